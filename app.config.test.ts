@@ -1,0 +1,26 @@
+import { readBuildSettings } from './app.config';
+
+describe('build settings', () => {
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ ZIRKO_API_ORIGIN: 'https://api.example.org' }, 'https://api.example.org'],
+    [{ ZIRKO_API_ORIGIN: 'http://127.0.0.1:9000', NODE_ENV: 'production' }, 'http://127.0.0.1:9000'],
+    [{ ZIRKO_API_ORIGIN: 'https://api.example.org/', NODE_ENV: 'production' }, 'https://api.example.org'],
+  ])('reads the service origin from %j', (env, origin) => {
+    expect(readBuildSettings(env).apiOrigin).toBe(origin);
+  });
+
+  it.each([
+    [{ ZIRKO_API_ORIGIN: 'http://api.example.org', NODE_ENV: 'production' }, /https/],
+    [{ ZIRKO_API_ORIGIN: 'not an origin' }, /not an address/],
+    [{ ZIRKO_API_ORIGIN: 'ftp://example.org' }, /http or https/],
+    [{ ZIRKO_API_ORIGIN: 'https://example.org/api' }, /bare origin/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readBuildSettings(env)).toThrow(message);
+  });
+
+  it('keeps a positive build number and falls back to 1 otherwise', () => {
+    expect(readBuildSettings({ ZIRKO_BUILD_NUMBER: '42' }).buildNumber).toBe(42);
+    expect(readBuildSettings({ ZIRKO_BUILD_NUMBER: 'x' }).buildNumber).toBe(1);
+  });
+});

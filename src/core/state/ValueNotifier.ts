@@ -1,0 +1,21 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** A single observable value; listeners hear only real changes (compared with Object.is). */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(initial: T) {
+    super();
+    this._value = initial;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}
