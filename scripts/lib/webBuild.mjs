@@ -1,0 +1,50 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
+
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const STAMP = '.build-stamp';
+
+function* files(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) {
+    yield [path, stat];
+    return;
+  }
+  for (const name of readdirSync(path).sort()) {
+    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    yield* files(join(path, name));
+  }
+}
+
+/** A fingerprint of everything the web bundle is made from, plus the origin baked into it. */
+function fingerprint(apiOrigin) {
+  const hash = createHash('sha256').update(apiOrigin);
+  for (const input of INPUTS) {
+    const path = join(ROOT, input);
+    if (!existsSync(path)) continue;
+    for (const [file, stat] of files(path)) {
+      hash.update(`${relative(ROOT, file)}:${stat.size}:${stat.mtimeMs}\n`);
+    }
+  }
+  return hash.digest('hex');
+}
+
+/** Exports the web app into `outDir` unless an export of the same inputs is already there. */
+export function ensureWebBuild({ apiOrigin, outDir }) {
+  const stampFile = join(outDir, STAMP);
+  const wanted = fingerprint(apiOrigin);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return false;
+  console.log(`Building the web app for ${apiOrigin} …`);
+  const result = spawnSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ZIRKO_API_ORIGIN: apiOrigin, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+  writeFileSync(stampFile, wanted);
+  return true;
+}
