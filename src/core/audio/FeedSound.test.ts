@@ -1,0 +1,95 @@
+import { setChimePlayerFactoryForTesting } from '../platform/chimePlayer';
+import { FakeChimePlayers } from '../platform/chimePlayer/FakeChimePlayer';
+import { setSecureStoreForTesting } from '../platform/secureStore';
+import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FeedSound } from './FeedSound';
+
+const KEY = 'feed_advance_sound_enabled';
+
+let players: FakeChimePlayers;
+let store: FakeSecureStore;
+
+beforeEach(() => {
+  players = new FakeChimePlayers();
+  store = new FakeSecureStore();
+  setChimePlayerFactoryForTesting(players.factory);
+  setSecureStoreForTesting(store);
+});
+
+afterEach(() => {
+  setChimePlayerFactoryForTesting(null);
+  setSecureStoreForTesting(null);
+  FeedSound.resetForTesting();
+  jest.restoreAllMocks();
+});
+
+describe('the stored switch', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['absent', undefined, true],
+    ['"false"', 'false', false],
+    ['"False"', 'False', true],
+    ['"0"', '0', true],
+    ['"true"', 'true', true],
+  ])('is on unless it is exactly "false": %s', async (_, stored, on) => {
+    if (stored !== undefined) store.values.set(KEY, stored);
+    await FeedSound.instance.load();
+    expect(FeedSound.instance.enabled.value).toBe(on);
+  });
+
+  it('stays on when the store cannot be read', async () => {
+    store.values.set(KEY, 'false');
+    store.failing.add('get');
+    await FeedSound.instance.load();
+    expect(FeedSound.instance.enabled.value).toBe(true);
+  });
+
+  it.each([
+    [false, 'false'],
+    [true, 'true'],
+  ])('setEnabled(%s) stores "%s"', async (value, text) => {
+    await FeedSound.instance.setEnabled(value);
+    expect(store.values.get(KEY)).toBe(text);
+  });
+});
+
+describe('playing', () => {
+  it('replays one player from its start on every chime', async () => {
+    await FeedSound.instance.play();
+    await FeedSound.instance.play();
+    expect(players.created).toHaveLength(1);
+    expect(players.log).toEqual(['create', 'seekToStart', 'play', 'seekToStart', 'play']);
+  });
+
+  it('makes one player for two chimes started together', async () => {
+    await Promise.all([FeedSound.instance.play(), FeedSound.instance.play()]);
+    expect(players.created).toHaveLength(1);
+  });
+
+  it('stays silent, without a player, while switched off', async () => {
+    await FeedSound.instance.setEnabled(false);
+    await FeedSound.instance.play();
+    expect(players.log).toEqual([]);
+  });
+
+  it('stops a sounding chime when switched off', async () => {
+    await FeedSound.instance.play();
+    const { player } = players.created[0]!;
+    expect(player.sounding).toBe(true);
+    await FeedSound.instance.setEnabled(false);
+    expect(player.sounding).toBe(false);
+    expect(store.values.get(KEY)).toBe('false');
+  });
+
+  it.each(['create', 'seekToStart', 'play'] as const)(
+    'writes the diagnostic line and does not fail when %s fails',
+    async (step) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      players.failing.add(step);
+      await expect(FeedSound.instance.play()).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = String(warn.mock.calls[0]![0]);
+      expect(line).toMatch(/^\[FeedSound\] could not play the chime: Error: chime .+\n/);
+      expect(line.split('\n').slice(1).join('\n')).toMatch(/^Error: chime .+\n\s+at /);
+    },
+  );
+});

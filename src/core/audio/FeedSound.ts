@@ -1,0 +1,85 @@
+import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '../platform/chimePlayer';
+import { secureStore } from '../platform/secureStore';
+import { ValueNotifier } from '../state/ValueNotifier';
+
+const ENABLED_KEY = 'feed_advance_sound_enabled';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CHIME: ChimeAsset = require('../../../assets/sounds/advance.mp3');
+
+/** The short chime played when the feed moves on by itself; the reader can switch it off. */
+export class FeedSound {
+  private static _instance: FeedSound | undefined;
+
+  static get instance(): FeedSound {
+    return (FeedSound._instance ??= new FeedSound());
+  }
+
+  static resetForTesting(): void {
+    FeedSound._instance = undefined;
+  }
+
+  readonly enabled = new ValueNotifier<boolean>(true);
+
+  private _player: ChimePlayer | undefined;
+  private _creating: Promise<ChimePlayer> | undefined;
+  private _loaded = false;
+
+  async load(): Promise<void> {
+    if (this._loaded) return;
+    this._loaded = true;
+    try {
+      this.enabled.value = (await secureStore().getItem(ENABLED_KEY)) !== 'false';
+    } catch {
+      this.enabled.value = true;
+    }
+  }
+
+  /** Never fails: a chime that cannot sound only leaves a line in the debug log. */
+  async play(): Promise<void> {
+    if (!this.enabled.value) return;
+    try {
+      const player = await this._ready();
+      await player.seekToStart();
+      // Switched off while the player was being made: stay silent.
+      if (!this.enabled.value) return;
+      await player.play();
+    } catch (error) {
+      const stack = (error instanceof Error && error.stack) || new Error().stack || '';
+      console.warn(`[FeedSound] could not play the chime: ${String(error)}\n${stack}`);
+    }
+  }
+
+  async setEnabled(value: boolean): Promise<void> {
+    this.enabled.value = value;
+    if (!value && this._player) {
+      try {
+        await this._player.stop();
+      } catch {
+        // A chime that cannot be stopped ends by itself within a second.
+      }
+    }
+    try {
+      await secureStore().setItem(ENABLED_KEY, value ? 'true' : 'false');
+    } catch {
+      // Dropped: the switch keeps its value for this run.
+    }
+  }
+
+  /** One player for the whole run, made on the first chime. */
+  private _ready(): Promise<ChimePlayer> {
+    if (this._player) return Promise.resolve(this._player);
+    // Two advances close together must not make two players.
+    this._creating ??= chimePlayerFactory()(CHIME).then(
+      (player) => {
+        this._player = player;
+        this._creating = undefined;
+        return player;
+      },
+      (error: unknown) => {
+        this._creating = undefined;
+        throw error;
+      },
+    );
+    return this._creating;
+  }
+}

@@ -1,0 +1,78 @@
+import { setSecureStoreForTesting } from '../platform/secureStore';
+import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { SelectedSitesStore } from './SelectedSitesStore';
+
+const EXCLUDED = 'excluded_site_keys';
+const SEEN = 'has_seen_source_picker';
+
+afterEach(() => {
+  setSecureStoreForTesting(null);
+  SelectedSitesStore.resetForTesting();
+});
+
+async function loadedWith(values: Record<string, string>, store = new FakeSecureStore(values)) {
+  setSecureStoreForTesting(store);
+  const sites = SelectedSitesStore.instance;
+  await sites.load();
+  return { sites, store };
+}
+
+describe('loading', () => {
+  it.each<[string, Record<string, string>, string[], boolean]>([
+    ['a first run', {}, [], false],
+    ['a list with an empty piece', { [EXCLUDED]: 'alpha,,beta' }, ['alpha', '', 'beta'], false],
+    ['an empty list', { [EXCLUDED]: '' }, [], false],
+    ['a completed picker', { [SEEN]: 'true' }, [], true],
+    ['a flag of another text', { [SEEN]: 'True' }, [], false],
+  ])('%s', async (_, values, excluded, seen) => {
+    const { sites } = await loadedWith(values);
+    expect([...sites.excludedKeys.value]).toEqual(excluded);
+    expect(sites.hasSeenPicker).toBe(seen);
+    expect(sites.isSelected('gamma')).toBe(true);
+    for (const key of excluded) expect(sites.isSelected(key)).toBe(false);
+  });
+
+  it('treats an unreadable store as a picker never completed', async () => {
+    const failing = new FakeSecureStore({ [SEEN]: 'true' });
+    failing.failing.add('get');
+    const { sites } = await loadedWith({}, failing);
+    expect(sites.hasSeenPicker).toBe(false);
+  });
+});
+
+describe('choosing', () => {
+  it('stores the excluded set and tells listeners of every change', async () => {
+    const { sites, store } = await loadedWith({ [EXCLUDED]: 'alpha' });
+    const heard = jest.fn();
+    sites.excludedKeys.addListener(heard);
+    await sites.setSelected('beta', false);
+    expect(store.values.get(EXCLUDED)).toBe('alpha,beta');
+    await sites.setSelected('alpha', true);
+    expect(store.values.get(EXCLUDED)).toBe('beta');
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect([sites.isSelected('alpha'), sites.isSelected('beta')]).toEqual([true, false]);
+  });
+
+  it('stores an empty text after a source is switched off and on again', async () => {
+    const { sites, store } = await loadedWith({});
+    await sites.setSelected('alpha', false);
+    await sites.setSelected('alpha', true);
+    expect(store.values.get(EXCLUDED)).toBe('');
+    expect(sites.excludedKeys.value.size).toBe(0);
+  });
+
+  it('completing the picker at once stores the flag and leaves the set unwritten', async () => {
+    const { sites, store } = await loadedWith({});
+    await sites.markPickerSeen();
+    expect(sites.hasSeenPicker).toBe(true);
+    expect(store.writes).toEqual([{ key: SEEN, value: 'true' }]);
+  });
+
+  it('keeps a choice for this run when writing fails', async () => {
+    const { sites, store } = await loadedWith({});
+    store.failing.add('set');
+    await sites.setSelected('alpha', false);
+    await sites.markPickerSeen();
+    expect([sites.isSelected('alpha'), sites.hasSeenPicker]).toEqual([false, true]);
+  });
+});

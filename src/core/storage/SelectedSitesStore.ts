@@ -1,0 +1,67 @@
+import { secureStore } from '../platform/secureStore';
+import { ValueNotifier } from '../state/ValueNotifier';
+
+const EXCLUDED_KEY = 'excluded_site_keys';
+const SEEN_KEY = 'has_seen_source_picker';
+
+/**
+ * The sources the reader switched off. Keeping the excluded set rather than the
+ * chosen one means a source the service adds later is shown until switched off.
+ */
+export class SelectedSitesStore {
+  private static _instance: SelectedSitesStore | undefined;
+
+  static get instance(): SelectedSitesStore {
+    return (SelectedSitesStore._instance ??= new SelectedSitesStore());
+  }
+
+  static resetForTesting(): void {
+    SelectedSitesStore._instance = undefined;
+  }
+
+  /** Notifies whenever a new set is assigned. */
+  readonly excludedKeys = new ValueNotifier<ReadonlySet<string>>(new Set());
+
+  private _hasSeenPicker = false;
+
+  /** The first-run picker has been completed. */
+  get hasSeenPicker(): boolean {
+    return this._hasSeenPicker;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const store = secureStore();
+      const stored = await store.getItem(EXCLUDED_KEY);
+      if (stored) this.excludedKeys.value = new Set(stored.split(','));
+      this._hasSeenPicker = (await store.getItem(SEEN_KEY)) === 'true';
+    } catch {
+      this._hasSeenPicker = false;
+    }
+  }
+
+  isSelected(key: string): boolean {
+    return !this.excludedKeys.value.has(key);
+  }
+
+  async setSelected(key: string, selected: boolean): Promise<void> {
+    const next = new Set(this.excludedKeys.value);
+    if (selected) next.delete(key);
+    else next.add(key);
+    this.excludedKeys.value = next;
+    try {
+      await secureStore().setItem(EXCLUDED_KEY, [...next].join(','));
+    } catch {
+      // Dropped: the choice holds for this run.
+    }
+  }
+
+  async markPickerSeen(): Promise<void> {
+    this._hasSeenPicker = true;
+    try {
+      await secureStore().setItem(SEEN_KEY, 'true');
+    } catch {
+      // Dropped: the picker shows again on the next run.
+    }
+  }
+}

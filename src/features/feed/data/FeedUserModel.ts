@@ -1,0 +1,20 @@
+import { readString, type JsonObject } from '../../../core/utils/json';
+import { readSafeInt } from './readId';
+
+/** The author of a voice comment. An empty `photoUrl` means no picture. */
+export class FeedUserModel {
+  private constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly photoUrl: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): FeedUserModel {
+    const id = readSafeInt(json, 'id');
+    const name = readString(json, 'name');
+    const photoUrl = readString(json, 'photo_url');
+    return new FeedUserModel(id, name, photoUrl);
+  }
+}

@@ -1,0 +1,334 @@
+import i18n from 'i18next';
+
+import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
+import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
+import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import { ArticleProvider } from './ArticleProvider';
+import { article, FakeFeedRepository } from './FakeFeedRepository';
+
+const FEED_FAILED = 'بارکردنی هەواڵەکان سەرنەکەوت';
+
+/** Ids from `from` down to `to`; `isShown` picks the articles of a selected source. */
+function feed(from: number, to: number, isShown: (id: number) => boolean = () => true) {
+  const list = [];
+  for (let id = from; id >= to; id -= 1) list.push(article(id, isShown(id) ? 'shown' : 'hidden'));
+  return list;
+}
+
+const ids = (provider: ArticleProvider) => provider.articles.map((a) => a.id);
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+let service: FakeFeedRepository;
+let provider: ArticleProvider;
+let notifications: number;
+
+beforeAll(async () => {
+  await i18n.init({
+    lng: 'ckb',
+    resources: { ckb: { translation: { errors: { feed_failed: FEED_FAILED } } } },
+  });
+});
+
+beforeEach(async () => {
+  setSecureStoreForTesting(new FakeSecureStore({ excluded_site_keys: 'hidden' }));
+  await SelectedSitesStore.instance.load();
+  await ViewedArticlesStore.instance.load();
+  service = new FakeFeedRepository();
+  provider = new ArticleProvider(service);
+  notifications = 0;
+  provider.addListener(() => (notifications += 1));
+});
+
+afterEach(() => {
+  provider.dispose();
+  setSecureStoreForTesting(null);
+  SelectedSitesStore.resetForTesting();
+  ViewedArticlesStore.resetForTesting();
+});
+
+describe('loadInitial', () => {
+  it('pages on until ten visible articles are gathered', async () => {
+    // Ids 100..61: three of every ten are shown.
+    service.articles = feed(100, 61, (id) => id % 10 < 3);
+    await provider.loadInitial();
+    expect(service.requests).toEqual(['feed', 'feed after 91', 'feed after 81', 'feed after 71']);
+    expect(ids(provider)).toEqual([100, 92, 91, 90, 82, 81, 80, 72, 71, 70, 62, 61]);
+    expect(provider.hasMore).toBe(true);
+
+    // The cursor stands after the fourth page; the newest id is the first of the first page.
+    await provider.loadMore();
+    await provider.checkForNewer(0);
+    expect(service.requests.slice(4)).toEqual(['feed after 61', 'newer since 100']);
+  });
+
+  it('pages through a feed that is filtered out entirely and ends empty', async () => {
+    service.articles = feed(30, 1, () => false);
+    await provider.loadInitial();
+    expect(service.requests).toEqual(['feed', 'feed after 21', 'feed after 11', 'feed after 1']);
+    expect(provider.articles).toEqual([]);
+    expect(provider.hasMore).toBe(false);
+    expect(provider.error).toBeUndefined();
+  });
+
+  it('takes an empty first page as the end of the feed, without an error', async () => {
+    await provider.loadInitial();
+    expect([provider.articles.length, provider.hasMore, provider.error]).toEqual([0, false, undefined]);
+  });
+
+  it('notifies at its start and its end', async () => {
+    service.articles = feed(10, 1);
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isLoading));
+    await provider.loadInitial();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('keeps the old list on failure, sets the message, and clears it on the next load', async () => {
+    service.articles = feed(20, 1);
+    await provider.loadInitial();
+    service.before = (request) => {
+      if (request === 'feed') throw new Error('unreachable');
+    };
+    await provider.loadInitial();
+    expect([ids(provider).length, provider.error, provider.isLoading]).toEqual([10, FEED_FAILED, false]);
+
+    service.before = () => {};
+    service.articles = feed(5, 1);
+    await provider.loadInitial();
+    expect([ids(provider), provider.error]).toEqual([[5, 4, 3, 2, 1], undefined]);
+  });
+
+  it('hides viewed articles only while hiding is on, reading the switch once per fetch', async () => {
+    service.articles = feed(25, 1);
+    for (const id of [25, 24, 14]) ViewedArticlesStore.instance.markViewed(id);
+    // Switching hiding off during the fetch does not change how this fetch filters.
+    service.before = (request) => {
+      if (request !== 'feed') void ViewedArticlesStore.instance.setEnabled(false);
+    };
+    await provider.loadInitial();
+    expect(ids(provider)).not.toContain(14);
+    expect(ids(provider)).toHaveLength(18);
+
+    service.before = () => {};
+    await provider.loadInitial();
+    expect(ids(provider).slice(0, 2)).toEqual([25, 24]);
+  });
+
+  it.each([
+    ['the earlier ends first', [0, 1]],
+    ['the later ends first', [1, 0]],
+  ])('lets the later of two overlapping loads win when %s', async (_, releaseOrder) => {
+    service.articles = feed(40, 1);
+    const gates = [deferred(), deferred()];
+    const answers = [feed(40, 31), feed(60, 51)];
+    service.before = async (_request, index) => {
+      const gate = gates[index];
+      if (!gate) return;
+      await gate.promise;
+      service.articles = [...answers[index]!, ...feed(30, 1)];
+    };
+    const earlier = provider.loadInitial();
+    const later = provider.loadInitial();
+    for (const index of releaseOrder) {
+      gates[index]!.release();
+      await (index === 0 ? earlier : later);
+    }
+
+    expect(ids(provider)).toEqual(feed(60, 51).map((a) => a.id));
+    expect(provider.isLoading).toBe(false);
+    // Start, start, end of the later one.
+    expect(notifications).toBe(3);
+    service.before = () => {};
+    await provider.loadMore();
+    expect(service.requests.at(-1)).toBe('feed after 51');
+  });
+});
+
+describe('loadMore', () => {
+  it('appends the next visible page and notifies at its start and end', async () => {
+    service.articles = feed(30, 1);
+    await provider.loadInitial();
+    notifications = 0;
+    await provider.loadMore();
+    expect(ids(provider)).toEqual(feed(30, 11).map((a) => a.id));
+    expect(notifications).toBe(2);
+  });
+
+  it.each([
+    ['the feed has ended', async () => {}],
+    ['another loadMore runs', async () => void provider.loadMore()],
+  ])('does nothing while %s', async (name, arrange) => {
+    service.articles = name === 'the feed has ended' ? feed(5, 1) : feed(30, 1);
+    await provider.loadInitial();
+    if (name !== 'the feed has ended') {
+      const gate = deferred();
+      service.before = () => gate.promise;
+      await arrange();
+    }
+    const requests = service.requests.length;
+    notifications = 0;
+    await provider.loadMore();
+    expect(service.requests.length - requests).toBe(0);
+    expect(notifications).toBe(0);
+  });
+
+  it('leaves the list as it was when a later request fails, and continues from the cursor', async () => {
+    service.articles = feed(40, 1, (id) => id > 30 || id % 10 < 3);
+    await provider.loadInitial();
+    const before = ids(provider);
+    service.before = (request) => {
+      if (request === 'feed after 21') throw new Error('receive timeout');
+    };
+    await provider.loadMore();
+    expect(service.requests.slice(1)).toEqual(['feed after 31', 'feed after 21']);
+    expect(ids(provider)).toEqual(before);
+    expect(provider.isLoadingMore).toBe(false);
+
+    service.before = () => {};
+    await provider.loadMore();
+    expect(service.requests.at(-1)).toBe('feed after 21');
+  });
+});
+
+describe('checkForNewer', () => {
+  beforeEach(async () => {
+    service.articles = feed(100, 91);
+    await provider.loadInitial();
+    notifications = 0;
+  });
+
+  it.each([
+    [3, 4],
+    [50, 10],
+    [-5, 0],
+  ])('splices the visible newer articles in after page %i, at position %i', async (current, at) => {
+    // 103 is from a hidden source, but still moves the newest id.
+    service.articles = [article(103, 'hidden'), article(102), article(101), ...service.articles];
+    await provider.checkForNewer(current);
+    const expected = feed(100, 91).map((a) => a.id);
+    expected.splice(at, 0, 102, 101);
+    expect(ids(provider)).toEqual(expected);
+    expect(notifications).toBe(1);
+    await provider.checkForNewer(current);
+    expect(service.requests.slice(-2)).toEqual(['newer since 100', 'newer since 103']);
+  });
+
+  it('brings at most five at a time and then asks only above the newest of them', async () => {
+    service.articles = [...feed(108, 101), ...service.articles];
+    await provider.checkForNewer(0);
+    expect(ids(provider).slice(1, 6)).toEqual([108, 107, 106, 105, 104]);
+    await provider.checkForNewer(0);
+    expect(service.requests.at(-1)).toBe('newer since 108');
+    expect(ids(provider)).toHaveLength(15);
+  });
+
+  it('does not notify when none of the newer articles is visible', async () => {
+    service.articles = [article(101, 'hidden'), ...service.articles];
+    await provider.checkForNewer(0);
+    expect(notifications).toBe(0);
+    expect(ids(provider)).toHaveLength(10);
+  });
+
+  it('runs one check at a time and none on an empty feed', async () => {
+    const gate = deferred();
+    service.before = () => gate.promise;
+    const first = provider.checkForNewer(0);
+    await provider.checkForNewer(0);
+    gate.release();
+    await first;
+    expect(service.requests.filter((r) => r.startsWith('newer'))).toHaveLength(1);
+
+    service.before = () => {};
+    service.articles = [];
+    await provider.loadInitial();
+    await provider.checkForNewer(0);
+    expect(service.requests.filter((r) => r.startsWith('newer'))).toHaveLength(1);
+  });
+
+  it('ignores a failure', async () => {
+    service.before = () => {
+      throw new Error('offline');
+    };
+    await expect(provider.checkForNewer(0)).resolves.toBeUndefined();
+    expect(ids(provider)).toHaveLength(10);
+  });
+});
+
+describe('views and comments', () => {
+  beforeEach(async () => {
+    service.articles = feed(10, 1);
+    await provider.loadInitial();
+    notifications = 0;
+  });
+
+  it('sends a view once and marks it viewed once', async () => {
+    const mark = jest.spyOn(ViewedArticlesStore.instance, 'markViewed');
+    provider.recordView(7);
+    provider.recordView(7);
+    expect(service.requests.filter((r) => r.startsWith('view'))).toEqual(['view 7']);
+    expect(mark).toHaveBeenCalledTimes(1);
+    expect(ViewedArticlesStore.instance.isViewed(7)).toBe(true);
+    expect(notifications).toBe(0);
+  });
+
+  it.each([
+    ['post', () => provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' })],
+    ['delete', () => provider.deleteComment(4, 'c-1')],
+  ])('%s replaces the article in place with the new count and notifies once', async (_, act) => {
+    const list = provider.articles;
+    service.commentCount = 9;
+    await expect(act()).resolves.toBe(true);
+    expect(provider.articles).toBe(list);
+    expect(provider.articles[6]).toMatchObject({ id: 4, commentCount: 9, title: 'هەواڵی 4' });
+    expect(notifications).toBe(1);
+  });
+
+  it.each([
+    ['post', () => provider.postVoiceComment(99, { uri: 'file:///tmp/voice.m4a' })],
+    ['delete', () => provider.deleteComment(99, 'c-1')],
+  ])('%s for an article no longer in the list yields true without a notification', async (_, act) => {
+    await expect(act()).resolves.toBe(true);
+    expect(notifications).toBe(0);
+  });
+
+  it.each([
+    ['post', () => provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' })],
+    ['delete', () => provider.deleteComment(4, 'c-1')],
+  ])('%s yields false on failure and changes nothing', async (_, act) => {
+    service.before = () => {
+      throw new Error('refused');
+    };
+    await expect(act()).resolves.toBe(false);
+    expect(provider.articles[6]!.commentCount).toBe(2);
+    expect(notifications).toBe(0);
+  });
+
+  it('passes comment failures to the caller', async () => {
+    const failure = new Error('refused');
+    service.before = () => {
+      throw failure;
+    };
+    await expect(provider.fetchComments(4)).rejects.toBe(failure);
+  });
+});
+
+describe('dispose', () => {
+  it('stops notifying and paging for work still under way', async () => {
+    service.articles = feed(30, 1, () => false);
+    const gate = deferred();
+    service.before = () => gate.promise;
+    const load = provider.loadInitial();
+    notifications = 0;
+    provider.dispose();
+    gate.release();
+    await load;
+    expect(notifications).toBe(0);
+    expect(service.requests).toEqual(['feed']);
+  });
+});

@@ -1,0 +1,215 @@
+import i18n from 'i18next';
+
+import type { UploadFile } from '../../../core/network/upload';
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import type { ArticleModel } from '../data/ArticleModel';
+import { ArticleRepository } from '../data/ArticleRepository';
+import type { CommentModel } from '../data/CommentModel';
+
+/** What the feed state needs of the service; tests hand in a fake. */
+export type FeedRepository = Pick<
+  ArticleRepository,
+  'fetchFeed' | 'fetchNewer' | 'recordView' | 'fetchComments' | 'postComment' | 'deleteComment'
+>;
+
+/** Visible articles gathered before a page counts as full. */
+const VISIBLE_PAGE = 10;
+
+/** Thrown inside a fetch that a later `loadInitial` (or `dispose`) has made pointless. */
+class Superseded extends Error {}
+
+/**
+ * The feed: only articles the reader wants to see (selected source, and not viewed
+ * before while hiding is on), paged newest first, with newer articles spliced in
+ * right after the page being shown.
+ */
+export class ArticleProvider extends ChangeNotifier {
+  private readonly _repository: FeedRepository;
+  private _articles: ArticleModel[] = [];
+  private _isLoading = false;
+  private _isLoadingMore = false;
+  private _hasMore = true;
+  private _error: string | undefined;
+  private _newestId = 0;
+  private _isCheckingNewer = false;
+  private _afterId: number | undefined;
+  private readonly _recordedViews = new Set<number>();
+  private _disposed = false;
+  /**
+   * Bumped by every `loadInitial`. A reload resets the paging cursor, so work begun
+   * before it must neither move that cursor nor replace the list it produced: the
+   * later load wins, whichever ends first.
+   */
+  private _generation = 0;
+
+  constructor(repository: FeedRepository = new ArticleRepository()) {
+    super();
+    this._repository = repository;
+  }
+
+  get articles(): readonly ArticleModel[] {
+    return this._articles;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  /** Replaces the feed with its first visible page. Never fails. */
+  async loadInitial(): Promise<void> {
+    const generation = ++this._generation;
+    this._isLoading = true;
+    this._error = undefined;
+    this._afterId = undefined;
+    this._hasMore = true;
+    this._notify();
+    try {
+      this._articles = await this._fetchVisiblePage(generation);
+    } catch (error) {
+      if (generation !== this._generation) return;
+      // The old list stays; the screen shows the message only when it is empty.
+      if (!(error instanceof Superseded)) this._error = i18n.t('errors.feed_failed');
+    }
+    if (generation !== this._generation) return;
+    this._isLoading = false;
+    this._notify();
+  }
+
+  /** Appends the next visible page. Never fails; a failure leaves the list as it was. */
+  async loadMore(): Promise<void> {
+    if (this._isLoadingMore || !this._hasMore) return;
+    const generation = this._generation;
+    this._isLoadingMore = true;
+    this._notify();
+    try {
+      const page = await this._fetchVisiblePage(generation);
+      this._articles = [...this._articles, ...page];
+    } catch {
+      // Silent: the next page change tries again from where the cursor stands.
+    }
+    this._isLoadingMore = false;
+    this._notify();
+  }
+
+  /** Puts up to five newer articles right after the page at `currentIndex`. Never fails. */
+  async checkForNewer(currentIndex: number): Promise<void> {
+    if (this._isCheckingNewer || this._articles.length === 0) return;
+    this._isCheckingNewer = true;
+    const generation = this._generation;
+    try {
+      const newer = await this._repository.fetchNewer(this._newestId);
+      const first = newer[0];
+      if (first === undefined || this._disposed || generation !== this._generation) return;
+      // Before filtering, so that hidden articles are not asked for again.
+      this._newestId = first.id;
+      const isVisible = this._visibilityTest();
+      const visible = newer.filter(isVisible);
+      if (visible.length === 0) return;
+      const at = Math.min(Math.max(currentIndex + 1, 0), this._articles.length);
+      this._articles = [...this._articles.slice(0, at), ...visible, ...this._articles.slice(at)];
+      this._notify();
+    } catch {
+      // Silent: the next page change asks again.
+    } finally {
+      this._isCheckingNewer = false;
+    }
+  }
+
+  /** Sends each article's view at most once per feed state. */
+  recordView(articleId: number): void {
+    if (this._recordedViews.has(articleId)) return;
+    this._recordedViews.add(articleId);
+    this._repository.recordView(articleId).catch(() => {
+      // The repository already swallows transport failures; nothing else is worth telling.
+    });
+    ViewedArticlesStore.instance.markViewed(articleId);
+  }
+
+  async postVoiceComment(articleId: number, file: UploadFile): Promise<boolean> {
+    try {
+      const result = await this._repository.postComment(articleId, file);
+      this._setCommentCount(articleId, result.commentCount);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async deleteComment(articleId: number, commentId: string): Promise<boolean> {
+    try {
+      const count = await this._repository.deleteComment(articleId, commentId);
+      this._setCommentCount(articleId, count);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Failures reach the caller unchanged. */
+  fetchComments(articleId: number): Promise<CommentModel[]> {
+    return this._repository.fetchComments(articleId);
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    super.dispose();
+  }
+
+  private _setCommentCount(articleId: number, count: number): void {
+    const index = this._articles.findIndex((article) => article.id === articleId);
+    const article = this._articles[index];
+    if (article === undefined) return;
+    this._articles[index] = article.copyWith(count);
+    this._notify();
+  }
+
+  /**
+   * Pages on until 10 visible articles are gathered or the service runs out, with no
+   * limit on requests. On failure the gathered articles are lost but the cursor keeps
+   * the position reached.
+   */
+  private async _fetchVisiblePage(generation: number): Promise<ArticleModel[]> {
+    const isVisible = this._visibilityTest();
+    const result: ArticleModel[] = [];
+    while (result.length < VISIBLE_PAGE) {
+      const page = await this._repository.fetchFeed(this._afterId);
+      if (generation !== this._generation || this._disposed) throw new Superseded();
+      const first = page[0];
+      const last = page[page.length - 1];
+      if (first === undefined || last === undefined) {
+        this._hasMore = false;
+        break;
+      }
+      if (this._afterId === undefined) this._newestId = first.id;
+      this._afterId = last.id;
+      result.push(...page.filter(isVisible));
+    }
+    return result;
+  }
+
+  /** The hiding switch is read once, when a fetch starts. */
+  private _visibilityTest(): (article: ArticleModel) => boolean {
+    const viewed = ViewedArticlesStore.instance;
+    const sites = SelectedSitesStore.instance;
+    const hideViewed = viewed.enabled.value;
+    return (article) => !(hideViewed && viewed.isViewed(article.id)) && sites.isSelected(article.site.key);
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,58 @@
+import type { UploadFile } from '../../../core/network/upload';
+import { ArticleModel } from '../data/ArticleModel';
+import type { CommentModel } from '../data/CommentModel';
+import { CommentPostResult } from '../data/CommentPostResult';
+import { articleJson, commentJson, siteJson } from '../data/fixtures';
+import type { FeedRepository } from './ArticleProvider';
+
+export function article(id: number, siteKey = 'shown'): ArticleModel {
+  return ArticleModel.fromJson(articleJson(id, { site: siteJson({ key: siteKey }) }));
+}
+
+/**
+ * An in-memory service that pages like the real one (newest first, 10 a page,
+ * "after_id" / "since_id") and records every request as text, e.g. "feed after 40".
+ * `before` runs ahead of each answer and may wait or throw.
+ */
+export class FakeFeedRepository implements FeedRepository {
+  /** Newest first. */
+  articles: ArticleModel[] = [];
+  commentCount = 4;
+  readonly requests: string[] = [];
+  before: (request: string, index: number) => void | Promise<void> = () => {};
+
+  async fetchFeed(afterId?: number): Promise<ArticleModel[]> {
+    await this._answer(afterId === undefined ? 'feed' : `feed after ${afterId}`);
+    const start = afterId === undefined ? 0 : this.articles.findIndex((a) => a.id === afterId) + 1;
+    return this.articles.slice(start, start + 10);
+  }
+
+  async fetchNewer(sinceId: number): Promise<ArticleModel[]> {
+    await this._answer(`newer since ${sinceId}`);
+    return this.articles.filter((a) => a.id > sinceId).slice(0, 5);
+  }
+
+  async recordView(articleId: number): Promise<void> {
+    await this._answer(`view ${articleId}`);
+  }
+
+  async fetchComments(articleId: number): Promise<CommentModel[]> {
+    await this._answer(`comments ${articleId}`);
+    return [];
+  }
+
+  async postComment(articleId: number, file: UploadFile): Promise<CommentPostResult> {
+    await this._answer(`post ${articleId} ${file.uri}`);
+    return CommentPostResult.fromJson({ comment: commentJson(), comment_count: this.commentCount });
+  }
+
+  async deleteComment(articleId: number, commentId: string): Promise<number> {
+    await this._answer(`delete ${articleId} ${commentId}`);
+    return this.commentCount;
+  }
+
+  private async _answer(request: string): Promise<void> {
+    this.requests.push(request);
+    await this.before(request, this.requests.length - 1);
+  }
+}

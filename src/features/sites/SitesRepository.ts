@@ -1,0 +1,36 @@
+import { ApiClient } from '../../core/network/ApiClient';
+import { send } from '../../core/network/send';
+import { asArray, dataOf, JsonShapeError, readList } from '../../core/utils/json';
+import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+
+/** The source endpoints: the list of all sources, and blocking for the signed-in reader. */
+export class SitesRepository {
+  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+
+  async fetchAll(): Promise<ArticleSiteModel[]> {
+    const response = await send(this._client.transport.get('/sites'));
+    return readList(dataOf(response.data), 'sites', ArticleSiteModel.fromJson);
+  }
+
+  async block(key: string): Promise<void> {
+    await send(this._client.transport.post(`${sitePath(key)}/block`));
+  }
+
+  async unblock(key: string): Promise<void> {
+    await send(this._client.transport.post(`${sitePath(key)}/unblock`));
+  }
+
+  /** The keys of the sources the signed-in reader blocked. */
+  async fetchBlockedByMe(): Promise<string[]> {
+    const response = await send(this._client.transport.get('/user/me/blocked-sites'));
+    return asArray(dataOf(response.data).sites, '"sites"').map((key, index) => {
+      if (typeof key !== 'string') throw new JsonShapeError(`"sites"[${index}] must be a string`);
+      return key;
+    });
+  }
+}
+
+/** Keys come from the service; encoded so that one can never reach another path. */
+function sitePath(key: string): string {
+  return `/sites/${encodeURIComponent(key)}`;
+}
