@@ -3,7 +3,6 @@ import { secureStore } from '../platform/secureStore';
 import { ValueNotifier } from '../state/ValueNotifier';
 
 const ENABLED_KEY = 'feed_advance_sound_enabled';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const CHIME: ChimeAsset = require('../../../assets/sounds/advance.mp3');
 
 /** The short chime played when the feed moves on by itself; the reader can switch it off. */

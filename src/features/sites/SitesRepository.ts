@@ -8,8 +8,8 @@ export class SitesRepository {
   constructor(private readonly _client: ApiClient = ApiClient.instance) {}
 
   async fetchAll(): Promise<ArticleSiteModel[]> {
-    const response = await send(this._client.transport.get('/sites'));
-    return readList(dataOf(response.data), 'sites', ArticleSiteModel.fromJson);
+    const body = await send(this._client.transport.get('/sites'));
+    return readList(dataOf(body), 'sites', ArticleSiteModel.fromJson);
   }
 
   async block(key: string): Promise<void> {
@@ -22,8 +22,8 @@ export class SitesRepository {
 
   /** The keys of the sources the signed-in reader blocked. */
   async fetchBlockedByMe(): Promise<string[]> {
-    const response = await send(this._client.transport.get('/user/me/blocked-sites'));
-    return asArray(dataOf(response.data).sites, '"sites"').map((key, index) => {
+    const body = await send(this._client.transport.get('/user/me/blocked-sites'));
+    return asArray(dataOf(body).sites, '"sites"').map((key, index) => {
       if (typeof key !== 'string') throw new JsonShapeError(`"sites"[${index}] must be a string`);
       return key;
     });

@@ -20,15 +20,15 @@ export class ArticleRepository {
     // The query order is part of the contract: "limit" first, then the cursor.
     const params: Record<string, number> = { limit: FEED_PAGE_SIZE };
     if (afterId !== undefined) params.after_id = afterId;
-    const response = await send(this._client.transport.get('/articles', { params }));
-    return readList(dataOf(response.data), 'articles', ArticleModel.fromJson);
+    const body = await send(this._client.transport.get('/articles', { params }));
+    return readList(dataOf(body), 'articles', ArticleModel.fromJson);
   }
 
   /** Up to five articles newer than `sinceId`, newest first. */
   async fetchNewer(sinceId: number): Promise<ArticleModel[]> {
     const params = { since_id: sinceId, limit: NEWER_LIMIT };
-    const response = await send(this._client.transport.get('/articles', { params }));
-    return readList(dataOf(response.data), 'articles', ArticleModel.fromJson);
+    const body = await send(this._client.transport.get('/articles', { params }));
+    return readList(dataOf(body), 'articles', ArticleModel.fromJson);
   }
 
   /** A lost view is not worth a message: transport and status failures are swallowed. */
@@ -42,23 +42,23 @@ export class ArticleRepository {
   }
 
   async fetchComments(articleId: number): Promise<CommentModel[]> {
-    const response = await send(this._client.transport.get(`${articlePath(articleId)}/comments`));
-    return readList(dataOf(response.data), 'comments', CommentModel.fromJson);
+    const body = await send(this._client.transport.get(`${articlePath(articleId)}/comments`));
+    return readList(dataOf(body), 'comments', CommentModel.fromJson);
   }
 
   /** Uploads a recording as the one part "audio"; the service works out its type. */
   async postComment(articleId: number, file: UploadFile): Promise<CommentPostResult> {
     const form = new FormData();
     await appendFile(form, 'audio', file, 'comment.m4a');
-    const response = await send(this._client.transport.post(`${articlePath(articleId)}/comments`, form));
-    return CommentPostResult.fromJson(dataOf(response.data));
+    const body = await send(this._client.transport.post(`${articlePath(articleId)}/comments`, form));
+    return CommentPostResult.fromJson(dataOf(body));
   }
 
   /** Yields the article's comment count after the deletion. */
   async deleteComment(articleId: number, commentId: string): Promise<number> {
     const path = `${articlePath(articleId)}/comments/${encodeURIComponent(commentId)}`;
-    const response = await send(this._client.transport.delete(path));
-    return readSafeInt(dataOf(response.data), 'comment_count');
+    const body = await send(this._client.transport.delete(path));
+    return readSafeInt(dataOf(body), 'comment_count');
   }
 }
 

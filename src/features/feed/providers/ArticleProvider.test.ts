@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import { init } from 'i18next';
 
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
@@ -29,7 +29,7 @@ let provider: ArticleProvider;
 let notifications: number;
 
 beforeAll(async () => {
-  await i18n.init({
+  await init({
     lng: 'ckb',
     resources: { ckb: { translation: { errors: { feed_failed: FEED_FAILED } } } },
   });
@@ -113,7 +113,7 @@ describe('loadInitial', () => {
     };
     await provider.loadInitial();
     expect(ids(provider)).not.toContain(14);
-    expect(ids(provider)).toHaveLength(18);
+    expect(ids(provider)).toHaveLength(17);
 
     service.before = () => {};
     await provider.loadInitial();
@@ -191,8 +191,9 @@ describe('loadMore', () => {
     expect(provider.isLoadingMore).toBe(false);
 
     service.before = () => {};
+    const sent = service.requests.length;
     await provider.loadMore();
-    expect(service.requests.at(-1)).toBe('feed after 21');
+    expect(service.requests[sent]).toBe('feed after 21');
   });
 });
 

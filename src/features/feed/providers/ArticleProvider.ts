@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import { t } from 'i18next';
 
 import type { UploadFile } from '../../../core/network/upload';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
@@ -82,7 +82,7 @@ export class ArticleProvider extends ChangeNotifier {
     } catch (error) {
       if (generation !== this._generation) return;
       // The old list stays; the screen shows the message only when it is empty.
-      if (!(error instanceof Superseded)) this._error = i18n.t('errors.feed_failed');
+      if (!(error instanceof Superseded)) this._error = t('errors.feed_failed');
     }
     if (generation !== this._generation) return;
     this._isLoading = false;

@@ -1,0 +1,167 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { t } from 'i18next';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initLocalization } from '../../core/localization/i18n';
+import { ApiClient } from '../../core/network/ApiClient';
+import { setSecureStoreForTesting } from '../../core/platform/secureStore';
+import { FakeSecureStore } from '../../core/platform/secureStore/FakeSecureStore';
+import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
+import { colors, withOpacity } from '../../core/theme/colors';
+import { sendJson, startTestServer, type TestServer } from '../../test/httpTestServer';
+import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+import { siteJson } from '../feed/data/fixtures';
+import { _SiteTile } from './_SiteTile';
+import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
+
+type Routes = { Home: undefined; SelectSites: SelectSitesParams };
+const Stack = createNativeStackNavigator<Routes>();
+
+const SITES = [
+  siteJson({ key: 'rudaw', name_en: 'Rudaw' }),
+  siteJson({ key: 'kurdsat', name_en: 'Kurdsat', logo_url: null }),
+];
+const METRICS = {
+  frame: { x: 0, y: 0, width: 700, height: 900 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function HomeStub() {
+  return <Text>home</Text>;
+}
+
+let server: TestServer;
+let store: FakeSecureStore;
+
+function setWindowWidth(width: number): void {
+  const size = { width, height: 900, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+function renderPicker(isFirstRun: boolean) {
+  const navigation = createNavigationContainerRef<Routes>();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeStub} />
+          <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  act(() => navigation.navigate('SelectSites', { isFirstRun }));
+  return navigation;
+}
+
+function tileWidth(key: string): number {
+  return StyleSheet.flatten(screen.getByTestId(`site-tile-${key}`).props.style).width as number;
+}
+
+beforeAll(async () => {
+  initLocalization();
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  store = new FakeSecureStore();
+  setSecureStoreForTesting(store);
+  await SelectedSitesStore.instance.load();
+  server.handle((_, response) => sendJson(response, 200, { data: { sites: SITES } }));
+  ApiClient.resetForTesting({ baseURL: server.origin });
+  setWindowWidth(700);
+});
+
+afterEach(() => {
+  setSecureStoreForTesting(null);
+  SelectedSitesStore.resetForTesting();
+});
+
+it.each([
+  [699, 3],
+  [700, 8],
+])('lays a %i wide screen out in %i columns', async (width, columns) => {
+  setWindowWidth(width);
+  renderPicker(false);
+  await screen.findByTestId('site-tile-rudaw');
+  expect(tileWidth('rudaw')).toBeCloseTo((width - 2 * 16 - (columns - 1) * 12) / columns);
+  const height = StyleSheet.flatten(screen.getByTestId('site-tile-rudaw').props.style).height as number;
+  expect(height).toBeCloseTo(tileWidth('rudaw') / 0.92);
+});
+
+it('toggles a source on press and shows a globe for a source without logo', async () => {
+  renderPicker(false);
+  const press = await screen.findByTestId('site-tile-kurdsat-press');
+  expect(screen.getByTestId('site-globe-kurdsat')).toBeTruthy();
+  expect(screen.getByTestId('site-logo-rudaw')).toBeTruthy();
+
+  fireEvent.press(press);
+  expect(SelectedSitesStore.instance.isSelected('kurdsat')).toBe(false);
+  expect(screen.getByTestId('site-tile-kurdsat-press').props.accessibilityState).toMatchObject({
+    checked: false,
+  });
+  fireEvent.press(screen.getByTestId('site-tile-kurdsat-press'));
+  expect(SelectedSitesStore.instance.isSelected('kurdsat')).toBe(true);
+  await act(async () => {});
+  expect(store.writes).toEqual([
+    { key: 'excluded_site_keys', value: 'kurdsat' },
+    { key: 'excluded_site_keys', value: '' },
+  ]);
+});
+
+it('refuses Back on the first run and leaves through done, marking the picker seen', async () => {
+  const navigation = renderPicker(true);
+  await screen.findByTestId('site-tile-rudaw');
+  expect(screen.queryByTestId('sites-back')).toBeNull();
+
+  act(() => navigation.goBack());
+  expect(navigation.getCurrentRoute()?.name).toBe('SelectSites');
+
+  fireEvent(screen.getByTestId('sites-done'), 'focus');
+  expect(screen.getByTestId('sites-done-focus')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sites-done'));
+  await act(async () => {});
+  expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  expect(store.values.get('has_seen_source_picker')).toBe('true');
+  expect(store.values.has('excluded_site_keys')).toBe(false);
+});
+
+it('lets Back close the picker opened later, without marking it seen', async () => {
+  const navigation = renderPicker(false);
+  fireEvent.press(await screen.findByTestId('sites-back'));
+  expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  expect(store.writes).toEqual([]);
+});
+
+it('shows the generic error when the sources cannot be loaded, and done still works', async () => {
+  server.handle((_, response) => sendJson(response, 500, {}));
+  const navigation = renderPicker(true);
+  expect(await screen.findByText(t('errors.generic'))).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sites-done'));
+  await act(async () => {});
+  expect(navigation.getCurrentRoute()?.name).toBe('Home');
+});
+
+describe('a tile with the focus', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fades its accent frame in over 120 ms and out again on blur', () => {
+    render(<_SiteTile site={ArticleSiteModel.fromJson(siteJson())} width={100} />);
+    const border = () => StyleSheet.flatten(screen.getByTestId('site-tile-rudaw').props.style).borderColor;
+    const transparent = border();
+    fireEvent(screen.getByTestId('site-tile-rudaw-press'), 'focus');
+    act(() => jest.advanceTimersByTime(60));
+    expect([transparent, withOpacity(colors.accent, 1)]).not.toContain(border());
+    act(() => jest.advanceTimersByTime(100));
+    expect(border()).toBe(withOpacity(colors.accent, 1));
+    fireEvent(screen.getByTestId('site-tile-rudaw-press'), 'blur');
+    act(() => jest.advanceTimersByTime(200));
+    expect(border()).toBe(transparent);
+  });
+});

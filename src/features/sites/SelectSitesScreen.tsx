@@ -1,0 +1,260 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appLocale } from '../../core/localization/appLanguages';
+import { toolkitTextsFor } from '../../core/localization/toolkitTexts';
+import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
+import { colors, withOpacity } from '../../core/theme/colors';
+import { fonts } from '../../core/theme/fonts';
+import { Backdrop } from '../../core/widgets/Backdrop';
+import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+import { _SiteTile } from './_SiteTile';
+import { SitesRepository } from './SitesRepository';
+
+export interface SelectSitesParams {
+  /** The feed opens the picker on the first run; then only the done button leaves it. */
+  isFirstRun: boolean;
+}
+
+const WIDE_SCREEN = 700;
+const GAP = 12;
+const SIDE_MARGIN = 16;
+const TOP_BAR_HEIGHT = 56;
+
+/** How many tiles fit a row on a screen this wide. */
+export function columnsFor(screenWidth: number): number {
+  return screenWidth >= WIDE_SCREEN ? 8 : 3;
+}
+
+/** The source picker: one tile per source; a choice is stored at once and applies when the feed reloads. */
+export function SelectSitesScreen({ route }: { route: { params: SelectSitesParams } }) {
+  const { isFirstRun } = route.params;
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const repository = useMemo(() => new SitesRepository(), []);
+  const [sites, setSites] = useState<ArticleSiteModel[]>();
+  const [error, setError] = useState<string>();
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    repository.fetchAll().then(
+      (list) => {
+        if (shown) setSites(list);
+      },
+      () => {
+        if (shown) setError(t('errors.generic'));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // Loaded once when the page opens; it never retries by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [repository]);
+
+  // Back (gesture, key, the browser's Back) is refused on the first run.
+  usePreventRemove(isFirstRun && !leaving, () => {});
+
+  // Leave only after the render that lifted the refusal.
+  useEffect(() => {
+    if (leaving) navigation.goBack();
+  }, [leaving, navigation]);
+
+  const done = () => {
+    if (isFirstRun) {
+      void SelectedSitesStore.instance.markPickerSeen();
+      setLeaving(true);
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Backdrop>
+      <View
+        style={[
+          styles.safe,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.body}>
+          <Body
+            sites={sites}
+            error={error}
+            hint={t('sites.select_hint')}
+            sideInsets={insets.left + insets.right}
+          />
+        </View>
+        <TopBar
+          title={t('sites.select_title')}
+          doneLabel={t('sites.done')}
+          showBack={!isFirstRun}
+          onBack={() => navigation.goBack()}
+          onDone={done}
+        />
+      </View>
+    </Backdrop>
+  );
+}
+
+interface BodyProps {
+  sites: ArticleSiteModel[] | undefined;
+  error: string | undefined;
+  hint: string;
+  /** Width taken by the side insets of the safe area. */
+  sideInsets: number;
+}
+
+function Body({ sites, error, hint, sideInsets }: BodyProps) {
+  const { width } = useWindowDimensions();
+  if (error !== undefined) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  }
+  if (sites === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="sites-loading" color={colors.accent} />
+      </View>
+    );
+  }
+  const columns = columnsFor(width);
+  const tileWidth = (width - sideInsets - 2 * SIDE_MARGIN - (columns - 1) * GAP) / columns;
+  return (
+    <View style={styles.body}>
+      <Text style={styles.hint}>{hint}</Text>
+      <FlatList
+        // A FlatList cannot change its column count in place.
+        key={columns}
+        testID="sites-grid"
+        style={styles.body}
+        data={sites}
+        keyExtractor={(site) => site.key}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => <_SiteTile site={item} width={tileWidth} />}
+      />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+interface TopBarProps {
+  title: string;
+  doneLabel: string;
+  showBack: boolean;
+  onBack: () => void;
+  onDone: () => void;
+}
+
+function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
+  const toolkit = toolkitTextsFor(appLocale);
+  const [doneFocused, setDoneFocused] = useState(false);
+  return (
+    <View style={styles.topBar}>
+      {showBack ? (
+        <Pressable
+          testID="sites-back"
+          accessibilityRole="button"
+          accessibilityLabel={toolkit.back}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Ionicons
+            name={toolkit.direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
+            size={24}
+            color={colors.text}
+          />
+        </Pressable>
+      ) : null}
+      <Text style={[styles.title, !showBack && styles.titleAlone]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        testID="sites-done"
+        accessibilityRole="button"
+        onPress={onDone}
+        onFocus={() => setDoneFocused(true)}
+        onBlur={() => setDoneFocused(false)}
+        style={styles.done}
+      >
+        <Text style={styles.doneLabel}>{doneLabel}</Text>
+        {doneFocused ? (
+          <View testID="sites-done-focus" pointerEvents="none" style={styles.doneFocus} />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  error: { color: colors.muted, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
+  hint: {
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    marginHorizontal: 20,
+    marginTop: 44,
+    marginBottom: 12,
+  },
+  grid: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 24 },
+  row: { gap: GAP },
+  rowGap: { height: GAP },
+  // Drawn after the body so the content scrolls behind it.
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
+  title: { flex: 1, color: colors.text, fontFamily: fonts.semiBold, fontSize: 20 },
+  titleAlone: { marginHorizontal: 16 },
+  done: {
+    marginLeft: 12,
+    marginRight: 4,
+    height: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  doneLabel: { color: colors.page, fontFamily: fonts.bold, fontSize: 15 },
+  doneFocus: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity('#FFFFFF', 0.35) },
+});
