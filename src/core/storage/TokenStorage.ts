@@ -1,0 +1,29 @@
+import { secureStore } from '../platform/secureStore';
+
+const TOKEN_KEY = 'auth_token';
+
+/**
+ * The bearer token in the platform's secure store. There is deliberately no
+ * in-memory copy: every request reads the store, so a request started after a
+ * save or clear has finished carries the new state. Store failures reach the
+ * caller.
+ */
+export class TokenStorage {
+  private static _instance: TokenStorage | undefined;
+
+  static get instance(): TokenStorage {
+    return (TokenStorage._instance ??= new TokenStorage());
+  }
+
+  readToken(): Promise<string | null> {
+    return secureStore().getItem(TOKEN_KEY);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return secureStore().setItem(TOKEN_KEY, token);
+  }
+
+  clearToken(): Promise<void> {
+    return secureStore().deleteItem(TOKEN_KEY);
+  }
+}
