@@ -1,2 +1,12 @@
 // Native modules the tests never reach for real are replaced here, once for every suite.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+
+import { initLocalization } from './src/core/localization/i18n';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Every suite sees the shipped Central Kurdish texts, as the app does from its first frame.
+initLocalization();

@@ -1,7 +1,52 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text } from 'react-native';
 
+import { AppRoot, appStarted } from './app/AppRoot';
+import { FeedSound } from './core/audio/FeedSound';
+import { initLocalization } from './core/localization/i18n';
+import { applyTextDirection } from './core/localization/textDirection';
+import { orientation } from './core/platform/orientation';
+import { systemBars } from './core/platform/systemBars';
+import { TvMode } from './core/platform/tvMode';
+import { wakeLock } from './core/platform/wakeLock';
+import { SelectedSitesStore } from './core/storage/SelectedSitesStore';
+import { ViewedArticlesStore } from './core/storage/ViewedArticlesStore';
+import { loadFonts } from './core/theme/fonts';
+
+/** Device preparation is best effort: a host that refuses one of these still gets a working app. */
+async function tolerate(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // e.g. orientation lock on a desktop browser, wake lock in a hidden tab.
+  }
+}
+
+/** Start-up, strictly in order; the app itself appears only at the end. */
 export async function main(): Promise<void> {
-  registerRootComponent(() => createElement(Text, null, 'Zirko'));
+  // The root must be registered while the bundle is evaluated (the host asks for
+  // it right after), so it is registered first and draws the page colour until
+  // `appStarted` flips. Direction comes before any render.
+  applyTextDirection();
+  registerRootComponent(AppRoot);
+
+  initLocalization();
+  await loadFonts();
+
+  await tolerate(() => wakeLock().enable());
+
+  await FeedSound.instance.load();
+  await ViewedArticlesStore.instance.load();
+  await SelectedSitesStore.instance.load();
+
+  await TvMode.load();
+  if (!TvMode.isTv) await tolerate(() => orientation().lockPortrait());
+
+  await tolerate(() => systemBars().enableEdgeToEdge());
+  try {
+    systemBars().setLightTransparentBars();
+  } catch {
+    // Cosmetic.
+  }
+
+  appStarted.value = true;
 }

@@ -1,0 +1,30 @@
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { i18n } from '../core/localization/i18n';
+import { ValueNotifier } from '../core/state/ValueNotifier';
+import { useValue } from '../core/state/useListenable';
+import { colors } from '../core/theme/colors';
+import { ZirkoApp } from './ZirkoApp';
+
+/** Flipped once by start-up when the device is prepared and the stores are loaded. */
+export const appStarted = new ValueNotifier(false);
+
+/**
+ * The registered root. Until start-up has finished it draws only the page
+ * colour (continuing the launch screen); then the app inside the localization
+ * loader.
+ */
+export function AppRoot() {
+  const started = useValue(appStarted);
+  if (!started) return <View style={styles.page} />;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <ZirkoApp />
+    </I18nextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});

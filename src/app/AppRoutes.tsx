@@ -1,0 +1,62 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
+
+import { DirectionFrame } from '../core/localization/DirectionFrame';
+import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRouteScreen';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { AppTheme } from '../core/theme/AppTheme';
+import { HomeRootScreen } from '../features/home/presentation/screens/HomeRootScreen';
+import { _AuthGate } from './_AuthGate';
+import { LoginPlaceholderScreen, RegisterPlaceholderScreen } from './PlaceholderScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The named pages. Any name we don't know opens the home screen (without the update gate). */
+function onGenerateRoute(name: string): ComponentType {
+  switch (name) {
+    case '/login':
+      return LoginPlaceholderScreen;
+    case '/register':
+      return RegisterPlaceholderScreen;
+    default:
+      return HomeRootScreen;
+  }
+}
+
+/**
+ * Page addresses on the web, so the browser's Back pops the stack and a reload
+ * lands on the same page. Unknown addresses open the home screen.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['zirko://'],
+  config: {
+    initialRouteName: '/',
+    screens: {
+      '/': '',
+      '/login': 'login',
+      '/register': 'register',
+      '/home': { path: 'home', alias: ['*'] },
+      ModalRoute: 'dialog',
+    },
+  },
+};
+
+function pageFrame({ children }: { children: ReactNode }) {
+  return <DirectionFrame>{children}</DirectionFrame>;
+}
+
+/** The root stack: the entry gate, the named pages and the route behind every dialog and sheet. */
+function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={AppTheme.pageTransition} screenLayout={pageFrame}>
+      <Stack.Screen name="/" component={_AuthGate} options={{ headerShown: false }} />
+      <Stack.Screen name="/login" component={onGenerateRoute('/login')} />
+      <Stack.Screen name="/register" component={onGenerateRoute('/register')} />
+      <Stack.Screen name="/home" component={onGenerateRoute('/home')} options={{ headerShown: false }} />
+      <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
+    </Stack.Navigator>
+  );
+}
+
+export const AppRoutes = { onGenerateRoute, linking, Navigator: AppNavigator } as const;

@@ -1,0 +1,31 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { AuthProvider } from '../features/auth/providers/AuthProvider';
+
+export const AuthContext = createContext<AuthProvider | null>(null);
+
+export interface AuthScopeProps {
+  children: ReactNode;
+  /** Makes the session object; tests hand in their own. */
+  create?: () => AuthProvider;
+}
+
+/**
+ * Owns the app's one sign-in session for as long as the root lives: made once,
+ * its token check started straight away (not waited for), disposed with the root.
+ */
+export function AuthScope({ children, create = () => new AuthProvider() }: AuthScopeProps) {
+  const [auth] = useState(create);
+  useEffect(() => {
+    void auth.bootstrap();
+    return () => auth.dispose();
+  }, [auth]);
+  return <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
+}
+
+/** The session from the nearest AuthScope. Re-render on its changes with useListenable. */
+export function useAuth(): AuthProvider {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth() needs an AuthScope above it');
+  return auth;
+}

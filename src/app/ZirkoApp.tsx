@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DirectionFrame } from '../core/localization/DirectionFrame';
+import { appRouteObserver } from '../core/navigation/appRouteObserver';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { AppTheme } from '../core/theme/AppTheme';
+import { SnackBarHost } from '../core/widgets/SnackBarHost';
+import { AppRoutes } from './AppRoutes';
+import { AuthScope } from './AuthScope';
+
+const documentTitle = { formatter: () => 'Zirko' };
+
+function reportInitialState() {
+  appRouteObserver.didChangeState(navigationRef.getRootState());
+}
+
+/** The root: session, messages and the page stack, all laid out right to left. */
+export function ZirkoApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <DirectionFrame>
+          <AuthScope>
+            <SnackBarHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={AppTheme.dark}
+                linking={AppRoutes.linking}
+                documentTitle={documentTitle}
+                onReady={reportInitialState}
+                onStateChange={appRouteObserver.didChangeState}
+              >
+                <AppRoutes.Navigator />
+              </NavigationContainer>
+            </SnackBarHost>
+          </AuthScope>
+        </DirectionFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

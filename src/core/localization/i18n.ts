@@ -1,0 +1,27 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import ckb from '../../../assets/translations/ckb.json';
+import { appLocale, supportedLocales } from './appLanguages';
+
+/** The one i18next instance; state objects translate with `i18n.t`, screens with useTranslation(). */
+export const i18n = i18next;
+
+/**
+ * Sets up the one i18next instance with the bundled table. The table is part of
+ * the bundle, so this finishes synchronously and texts exist before the first
+ * render. Safe to call more than once.
+ */
+export function initLocalization(): typeof i18n {
+  if (i18n.isInitialized) return i18n;
+  void i18n.use(initReactI18next).init({
+    resources: { ckb: { translation: ckb } },
+    lng: appLocale,
+    fallbackLng: appLocale,
+    supportedLngs: [...supportedLocales],
+    initAsync: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  return i18n;
+}

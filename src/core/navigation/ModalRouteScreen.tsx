@@ -1,0 +1,92 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appLocale } from '../localization/appLanguages';
+import { toolkitTextsFor } from '../localization/toolkitTexts';
+import { beginClosing, finishModal, mayRemove, modalSpec } from './modalRoutes';
+import type { RootStackParamList } from './routes';
+import { useEscapeKey } from './useEscapeKey';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ModalRoute'>;
+
+const closeLabel = toolkitTextsFor(appLocale).close;
+
+/** The page behind every dialog, sheet and menu: a dimming scrim and the content on top. */
+export function ModalRouteScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const spec = modalSpec(id);
+
+  useEffect(() => {
+    if (!spec) {
+      // Reached through an old address or a reload: there is nothing to show.
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(StackActions.replace('/'));
+      return;
+    }
+    const stopGuard = navigation.addListener('beforeRemove', (event) => {
+      if (!mayRemove(id)) event.preventDefault();
+    });
+    return () => {
+      stopGuard();
+      finishModal(id);
+    };
+  }, [id, spec, navigation]);
+
+  const close = (result?: unknown) => {
+    if (beginClosing(id, result)) navigation.goBack();
+  };
+  const dismissible = spec?.dismissible ?? false;
+  const dismiss = () => {
+    if (dismissible) close();
+  };
+  useEscapeKey(dismissible ? dismiss : null);
+
+  if (!spec) return null;
+  const bottom = spec.placement === 'bottom';
+  return (
+    <View style={styles.fill} testID={spec.testID}>
+      <Pressable
+        style={styles.scrim}
+        onPress={dismiss}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        testID={spec.testID ? `${spec.testID}-scrim` : undefined}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.fill,
+          bottom ? styles.bottom : styles.center,
+          { paddingHorizontal: bottom ? 0 : (spec.inset ?? 28) },
+        ]}
+      >
+        {spec.render(close)}
+      </View>
+    </View>
+  );
+}
+
+/** How the stack presents modal routes: see-through, faded in, never swiped away. */
+export const modalRouteOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  center: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});

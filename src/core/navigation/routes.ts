@@ -1,0 +1,22 @@
+/**
+ * The root stack's route names and their parameters. Page names double as their
+ * path-like names ("/login"); "/" is the entry page that chooses between splash,
+ * offline and home.
+ */
+export type RootStackParamList = {
+  '/': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/home': undefined;
+  /** A dialog, sheet or menu: a transparent page over the one that opened it. */
+  ModalRoute: { id: number };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,12 @@
+import type { LinkOpener } from './types';
+
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+
+  constructor(public succeeds = true) {}
+
+  async open(address: string): Promise<boolean> {
+    this.opened.push(address);
+    return this.succeeds;
+  }
+}

@@ -1,0 +1,4 @@
+/** Opens an address in another application (browser, store). Answers whether that worked; never rejects. */
+export interface LinkOpener {
+  open(address: string): Promise<boolean>;
+}

@@ -1,0 +1,1 @@
+export { TvMode } from './TvMode';

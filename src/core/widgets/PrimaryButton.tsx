@@ -1,0 +1,71 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPressed: () => void;
+  /** Shows a ring instead of the label and ignores taps, without dimming. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's main call to action: a full-width glowing gradient pill. */
+export function PrimaryButton({ label, onPressed, loading = false, style, testID }: PrimaryButtonProps) {
+  return (
+    <View style={[styles.glow, style]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: loading }}
+        disabled={loading}
+        onPress={onPressed}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.18)' }}
+        style={styles.pill}
+      >
+        <LinearGradient
+          colors={[colors.violet, colors.lilac]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+        {loading ? (
+          <View style={styles.ring}>
+            <ActivityIndicator color={colors.text} size="small" />
+          </View>
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  glow: {
+    alignSelf: 'stretch',
+    borderRadius: 999,
+    boxShadow: '0px 12px 24px rgba(124, 92, 252, 0.45)',
+  },
+  pill: {
+    height: 56,
+    borderRadius: 999,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
+});

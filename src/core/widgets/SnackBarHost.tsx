@@ -1,0 +1,88 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useListenable } from '../state/useListenable';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { SnackBarController, type Messenger, type SnackBarMessage } from './SnackBarController';
+
+export type { Messenger } from './SnackBarController';
+
+/** The app's one snack bar. The host sits above the navigator, so a handle taken on any page outlives dialogs. */
+export const appSnackBar = new SnackBarController();
+
+const MessengerContext = createContext<SnackBarController>(appSnackBar);
+
+/** The messenger of the current page: keep it before opening a sheet to report a late result. */
+export function useMessenger(): Messenger {
+  return useContext(MessengerContext);
+}
+
+export interface SnackBarHostProps {
+  children: ReactNode;
+  controller?: SnackBarController;
+}
+
+/** Lays the current message over everything below it, just above the bottom safe area. */
+export function SnackBarHost({ children, controller = appSnackBar }: SnackBarHostProps) {
+  const { current } = useListenable(controller);
+  return (
+    <MessengerContext.Provider value={controller}>
+      <View style={styles.fill}>
+        {children}
+        <View pointerEvents="box-none" style={styles.overlay}>
+          {current ? <SnackBar key={current.id} message={current} onPress={controller.hide} /> : null}
+        </View>
+      </View>
+    </MessengerContext.Provider>
+  );
+}
+
+function SnackBar({ message, onPress }: { message: SnackBarMessage; onPress: () => void }) {
+  const { bottom } = useSafeAreaInsets();
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [appear]);
+  const rise = appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
+  return (
+    <Animated.View
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { marginBottom: bottom + 16, opacity: appear, transform: [{ translateY: rise }] }]}
+    >
+      <Pressable onPress={onPress} testID="snack-bar" accessibilityRole="alert">
+        <Text style={styles.text}>{message.text}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  bar: {
+    maxWidth: 560,
+    marginHorizontal: 16,
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    backgroundColor: '#2A2342',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
+  },
+  text: {
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
+});

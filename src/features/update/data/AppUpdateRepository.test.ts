@@ -1,0 +1,80 @@
+import { ApiClient } from '../../../core/network/ApiClient';
+import { FakeBuildInfo } from '../../../core/platform/buildNumber/FakeBuildInfo';
+import { sendJson, startTestServer, type TestServer } from '../../../test/httpTestServer';
+import { AppUpdateModel } from './AppUpdateModel';
+import { AppUpdateRepository } from './AppUpdateRepository';
+
+const offered = {
+  data: {
+    update_available: true,
+    force: false,
+    release: {
+      version_name: '1.3.0',
+      version_code: 13,
+      notes: '- x',
+      download_url: 'https://zirko.example/13',
+    },
+  },
+};
+
+let server: TestServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle((_, res) => sendJson(res, 200, offered));
+  client = ApiClient.resetForTesting({ baseURL: server.origin });
+});
+
+describe('AppUpdateRepository.check', () => {
+  it.each<[string, string | null, string]>([
+    ['a numeric build number', '12', '12'],
+    ['a padded one', ' 12 ', '12'],
+    ['no build number', null, '0'],
+    ['a dotted version', '1.2.0', '0'],
+    ['a word', 'dev', '0'],
+  ])('sends %s as version_code', async (_, build, sent) => {
+    await new AppUpdateRepository(client, new FakeBuildInfo(build)).check();
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `/app/update?version_code=${sent}`],
+    ]);
+  });
+
+  it('reads the offered release', async () => {
+    const model = await new AppUpdateRepository(client, new FakeBuildInfo('12')).check();
+    expect(model).toEqual(new AppUpdateModel('1.3.0', 13, '- x', 'https://zirko.example/13', false));
+  });
+
+  it.each<[string, (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => void]>([
+    ['a refusal', (res) => sendJson(res, 500, { error: 'broken' })],
+    ['a body without "data"', (res) => sendJson(res, 200, { update_available: true })],
+    ['"data" that is not an object', (res) => sendJson(res, 200, { data: [] })],
+    ['a mistyped release', (res) => sendJson(res, 200, { data: { update_available: true, release: 7 } })],
+    ['an HTML page', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>')],
+    ['a dropped connection', (res) => res.destroy()],
+  ])('answers null for %s', async (_, reply) => {
+    server.handle((__, res) => reply(res));
+    await expect(new AppUpdateRepository(client, new FakeBuildInfo('12')).check()).resolves.toBeNull();
+  });
+
+  it('answers null without asking when the build number cannot be read', async () => {
+    const repository = new AppUpdateRepository(client, new FakeBuildInfo(new Error('package manager gone')));
+    await expect(repository.check()).resolves.toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('answers null when the service is unreachable', async () => {
+    const closed = await startTestServer();
+    const origin = closed.origin;
+    await closed.close();
+    const repository = new AppUpdateRepository(
+      ApiClient.resetForTesting({ baseURL: origin }),
+      new FakeBuildInfo('1'),
+    );
+    await expect(repository.check()).resolves.toBeNull();
+  });
+});

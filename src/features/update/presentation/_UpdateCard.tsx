@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { i18n } from '../../../core/localization/i18n';
+import { openExternalLink } from '../../../core/platform/openLink';
+import { colors, withOpacity } from '../../../core/theme/colors';
+import { fonts } from '../../../core/theme/fonts';
+import { GlassCard } from '../../../core/widgets/GlassCard';
+import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost';
+import type { AppUpdateModel } from '../data/AppUpdateModel';
+
+/** Opens the release's address outside the app; the dialog stays, so a failure can be retried. */
+export async function _download(downloadUrl: string, messenger: Messenger): Promise<void> {
+  if (await openExternalLink(downloadUrl)) return;
+  messenger.show(i18n.t('update.open_failed'));
+}
+
+export interface UpdateCardProps {
+  model: AppUpdateModel;
+  /** Closes an optional update's dialog; a required one has no way out. */
+  onLater: () => void;
+}
+
+function UpdateCard({ model, onLater }: UpdateCardProps) {
+  const { t } = useTranslation();
+  const messenger = useMessenger();
+  const lines = model.noteLines;
+  return (
+    <GlassCard radius={28} inset={{ left: 22, top: 26, right: 22, bottom: 18 }}>
+      <View style={styles.badge}>
+        <MaterialIcons name="system-update" size={27} color={colors.accent} />
+      </View>
+      <Text style={styles.title}>{t(model.force ? 'update.required_title' : 'update.title')}</Text>
+      <Text style={styles.version}>{t('update.version', { 0: model.versionName })}</Text>
+      {lines.length > 0 ? (
+        <>
+          <Text style={styles.heading}>{t('update.whats_new')}</Text>
+          <ScrollView style={styles.notes} testID="update-notes">
+            {lines.map((line, index) => (
+              <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
+                <View style={styles.dot} />
+                <Text style={styles.line}>{line}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      <Pressable
+        testID="update-download"
+        accessibilityRole="button"
+        onPress={() => void _download(model.downloadUrl, messenger)}
+        style={styles.download}
+      >
+        <Text style={styles.downloadLabel}>{t('update.download')}</Text>
+      </Pressable>
+      {model.force ? (
+        <Text style={styles.requiredNote}>{t('update.required_note')}</Text>
+      ) : (
+        <Pressable testID="update-later" accessibilityRole="button" onPress={onLater} style={styles.later}>
+          <Text style={styles.laterLabel}>{t('update.later')}</Text>
+        </Pressable>
+      )}
+    </GlassCard>
+  );
+}
+
+export const _UpdateCard = UpdateCard;
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'center',
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: withOpacity(colors.accent, 0.16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 16, color: colors.text, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  version: {
+    marginTop: 6,
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  heading: { marginTop: 18, color: colors.text, fontFamily: fonts.bold, fontSize: 13.5 },
+  notes: { marginTop: 8, maxHeight: 190, flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowGap: { marginTop: 6 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 7, marginEnd: 9, backgroundColor: colors.accent },
+  line: { flex: 1, color: colors.muted, fontFamily: fonts.regular, fontSize: 13.5, lineHeight: 13.5 * 1.65 },
+  download: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    borderRadius: 999,
+    paddingVertical: 13,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+  },
+  downloadLabel: { color: colors.text, fontFamily: fonts.bold, fontSize: 15 },
+  requiredNote: {
+    marginTop: 10,
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  later: { marginTop: 4, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  laterLabel: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13.5 },
+});

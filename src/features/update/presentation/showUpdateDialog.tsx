@@ -1,0 +1,18 @@
+import { showModalRoute } from '../../../core/navigation/modalRoutes';
+import type { AppUpdateModel } from '../data/AppUpdateModel';
+import { _UpdateCard } from './_UpdateCard';
+
+/**
+ * Shows the release over the current page and settles when the dialog has
+ * closed. An optional update closes by tapping outside, Back or "later"; a
+ * required one cannot be closed at all.
+ */
+export async function showUpdateDialog(model: AppUpdateModel): Promise<void> {
+  await showModalRoute<void>({
+    dismissible: !model.force,
+    placement: 'center',
+    inset: 28,
+    testID: 'update-dialog',
+    render: (close) => <_UpdateCard model={model} onLater={() => close()} />,
+  });
+}
