@@ -1,0 +1,215 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { nowIso } from '../db/database';
+import { requireReader } from '../http/auth';
+import { badRequest, conflict, forbidden, unauthorized, unsupportedType } from '../http/errors';
+import { readForm } from '../http/multipart';
+import { jsonObjectBody } from '../http/params';
+import { emailKey, emailProblem, nameProblem } from '../http/text';
+import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
+import { sniffImage } from '../media/sniff';
+import { burnPasswordCheck, hashPassword, passwordProblem, verifyPassword } from './passwords';
+import { issueToken, revokeOtherTokens } from './tokens';
+import { findUser, userJson, type UserRow } from './userRecord';
+
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+
+const textMember = (value: unknown): string | undefined => {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest();
+  return value;
+};
+
+function checkedName(raw: string | undefined): string {
+  const name = (raw ?? '').trim();
+  const problem = nameProblem(name);
+  if (problem) throw badRequest(problem);
+  return name;
+}
+
+function checkedEmail(raw: string | undefined): string {
+  const email = (raw ?? '').trim();
+  const problem = emailProblem(email);
+  if (problem) throw badRequest(problem);
+  return email;
+}
+
+function checkedNewPassword(raw: string | undefined): string {
+  const password = raw ?? '';
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem);
+  return password;
+}
+
+function checkedPhoto(bytes: Buffer | null) {
+  if (!bytes || bytes.length === 0) throw badRequest('photoRequired');
+  const media = sniffImage(bytes);
+  if (!media) throw unsupportedType('photoType');
+  return media;
+}
+
+function emailTakenByOther(context: ServiceContext, email: string, userId: number | null): boolean {
+  const row = context.db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(email)) as
+    | { id: number }
+    | undefined;
+  return row !== undefined && row.id !== userId;
+}
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * Header values arrive as Latin-1; a native client that sends a UTF-8 password
+ * in "X-Confirm-Password" is read back to the text it meant.
+ */
+function headerPasswordCandidates(value: string): string[] {
+  const candidates = [value];
+  if (/[\u0080-\u00ff]/.test(value)) {
+    const utf8 = Buffer.from(value, 'latin1').toString('utf8');
+    if (!utf8.includes('\ufffd') && utf8 !== value) candidates.push(utf8);
+  }
+  return candidates;
+}
+
+export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+  const signedInUser = (request: FastifyRequest): { user: UserRow; token: string } => {
+    const reader = requireReader(context, request);
+    const user = findUser(context, reader.id);
+    if (!user) throw unauthorized('sessionExpired');
+    return { user, token: reader.token };
+  };
+  const confirmPassword = async (user: UserRow, password: string | undefined) => {
+    if (!password) throw badRequest('confirmPasswordRequired');
+    if (!(await verifyPassword(password, user.password_hash))) throw forbidden('wrongPassword');
+  };
+
+  app.post('/auth/login', async (request) => {
+    const body = jsonObjectBody(request.body);
+    const email = textMember(body.email)?.trim() ?? '';
+    const password = textMember(body.password) ?? '';
+    if (email === '') throw badRequest('emailRequired');
+    if (password === '') throw badRequest('passwordRequired');
+    const row = db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(email)) as { id: number } | undefined;
+    const user = row && findUser(context, row.id);
+    if (!user) {
+      await burnPasswordCheck(password, context.passwordCost);
+      throw unauthorized('wrongCredentials');
+    }
+    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('wrongCredentials');
+    return { data: { token: issueToken(db, user.id), user: userJson(context, user) } };
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const form = await readForm(request, { fileField: 'photo', maxFileBytes: PHOTO_MAX_BYTES, tooLargeKey: 'photoTooLarge' });
+    const name = checkedName(form.text('name'));
+    const email = checkedEmail(form.text('email'));
+    const password = checkedNewPassword(form.text('password'));
+    const photo = checkedPhoto(form.file);
+    if (emailTakenByOther(context, email, null)) throw conflict('emailTaken');
+
+    const hash = await hashPassword(password, context.passwordCost);
+    const photoPath = await storeUpload(context, form.file!, photo);
+    try {
+      const created = db.transaction(() => {
+        registerMedia(db, photoPath, photo.contentType);
+        const result = db
+          .prepare(
+            'INSERT INTO users (name, email, email_key, password_hash, photo_path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(name, email, emailKey(email), hash, photoPath, nowIso());
+        const id = Number(result.lastInsertRowid);
+        return { id, token: issueToken(db, id) };
+      })();
+      reply.code(201);
+      return { data: { token: created.token, user: userJson(context, findUser(context, created.id)!) } };
+    } catch (error) {
+      await deleteUploads(context, [photoPath]);
+      if (isUniqueViolation(error)) throw conflict('emailTaken');
+      throw error;
+    }
+  });
+
+  app.get('/user/me', async (request) => ({ data: { user: userJson(context, signedInUser(request).user) } }));
+
+  app.post('/user/me/name', async (request) => {
+    const { user } = signedInUser(request);
+    const form = await readForm(request);
+    const name = checkedName(form.text('name'));
+    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+    return { data: { user: userJson(context, findUser(context, user.id)!) } };
+  });
+
+  app.post('/user/me/email', async (request) => {
+    const { user } = signedInUser(request);
+    const form = await readForm(request);
+    await confirmPassword(user, form.text('password'));
+    const email = checkedEmail(form.text('email'));
+    if (emailTakenByOther(context, email, user.id)) throw conflict('emailTaken');
+    try {
+      db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?').run(email, emailKey(email), user.id);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('emailTaken');
+      throw error;
+    }
+    return { data: { user: userJson(context, findUser(context, user.id)!) } };
+  });
+
+  app.post('/user/me/password', async (request) => {
+    const { user, token } = signedInUser(request);
+    const form = await readForm(request);
+    await confirmPassword(user, form.text('current_password'));
+    const password = checkedNewPassword(form.text('new_password'));
+    const hash = await hashPassword(password, context.passwordCost);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      // Whoever knew the old password is signed out everywhere but here.
+      revokeOtherTokens(db, user.id, token);
+    })();
+    return { data: {} };
+  });
+
+  app.post('/user/me/photo', async (request) => {
+    const { user } = signedInUser(request);
+    const form = await readForm(request, { fileField: 'photo', maxFileBytes: PHOTO_MAX_BYTES, tooLargeKey: 'photoTooLarge' });
+    const photo = checkedPhoto(form.file);
+    const photoPath = await storeUpload(context, form.file!, photo);
+    try {
+      db.transaction(() => {
+        registerMedia(db, photoPath, photo.contentType);
+        db.prepare('UPDATE users SET photo_path = ? WHERE id = ?').run(photoPath, user.id);
+        forgetMedia(db, [user.photo_path]);
+      })();
+    } catch (error) {
+      await deleteUploads(context, [photoPath]);
+      throw error;
+    }
+    await deleteUploads(context, [user.photo_path]);
+    return { data: { user: userJson(context, findUser(context, user.id)!) } };
+  });
+
+  app.delete('/user/me', async (request) => {
+    const { user } = signedInUser(request);
+    const header = request.headers['x-confirm-password'];
+    if (typeof header !== 'string' || header === '') throw badRequest('confirmPasswordRequired');
+    let confirmed = false;
+    for (const candidate of headerPasswordCandidates(header)) {
+      if (await verifyPassword(candidate, user.password_hash)) confirmed = true;
+    }
+    if (!confirmed) throw forbidden('wrongPassword');
+
+    const uploads = db.transaction(() => {
+      const audio = db.prepare('SELECT audio_path FROM comments WHERE user_id = ?').all(user.id) as {
+        audio_path: string;
+      }[];
+      const paths = [user.photo_path, ...audio.map((row) => row.audio_path)];
+      forgetMedia(db, paths);
+      // Sessions, comments, views and blocks go with the account; reports and feedback stay, unsigned.
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return paths;
+    })();
+    await deleteUploads(context, uploads);
+    return { data: {} };
+  });
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { nowIso } from '../db/database';
+import { requireReader } from '../http/auth';
+import { badRequest, notFound } from '../http/errors';
+import { parseId } from '../http/params';
+import { feedUserJson } from './userRecord';
+
+type IdParams = { Params: { id: string } };
+
+export function userBlockRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+
+  const otherUser = (readerId: number, raw: string): number => {
+    const id = parseId(raw);
+    if (id === readerId) throw badRequest('cannotBlockYourself');
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('userNotFound');
+    return id;
+  };
+
+  app.get('/user/me/blocked-users', async (request) => {
+    const reader = requireReader(context, request);
+    const rows = db
+      .prepare(
+        `SELECT u.id, u.name, u.photo_path FROM user_blocks b JOIN users u ON u.id = b.blocked_id
+         WHERE b.blocker_id = ? ORDER BY b.created_at DESC, u.id DESC`,
+      )
+      .all(reader.id) as { id: number; name: string; photo_path: string | null }[];
+    return { data: { users: rows.map((row) => feedUserJson(context, row)) } };
+  });
+
+  app.post<IdParams>('/users/:id/block', async (request) => {
+    const reader = requireReader(context, request);
+    const id = otherUser(reader.id, request.params.id);
+    db.prepare('INSERT OR IGNORE INTO user_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+      reader.id,
+      id,
+      nowIso(),
+    );
+    return { data: {} };
+  });
+
+  app.post<IdParams>('/users/:id/unblock', async (request) => {
+    const reader = requireReader(context, request);
+    const id = otherUser(reader.id, request.params.id);
+    db.prepare('DELETE FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?').run(reader.id, id);
+    return { data: {} };
+  });
+}

@@ -1,0 +1,88 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { nowIso } from '../db/database';
+import { optionalReader, requireReader } from '../http/auth';
+import { badRequest, forbidden, notFound, unprocessable, unsupportedType } from '../http/errors';
+import { readForm } from '../http/multipart';
+import { parseCommentId, parseId } from '../http/params';
+import { audioDurationSeconds, wholeSeconds } from '../media/duration';
+import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
+import { sniffAudio } from '../media/sniff';
+import { ANONYMOUS, articleExists, commentByRowId, commentCount, commentsOf } from './articleQueries';
+import { commentJson } from './records';
+
+export const AUDIO_MAX_BYTES = 10 * 1024 * 1024;
+
+type ArticleParams = { Params: { id: string } };
+type CommentParams = { Params: { id: string; commentId: string } };
+
+export function commentRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+
+  const existingArticle = (raw: string): number => {
+    const id = parseId(raw);
+    if (!articleExists(db, id)) throw notFound('articleNotFound');
+    return id;
+  };
+
+  app.get<ArticleParams>('/articles/:id/comments', async (request) => {
+    const id = existingArticle(request.params.id);
+    const reader = optionalReader(context, request)?.id ?? ANONYMOUS;
+    return { data: { comments: commentsOf(db, id, reader).map((row) => commentJson(context, row)) } };
+  });
+
+  app.post<ArticleParams>('/articles/:id/comments', async (request, reply) => {
+    const reader = requireReader(context, request);
+    const articleId = existingArticle(request.params.id);
+    const form = await readForm(request, { fileField: 'audio', maxFileBytes: AUDIO_MAX_BYTES, tooLargeKey: 'audioTooLarge' });
+    if (!form.file || form.file.length === 0) throw badRequest('audioRequired');
+    const media = sniffAudio(form.file);
+    if (!media) throw unsupportedType('audioType');
+    const seconds = await audioDurationSeconds(form.file, media);
+    if (seconds === null) throw unprocessable('audioUnreadable');
+
+    const audioPath = await storeUpload(context, form.file, media);
+    try {
+      const rowId = db.transaction(() => {
+        registerMedia(db, audioPath, media.contentType);
+        const result = db
+          .prepare(
+            `INSERT INTO comments (comment_id, article_id, user_id, audio_path, duration, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(randomUUID(), articleId, reader.id, audioPath, wholeSeconds(seconds), nowIso());
+        return Number(result.lastInsertRowid);
+      })();
+      reply.code(201);
+      return {
+        data: {
+          comment: commentJson(context, commentByRowId(db, rowId)),
+          comment_count: commentCount(db, articleId, reader.id),
+        },
+      };
+    } catch (error) {
+      await deleteUploads(context, [audioPath]);
+      throw error;
+    }
+  });
+
+  app.delete<CommentParams>('/articles/:id/comments/:commentId', async (request) => {
+    const reader = requireReader(context, request);
+    const articleId = existingArticle(request.params.id);
+    const commentId = parseCommentId(request.params.commentId);
+    const comment = db
+      .prepare('SELECT user_id, audio_path FROM comments WHERE comment_id = ? AND article_id = ?')
+      .get(commentId, articleId) as { user_id: number; audio_path: string } | undefined;
+    if (!comment) throw notFound('commentNotFound');
+    if (comment.user_id !== reader.id) throw forbidden('notYourComment');
+    db.transaction(() => {
+      db.prepare('DELETE FROM comments WHERE comment_id = ?').run(commentId);
+      forgetMedia(db, [comment.audio_path]);
+    })();
+    await deleteUploads(context, [comment.audio_path]);
+    return { data: { comment_count: commentCount(db, articleId, reader.id) } };
+  });
+}

@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { ServiceContext } from '../context';
+import type { Db } from '../db/database';
+import type { SniffedMedia } from './sniff';
+
+export const SEED_PREFIX = 'seed/';
+export const UPLOAD_PREFIX = 'uploads/';
+const UPLOAD_NAME = /^uploads\/[0-9a-f]{32}\.[a-z0-9]{2,4}$/;
+
+/** Absolute URL of a served media path, or null when there is none. */
+export function mediaUrl(context: ServiceContext, path: string | null | undefined): string | null {
+  if (!path) return null;
+  return `${context.publicOrigin()}/media/${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+export function registerMedia(db: Db, path: string, contentType: string): void {
+  db.prepare(
+    'INSERT INTO media (path, content_type) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type',
+  ).run(path, contentType);
+}
+
+export function forgetMedia(db: Db, paths: (string | null | undefined)[]): void {
+  const remove = db.prepare('DELETE FROM media WHERE path = ?');
+  for (const path of paths) if (path?.startsWith(UPLOAD_PREFIX)) remove.run(path);
+}
+
+export function mediaContentType(db: Db, path: string): string | undefined {
+  const row = db.prepare('SELECT content_type FROM media WHERE path = ?').get(path) as
+    | { content_type: string }
+    | undefined;
+  return row?.content_type;
+}
+
+/**
+ * Writes an upload under a fresh random name. The file exists before its row does;
+ * callers delete it again when the row can't be stored, so no row ever points at nothing.
+ */
+export async function storeUpload(context: ServiceContext, bytes: Buffer, media: SniffedMedia): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.${media.extension}`;
+  await writeFile(join(context.uploadsDir, name), bytes, { flag: 'wx' });
+  return UPLOAD_PREFIX + name;
+}
+
+/** Deletes stored uploads; seed media is never touched, and a file already gone is fine. */
+export async function deleteUploads(context: ServiceContext, paths: (string | null | undefined)[]): Promise<void> {
+  for (const path of paths) {
+    if (!path || !UPLOAD_NAME.test(path)) continue;
+    await unlink(join(context.uploadsDir, path.slice(UPLOAD_PREFIX.length))).catch(() => undefined);
+  }
+}
+
+/** The folder and file name a served media path lives at. */
+export function locateMedia(context: ServiceContext, path: string): { root: string; file: string } | null {
+  if (UPLOAD_NAME.test(path)) return { root: context.uploadsDir, file: path.slice(UPLOAD_PREFIX.length) };
+  if (path.startsWith(SEED_PREFIX)) return { root: context.seedMediaDir, file: path.slice(SEED_PREFIX.length) };
+  return null;
+}

@@ -1,0 +1,155 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { accountRoutes } from './accounts/accountRoutes';
+import { DEFAULT_PASSWORD_COST } from './accounts/passwords';
+import { userBlockRoutes } from './accounts/userBlockRoutes';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { articleRoutes } from './feed/articleRoutes';
+import { commentRoutes } from './feed/commentRoutes';
+import { installBodyParsers } from './http/bodyParsers';
+import { frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
+import { mediaRoutes } from './media/mediaRoutes';
+import { moderationRoutes } from './moderation/moderationRoutes';
+import { publishNextHeldArticle, seedIfFresh } from './seeding/seeder';
+import { siteRoutes } from './sites/siteRoutes';
+import { publishRelease, type Release } from './update/releases';
+import { updateRoutes } from './update/updateRoutes';
+
+export const DEFAULT_SEED_DIR = resolve(__dirname, '..', 'seed');
+
+export interface ServiceOptions {
+  /** Folder for the database and uploaded files; created when missing. */
+  dataDir: string;
+  /** Folder with content.json and media/; read once, into a fresh database. */
+  seedDir?: string;
+  /** Origin that media URLs start with; by default http://localhost:<port>. */
+  publicOrigin?: string;
+  /** Publish one held-back seeded article every this many seconds (0 or absent: never). */
+  dripSeconds?: number;
+  demoReaderPassword?: string;
+  /** Releases to publish at start-up (replacing those with the same version code). */
+  releases?: Release[];
+  /** scrypt cost N for new password hashes. */
+  passwordCost?: number;
+  logger?: boolean | { level: string };
+}
+
+export interface StartOptions extends ServiceOptions {
+  port?: number;
+  host?: string;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  context: ServiceContext;
+  /** Publishes the next held-back article now (what the drip timer does); its id, or null when none is left. */
+  publishNextHeldArticle(): number | null;
+  close(): Promise<void>;
+}
+
+export interface RunningService extends Service {
+  /** Where the service listens, e.g. http://127.0.0.1:8080. */
+  origin: string;
+}
+
+const MAX_URL_LENGTH = 2048;
+
+export async function buildServer(options: ServiceOptions): Promise<Service> {
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const seedDir = resolve(options.seedDir ?? DEFAULT_SEED_DIR);
+  const db = openDatabase(dataDir);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorHandler,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  const context: ServiceContext = {
+    db,
+    seedMediaDir: join(seedDir, 'media'),
+    uploadsDir,
+    passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+    publicOrigin: () => {
+      if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+      const address = app.server.address() as AddressInfo | null;
+      return `http://localhost:${address?.port ?? 8080}`;
+    },
+  };
+  const warn = (message: string) => app.log.warn(message);
+
+  try {
+    await seedIfFresh(context, { seedDir, demoReaderPassword: options.demoReaderPassword, warn });
+    for (const release of options.releases ?? []) publishRelease(db, release);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  installErrorHandling(app);
+  installBodyParsers(app);
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw Object.assign(new Error('URL too long'), { statusCode: 414 });
+  });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Confirm-Password', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    credentials: false,
+    maxAge: 600,
+  });
+  await app.register(multipart);
+
+  for (const routes of [
+    accountRoutes,
+    userBlockRoutes,
+    articleRoutes,
+    commentRoutes,
+    siteRoutes,
+    moderationRoutes,
+    updateRoutes,
+    mediaRoutes,
+  ]) {
+    routes(app, context);
+  }
+
+  let dripTimer: NodeJS.Timeout | null = null;
+  const publish = () => {
+    const id = publishNextHeldArticle(db);
+    if (id !== null) app.log.info({ articleId: id }, 'published a held-back article');
+    return id;
+  };
+  if (options.dripSeconds && options.dripSeconds > 0) {
+    app.addHook('onListen', async () => {
+      dripTimer = setInterval(() => {
+        if (publish() === null && dripTimer) clearInterval(dripTimer);
+      }, options.dripSeconds! * 1000);
+      dripTimer.unref();
+    });
+  }
+  app.addHook('onClose', async () => {
+    if (dripTimer) clearInterval(dripTimer);
+    db.close();
+  });
+
+  return { app, context, publishNextHeldArticle: publish, close: () => app.close() };
+}
+
+export async function startServer(options: StartOptions): Promise<RunningService> {
+  const service = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await service.app.listen({ port: options.port ?? 8080, host });
+  const { port } = service.app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { ...service, origin: `http://${shownHost}:${port}` };
+}

@@ -1,0 +1,64 @@
+import { resolve } from 'node:path';
+
+import type { StartOptions } from './server';
+import { checkedRelease, ReleaseError, type Release } from './update/releases';
+
+export class SettingsError extends Error {}
+
+function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) > max) throw new SettingsError(`${name} must be a whole number up to ${max}`);
+  return Number(raw);
+}
+
+function originSetting(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError('PUBLIC_ORIGIN must be an address such as https://api.example.org');
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || (url.pathname !== '/' && url.pathname !== '') || url.search) {
+    throw new SettingsError('PUBLIC_ORIGIN must be a scheme, host and optional port, with no path');
+  }
+  return url.origin;
+}
+
+/** UPDATE_RELEASE: one release as a JSON object, or several in a JSON array. */
+export function releasesSetting(raw: string | undefined): Release[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new SettingsError('UPDATE_RELEASE must be JSON');
+  }
+  try {
+    return (Array.isArray(parsed) ? parsed : [parsed]).map(checkedRelease);
+  } catch (error) {
+    if (error instanceof ReleaseError) throw new SettingsError(`UPDATE_RELEASE: ${error.message}`);
+    throw error;
+  }
+}
+
+/** The service's settings, all from the environment. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+  const drip = env.DRIP_SECONDS;
+  if (drip !== undefined && drip !== '' && !(Number(drip) >= 0)) {
+    throw new SettingsError('DRIP_SECONDS must be a number of seconds (0 turns the drip off)');
+  }
+  return {
+    port: integerSetting(env, 'PORT', 8080, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR || '.data'),
+    seedDir: env.SEED_DIR ? resolve(env.SEED_DIR) : undefined,
+    publicOrigin: originSetting(env.PUBLIC_ORIGIN),
+    dripSeconds: drip ? Number(drip) : 0,
+    demoReaderPassword: env.DEMO_READER_PASSWORD || undefined,
+    releases: releasesSetting(env.UPDATE_RELEASE),
+    // "info" adds one line per request (method, path, status; never headers).
+    logger: { level: env.LOG_LEVEL || 'warn' },
+  };
+}
