@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { startTestServer, type TestServer } from '../../test/httpTestServer';
 import { ApiClient } from './ApiClient';
 import { multipartParts } from './testing/multipart';
-import { useReactNativeFormData } from './testing/reactNativeFormData';
+import { installReactNativeFormData } from './testing/reactNativeFormData';
 // Both variants run here: the bare path is the device one, whatever the linter resolves it to.
 // eslint-disable-next-line import/no-duplicates
 import { appendFile } from './upload';
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 describe('a file part on a device', () => {
-  useReactNativeFormData();
+  installReactNativeFormData();
 
   it.each<[string | undefined, string]>([
     ['image/jpeg', 'image/jpeg'],

@@ -6,7 +6,7 @@
  * a suite that uploads files calls this to build forms exactly as a device does;
  * the test transport then reads those files from disk (see platformAxios).
  */
-export function useReactNativeFormData(): void {
+export function installReactNativeFormData(): void {
   const ReactNativeFormData = require('react-native/Libraries/Network/FormData').default as typeof FormData;
   const nodeFormData = globalThis.FormData;
   beforeAll(() => {
@@ -16,3 +16,6 @@ export function useReactNativeFormData(): void {
     globalThis.FormData = nodeFormData;
   });
 }
+
+/** The earlier name, kept while callers move over (it is not a React hook). */
+export const useReactNativeFormData = installReactNativeFormData;

@@ -1,0 +1,74 @@
+import { ApiClient } from '../../../core/network/ApiClient';
+import { send } from '../../../core/network/send';
+import { appendFile, type UploadFile } from '../../../core/network/upload';
+import { asObject, dataOf, readString } from '../../../core/utils/json';
+import { UserModel } from './UserModel';
+
+export interface AuthResult {
+  token: string;
+  user: UserModel;
+}
+
+const PHOTO_NAME = 'photo.jpg';
+const PHOTO_TYPE = 'image/jpeg';
+
+function userOf(body: unknown): UserModel {
+  return UserModel.fromJson(asObject(dataOf(body).user, '"user"'));
+}
+
+/** The service's account endpoints. */
+export class AuthRepository {
+  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+
+  async me(): Promise<UserModel> {
+    return userOf(await send(this._client.transport.get('/user/me')));
+  }
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    return this._toAuthResult(await send(this._client.transport.post('/auth/login', { email, password })));
+  }
+
+  async register(name: string, email: string, password: string, photo: UploadFile): Promise<AuthResult> {
+    const form = new FormData();
+    form.append('name', name);
+    form.append('email', email);
+    form.append('password', password);
+    await appendFile(form, 'photo', photo, PHOTO_NAME, PHOTO_TYPE);
+    return this._toAuthResult(await send(this._client.transport.post('/auth/register', form)));
+  }
+
+  async updateName(name: string): Promise<UserModel> {
+    const form = new FormData();
+    form.append('name', name);
+    return userOf(await send(this._client.transport.post('/user/me/name', form)));
+  }
+
+  async updateEmail(email: string, password: string): Promise<UserModel> {
+    const form = new FormData();
+    form.append('password', password);
+    form.append('email', email);
+    return userOf(await send(this._client.transport.post('/user/me/email', form)));
+  }
+
+  async updatePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const form = new FormData();
+    form.append('current_password', currentPassword);
+    form.append('new_password', newPassword);
+    await send(this._client.transport.post('/user/me/password', form));
+  }
+
+  async updatePhoto(photo: UploadFile): Promise<UserModel> {
+    const form = new FormData();
+    await appendFile(form, 'photo', photo, PHOTO_NAME, PHOTO_TYPE);
+    return userOf(await send(this._client.transport.post('/user/me/photo', form)));
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    await send(this._client.transport.delete('/user/me', { headers: { 'X-Confirm-Password': password } }));
+  }
+
+  private _toAuthResult(body: unknown): AuthResult {
+    const data = dataOf(body);
+    return { token: readString(data, 'token'), user: UserModel.fromJson(asObject(data.user, '"user"')) };
+  }
+}
