@@ -80,6 +80,13 @@ describe('playing', () => {
     expect(store.values.get(KEY)).toBe('false');
   });
 
+  it('keeps a chime started just before switching off silent', async () => {
+    const chime = FeedSound.instance.play();
+    await FeedSound.instance.setEnabled(false);
+    await chime;
+    expect(players.log).not.toContain('play');
+  });
+
   it.each(['create', 'seekToStart', 'play'] as const)(
     'writes the diagnostic line and does not fail when %s fails',
     async (step) => {

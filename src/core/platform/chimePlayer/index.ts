@@ -1,9 +1,15 @@
-import { createExpoChimePlayer } from './expoChimePlayer';
 import type { ChimePlayerFactory } from './types';
 
-export type { ChimeAsset, ChimePlayer, ChimePlayerFactory } from './types';
+export type { ChimePlayer, ChimeAsset, ChimePlayerFactory } from './types';
 
-let current: ChimePlayerFactory = createExpoChimePlayer;
+// Loaded on the first chime, so that merely importing the feed's sound switch
+// (settings, tests) never touches the native audio module.
+const createPlatformChimePlayer: ChimePlayerFactory = async (asset) => {
+  const { createExpoChimePlayer } = await import('./expoChimePlayer');
+  return createExpoChimePlayer(asset);
+};
+
+let current: ChimePlayerFactory = createPlatformChimePlayer;
 
 /** Makes the player for a sound effect; tests swap in a fake. */
 export function chimePlayerFactory(): ChimePlayerFactory {
@@ -11,5 +17,5 @@ export function chimePlayerFactory(): ChimePlayerFactory {
 }
 
 export function setChimePlayerFactoryForTesting(factory: ChimePlayerFactory | null): void {
-  current = factory ?? createExpoChimePlayer;
+  current = factory ?? createPlatformChimePlayer;
 }
