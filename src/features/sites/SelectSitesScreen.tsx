@@ -97,6 +97,7 @@ export function SelectSitesScreen({ route }: { route: { params: SelectSitesParam
           },
         ]}
       >
+        {/* The top bar is laid over the body inside the safe area, so the grid scrolls behind it. */}
         <View style={styles.body}>
           <Body
             sites={sites}
@@ -104,14 +105,14 @@ export function SelectSitesScreen({ route }: { route: { params: SelectSitesParam
             hint={t('sites.select_hint')}
             sideInsets={insets.left + insets.right}
           />
+          <TopBar
+            title={t('sites.select_title')}
+            doneLabel={t('sites.done')}
+            showBack={!isFirstRun}
+            onBack={() => navigation.goBack()}
+            onDone={done}
+          />
         </View>
-        <TopBar
-          title={t('sites.select_title')}
-          doneLabel={t('sites.done')}
-          showBack={!isFirstRun}
-          onBack={() => navigation.goBack()}
-          onDone={done}
-        />
       </View>
     </Backdrop>
   );
@@ -231,7 +232,6 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 24 },
   row: { gap: GAP },
   rowGap: { height: GAP },
-  // Drawn after the body so the content scrolls behind it.
   topBar: {
     position: 'absolute',
     top: 0,
