@@ -30,6 +30,7 @@ module.exports = defineConfig([
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
-    rules: { 'no-console': 'off' },
+    // Playwright fixtures hand their value to `use`, which is not a React hook.
+    rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

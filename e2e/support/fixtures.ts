@@ -5,8 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 
 import { test as base } from '@playwright/test';
 
-// @ts-expect-error plain ESM helpers shared with npm start
-import { startService, stopService } from '../../scripts/lib/service.mjs';
+import { startService, stopService } from '../../scripts/lib/service';
 import { SERVICE_ORIGIN, SERVICE_PORT } from './ports';
 
 export interface Service {

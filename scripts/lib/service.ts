@@ -1,10 +1,22 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ROOT } from './webBuild.mjs';
+import { ROOT } from './webBuild';
 
 /** Starts the reference service as a child process and resolves once it answers. */
-export async function startService({ port, dataDir, env = {}, stdio = 'inherit' }) {
+export interface ServiceOptions {
+  port: number;
+  dataDir: string;
+  env?: Record<string, string>;
+  stdio?: StdioOptions;
+}
+
+export async function startService({
+  port,
+  dataDir,
+  env = {},
+  stdio = 'inherit',
+}: ServiceOptions): Promise<ChildProcess> {
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
     stdio,
@@ -23,11 +35,11 @@ export async function startService({ port, dataDir, env = {}, stdio = 'inherit' 
       child.kill();
       throw new Error('The service did not start within 30 s');
     }
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((done) => setTimeout(done, 150));
   }
 }
 
-export function stopService(child) {
+export function stopService(child: ChildProcess | null): Promise<void> {
   if (!child || child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());

@@ -1,8 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -19,7 +19,15 @@ const TYPES = {
  * Serves the exported web app. Paths that are not files get index.html, so
  * the app's own routes survive a reload.
  */
-export function serveWebApp({ dir, port, host = '127.0.0.1' }) {
+export function serveWebApp({
+  dir,
+  port,
+  host = '127.0.0.1',
+}: {
+  dir: string;
+  port: number;
+  host?: string;
+}): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dir, path));

@@ -1,14 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import type { Stats } from 'node:fs';
 
-export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
+export const ROOT = resolve(__dirname, '..', '..');
 
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 const STAMP = '.build-stamp';
 
-function* files(path) {
+function* files(path: string): Generator<[string, Stats]> {
   const stat = statSync(path);
   if (!stat.isDirectory()) {
     yield [path, stat];
@@ -21,7 +22,7 @@ function* files(path) {
 }
 
 /** A fingerprint of everything the web bundle is made from, plus the origin baked into it. */
-function fingerprint(apiOrigin) {
+function fingerprint(apiOrigin: string): string {
   const hash = createHash('sha256').update(apiOrigin);
   for (const input of INPUTS) {
     const path = join(ROOT, input);
@@ -34,7 +35,7 @@ function fingerprint(apiOrigin) {
 }
 
 /** Exports the web app into `outDir` unless an export of the same inputs is already there. */
-export function ensureWebBuild({ apiOrigin, outDir }) {
+export function ensureWebBuild({ apiOrigin, outDir }: { apiOrigin: string; outDir: string }): boolean {
   const stampFile = join(outDir, STAMP);
   const wanted = fingerprint(apiOrigin);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return false;

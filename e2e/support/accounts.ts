@@ -1,0 +1,21 @@
+import { SERVICE_ORIGIN } from './ports';
+
+// A real 8x8 JPEG: the service sniffs uploads and refuses anything that is not a picture.
+const TINY_JPEG = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAgb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCQCrJ//9k=',
+  'base64',
+);
+
+/** Registers a fresh reader straight at the service and returns its bearer token. */
+export async function registerReader(name = 'خوێنەری تاقیکردنەوە'): Promise<string> {
+  const form = new FormData();
+  form.append('name', name);
+  form.append('email', `reader${Date.now()}${Math.floor(Math.random() * 1000)}@test.zirko.app`);
+  form.append('password', 'a-long-password');
+  form.append('photo', new Blob([TINY_JPEG], { type: 'image/jpeg' }), 'photo.jpg');
+  const response = await fetch(`${SERVICE_ORIGIN}/auth/register`, { method: 'POST', body: form });
+  const body = (await response.json()) as { data?: { token?: string }; error?: string };
+  if (!response.ok || !body.data?.token)
+    throw new Error(`registration failed: ${body.error ?? response.status}`);
+  return body.data.token;
+}
