@@ -70,6 +70,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 200 },
   });
