@@ -105,12 +105,16 @@ describe('AuthRepository', () => {
     expect(JSON.parse(request!.body.toString())).toEqual({ email: 'a@b.c', password: ' pw ' });
   });
 
-  it('confirms an account deletion with the password header and no body', async () => {
-    await repository.deleteAccount('s3cret pw');
-    const [request] = server.requests;
-    expect(request!.headers['x-confirm-password']).toBe('s3cret pw');
-    expect(request!.body.length).toBe(0);
-  });
+  it.each(['s3cret pw', 'وشەی-نهێنی-١٢٣', 'café'])(
+    'confirms an account deletion with the password %s as the header bytes, and no body',
+    async (password) => {
+      await repository.deleteAccount(password);
+      const [request] = server.requests;
+      const bytes = Buffer.from(String(request!.headers['x-confirm-password']), 'latin1');
+      expect(bytes.toString('utf8')).toBe(password);
+      expect(request!.body.length).toBe(0);
+    },
+  );
 
   it('turns a refusal into an ApiException with the service text', async () => {
     server.handle((_request, response) => sendJson(response, 401, { error: 'وشەی نهێنی هەڵەیە' }));

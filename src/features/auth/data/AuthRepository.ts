@@ -12,6 +12,16 @@ export interface AuthResult {
 const PHOTO_NAME = 'photo.jpg';
 const PHOTO_TYPE = 'image/jpeg';
 
+/**
+ * Header values are bytes, and browsers and Node refuse characters beyond Latin-1,
+ * so a password in another script goes as its UTF-8 bytes (which the service reads
+ * back); plain ASCII is unchanged.
+ */
+function asHeaderBytes(text: string): string {
+  if (/^[\x20-\x7e]*$/.test(text)) return text;
+  return String.fromCharCode(...new TextEncoder().encode(text));
+}
+
 function userOf(body: unknown): UserModel {
   return UserModel.fromJson(asObject(dataOf(body).user, '"user"'));
 }
@@ -64,7 +74,11 @@ export class AuthRepository {
   }
 
   async deleteAccount(password: string): Promise<void> {
-    await send(this._client.transport.delete('/user/me', { headers: { 'X-Confirm-Password': password } }));
+    await send(
+      this._client.transport.delete('/user/me', {
+        headers: { 'X-Confirm-Password': asHeaderBytes(password) },
+      }),
+    );
   }
 
   private _toAuthResult(body: unknown): AuthResult {
