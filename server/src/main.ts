@@ -1,7 +1,13 @@
 import { openDatabase } from './db/database';
 import { startServer } from './server';
 import { SettingsError, settingsFromEnv } from './settings';
-import { checkedRelease, listReleases, publishRelease, ReleaseError, withdrawRelease } from './update/releases';
+import {
+  checkedRelease,
+  listReleases,
+  publishRelease,
+  ReleaseError,
+  withdrawRelease,
+} from './update/releases';
 
 const USAGE = `usage: npm run server [-- option]
   (no option)                   run the service (settings from the environment, see server/README.md)
@@ -17,7 +23,9 @@ function releaseCommand(args: string[], dataDir: string): void {
     if (flag === '--publish-release' && value !== undefined) {
       const release = checkedRelease(JSON.parse(value));
       publishRelease(db, release);
-      console.log(`published ${release.version_name} (${release.version_code})${release.required ? ', required' : ''}`);
+      console.log(
+        `published ${release.version_name} (${release.version_code})${release.required ? ', required' : ''}`,
+      );
     } else if (flag === '--withdraw-release' && value !== undefined && /^\d+$/.test(value)) {
       console.log(withdrawRelease(db, Number(value)) ? `withdrew ${value}` : `no release ${value}`);
     } else if (flag === '--list-releases') {

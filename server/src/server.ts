@@ -99,7 +99,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   installErrorHandling(app);
   installBodyParsers(app);
   app.addHook('onRequest', async (request) => {
-    if (request.url.length > MAX_URL_LENGTH) throw Object.assign(new Error('URL too long'), { statusCode: 414 });
+    if (request.url.length > MAX_URL_LENGTH)
+      throw Object.assign(new Error('URL too long'), { statusCode: 414 });
   });
   await app.register(cors, {
     origin: '*',

@@ -8,7 +8,8 @@ export class SettingsError extends Error {}
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) > max) throw new SettingsError(`${name} must be a whole number up to ${max}`);
+  if (!/^\d+$/.test(raw) || Number(raw) > max)
+    throw new SettingsError(`${name} must be a whole number up to ${max}`);
   return Number(raw);
 }
 
@@ -20,7 +21,11 @@ function originSetting(raw: string | undefined): string | undefined {
   } catch {
     throw new SettingsError('PUBLIC_ORIGIN must be an address such as https://api.example.org');
   }
-  if (!['http:', 'https:'].includes(url.protocol) || (url.pathname !== '/' && url.pathname !== '') || url.search) {
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search
+  ) {
     throw new SettingsError('PUBLIC_ORIGIN must be a scheme, host and optional port, with no path');
   }
   return url.origin;

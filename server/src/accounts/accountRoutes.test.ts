@@ -67,11 +67,20 @@ describe('registration and sign-in', () => {
     ['a password of 7 characters', form({ password: '1234567' }), 400],
     ['no photo', form({ photo: undefined }), 400],
     ['the photo as a text field', form({ photo: 'photo.jpg' }), 400],
-    ['a photo that is not a picture', form({ photo: { bytes: Buffer.from('hello'), filename: 'photo.jpg' } }), 415],
+    [
+      'a photo that is not a picture',
+      form({ photo: { bytes: Buffer.from('hello'), filename: 'photo.jpg' } }),
+      415,
+    ],
     ['audio as the photo', form({ photo: filePart(fixtureUpload('voice.mp3'), 'photo.jpg') }), 415],
     [
       'a photo over 5 MB',
-      form({ photo: { bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]), filename: 'photo.jpg' } }),
+      form({
+        photo: {
+          bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]),
+          filename: 'photo.jpg',
+        },
+      }),
       413,
     ],
   ])('refuses registration with %s, storing nothing', async (_, entries, status) => {
@@ -99,7 +108,9 @@ describe('account changes', () => {
     const answer = await t.api.post('/user/me/name', { token: reader.token, form: [['name', ' نوێ ']] });
     expect(shapeProblems(answer.body, answers.me)).toEqual([]);
     expect(answer.body.data.user.name).toBe('نوێ');
-    expect((await t.api.post('/user/me/name', { token: reader.token, form: [['name', ' ']] })).status).toBe(400);
+    expect((await t.api.post('/user/me/name', { token: reader.token, form: [['name', ' ']] })).status).toBe(
+      400,
+    );
     expect((await me(reader.token)).body.data.user.name).toBe('نوێ');
   });
 
@@ -107,7 +118,13 @@ describe('account changes', () => {
     const reader = await registerReader(t.api);
     const other = await registerReader(t.api);
     const change = (password: string, email: string) =>
-      t.api.post('/user/me/email', { token: reader.token, form: [['password', password], ['email', email]] });
+      t.api.post('/user/me/email', {
+        token: reader.token,
+        form: [
+          ['password', password],
+          ['email', email],
+        ],
+      });
 
     expect((await change('wrong-password', 'new@example.org')).status).toBe(403);
     expect((await change(reader.password, other.email)).status).toBe(409);

@@ -51,8 +51,7 @@ function checkedPhoto(bytes: Buffer | null) {
 
 function emailTakenByOther(context: ServiceContext, email: string, userId: number | null): boolean {
   const row = context.db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(email)) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row !== undefined && row.id !== userId;
 }
 
@@ -91,7 +90,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const password = textMember(body.password) ?? '';
     if (email === '') throw badRequest('emailRequired');
     if (password === '') throw badRequest('passwordRequired');
-    const row = db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(email)) as { id: number } | undefined;
+    const row = db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(email)) as
+      { id: number } | undefined;
     const user = row && findUser(context, row.id);
     if (!user) {
       await burnPasswordCheck(password, context.passwordCost);
@@ -102,7 +102,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.post('/auth/register', async (request, reply) => {
-    const form = await readForm(request, { fileField: 'photo', maxFileBytes: PHOTO_MAX_BYTES, tooLargeKey: 'photoTooLarge' });
+    const form = await readForm(request, {
+      fileField: 'photo',
+      maxFileBytes: PHOTO_MAX_BYTES,
+      tooLargeKey: 'photoTooLarge',
+    });
     const name = checkedName(form.text('name'));
     const email = checkedEmail(form.text('email'));
     const password = checkedNewPassword(form.text('password'));
@@ -148,7 +152,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const email = checkedEmail(form.text('email'));
     if (emailTakenByOther(context, email, user.id)) throw conflict('emailTaken');
     try {
-      db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?').run(email, emailKey(email), user.id);
+      db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?').run(
+        email,
+        emailKey(email),
+        user.id,
+      );
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('emailTaken');
       throw error;
@@ -172,7 +180,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   app.post('/user/me/photo', async (request) => {
     const { user } = signedInUser(request);
-    const form = await readForm(request, { fileField: 'photo', maxFileBytes: PHOTO_MAX_BYTES, tooLargeKey: 'photoTooLarge' });
+    const form = await readForm(request, {
+      fileField: 'photo',
+      maxFileBytes: PHOTO_MAX_BYTES,
+      tooLargeKey: 'photoTooLarge',
+    });
     const photo = checkedPhoto(form.file);
     const photoPath = await storeUpload(context, form.file!, photo);
     try {

@@ -53,7 +53,9 @@ export async function burnPasswordCheck(password: string, cost = DEFAULT_PASSWOR
 }
 
 /** Lengths in UTF-16 code units, as the app's own input rule counts them. */
-export function passwordProblem(password: string): 'passwordRequired' | 'passwordTooShort' | 'passwordTooLong' | null {
+export function passwordProblem(
+  password: string,
+): 'passwordRequired' | 'passwordTooShort' | 'passwordTooLong' | null {
   if (password.length === 0) return 'passwordRequired';
   if (password.length < PASSWORD_MIN_LENGTH) return 'passwordTooShort';
   if (password.length > PASSWORD_MAX_LENGTH) return 'passwordTooLong';

@@ -19,8 +19,7 @@ export function issueToken(db: Db, userId: number): string {
 
 export function userIdForToken(db: Db, token: string): number | undefined {
   const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   return row?.user_id;
 }
 

@@ -28,6 +28,9 @@ export function userJson(context: ServiceContext, user: UserRow) {
 }
 
 /** Another reader as others see them: {id, name, photo_url}; never their e-mail address. */
-export function feedUserJson(context: ServiceContext, user: { id: number; name: string; photo_path: string | null }) {
+export function feedUserJson(
+  context: ServiceContext,
+  user: { id: number; name: string; photo_path: string | null },
+) {
   return { id: user.id, name: user.name, photo_url: mediaUrl(context, user.photo_path) ?? '' };
 }

@@ -36,7 +36,12 @@ export function feedPage(db: Db, query: FeedQuery): ArticleRow[] {
        ORDER BY a.id DESC
        LIMIT @limit`,
     )
-    .all({ reader: query.reader, limit: query.limit, after: query.afterId ?? null, since: query.sinceId ?? null }) as ArticleRow[];
+    .all({
+      reader: query.reader,
+      limit: query.limit,
+      after: query.afterId ?? null,
+      since: query.sinceId ?? null,
+    }) as ArticleRow[];
 }
 
 export function articleExists(db: Db, id: number): boolean {

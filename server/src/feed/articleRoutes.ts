@@ -43,11 +43,9 @@ export function articleRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (!articleExists(db, id)) throw notFound('articleNotFound');
     const reader = optionalReader(context, request);
     if (reader) {
-      db.prepare('INSERT OR IGNORE INTO article_views (article_id, user_id, created_at) VALUES (?, ?, ?)').run(
-        id,
-        reader.id,
-        nowIso(),
-      );
+      db.prepare(
+        'INSERT OR IGNORE INTO article_views (article_id, user_id, created_at) VALUES (?, ?, ?)',
+      ).run(id, reader.id, nowIso());
     }
     return { data: {} };
   });

@@ -37,7 +37,11 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.post<ArticleParams>('/articles/:id/comments', async (request, reply) => {
     const reader = requireReader(context, request);
     const articleId = existingArticle(request.params.id);
-    const form = await readForm(request, { fileField: 'audio', maxFileBytes: AUDIO_MAX_BYTES, tooLargeKey: 'audioTooLarge' });
+    const form = await readForm(request, {
+      fileField: 'audio',
+      maxFileBytes: AUDIO_MAX_BYTES,
+      tooLargeKey: 'audioTooLarge',
+    });
     if (!form.file || form.file.length === 0) throw badRequest('audioRequired');
     const media = sniffAudio(form.file);
     if (!media) throw unsupportedType('audioType');

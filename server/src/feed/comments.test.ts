@@ -46,7 +46,11 @@ describe('posting a voice comment', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(readFileSync(fixtureUpload(file)));
   });
 
-  const junkMp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(512, 7)]);
+  const junkMp4 = Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypM4A '),
+    Buffer.alloc(512, 7),
+  ]);
   it.each<[string, FilePart | string, number]>([
     ['a picture', filePart(fixtureUpload('photo.png'), 'comment.m4a'), 415],
     ['text', { bytes: Buffer.from('not audio at all'), filename: 'comment.m4a' }, 415],
@@ -55,7 +59,10 @@ describe('posting a voice comment', () => {
     ['an MP4 header with no recording behind it', { bytes: junkMp4, filename: 'comment.m4a' }, 422],
     [
       'a file over 10 MB',
-      { bytes: Buffer.concat([readFileSync(fixtureUpload('voice.mp3')), Buffer.alloc(10 * 1024 * 1024)]), filename: 'comment.m4a' },
+      {
+        bytes: Buffer.concat([readFileSync(fixtureUpload('voice.mp3')), Buffer.alloc(10 * 1024 * 1024)]),
+        filename: 'comment.m4a',
+      },
       413,
     ],
   ])('refuses %s, storing nothing', async (_, audio, status) => {
@@ -84,7 +91,9 @@ describe('listing and deleting', () => {
     expect(await list(7)).toHaveLength(2);
 
     // The comment's article is part of its address.
-    expect((await t.api.delete(`/articles/8/comments/${first.comment_id}`, { token: author.token })).status).toBe(404);
+    expect(
+      (await t.api.delete(`/articles/8/comments/${first.comment_id}`, { token: author.token })).status,
+    ).toBe(404);
 
     const deleted = await t.api.delete(path, { token: author.token });
     expect(deleted.status).toBe(200);
@@ -128,7 +137,7 @@ describe('serving comment audio', () => {
     const response = await fetch(url, { headers: { range: `bytes=${bytes.length}-` } });
     expect(response.status).toBe(416);
     expect(response.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
-    expect(typeof (await response.json()).error).toBe('string');
+    expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
   it('answers without a range with the whole file and says ranges are accepted', async () => {

@@ -18,16 +18,19 @@ async function page(query: string): Promise<number[]> {
 }
 
 describe('GET /articles', () => {
-  it.each([1, 3, 5, 10, 50])('walks the whole feed newest first with after_id, limit %i, without gaps or repeats', async (limit) => {
-    const seen: number[] = [];
-    let ids = await page(`?limit=${limit}`);
-    while (ids.length > 0) {
-      expect(ids.length).toBeLessThanOrEqual(limit);
-      seen.push(...ids);
-      ids = await page(`?limit=${limit}&after_id=${ids[ids.length - 1]}`);
-    }
-    expect(seen).toEqual(PUBLISHED);
-  });
+  it.each([1, 3, 5, 10, 50])(
+    'walks the whole feed newest first with after_id, limit %i, without gaps or repeats',
+    async (limit) => {
+      const seen: number[] = [];
+      let ids = await page(`?limit=${limit}`);
+      while (ids.length > 0) {
+        expect(ids.length).toBeLessThanOrEqual(limit);
+        seen.push(...ids);
+        ids = await page(`?limit=${limit}&after_id=${ids[ids.length - 1]}`);
+      }
+      expect(seen).toEqual(PUBLISHED);
+    },
+  );
 
   it('serves 10 articles when no limit is given', async () => {
     expect(await page('')).toEqual(PUBLISHED.slice(0, 10));
@@ -42,7 +45,6 @@ describe('GET /articles', () => {
   ])('answers %s', async (_, query, expected) => {
     expect(await page(query)).toEqual(expected);
   });
-
 });
 
 describe('the demo drip', () => {
@@ -61,7 +63,10 @@ describe('the demo drip', () => {
     expect([first, second]).toEqual([13, 14]);
 
     const answer = await dripped.api.get('/articles?since_id=12&limit=5');
-    expect(answer.body.data.articles.map((a: { title: string }) => a.title)).toEqual(['هەواڵی کۆتایی', 'هەواڵی دواکەوتوو']);
+    expect(answer.body.data.articles.map((a: { title: string }) => a.title)).toEqual([
+      'هەواڵی کۆتایی',
+      'هەواڵی دواکەوتوو',
+    ]);
     // Its seeded comment (length read from the file) arrives with it.
     const comments = await dripped.api.get(`/articles/${first}/comments`);
     expect(comments.body.data.comments.map((c: { duration: number }) => c.duration)).toEqual([2]);

@@ -20,7 +20,14 @@ export function refusalFor(error: FastifyError | ApiError | Error): { status: nu
   if (status >= 400 && status < 500) {
     const known = fastifyError.code ? frameworkMessages[fastifyError.code] : undefined;
     const key: MessageKey =
-      known ?? (status === 404 ? 'notFound' : status === 416 ? 'rangeNotSatisfiable' : status === 413 ? 'requestTooLarge' : 'badRequest');
+      known ??
+      (status === 404
+        ? 'notFound'
+        : status === 416
+          ? 'rangeNotSatisfiable'
+          : status === 413
+            ? 'requestTooLarge'
+            : 'badRequest');
     return { status, text: messages[key] };
   }
   return { status: 500, text: messages.internal };
@@ -41,7 +48,11 @@ export function installErrorHandling(app: FastifyInstance): void {
 }
 
 /** For errors the router raises before any route runs (a malformed path, for one). */
-export function frameworkErrorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrorHandler(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const { status, text } = refusalFor(error);
   send(reply, status >= 500 ? 400 : status, text);
 }

@@ -37,7 +37,8 @@ export async function readForm(request: FastifyRequest, options: FormOptions = {
         if (part.fieldname === options.fileField && file === null) file = bytes;
       } else {
         if (part.valueTruncated) throw tooLarge('requestTooLarge');
-        if (typeof part.value === 'string' && !fields.has(part.fieldname)) fields.set(part.fieldname, part.value);
+        if (typeof part.value === 'string' && !fields.has(part.fieldname))
+          fields.set(part.fieldname, part.value);
       }
     }
   } catch (error) {

@@ -21,7 +21,11 @@ function measureStreamed(bytes: Buffer, media: SniffedMedia): number | null {
 /** Length in seconds of a recording, read from the file itself, or null when it can't be read. */
 export async function audioDurationSeconds(bytes: Buffer, media: SniffedMedia): Promise<number | null> {
   try {
-    const { format } = await parseBuffer(bytes, { mimeType: media.contentType, size: bytes.length }, { duration: true });
+    const { format } = await parseBuffer(
+      bytes,
+      { mimeType: media.contentType, size: bytes.length },
+      { duration: true },
+    );
     // A parser that found no audio stream at all has not read a recording.
     if (!format.codec && !format.numberOfChannels) return null;
     if (usable(format.duration)) return format.duration;

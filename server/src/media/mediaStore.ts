@@ -29,8 +29,7 @@ export function forgetMedia(db: Db, paths: (string | null | undefined)[]): void 
 
 export function mediaContentType(db: Db, path: string): string | undefined {
   const row = db.prepare('SELECT content_type FROM media WHERE path = ?').get(path) as
-    | { content_type: string }
-    | undefined;
+    { content_type: string } | undefined;
   return row?.content_type;
 }
 
@@ -38,14 +37,21 @@ export function mediaContentType(db: Db, path: string): string | undefined {
  * Writes an upload under a fresh random name. The file exists before its row does;
  * callers delete it again when the row can't be stored, so no row ever points at nothing.
  */
-export async function storeUpload(context: ServiceContext, bytes: Buffer, media: SniffedMedia): Promise<string> {
+export async function storeUpload(
+  context: ServiceContext,
+  bytes: Buffer,
+  media: SniffedMedia,
+): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${media.extension}`;
   await writeFile(join(context.uploadsDir, name), bytes, { flag: 'wx' });
   return UPLOAD_PREFIX + name;
 }
 
 /** Deletes stored uploads; seed media is never touched, and a file already gone is fine. */
-export async function deleteUploads(context: ServiceContext, paths: (string | null | undefined)[]): Promise<void> {
+export async function deleteUploads(
+  context: ServiceContext,
+  paths: (string | null | undefined)[],
+): Promise<void> {
   for (const path of paths) {
     if (!path || !UPLOAD_NAME.test(path)) continue;
     await unlink(join(context.uploadsDir, path.slice(UPLOAD_PREFIX.length))).catch(() => undefined);
@@ -55,6 +61,7 @@ export async function deleteUploads(context: ServiceContext, paths: (string | nu
 /** The folder and file name a served media path lives at. */
 export function locateMedia(context: ServiceContext, path: string): { root: string; file: string } | null {
   if (UPLOAD_NAME.test(path)) return { root: context.uploadsDir, file: path.slice(UPLOAD_PREFIX.length) };
-  if (path.startsWith(SEED_PREFIX)) return { root: context.seedMediaDir, file: path.slice(SEED_PREFIX.length) };
+  if (path.startsWith(SEED_PREFIX))
+    return { root: context.seedMediaDir, file: path.slice(SEED_PREFIX.length) };
   return null;
 }

@@ -48,7 +48,8 @@ export async function sendFile(
 
   // A range is only for the version of the file the client already has part of.
   const ifRange = request.headers['if-range'];
-  const range = ifRange && ifRange !== etag && ifRange !== lastModified ? null : parseRange(request.headers.range, size);
+  const range =
+    ifRange && ifRange !== etag && ifRange !== lastModified ? null : parseRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
     return reply
       .code(416)

@@ -50,7 +50,11 @@ export function opusPacketMs(packet: Buffer): number | null {
   if (toc === undefined) return null;
   const config = toc >> 3;
   const frameMs =
-    config < 12 ? [10, 20, 40, 60][config % 4]! : config < 16 ? [10, 20][config % 2]! : [2.5, 5, 10, 20][config % 4]!;
+    config < 12
+      ? [10, 20, 40, 60][config % 4]!
+      : config < 16
+        ? [10, 20][config % 2]!
+        : [2.5, 5, 10, 20][config % 4]!;
   const code = toc & 0x03;
   const frames = code === 0 ? 1 : code === 3 ? (packet[1] ?? 0) & 0x3f : 2;
   return frameMs * frames;

@@ -18,14 +18,24 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 const lastRow = (table: string) =>
-  t.service.context.db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`).get() as Record<string, unknown>;
+  t.service.context.db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`).get() as Record<
+    string,
+    unknown
+  >;
 
 describe('POST /reports', () => {
   it('stores an anonymous article report without a reporter', async () => {
-    const answer = await t.api.post('/reports', { json: { target_type: 'article', target_id: '4', reason: 'spam' } });
+    const answer = await t.api.post('/reports', {
+      json: { target_type: 'article', target_id: '4', reason: 'spam' },
+    });
     expect(answer.status).toBe(201);
     expect(shapeProblems(answer.body, answers.empty)).toEqual([]);
-    expect(lastRow('reports')).toMatchObject({ reporter_id: null, target_type: 'article', target_id: '4', reason: 'spam' });
+    expect(lastRow('reports')).toMatchObject({
+      reporter_id: null,
+      target_type: 'article',
+      target_id: '4',
+      reason: 'spam',
+    });
   });
 
   it('stores a signed-in comment report with its reporter', async () => {
@@ -42,9 +52,17 @@ describe('POST /reports', () => {
     ['a numeric target id', { json: { target_type: 'article', target_id: 4, reason: 'spam' } }, 400],
     ['an unknown reason', { json: { target_type: 'article', target_id: '4', reason: 'rude' } }, 400],
     ['no reason', { json: { target_type: 'article', target_id: '4' } }, 400],
-    ['an article that does not exist', { json: { target_type: 'article', target_id: '999', reason: 'spam' } }, 404],
+    [
+      'an article that does not exist',
+      { json: { target_type: 'article', target_id: '999', reason: 'spam' } },
+      404,
+    ],
     ['a padded article id', { json: { target_type: 'article', target_id: '04', reason: 'spam' } }, 404],
-    ['a comment id that does not exist', { json: { target_type: 'comment', target_id: '4', reason: 'spam' } }, 404],
+    [
+      'a comment id that does not exist',
+      { json: { target_type: 'comment', target_id: '4', reason: 'spam' } },
+      404,
+    ],
     ['a list for a body', { json: [{ target_type: 'article', target_id: '4', reason: 'spam' }] }, 400],
     ['no body', {}, 400],
     ['broken JSON', { raw: { body: '{"target_type":', type: 'application/json' } }, 400],

@@ -16,7 +16,10 @@ export function moderationRoutes(app: FastifyInstance, context: ServiceContext):
   const targetExists = (type: string, id: string): boolean => {
     if (type === 'article') {
       // The article's id exactly as the app writes it: plain decimal, no padding or sign.
-      return /^[1-9][0-9]{0,15}$/.test(id) && db.prepare('SELECT 1 FROM articles WHERE id = ?').get(Number(id)) !== undefined;
+      return (
+        /^[1-9][0-9]{0,15}$/.test(id) &&
+        db.prepare('SELECT 1 FROM articles WHERE id = ?').get(Number(id)) !== undefined
+      );
     }
     return isCommentId(id) && db.prepare('SELECT 1 FROM comments WHERE comment_id = ?').get(id) !== undefined;
   };
@@ -29,13 +32,9 @@ export function moderationRoutes(app: FastifyInstance, context: ServiceContext):
     if (typeof reason !== 'string' || !REASONS.has(reason)) throw badRequest('reportReason');
     if (!targetExists(type, id)) throw notFound('reportTargetMissing');
     const reporter = optionalReader(context, request)?.id ?? null;
-    db.prepare('INSERT INTO reports (reporter_id, target_type, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      reporter,
-      type,
-      id,
-      reason,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT INTO reports (reporter_id, target_type, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(reporter, type, id, reason, nowIso());
     reply.code(201);
     return { data: {} };
   });
@@ -47,7 +46,11 @@ export function moderationRoutes(app: FastifyInstance, context: ServiceContext):
     if (text === '') throw badRequest('feedbackEmpty');
     if (longerThan(text, FEEDBACK_MAX_CHARACTERS)) throw badRequest('feedbackTooLong');
     const author = optionalReader(context, request)?.id ?? null;
-    db.prepare('INSERT INTO feedback (user_id, message, created_at) VALUES (?, ?, ?)').run(author, text, nowIso());
+    db.prepare('INSERT INTO feedback (user_id, message, created_at) VALUES (?, ?, ?)').run(
+      author,
+      text,
+      nowIso(),
+    );
     reply.code(201);
     return { data: {} };
   });

@@ -48,10 +48,17 @@ export interface SeedContent {
 type Warn = (message: string) => void;
 type Entry = Record<string, unknown>;
 
-const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (entry: Entry, name: string): string | null => {
   const value = entry[name];
   return typeof value === 'string' && value.trim() !== '' ? value : null;
+};
+/** Seed ids may be written as texts or as integers; they are compared as texts. */
+const idText = (entry: Entry, name: string): string | null => {
+  const value = entry[name];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return text(entry, name);
 };
 /** ISO 8601 in one spelling, so stored times sort as text. */
 const isoTime = (value: string | null): string => {
@@ -120,7 +127,7 @@ export function readSeedContent(seedDir: string, warn: Warn): SeedContent | null
 
   const articles: SeedArticle[] = [];
   for (const entry of list(parsed, 'articles')) {
-    const seedId = text(entry, 'seed_id');
+    const seedId = idText(entry, 'seed_id');
     const site = text(entry, 'site');
     const title = text(entry, 'title');
     const sourceUrl = text(entry, 'source_url');
@@ -160,7 +167,7 @@ export function readSeedContent(seedDir: string, warn: Warn): SeedContent | null
 
   const comments: SeedComment[] = [];
   for (const entry of list(parsed, 'comments')) {
-    const article = text(entry, 'article');
+    const article = idText(entry, 'article');
     const reader = text(entry, 'reader');
     const owner = `comment of ${reader} on ${article}`;
     if (!articles.some((a) => a.seed_id === article) || !readers.some((r) => r.handle === reader)) {

@@ -57,13 +57,19 @@ function insertArticle(db: Db, article: SeedArticle, savedAt: string): number {
 
 function insertComment(db: Db, articleId: number, comment: HeldArticle['comments'][number]): void {
   const reader = db.prepare('SELECT id FROM users WHERE seed_handle = ?').get(comment.reader) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   if (!reader) return; // the demo reader has deleted their account since
   db.prepare(
     `INSERT INTO comments (comment_id, article_id, user_id, audio_path, duration, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(randomUUID(), articleId, reader.id, SEED_PREFIX + comment.audio, comment.duration, comment.created_at);
+  ).run(
+    randomUUID(),
+    articleId,
+    reader.id,
+    SEED_PREFIX + comment.audio,
+    comment.duration,
+    comment.created_at,
+  );
 }
 
 /**
@@ -97,7 +103,15 @@ export async function seedIfFresh(context: ServiceContext, options: SeedOptions)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
       content.readers.forEach((reader, i) =>
-        addReader.run(reader.name, reader.email, reader.email, readerHashes[i], seedPath(reader.photo), reader.handle, nowIso()),
+        addReader.run(
+          reader.name,
+          reader.email,
+          reader.email,
+          readerHashes[i],
+          seedPath(reader.photo),
+          reader.handle,
+          nowIso(),
+        ),
       );
       const commentsOf = (seedId: string) =>
         content.comments.flatMap((comment, i) => {
@@ -126,9 +140,9 @@ export async function seedIfFresh(context: ServiceContext, options: SeedOptions)
  */
 export function publishNextHeldArticle(db: Db): number | null {
   return db.transaction(() => {
-    const next = db.prepare('SELECT position, article_json FROM held_articles ORDER BY position LIMIT 1').get() as
-      | { position: number; article_json: string }
-      | undefined;
+    const next = db
+      .prepare('SELECT position, article_json FROM held_articles ORDER BY position LIMIT 1')
+      .get() as { position: number; article_json: string } | undefined;
     if (!next) return null;
     const held = JSON.parse(next.article_json) as HeldArticle;
     const id = insertArticle(db, held.article, nowIso());

@@ -89,7 +89,8 @@ describe('blocking a reader', () => {
     (await t.api.get(`/articles/${ARTICLE}/comments`, { token })).body.data.comments.map(
       (c: { comment_id: string }) => c.comment_id,
     );
-  const count = async (token?: string) => (await wholeFeed(token)).find((a) => a.id === ARTICLE)!.comment_count;
+  const count = async (token?: string) =>
+    (await wholeFeed(token)).find((a) => a.id === ARTICLE)!.comment_count;
 
   it("leaves their comments out of the blocker's lists and counts only", async () => {
     const answer = await t.api.post(`/users/${neighbour.id}/block`, { token: reader.token });
@@ -103,9 +104,15 @@ describe('blocking a reader', () => {
     const blocked = await t.api.get('/user/me/blocked-users', { token: reader.token });
     expect(shapeProblems(blocked.body, answers.blockedUsers)).toEqual([]);
     expect(blocked.body.data.users).toEqual([
-      { id: neighbour.id, name: 'دراوسێ', photo_url: expect.stringMatching(/^http:\/\/localhost:\d+\/media\//) },
+      {
+        id: neighbour.id,
+        name: 'دراوسێ',
+        photo_url: expect.stringMatching(/^http:\/\/localhost:\d+\/media\//),
+      },
     ]);
-    expect((await t.api.get('/user/me/blocked-users', { token: neighbour.token })).body.data.users).toEqual([]);
+    expect((await t.api.get('/user/me/blocked-users', { token: neighbour.token })).body.data.users).toEqual(
+      [],
+    );
   });
 
   it('shows their comments again when unblocked', async () => {

@@ -13,7 +13,8 @@ export function siteRoutes(app: FastifyInstance, context: ServiceContext): void 
   const { db } = context;
 
   const siteId = (rawKey: string): number => {
-    const row = db.prepare('SELECT id FROM sites WHERE key = ?').get(parseSiteKey(rawKey)) as { id: number } | undefined;
+    const row = db.prepare('SELECT id FROM sites WHERE key = ?').get(parseSiteKey(rawKey)) as
+      { id: number } | undefined;
     if (!row) throw notFound('siteNotFound');
     return row.id;
   };

@@ -5,7 +5,7 @@ export interface Answer {
   status: number;
   headers: Headers;
   /** Decoded JSON body, or the text when it is not JSON. */
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
 }
 
 export interface FilePart {
@@ -49,7 +49,12 @@ export class Api {
       const form = new FormData();
       for (const [name, value] of options.form) {
         if (typeof value === 'string') form.append(name, value);
-        else form.append(name, new Blob([value.bytes], { type: value.type ?? 'application/octet-stream' }), value.filename);
+        else
+          form.append(
+            name,
+            new Blob([value.bytes], { type: value.type ?? 'application/octet-stream' }),
+            value.filename,
+          );
       }
       body = form;
     }

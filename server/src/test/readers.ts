@@ -24,6 +24,7 @@ export async function registerReader(api: Api, name = 'ڕێبوار'): Promise<T
       ['photo', filePart(fixtureUpload('photo.jpg'), 'photo.jpg', 'image/jpeg')],
     ],
   });
-  if (answer.status !== 201) throw new Error(`register answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 201)
+    throw new Error(`register answered ${answer.status}: ${JSON.stringify(answer.body)}`);
   return { token: answer.body.data.token, id: answer.body.data.user.id, name, email, password };
 }

@@ -36,7 +36,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     api: new Api(service.origin),
     dataDir,
     uploadedFiles: () => readdirSync(join(dataDir, 'uploads')),
-    count: (table) => (service.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    count: (table) =>
+      (service.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
     async stop() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });

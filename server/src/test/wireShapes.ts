@@ -103,7 +103,8 @@ function checkShape(value: unknown, shape: Shape, path: string, problems: string
       if (!member.optional) problems.push(`${path}.${name} is missing`);
     } else check(present, member.type, `${path}.${name}`, problems);
   }
-  for (const name of Object.keys(value)) if (!(name in shape)) problems.push(`${path}.${name} is not expected`);
+  for (const name of Object.keys(value))
+    if (!(name in shape)) problems.push(`${path}.${name} is not expected`);
 }
 
 /** Problems of a success body against the "data" shape; empty when it fits exactly. */

@@ -18,7 +18,8 @@ export function checkedRelease(input: unknown): Release {
   }
   const value = input as Record<string, unknown>;
   const { version_name: name, version_code: code, notes = '', download_url: url, required = false } = value;
-  if (typeof name !== 'string' || name.trim() === '') throw new ReleaseError('version_name must be a non-empty text');
+  if (typeof name !== 'string' || name.trim() === '')
+    throw new ReleaseError('version_name must be a non-empty text');
   if (typeof code !== 'number' || !Number.isSafeInteger(code) || code < 1) {
     throw new ReleaseError('version_code must be a positive integer');
   }
@@ -46,7 +47,9 @@ export function withdrawRelease(db: Db, versionCode: number): boolean {
 
 export function listReleases(db: Db): Release[] {
   const rows = db
-    .prepare('SELECT version_name, version_code, notes, download_url, required FROM releases ORDER BY version_code')
+    .prepare(
+      'SELECT version_name, version_code, notes, download_url, required FROM releases ORDER BY version_code',
+    )
     .all() as (Omit<Release, 'required'> & { required: number })[];
   return rows.map((row) => ({ ...row, required: row.required === 1 }));
 }

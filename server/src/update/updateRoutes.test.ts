@@ -28,7 +28,11 @@ describe('GET /app/update', () => {
   afterAll(() => Promise.all([none.stop(), some.stop()]));
 
   it('offers nothing while no release is published', async () => {
-    expect(await check(none, '?version_code=1')).toEqual({ update_available: false, force: false, release: null });
+    expect(await check(none, '?version_code=1')).toEqual({
+      update_available: false,
+      force: false,
+      release: null,
+    });
   });
 
   it.each([
@@ -52,14 +56,18 @@ describe('GET /app/update', () => {
     }
   });
 
-  it.each(['', '?version_code=', '?version_code=abc', '?version_code=-1', '?version_code=1.5', '?version_code=1&version_code=2'])(
-    'refuses the question %j',
-    async (query) => {
-      const answer = await some.api.get(`/app/update${query}`);
-      expect(answer.status).toBe(400);
-      expect(typeof answer.body.error).toBe('string');
-    },
-  );
+  it.each([
+    '',
+    '?version_code=',
+    '?version_code=abc',
+    '?version_code=-1',
+    '?version_code=1.5',
+    '?version_code=1&version_code=2',
+  ])('refuses the question %j', async (query) => {
+    const answer = await some.api.get(`/app/update${query}`);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body.error).toBe('string');
+  });
 });
 
 describe('UPDATE_RELEASE', () => {
@@ -68,7 +76,15 @@ describe('UPDATE_RELEASE', () => {
     expect(releasesSetting(JSON.stringify([release(5, false), release(6, true)]))).toHaveLength(2);
     expect(
       releasesSetting('{"version_name":"2.0","version_code":20,"download_url":"https://example.org/a"}'),
-    ).toEqual([{ version_name: '2.0', version_code: 20, notes: '', download_url: 'https://example.org/a', required: false }]);
+    ).toEqual([
+      {
+        version_name: '2.0',
+        version_code: 20,
+        notes: '',
+        download_url: 'https://example.org/a',
+        required: false,
+      },
+    ]);
   });
 
   it.each([
