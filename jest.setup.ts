@@ -8,5 +8,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Fonts count as loaded, so icon glyphs render at once instead of updating after a test has looked.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 // Every suite sees the shipped Central Kurdish texts, as the app does from its first frame.
 initLocalization();

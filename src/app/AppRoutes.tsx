@@ -1,8 +1,10 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
+import { appLocale } from '../core/localization/appLanguages';
 import { DirectionFrame } from '../core/localization/DirectionFrame';
+import { toolkitTextsFor } from '../core/localization/toolkitTexts';
 import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRouteScreen';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
@@ -11,6 +13,9 @@ import { _AuthGate } from './_AuthGate';
 import { LoginPlaceholderScreen, RegisterPlaceholderScreen } from './PlaceholderScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The stack's own labels (the back button) come from the toolkit table.
+const screenOptions = { ...AppTheme.pageTransition, headerBackTitle: toolkitTextsFor(appLocale).back };
 
 /** The named pages. Any name we don't know opens the home screen (without the update gate). */
 function onGenerateRoute(name: string): ComponentType {
@@ -40,6 +45,14 @@ const linking: LinkingOptions<RootStackParamList> = {
       ModalRoute: 'dialog',
     },
   },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const page = state?.routes[state.routes.length - 1];
+    // Home by address is the home screen alone, as by name: no entry gate (and
+    // so no second feed or update check) beneath it.
+    if (page?.name === '/home') return { routes: [{ name: '/home' }] };
+    return state;
+  },
 };
 
 function pageFrame({ children }: { children: ReactNode }) {
@@ -49,7 +62,7 @@ function pageFrame({ children }: { children: ReactNode }) {
 /** The root stack: the entry gate, the named pages and the route behind every dialog and sheet. */
 function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={AppTheme.pageTransition} screenLayout={pageFrame}>
+    <Stack.Navigator initialRouteName="/" screenOptions={screenOptions} screenLayout={pageFrame}>
       <Stack.Screen name="/" component={_AuthGate} options={{ headerShown: false }} />
       <Stack.Screen name="/login" component={onGenerateRoute('/login')} />
       <Stack.Screen name="/register" component={onGenerateRoute('/register')} />

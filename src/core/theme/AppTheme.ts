@@ -49,7 +49,8 @@ const navigationTheme: Theme = {
 const pageTransition: NativeStackNavigationOptions = {
   animation: 'fade_from_bottom',
   contentStyle: { backgroundColor: colors.page },
-  headerTransparent: true,
+  // Pages start below the bar, which blends into the top of the dark backdrop.
+  headerStyle: { backgroundColor: colors.backdropTop },
   headerShadowVisible: false,
   headerTitleAlign: 'center',
   headerTintColor: scheme.primary,

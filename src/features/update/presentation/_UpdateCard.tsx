@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
+import { appTextDirection } from '../../../core/localization/textDirectionStyle';
 import { openExternalLink } from '../../../core/platform/openLink';
 import { colors, withOpacity } from '../../../core/theme/colors';
 import { fonts } from '../../../core/theme/fonts';
@@ -40,7 +41,7 @@ function UpdateCard({ model, onLater }: UpdateCardProps) {
             {lines.map((line, index) => (
               <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
                 <View style={styles.dot} />
-                <Text style={styles.line}>{line}</Text>
+                <Text style={[styles.line, appTextDirection]}>{line}</Text>
               </View>
             ))}
           </ScrollView>

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { NavigationTestShell } from '../core/navigation/testing/NavigationTestShell';
+import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import type { AuthProvider, AuthStatus } from '../features/auth/providers/AuthProvider';
+import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
+import { _AuthGate } from './_AuthGate';
+import { AuthContext } from './AuthScope';
+
+/** Just enough of the session for the gate: a status that notifies, and a retry. */
+class FakeAuth extends ChangeNotifier {
+  status: AuthStatus = 'unknown';
+  bootstrap = jest.fn(async () => {});
+
+  move(status: AuthStatus) {
+    this.status = status;
+    this.notifyListeners();
+  }
+}
+
+let checks: jest.SpyInstance;
+beforeEach(() => {
+  // Each gate checks exactly once, so the number of checks counts the gates that were made.
+  checks = jest.spyOn(AppUpdateRepository.prototype, 'check').mockResolvedValue(null);
+});
+afterEach(() => checks.mockRestore());
+
+function renderGate(auth: FakeAuth) {
+  render(
+    <AuthContext.Provider value={auth as unknown as AuthProvider}>
+      <NavigationTestShell>
+        <_AuthGate />
+      </NavigationTestShell>
+    </AuthContext.Provider>,
+  );
+}
+
+async function move(auth: FakeAuth, status: AuthStatus) {
+  await act(async () => auth.move(status));
+}
+
+describe('_AuthGate', () => {
+  it.each<[AuthStatus, string]>([
+    ['unknown', 'splash-screen'],
+    ['authenticated', 'home-screen'],
+    ['unauthenticated', 'home-screen'],
+    ['offline', 'offline-screen'],
+  ])('shows the %s status as %s', async (status, testID) => {
+    const auth = new FakeAuth();
+    auth.status = status;
+    renderGate(auth);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    for (const other of ['splash-screen', 'home-screen', 'offline-screen'].filter((id) => id !== testID)) {
+      expect(screen.queryByTestId(other)).toBeNull();
+    }
+  });
+
+  it('keeps the update gate across sign-in and sign-out, and makes a new one after offline', async () => {
+    const auth = new FakeAuth();
+    renderGate(auth);
+
+    await move(auth, 'unauthenticated');
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(1));
+    await move(auth, 'authenticated');
+    await move(auth, 'unauthenticated');
+    await move(auth, 'authenticated');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(checks).toHaveBeenCalledTimes(1);
+
+    await move(auth, 'offline');
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    await move(auth, 'authenticated');
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
+  });
+
+  it('retries the session from the offline screen and stays there until the status moves', async () => {
+    const auth = new FakeAuth();
+    auth.status = 'offline';
+    renderGate(auth);
+    await act(async () => fireEvent.press(screen.getByTestId('offline-retry')));
+    expect(auth.bootstrap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { appRouteObserver } from './appRouteObserver';
+import { showModalRoute } from './modalRoutes';
+import { navigationRef } from './navigationRef';
+import { NavigationTestShell } from './testing/NavigationTestShell';
+
+function entryKey(): string {
+  const entry = navigationRef.getRootState()?.routes[0];
+  if (!entry) throw new Error('the stack has no entry page');
+  return entry.key;
+}
+
+async function open(dismissible: boolean) {
+  let settled: string | undefined | 'pending' = 'pending';
+  render(
+    <NavigationTestShell>
+      <Text>page</Text>
+    </NavigationTestShell>,
+  );
+  await act(async () => {
+    void showModalRoute<string>({
+      dismissible,
+      testID: 'dialog',
+      render: (close) => (
+        <Pressable testID="answer" onPress={() => close('yes')}>
+          <Text>answer</Text>
+        </Pressable>
+      ),
+    }).then((result) => {
+      settled = result;
+    });
+  });
+  return { settled: () => settled };
+}
+
+describe('modal routes', () => {
+  it('cover the page below while open and settle with the result after closing', async () => {
+    const dialog = await open(true);
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(appRouteObserver.isCovered(entryKey())).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByTestId('answer')));
+
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(appRouteObserver.isCovered(entryKey())).toBe(false);
+    expect(dialog.settled()).toBe('yes');
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-scrim'))],
+    ['the back action', () => navigationRef.goBack()],
+  ])('a dismissible one closes on %s and settles with no result', async (_, dismiss) => {
+    const dialog = await open(true);
+    await act(async () => dismiss());
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(dialog.settled()).toBeUndefined();
+  });
+
+  it('a locked one ignores the scrim and the back action, yet still closes from code', async () => {
+    const dialog = await open(false);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-scrim')));
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(dialog.settled()).toBe('pending');
+
+    await act(async () => fireEvent.press(screen.getByTestId('answer')));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(dialog.settled()).toBe('yes');
+  });
+});

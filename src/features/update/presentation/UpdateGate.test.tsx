@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { i18n } from '../../../core/localization/i18n';
+import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
+import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
+import { FakeLinkOpener } from '../../../core/platform/openLink/FakeLinkOpener';
+import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
+import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
+import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { AppUpdateModel } from '../data/AppUpdateModel';
+import { DISMISSED_VERSION_KEY, UpdateGate, type UpdateChecker } from './UpdateGate';
+
+const KEY = DISMISSED_VERSION_KEY;
+
+function release(versionCode: number, options: { force?: boolean; notes?: string; url?: string } = {}) {
+  const {
+    force = false,
+    notes = '- Faster feed\n• Clearer voice',
+    url = 'https://zirko.example/app.apk',
+  } = options;
+  return new AppUpdateModel(`1.${versionCode}`, versionCode, notes, url, force);
+}
+
+class FakeChecker implements UpdateChecker {
+  calls = 0;
+  constructor(private readonly answer: AppUpdateModel | null) {}
+  async check() {
+    this.calls += 1;
+    return this.answer;
+  }
+}
+
+/** A store that reports each read, so a test can wait until the gate has looked. */
+class WatchedStore extends FakeSecureStore {
+  reads = 0;
+  override async getItem(key: string) {
+    this.reads += 1;
+    return super.getItem(key);
+  }
+}
+
+const snackBars: SnackBarController[] = [];
+
+function renderGate(answer: AppUpdateModel | null, stored: Record<string, string> = {}) {
+  const checker = new FakeChecker(answer);
+  const store = new WatchedStore(stored);
+  const opener = new FakeLinkOpener();
+  const snackBar = new SnackBarController();
+  snackBars.push(snackBar);
+  setSecureStoreForTesting(store);
+  setLinkOpenerForTesting(opener);
+  const view = render(
+    <NavigationTestShell snackBar={snackBar}>
+      <UpdateGate checker={checker}>
+        <Text testID="home-screen">home</Text>
+      </UpdateGate>
+    </NavigationTestShell>,
+  );
+  return { checker, store, opener, snackBar, view };
+}
+
+/** Lets the check and the store read that follows it run to their end. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+afterEach(() => {
+  for (const bar of snackBars.splice(0)) bar.dispose();
+  setSecureStoreForTesting(null);
+  setLinkOpenerForTesting(null);
+});
+
+describe('UpdateGate', () => {
+  it('shows home at once and checks once, however often it re-renders', async () => {
+    const { checker, view } = renderGate(null);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    await waitFor(() => expect(checker.calls).toBe(1));
+    view.rerender(
+      <NavigationTestShell>
+        <UpdateGate checker={checker}>
+          <Text testID="home-screen">home</Text>
+        </UpdateGate>
+      </NavigationTestShell>,
+    );
+    await settle();
+    expect(checker.calls).toBe(1);
+  });
+
+  it('a check with nothing to offer (or a failed one) shows nothing and stores nothing', async () => {
+    const { checker, store } = renderGate(null);
+    await waitFor(() => expect(checker.calls).toBe(1));
+    await settle();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, number, boolean]>([
+    ['12 dismissed, 12 offered: not shown', { [KEY]: '12' }, 12, false],
+    ['12 dismissed, 11 offered: not shown', { [KEY]: '12' }, 11, false],
+    ['12 dismissed, 13 offered: shown', { [KEY]: '12' }, 13, true],
+    ['0 dismissed, a release without a code (read as 0): not shown', { [KEY]: '0' }, 0, false],
+    ['nothing dismissed: shown', {}, 12, true],
+    ['an unreadable stored value: shown', { [KEY]: 'twelve' }, 12, true],
+  ])('optional update, %s', async (_, stored, versionCode, shown) => {
+    const { store } = renderGate(release(versionCode), stored);
+    await waitFor(() => expect(store.reads).toBe(1));
+    await settle();
+    expect(screen.queryByTestId('update-dialog') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['"later"', () => fireEvent.press(screen.getByTestId('update-later'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('update-dialog-scrim'))],
+  ])('closing an optional update with %s remembers its version', async (_, close) => {
+    const { store } = renderGate(release(13), { [KEY]: '12' });
+    await screen.findByTestId('update-dialog');
+    expect(screen.getByText(i18n.t('update.title'))).toBeTruthy();
+    expect(screen.getByText(i18n.t('update.version', { 0: '1.13' }))).toBeTruthy();
+
+    await act(async () => close());
+
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await waitFor(() => expect(store.values.get(KEY)).toBe('13'));
+  });
+
+  it('a required update shows despite an earlier dismissal, cannot be closed, and stores nothing', async () => {
+    const { store } = renderGate(release(13, { force: true }), { [KEY]: '13' });
+    await screen.findByTestId('update-dialog');
+    expect(screen.getByText(i18n.t('update.required_title'))).toBeTruthy();
+    expect(screen.getByText(i18n.t('update.required_note'))).toBeTruthy();
+    expect(screen.queryByTestId('update-later')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('update-dialog-scrim')));
+    await settle();
+
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['with notes', '- Faster feed\n\n• Clearer voice\n*', ['Faster feed', 'Clearer voice']],
+    ['with empty notes', '', []],
+  ])('lists the notes %s under a heading only when there are any', async (_, notes, lines) => {
+    renderGate(release(13, { notes }));
+    await screen.findByTestId('update-dialog');
+    expect(screen.queryByText(i18n.t('update.whats_new')) !== null).toBe(lines.length > 0);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('opens the download address outside the app and keeps the dialog', async () => {
+    const { opener, snackBar } = renderGate(release(13));
+    await screen.findByTestId('update-dialog');
+    await act(async () => fireEvent.press(screen.getByTestId('update-download')));
+    expect(opener.opened).toEqual(['https://zirko.example/app.apk']);
+    expect(snackBar.current).toBeNull();
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['a malformed address', 'not a link', true],
+    ['an address the platform cannot open', 'https://zirko.example/app.apk', false],
+  ])('%s shows the failure message and leaves the dialog open', async (_, url, opens) => {
+    const { opener, snackBar } = renderGate(release(13, { url }));
+    opener.succeeds = opens;
+    await screen.findByTestId('update-dialog');
+    await act(async () => fireEvent.press(screen.getByTestId('update-download')));
+    expect(snackBar.current?.text).toBe(i18n.t('update.open_failed'));
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+});
