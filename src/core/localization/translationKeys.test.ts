@@ -32,8 +32,11 @@ const sources = sourceFiles(SRC).map((path) => ({
   text: readFileSync(path, 'utf8'),
 }));
 
-// t('a.b'), i18n.t("a.b"), translate(`a.b`) … with a literal key; keys with ${…} are listed as runtime keys instead.
+// t('a.b'), i18n.t("a.b") … with a literal key; keys with ${…} are listed as runtime keys instead.
 const T_CALL = /\bt\(\s*(['"`])([a-z0-9_]+(?:\.[a-z0-9_]+)+)\1/g;
+// Any quoted dotted literal in one of the table's namespaces ("update.title" picked by a condition).
+const KEY_LITERAL = /(['"`])([a-z0-9_]+(?:\.[a-z0-9_]+)+)\1/g;
+const namespaces = new Set([...texts.keys()].map((key) => key.split('.')[0]));
 
 describe('the translation table', () => {
   it('has every key the code looks up', () => {
@@ -41,6 +44,10 @@ describe('the translation table', () => {
     for (const { path, text } of sources) {
       for (const match of text.matchAll(T_CALL)) {
         if (!texts.has(match[2]!)) missing.add(`${match[2]} (${path})`);
+      }
+      for (const match of text.matchAll(KEY_LITERAL)) {
+        const key = match[2]!;
+        if (namespaces.has(key.split('.')[0]) && !texts.has(key)) missing.add(`${key} (${path})`);
       }
     }
     for (const key of runtimeTranslationKeys) if (!texts.has(key)) missing.add(`${key} (runtime key)`);
