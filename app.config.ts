@@ -24,7 +24,9 @@ export function readBuildSettings(env: Env): BuildSettings {
   const apiOrigin = parseOrigin(env.ZIRKO_API_ORIGIN?.trim() || DEFAULT_API_ORIGIN);
   const production = env.NODE_ENV === 'production';
   if (production && apiOrigin.protocol !== 'https:' && !LOCAL_HOSTS.has(apiOrigin.hostname)) {
-    throw new Error(`ZIRKO_API_ORIGIN must be an https origin for a production build (got ${apiOrigin.origin})`);
+    throw new Error(
+      `ZIRKO_API_ORIGIN must be an https origin for a production build (got ${apiOrigin.origin})`,
+    );
   }
   const buildNumber = Number.parseInt(env.ZIRKO_BUILD_NUMBER ?? '', 10);
   return {

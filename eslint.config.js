@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', 'server/media/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.e2e-dist/*',
+      'playwright-report/*',
+      'node_modules/*',
+      '.data/*',
+      'server/media/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {
@@ -17,7 +26,11 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Button'], message: 'Use PrimaryButton from core/widgets.' },
+            {
+              name: 'react-native',
+              importNames: ['Button'],
+              message: 'Use PrimaryButton from core/widgets.',
+            },
             { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
           ],
         },

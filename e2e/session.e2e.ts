@@ -1,4 +1,4 @@
-import { registerReader } from './support/accounts';
+import { registerReader, skipFirstRunPicker } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
 const TOKEN_KEY = 'zirko.auth_token';
@@ -16,7 +16,9 @@ test.describe('start-up and session', () => {
       }
     });
     await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    // A first start opens the source picker over the home shell.
+    await expect(page.getByTestId('sites-done')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeAttached();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.getByTestId('home-screen').evaluate((el) => getComputedStyle(el).direction)).toBe(
       'rtl',
@@ -27,6 +29,7 @@ test.describe('start-up and session', () => {
   test('a stored token the service refuses is removed and the reader lands home signed out', async ({
     page,
   }) => {
+    await skipFirstRunPicker(page);
     await page.goto('/');
     await page.evaluate((key) => localStorage.setItem(key, 'no-such-token'), TOKEN_KEY);
     await page.reload();
@@ -39,6 +42,7 @@ test.describe('start-up and session', () => {
     service,
   }) => {
     const token = await registerReader();
+    await skipFirstRunPicker(page);
     await page.goto('/');
     await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
     await service.stop();

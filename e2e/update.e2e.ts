@@ -1,3 +1,4 @@
+import { skipFirstRunPicker } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
 const release = (required: boolean) =>
@@ -11,6 +12,7 @@ const release = (required: boolean) =>
 
 test.describe('update gate', () => {
   test.use({ autoStartService: false });
+  test.beforeEach(({ page }) => skipFirstRunPicker(page));
 
   test('an optional update shows once and not again after "later"', async ({ page, service }) => {
     await service.start({ UPDATE_RELEASE: release(false) });

@@ -19,3 +19,8 @@ export async function registerReader(name = 'خوێنەری تاقیکردنەو
     throw new Error(`registration failed: ${body.error ?? response.status}`);
   return body.data.token;
 }
+
+/** Marks the first-run source picker as done, for journeys about something else. */
+export async function skipFirstRunPicker(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('zirko.has_seen_source_picker', 'true'));
+}

@@ -17,25 +17,29 @@ export interface Service {
 /** Each journey gets the reference service on a fresh data folder; it may stop and restart it. */
 export const test = base.extend<{ service: Service; autoStartService: boolean }>({
   autoStartService: [true, { option: true }],
-  service: async ({ autoStartService }, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'zirko-e2e-'));
-    let child: ChildProcess | null = null;
-    const service: Service = {
-      origin: SERVICE_ORIGIN,
-      async start(env = {}) {
-        if (child) return;
-        child = await startService({ port: SERVICE_PORT, dataDir, env, stdio: 'ignore' });
-      },
-      async stop() {
-        await stopService(child);
-        child = null;
-      },
-    };
-    if (autoStartService) await service.start();
-    await use(service);
-    await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  },
+  // Automatic, so a journey that never names the service still has one running.
+  service: [
+    async ({ autoStartService }, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'zirko-e2e-'));
+      let child: ChildProcess | null = null;
+      const service: Service = {
+        origin: SERVICE_ORIGIN,
+        async start(env = {}) {
+          if (child) return;
+          child = await startService({ port: SERVICE_PORT, dataDir, env, stdio: 'ignore' });
+        },
+        async stop() {
+          await stopService(child);
+          child = null;
+        },
+      };
+      if (autoStartService) await service.start();
+      await use(service);
+      await service.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';

@@ -9,6 +9,7 @@ import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRou
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
 import { HomeRootScreen } from '../features/home/presentation/screens/HomeRootScreen';
+import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
 import { _AuthGate } from './_AuthGate';
 import { LoginPlaceholderScreen, RegisterPlaceholderScreen } from './PlaceholderScreen';
 
@@ -42,6 +43,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/login': 'login',
       '/register': 'register',
       '/home': { path: 'home', alias: ['*'] },
+      SelectSites: 'sources',
       ModalRoute: 'dialog',
     },
   },
@@ -51,6 +53,12 @@ const linking: LinkingOptions<RootStackParamList> = {
     // Home by address is the home screen alone, as by name: no entry gate (and
     // so no second feed or update check) beneath it.
     if (page?.name === '/home') return { routes: [{ name: '/home' }] };
+    // The source picker lives only as long as the visit that opened it: a reload
+    // lands on the page below (which opens the first-run picker again if needed).
+    if (state && page?.name === 'SelectSites') {
+      const routes = state.routes.filter((route) => route.name !== 'SelectSites');
+      return { ...state, index: routes.length - 1, routes };
+    }
     return state;
   },
 };
@@ -67,6 +75,7 @@ function AppNavigator() {
       <Stack.Screen name="/login" component={onGenerateRoute('/login')} />
       <Stack.Screen name="/register" component={onGenerateRoute('/register')} />
       <Stack.Screen name="/home" component={onGenerateRoute('/home')} options={{ headerShown: false }} />
+      <Stack.Screen name="SelectSites" component={SelectSitesScreen} options={{ headerShown: false }} />
       <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
     </Stack.Navigator>
   );

@@ -28,7 +28,9 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
  * A real HTTP server on a free loopback port that records every request. Tests
  * talk to it over the network, through the same client code the app ships.
  */
-export async function startTestServer(handler: TestHandler = (_, res) => sendJson(res, 200, { data: {} })): Promise<TestServer> {
+export async function startTestServer(
+  handler: TestHandler = (_, res) => sendJson(res, 200, { data: {} }),
+): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();

@@ -8,6 +8,8 @@ export type RootStackParamList = {
   '/login': undefined;
   '/register': undefined;
   '/home': undefined;
+  /** The source picker; on the first run only its done button leaves it. */
+  SelectSites: { isFirstRun: boolean };
   /** A dialog, sheet or menu: a transparent page over the one that opened it. */
   ModalRoute: { id: number };
 };

@@ -21,8 +21,8 @@ type Routes = { Home: undefined; SelectSites: SelectSitesParams };
 const Stack = createNativeStackNavigator<Routes>();
 
 const SITES = [
-  siteJson({ key: 'rudaw', name_en: 'Rudaw' }),
-  siteJson({ key: 'kurdsat', name_en: 'Kurdsat', logo_url: null }),
+  siteJson({ key: 'hasarok', name_en: 'Hasarok' }),
+  siteJson({ key: 'xermana', name_en: 'Xermana', logo_url: null }),
 ];
 const METRICS = {
   frame: { x: 0, y: 0, width: 700, height: 900 },
@@ -88,35 +88,35 @@ it.each([
 ])('lays a %i wide screen out in %i columns', async (width, columns) => {
   setWindowWidth(width);
   renderPicker(false);
-  await screen.findByTestId('site-tile-rudaw');
-  expect(tileWidth('rudaw')).toBeCloseTo((width - 2 * 16 - (columns - 1) * 12) / columns);
-  const height = StyleSheet.flatten(screen.getByTestId('site-tile-rudaw').props.style).height as number;
-  expect(height).toBeCloseTo(tileWidth('rudaw') / 0.92);
+  await screen.findByTestId('site-tile-hasarok');
+  expect(tileWidth('hasarok')).toBeCloseTo((width - 2 * 16 - (columns - 1) * 12) / columns);
+  const height = StyleSheet.flatten(screen.getByTestId('site-tile-hasarok').props.style).height as number;
+  expect(height).toBeCloseTo(tileWidth('hasarok') / 0.92);
 });
 
 it('toggles a source on press and shows a globe for a source without logo', async () => {
   renderPicker(false);
-  const press = await screen.findByTestId('site-tile-kurdsat-press');
-  expect(screen.getByTestId('site-globe-kurdsat')).toBeTruthy();
-  expect(screen.getByTestId('site-logo-rudaw')).toBeTruthy();
+  const press = await screen.findByTestId('site-tile-xermana-press');
+  expect(screen.getByTestId('site-globe-xermana')).toBeTruthy();
+  expect(screen.getByTestId('site-logo-hasarok')).toBeTruthy();
 
   fireEvent.press(press);
-  expect(SelectedSitesStore.instance.isSelected('kurdsat')).toBe(false);
-  expect(screen.getByTestId('site-tile-kurdsat-press').props.accessibilityState).toMatchObject({
+  expect(SelectedSitesStore.instance.isSelected('xermana')).toBe(false);
+  expect(screen.getByTestId('site-tile-xermana-press').props.accessibilityState).toMatchObject({
     checked: false,
   });
-  fireEvent.press(screen.getByTestId('site-tile-kurdsat-press'));
-  expect(SelectedSitesStore.instance.isSelected('kurdsat')).toBe(true);
+  fireEvent.press(screen.getByTestId('site-tile-xermana-press'));
+  expect(SelectedSitesStore.instance.isSelected('xermana')).toBe(true);
   await act(async () => {});
   expect(store.writes).toEqual([
-    { key: 'excluded_site_keys', value: 'kurdsat' },
+    { key: 'excluded_site_keys', value: 'xermana' },
     { key: 'excluded_site_keys', value: '' },
   ]);
 });
 
 it('refuses Back on the first run and leaves through done, marking the picker seen', async () => {
   const navigation = renderPicker(true);
-  await screen.findByTestId('site-tile-rudaw');
+  await screen.findByTestId('site-tile-hasarok');
   expect(screen.queryByTestId('sites-back')).toBeNull();
 
   act(() => navigation.goBack());
@@ -153,14 +153,14 @@ describe('a tile with the focus', () => {
 
   it('fades its accent frame in over 120 ms and out again on blur', () => {
     render(<_SiteTile site={ArticleSiteModel.fromJson(siteJson())} width={100} />);
-    const border = () => StyleSheet.flatten(screen.getByTestId('site-tile-rudaw').props.style).borderColor;
+    const border = () => StyleSheet.flatten(screen.getByTestId('site-tile-hasarok').props.style).borderColor;
     const transparent = border();
-    fireEvent(screen.getByTestId('site-tile-rudaw-press'), 'focus');
+    fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'focus');
     act(() => jest.advanceTimersByTime(60));
     expect([transparent, withOpacity(colors.accent, 1)]).not.toContain(border());
     act(() => jest.advanceTimersByTime(100));
     expect(border()).toBe(withOpacity(colors.accent, 1));
-    fireEvent(screen.getByTestId('site-tile-rudaw-press'), 'blur');
+    fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'blur');
     act(() => jest.advanceTimersByTime(200));
     expect(border()).toBe(transparent);
   });

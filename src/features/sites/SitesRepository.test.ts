@@ -31,8 +31,8 @@ function answer(status: number, body: unknown): void {
 
 it.each<[string, (r: SitesRepository) => Promise<unknown>, string, string]>([
   ['all sources', (r) => r.fetchAll(), 'GET', '/sites'],
-  ['a block', (r) => r.block('rudaw'), 'POST', '/sites/rudaw/block'],
-  ['an unblock', (r) => r.unblock('rudaw'), 'POST', '/sites/rudaw/unblock'],
+  ['a block', (r) => r.block('hasarok'), 'POST', '/sites/hasarok/block'],
+  ['an unblock', (r) => r.unblock('hasarok'), 'POST', '/sites/hasarok/unblock'],
   ['a key that would leave its path', (r) => r.block('../user/me'), 'POST', '/sites/..%2Fuser%2Fme/block'],
   ['the blocked sources', (r) => r.fetchBlockedByMe(), 'GET', '/user/me/blocked-sites'],
 ])('sends %s', async (_, act, method, url) => {
@@ -44,7 +44,7 @@ it.each<[string, (r: SitesRepository) => Promise<unknown>, string, string]>([
 it('gives the sources and the blocked keys in the order received', async () => {
   answer(200, { data: { sites: [siteJson({ key: 'b' }), siteJson({ key: 'a', logo_url: null })] } });
   expect((await repository.fetchAll()).map((site) => [site.key, site.logoUrl])).toEqual([
-    ['b', 'https://cdn.test/rudaw.png'],
+    ['b', 'https://cdn.test/hasarok.png'],
     ['a', undefined],
   ]);
   answer(200, { data: { sites: ['b', 'a'] } });

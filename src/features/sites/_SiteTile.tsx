@@ -64,7 +64,7 @@ function SiteTile({ site, width }: SiteTileProps) {
         testID={`site-tile-${site.key}-press`}
         style={styles.press}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={site.nameEn}
         onPress={() => void store.setSelected(site.key, !selected)}
         onFocus={() => setFocused(true)}

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/utils/json';
 
 /** Small service-shaped objects for tests; override members to make a case. */
 export function siteJson(overrides: JsonObject = {}): JsonObject {
-  return { key: 'rudaw', name_en: 'Rudaw', logo_url: 'https://cdn.test/rudaw.png', ...overrides };
+  return { key: 'hasarok', name_en: 'Hasarok', logo_url: 'https://cdn.test/hasarok.png', ...overrides };
 }
 
 export function articleJson(id: number, overrides: JsonObject = {}): JsonObject {

@@ -28,7 +28,7 @@ describe('ArticleModel.fromJson', () => {
     const article = ArticleModel.fromJson(articleJson(4711));
     expect(article).toMatchObject({
       id: 4711,
-      site: { key: 'rudaw', nameEn: 'Rudaw', logoUrl: 'https://cdn.test/rudaw.png' },
+      site: { key: 'hasarok', nameEn: 'Hasarok', logoUrl: 'https://cdn.test/hasarok.png' },
       title: 'هەواڵی 4711',
       bodyText: 'دەق',
       imageUrl: 'https://cdn.test/4711.jpg',
@@ -103,8 +103,8 @@ describe('ArticleSiteModel.fromJson', () => {
     ['null', siteJson({ logo_url: null })],
   ])('accepts a logo that is %s', (_, json) => {
     expect(ArticleSiteModel.fromJson(json)).toMatchObject({
-      key: 'rudaw',
-      nameEn: 'Rudaw',
+      key: 'hasarok',
+      nameEn: 'Hasarok',
       logoUrl: undefined,
     });
   });

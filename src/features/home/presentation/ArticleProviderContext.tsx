@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+
+import type { ArticleProvider } from '../../feed/providers/ArticleProvider';
+
+/** The home screen's feed state, for everything drawn below it. */
+export const ArticleProviderContext = createContext<ArticleProvider | null>(null);
+
+export function useArticleProvider(): ArticleProvider {
+  const provider = useContext(ArticleProviderContext);
+  if (!provider) throw new Error('useArticleProvider must be used below HomeRootScreen');
+  return provider;
+}

@@ -1,0 +1,123 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initLocalization } from '../../../../core/localization/i18n';
+import { ApiClient } from '../../../../core/network/ApiClient';
+import type { RootStackParamList } from '../../../../core/navigation/routes';
+import { setSecureStoreForTesting } from '../../../../core/platform/secureStore';
+import { FakeSecureStore } from '../../../../core/platform/secureStore/FakeSecureStore';
+import { SelectedSitesStore } from '../../../../core/storage/SelectedSitesStore';
+import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
+import { sendJson, startTestServer, type TestServer } from '../../../../test/httpTestServer';
+import { articleJson, siteJson } from '../../../feed/data/fixtures';
+import { SelectSitesScreen } from '../../../sites/SelectSitesScreen';
+import { HomeRootScreen } from './HomeRootScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const SITES = [
+  siteJson({ key: 'hasarok', name_en: 'Hasarok' }),
+  siteJson({ key: 'xermana', name_en: 'Xermana' }),
+];
+// Twelve articles, newest first, alternating between the two sources.
+const ARTICLES = Array.from({ length: 12 }, (_, index) =>
+  articleJson(12 - index, { site: SITES[index % 2] }),
+);
+
+let server: TestServer;
+
+function feedRequests(): string[] {
+  return server.requests
+    .filter((request) => request.url.startsWith('/articles'))
+    .map((request) => request.url);
+}
+
+async function settle(): Promise<void> {
+  // Lets the local server answer and the screen take in what it sent.
+  for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+function renderHome() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={HomeRootScreen} />
+          <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return { navigation, ...view };
+}
+
+beforeAll(async () => {
+  initLocalization();
+  server = await startTestServer((request, response) => {
+    if (request.url.startsWith('/sites')) return sendJson(response, 200, { data: { sites: SITES } });
+    const after = /after_id=(\d+)/.exec(request.url)?.[1];
+    const page = after ? ARTICLES.filter((article) => (article.id as number) < Number(after)) : ARTICLES;
+    sendJson(response, 200, { data: { articles: page.slice(0, 10) } });
+  });
+});
+
+afterAll(() => server.close());
+
+async function startWith(stored: Record<string, string>): Promise<void> {
+  setSecureStoreForTesting(new FakeSecureStore(stored));
+  await SelectedSitesStore.instance.load();
+  await ViewedArticlesStore.instance.load();
+  ApiClient.resetForTesting({ baseURL: server.origin });
+  server.requests.length = 0;
+}
+
+afterEach(() => {
+  setSecureStoreForTesting(null);
+  SelectedSitesStore.resetForTesting();
+  ViewedArticlesStore.resetForTesting();
+});
+
+describe('HomeRootScreen', () => {
+  it('loads the feed as soon as it is shown and opens no picker once the picker was done', async () => {
+    await startWith({ has_seen_source_picker: 'true' });
+    renderHome();
+    await settle();
+
+    expect(feedRequests()).toEqual(['/articles?limit=10']);
+    expect(screen.getByTestId('feed-count')).toHaveTextContent('10');
+    expect(screen.queryByTestId('sites-done')).toBeNull();
+  });
+
+  it('opens the first-run picker over the feed and reloads the feed with the choice when it is done', async () => {
+    await startWith({});
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('sites-done')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('site-tile-hasarok-press'));
+    fireEvent.press(screen.getByTestId('sites-done'));
+    await settle();
+
+    expect(screen.queryByTestId('sites-done')).toBeNull();
+    // The first load, then the reload after the picker: 6 visible of each 10.
+    expect(feedRequests().filter((url) => url === '/articles?limit=10')).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^feed-article-hasarok-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^feed-article-xermana-/)).toHaveLength(6);
+    expect(SelectedSitesStore.instance.hasSeenPicker).toBe(true);
+  });
+
+  it('disposes of its feed state when it goes away, so late answers change nothing', async () => {
+    // Half of each page is filtered out, so a live feed state would page on.
+    await startWith({ has_seen_source_picker: 'true', excluded_site_keys: 'hasarok' });
+    const { unmount } = renderHome();
+    unmount();
+    await settle();
+    expect(feedRequests()).toEqual(['/articles?limit=10']);
+  });
+});

@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { openPageAndWait } from '../../../core/navigation/openPageAndWait';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import type { ArticleProvider } from '../../feed/providers/ArticleProvider';
+
+/**
+ * On the very first run the source picker opens over the feed right after the
+ * first frame; when the reader is done, the feed reloads to follow the choice.
+ */
+export function useFirstRunSourcePicker(provider: ArticleProvider): void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  useEffect(() => {
+    if (SelectedSitesStore.instance.hasSeenPicker) return;
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      if (!shown) return;
+      void openPageAndWait(navigation, () => navigation.navigate('SelectSites', { isFirstRun: true })).then(
+        () => {
+          if (shown) void provider.loadInitial();
+        },
+      );
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [navigation, provider]);
+}
