@@ -1,0 +1,51 @@
+import { setSecureStoreForTesting } from '../src/core/platform/secureStore';
+import { FakeSecureStore } from '../src/core/platform/secureStore/FakeSecureStore';
+import { SelectedSitesStore } from '../src/core/storage/SelectedSitesStore';
+import { ViewedArticlesStore } from '../src/core/storage/ViewedArticlesStore';
+import { ArticleModel } from '../src/features/feed/data/ArticleModel';
+import { articleJson } from '../src/features/feed/data/fixtures';
+import { ArticleProvider } from '../src/features/feed/providers/ArticleProvider';
+import { article, FakeFeedRepository } from '../src/features/feed/providers/FakeFeedRepository';
+import { measure } from './measure';
+
+jest.setTimeout(60_000);
+
+beforeEach(async () => {
+  setSecureStoreForTesting(new FakeSecureStore({ excluded_site_keys: 'hidden' }));
+  await SelectedSitesStore.instance.load();
+  await ViewedArticlesStore.instance.load();
+});
+
+afterEach(() => {
+  SelectedSitesStore.resetForTesting();
+  ViewedArticlesStore.resetForTesting();
+});
+
+test('parsing a page of 10 articles', async () => {
+  const page = Array.from({ length: 10 }, (_, i) => articleJson(1000 - i));
+  await measure('ArticleModel.fromJson x10', () => page.map((json) => ArticleModel.fromJson(json)));
+});
+
+test('a first load that pages through 2000 filtered-out articles to find 10 visible ones', async () => {
+  const repository = new FakeFeedRepository();
+  repository.articles = Array.from({ length: 2010 }, (_, i) =>
+    article(3000 - i, i < 2000 ? 'hidden' : 'shown'),
+  );
+  await measure('loadInitial over 201 pages', async () => {
+    const provider = new ArticleProvider(repository);
+    await provider.loadInitial();
+    if (provider.articles.length !== 10) throw new Error('unexpected result');
+    provider.dispose();
+  });
+});
+
+test('recording views past the 4000-id limit', async () => {
+  const store = ViewedArticlesStore.instance;
+  let next = 1;
+  await measure('markViewed with a write of 4000 ids', async () => {
+    store.markViewed(next);
+    next += 1;
+    // Let the write loop finish so each run pays for one trim and one write.
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+});
