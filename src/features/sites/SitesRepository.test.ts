@@ -1,28 +1,17 @@
-import { ApiClient } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
-import { setSecureStoreForTesting } from '../../core/platform/secureStore';
-import { FakeSecureStore } from '../../core/platform/secureStore/FakeSecureStore';
 import { JsonShapeError } from '../../core/utils/json';
-import { sendJson, startTestServer, type TestServer } from '../../test/httpTestServer';
+import { sendJson, type TestServer } from '../../test/httpTestServer';
+import { setUpLocalService } from '../../test/localService';
 import { siteJson } from '../feed/data/fixtures';
 import { SitesRepository } from './SitesRepository';
 
+const local = setUpLocalService();
 let server: TestServer;
 let repository: SitesRepository;
 
-beforeAll(async () => {
-  setSecureStoreForTesting(new FakeSecureStore());
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  setSecureStoreForTesting(null);
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  repository = new SitesRepository(ApiClient.resetForTesting({ baseURL: server.origin }));
+  server = local.server;
+  repository = new SitesRepository(local.client);
 });
 
 function answer(status: number, body: unknown): void {

@@ -16,6 +16,3 @@ export function installReactNativeFormData(): void {
     globalThis.FormData = nodeFormData;
   });
 }
-
-/** The earlier name, kept while callers move over (it is not a React hook). */
-export const useReactNativeFormData = installReactNativeFormData;

@@ -1,14 +1,10 @@
 import { platformBuildInfo } from './platform';
 import type { BuildInfo } from './types';
+import { createSeam } from '../seam';
 
 export type { BuildInfo } from './types';
 
-let current: BuildInfo = platformBuildInfo;
+const seam = createSeam<BuildInfo>(platformBuildInfo);
 
-export function buildInfo(): BuildInfo {
-  return current;
-}
-
-export function setBuildInfoForTesting(next: BuildInfo | null): void {
-  current = next ?? platformBuildInfo;
-}
+export const buildInfo = seam.get;
+export const setBuildInfoForTesting = seam.setForTesting;

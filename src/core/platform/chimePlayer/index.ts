@@ -1,4 +1,5 @@
 import type { ChimePlayerFactory } from './types';
+import { createSeam } from '../seam';
 
 export type { ChimePlayer, ChimeAsset, ChimePlayerFactory } from './types';
 
@@ -9,13 +10,8 @@ const createPlatformChimePlayer: ChimePlayerFactory = async (asset) => {
   return createExpoChimePlayer(asset);
 };
 
-let current: ChimePlayerFactory = createPlatformChimePlayer;
+const seam = createSeam<ChimePlayerFactory>(createPlatformChimePlayer);
 
 /** Makes the player for a sound effect; tests swap in a fake. */
-export function chimePlayerFactory(): ChimePlayerFactory {
-  return current;
-}
-
-export function setChimePlayerFactoryForTesting(factory: ChimePlayerFactory | null): void {
-  current = factory ?? createPlatformChimePlayer;
-}
+export const chimePlayerFactory = seam.get;
+export const setChimePlayerFactoryForTesting = seam.setForTesting;

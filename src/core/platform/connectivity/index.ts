@@ -1,15 +1,11 @@
 import { platformConnectivity } from './platform';
 import type { Connectivity } from './types';
+import { createSeam } from '../seam';
 
 export type { ConnectionKind, Connectivity } from './types';
 
-let current: Connectivity = platformConnectivity;
+const seam = createSeam<Connectivity>(platformConnectivity);
 
 /** The device's connectivity events; tests swap in a fake. */
-export function connectivity(): Connectivity {
-  return current;
-}
-
-export function setConnectivityForTesting(fake: Connectivity | null): void {
-  current = fake ?? platformConnectivity;
-}
+export const connectivity = seam.get;
+export const setConnectivityForTesting = seam.setForTesting;

@@ -1,14 +1,10 @@
 import { platformDeviceChannel } from './platform';
 import type { DeviceChannel } from './types';
+import { createSeam } from '../seam';
 
 export type { DeviceChannel } from './types';
 
-let current: DeviceChannel = platformDeviceChannel;
+const seam = createSeam<DeviceChannel>(platformDeviceChannel);
 
-export function deviceChannel(): DeviceChannel {
-  return current;
-}
-
-export function setDeviceChannelForTesting(channel: DeviceChannel | null): void {
-  current = channel ?? platformDeviceChannel;
-}
+export const deviceChannel = seam.get;
+export const setDeviceChannelForTesting = seam.setForTesting;

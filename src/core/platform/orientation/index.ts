@@ -1,14 +1,10 @@
 import { platformOrientation } from './platform';
 import type { Orientation } from './types';
+import { createSeam } from '../seam';
 
 export type { Orientation } from './types';
 
-let current: Orientation = platformOrientation;
+const seam = createSeam<Orientation>(platformOrientation);
 
-export function orientation(): Orientation {
-  return current;
-}
-
-export function setOrientationForTesting(next: Orientation | null): void {
-  current = next ?? platformOrientation;
-}
+export const orientation = seam.get;
+export const setOrientationForTesting = seam.setForTesting;

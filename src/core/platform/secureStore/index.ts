@@ -1,15 +1,11 @@
 import { platformSecureStore } from './platform';
 import type { SecureStore } from './types';
+import { createSeam } from '../seam';
 
 export type { SecureStore } from './types';
 
-let current: SecureStore = platformSecureStore;
+const seam = createSeam<SecureStore>(platformSecureStore);
 
 /** The one store every persisted value goes through; tests swap in a fake. */
-export function secureStore(): SecureStore {
-  return current;
-}
-
-export function setSecureStoreForTesting(store: SecureStore | null): void {
-  current = store ?? platformSecureStore;
-}
+export const secureStore = seam.get;
+export const setSecureStoreForTesting = seam.setForTesting;

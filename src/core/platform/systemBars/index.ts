@@ -1,14 +1,10 @@
 import { platformSystemBars } from './platform';
 import type { SystemBars } from './types';
+import { createSeam } from '../seam';
 
 export type { SystemBars } from './types';
 
-let current: SystemBars = platformSystemBars;
+const seam = createSeam<SystemBars>(platformSystemBars);
 
-export function systemBars(): SystemBars {
-  return current;
-}
-
-export function setSystemBarsForTesting(next: SystemBars | null): void {
-  current = next ?? platformSystemBars;
-}
+export const systemBars = seam.get;
+export const setSystemBarsForTesting = seam.setForTesting;

@@ -1,14 +1,10 @@
 import { platformWakeLock } from './platform';
 import type { WakeLock } from './types';
+import { createSeam } from '../seam';
 
 export type { WakeLock } from './types';
 
-let current: WakeLock = platformWakeLock;
+const seam = createSeam<WakeLock>(platformWakeLock);
 
-export function wakeLock(): WakeLock {
-  return current;
-}
-
-export function setWakeLockForTesting(lock: WakeLock | null): void {
-  current = lock ?? platformWakeLock;
-}
+export const wakeLock = seam.get;
+export const setWakeLockForTesting = seam.setForTesting;

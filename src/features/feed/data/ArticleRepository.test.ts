@@ -5,9 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { ApiClient } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
-import { useReactNativeFormData as installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
+import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
 import { JsonShapeError } from '../../../core/utils/json';
 import {
   sendJson,
@@ -15,29 +13,20 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../../test/httpTestServer';
+import { setUpLocalService } from '../../../test/localService';
 import { ArticleRepository } from './ArticleRepository';
 import { articleJson, commentJson } from './fixtures';
 
 // Forms are built with React Native's FormData, as on a device.
 installReactNativeFormData();
 
+const local = setUpLocalService();
 let server: TestServer;
 let repository: ArticleRepository;
 
-beforeAll(async () => {
-  setSecureStoreForTesting(new FakeSecureStore());
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  setSecureStoreForTesting(null);
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.handle((_, response) => sendJson(response, 200, { data: {} }));
-  repository = new ArticleRepository(ApiClient.resetForTesting({ baseURL: server.origin }));
+  server = local.server;
+  repository = new ArticleRepository(local.client);
 });
 
 function answer(data: unknown, status = 200): void {

@@ -1,0 +1,19 @@
+/**
+ * One platform facility behind a swappable reference: the app calls `get()`,
+ * tests put a fake in with `setForTesting(fake)` and the real one back with
+ * `setForTesting(null)`.
+ */
+export interface Seam<T> {
+  get(): T;
+  setForTesting(next: T | null): void;
+}
+
+export function createSeam<T>(real: T): Seam<T> {
+  let current = real;
+  return {
+    get: () => current,
+    setForTesting: (next) => {
+      current = next ?? real;
+    },
+  };
+}
