@@ -58,6 +58,32 @@ describe('modal routes', () => {
     expect(dialog.settled()).toBeUndefined();
   });
 
+  it('one opened from another lies over it, and closing it leaves the first open', async () => {
+    const first = await open(true);
+    let second: string | undefined | 'pending' = 'pending';
+    await act(async () => {
+      void showModalRoute<string>({
+        dismissible: true,
+        testID: 'second',
+        render: (close) => (
+          <Pressable testID="second-answer" onPress={() => close('no')}>
+            <Text>second</Text>
+          </Pressable>
+        ),
+      }).then((result) => {
+        second = result;
+      });
+    });
+    // The covered dialog is hidden from assistive tech, but still mounted.
+    expect(screen.getByTestId('dialog', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('second')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('second-answer')));
+    expect(second).toBe('no');
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(first.settled()).toBe('pending');
+  });
+
   it('a locked one ignores the scrim and the back action, yet still closes from code', async () => {
     const dialog = await open(false);
     await act(async () => fireEvent.press(screen.getByTestId('dialog-scrim')));

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { navigationRef } from './navigationRef';
@@ -41,7 +42,9 @@ export function showModalRoute<T>(spec: ModalRouteSpec<T>): Promise<T | undefine
       closing: false,
       resolve: resolve as (result: unknown) => void,
     });
-    navigationRef.navigate('ModalRoute', { id });
+    // A push, not navigate: navigate would reuse a modal route already on top and
+    // so replace the sheet a dialog is opened from.
+    navigationRef.dispatch(StackActions.push('ModalRoute', { id }));
   });
 }
 
