@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer } from 'expo-audio';
 
 import type { ChimePlayer, ChimePlayerFactory } from './types';
 
@@ -7,10 +7,11 @@ import type { ChimePlayer, ChimePlayerFactory } from './types';
  * chime for the whole run.
  */
 export const createExpoChimePlayer: ChimePlayerFactory = async (asset) => {
-  // The audio session is shared by the whole app, so only the part that matters for
-  // a sound effect is set here: mix with other audio and take no focus. Making the
-  // session respect the silent switch would also silence the article readings.
-  await setAudioModeAsync({ interruptionMode: 'mixWithOthers' });
+  // The audio mode is shared by every player and recorder of the app, and setting
+  // it replaces all of it (on iOS an unset `playsInSilentMode` means the ambient
+  // category, and recording is switched off, stopping a take under way). A sound
+  // effect made halfway through the run must not change how the readings sound
+  // or whether the microphone works, so the chime plays in whatever mode is set.
   const player = createAudioPlayer(asset);
   player.volume = 1;
   const chime: ChimePlayer = {
