@@ -1,7 +1,9 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { connectionKinds } from './platform';
+import { connectionKinds, platformConnectivity } from './platform';
 import type { ConnectionKind } from './types';
+
+jest.mock('@react-native-community/netinfo', () => ({ addEventListener: jest.fn() }));
 
 describe('connection kinds from NetInfo', () => {
   it.each<[string, boolean | null, ConnectionKind[]]>([
@@ -17,5 +19,26 @@ describe('connection kinds from NetInfo', () => {
     ['none', false, ['none']],
   ])('type %s, connected %s → %j', (type, isConnected, kinds) => {
     expect(connectionKinds({ type, isConnected } as NetInfoState)).toEqual(kinds);
+  });
+});
+
+describe('connectivity events', () => {
+  it('report changes only, not the state NetInfo hands a new listener first', () => {
+    type Reported = { type: string; isConnected: boolean };
+    let deliver: (state: Reported) => void = () => {};
+    const stop = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+      deliver = handler as typeof deliver;
+      deliver({ type: 'wifi', isConnected: true });
+      return stop;
+    });
+    const seen: ConnectionKind[][] = [];
+    const unsubscribe = platformConnectivity.subscribe((kinds) => seen.push(kinds));
+
+    deliver({ type: 'none', isConnected: false });
+    deliver({ type: 'cellular', isConnected: true });
+    expect(seen).toEqual([['none'], ['mobile']]);
+    unsubscribe();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,12 @@ export function connectionKinds(state: Pick<NetInfoState, 'type' | 'isConnected'
 /** NetInfo on devices and in the browser alike. */
 export const platformConnectivity: Connectivity = {
   subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener(connectionKinds(state)));
+    // NetInfo first hands a new listener the current state (at once when it has
+    // one); that is no change, and must not look like a connection coming back.
+    let current = true;
+    return NetInfo.addEventListener((state) => {
+      if (current) current = false;
+      else listener(connectionKinds(state));
+    });
   },
 };
