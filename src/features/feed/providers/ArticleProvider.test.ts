@@ -163,6 +163,7 @@ describe('loadMore', () => {
   it.each([
     ['the feed has ended', async () => {}],
     ['another loadMore runs', async () => void provider.loadMore()],
+    ['a reload runs', async () => void provider.loadInitial()],
   ])('does nothing while %s', async (name, arrange) => {
     service.articles = name === 'the feed has ended' ? feed(5, 1) : feed(30, 1);
     await provider.loadInitial();

@@ -91,7 +91,9 @@ export class ArticleProvider extends ChangeNotifier {
 
   /** Appends the next visible page. Never fails; a failure leaves the list as it was. */
   async loadMore(): Promise<void> {
-    if (this._isLoadingMore || !this._hasMore) return;
+    // While a reload runs the cursor points back at the first page, so a page
+    // fetched now would repeat articles the reload is about to bring anyway.
+    if (this._isLoadingMore || !this._hasMore || this._isLoading) return;
     const generation = this._generation;
     this._isLoadingMore = true;
     this._notify();
