@@ -41,7 +41,14 @@ export function ModalRouteScreen({ navigation, route }: Props) {
   const dismiss = () => {
     if (dismissible) close();
   };
-  useEscapeKey(dismissible ? dismiss : null);
+  // Every open modal listens, but only the one on top may take the key.
+  useEscapeKey(
+    dismissible
+      ? () => {
+          if (navigation.isFocused()) close();
+        }
+      : null,
+  );
 
   if (!spec) return null;
   const bottom = spec.placement === 'bottom';

@@ -6,6 +6,17 @@ import { showModalRoute } from './modalRoutes';
 import { navigationRef } from './navigationRef';
 import { NavigationTestShell } from './testing/NavigationTestShell';
 
+// The browser's Escape key, over a stand-in for the page's document.
+jest.mock('./useEscapeKey', () => jest.requireActual('./useEscapeKey.web'));
+const page = new EventTarget();
+const pressEscape = () => page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+beforeAll(() => {
+  Object.assign(globalThis, { document: page });
+});
+afterAll(() => {
+  delete (globalThis as { document?: unknown }).document;
+});
+
 function entryKey(): string {
   const entry = navigationRef.getRootState()?.routes[0];
   if (!entry) throw new Error('the stack has no entry page');
@@ -51,6 +62,7 @@ describe('modal routes', () => {
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-scrim'))],
     ['the back action', () => navigationRef.goBack()],
+    ['Escape', pressEscape],
   ])('a dismissible one closes on %s and settles with no result', async (_, dismiss) => {
     const dialog = await open(true);
     await act(async () => dismiss());
@@ -84,10 +96,28 @@ describe('modal routes', () => {
     expect(first.settled()).toBe('pending');
   });
 
+  it('Escape closes only the topmost one', async () => {
+    const first = await open(true);
+    let second: string | undefined | 'pending' = 'pending';
+    await act(async () => {
+      void showModalRoute<string>({ dismissible: true, testID: 'second', render: () => null }).then(
+        (result) => {
+          second = result;
+        },
+      );
+    });
+    await act(async () => pressEscape());
+    expect(second).toBeUndefined();
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(first.settled()).toBe('pending');
+  });
+
   it('a locked one ignores the scrim and the back action, yet still closes from code', async () => {
     const dialog = await open(false);
     await act(async () => fireEvent.press(screen.getByTestId('dialog-scrim')));
     await act(async () => navigationRef.goBack());
+    await act(async () => pressEscape());
     expect(screen.getByTestId('dialog')).toBeTruthy();
     expect(dialog.settled()).toBe('pending');
 
