@@ -23,7 +23,7 @@ describe('connection kinds from NetInfo', () => {
 });
 
 describe('connectivity events', () => {
-  it('report changes only, not the state NetInfo hands a new listener first', () => {
+  it('report changes of the connection kinds only, not the current state or its repeats', () => {
     type Reported = { type: string; isConnected: boolean };
     let deliver: (state: Reported) => void = () => {};
     const stop = jest.fn();
@@ -35,8 +35,14 @@ describe('connectivity events', () => {
     const seen: ConnectionKind[][] = [];
     const unsubscribe = platformConnectivity.subscribe((kinds) => seen.push(kinds));
 
-    deliver({ type: 'none', isConnected: false });
-    deliver({ type: 'cellular', isConnected: true });
+    for (const state of [
+      { type: 'wifi', isConnected: true },
+      { type: 'wifi', isConnected: false },
+      { type: 'none', isConnected: false },
+      { type: 'cellular', isConnected: true },
+    ]) {
+      deliver(state);
+    }
     expect(seen).toEqual([['none'], ['mobile']]);
     unsubscribe();
     expect(stop).toHaveBeenCalledTimes(1);

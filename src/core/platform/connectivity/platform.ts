@@ -28,12 +28,15 @@ export function connectionKinds(state: Pick<NetInfoState, 'type' | 'isConnected'
 /** NetInfo on devices and in the browser alike. */
 export const platformConnectivity: Connectivity = {
   subscribe(listener) {
-    // NetInfo first hands a new listener the current state (at once when it has
-    // one); that is no change, and must not look like a connection coming back.
-    let current = true;
+    // NetInfo hands a new listener the current state (at once, and again when it
+    // first fetches it) and repeats it whenever reachability details change. None
+    // of that is a change, and none of it may look like a connection coming back.
+    let last: string | undefined;
     return NetInfo.addEventListener((state) => {
-      if (current) current = false;
-      else listener(connectionKinds(state));
+      const kinds = connectionKinds(state);
+      const key = kinds.join(',');
+      if (last !== undefined && key !== last) listener(kinds);
+      last = key;
     });
   },
 };
