@@ -15,5 +15,10 @@ export const setLinkOpenerForTesting = seam.setForTesting;
 export async function openExternalLink(text: string): Promise<boolean> {
   const address = parseExternalAddress(text);
   if (address === null) return false;
-  return linkOpener().open(address);
+  try {
+    return await linkOpener().open(address);
+  } catch {
+    // A browser can throw from window.open (a sandboxed frame, a broken popup policy).
+    return false;
+  }
 }
