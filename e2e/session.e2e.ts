@@ -7,10 +7,21 @@ test.describe('start-up and session', () => {
   test('a first start without a token reaches home, sends no Authorization header and lays out right to left', async ({
     page,
     service,
+    baseURL,
   }) => {
     const authorizations: string[] = [];
+    const elsewhere: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(service.origin)) {
+      const url = request.url();
+      // The build talks to its own origin and the configured service, nothing else.
+      if (
+        !url.startsWith(`${baseURL}/`) &&
+        !url.startsWith(`${service.origin}/`) &&
+        !url.startsWith('data:')
+      ) {
+        elsewhere.push(url);
+      }
+      if (url.startsWith(service.origin)) {
         const header = request.headers()['authorization'];
         if (header) authorizations.push(header);
       }
@@ -24,6 +35,7 @@ test.describe('start-up and session', () => {
       'rtl',
     );
     expect(authorizations).toEqual([]);
+    expect(elsewhere).toEqual([]);
   });
 
   test('a stored token the service refuses is removed and the reader lands home signed out', async ({

@@ -26,7 +26,12 @@ export const test = base.extend<{ service: Service; autoStartService: boolean }>
         origin: SERVICE_ORIGIN,
         async start(env = {}) {
           if (child) return;
-          child = await startService({ port: SERVICE_PORT, dataDir, env, stdio: 'ignore' });
+          child = await startService({
+            port: SERVICE_PORT,
+            dataDir,
+            env: { PUBLIC_ORIGIN: SERVICE_ORIGIN, ...env },
+            stdio: 'ignore',
+          });
         },
         async stop() {
           await stopService(child);
