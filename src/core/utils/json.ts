@@ -46,12 +46,17 @@ export function readOptionalString(json: JsonObject, member: string): string | u
   return value;
 }
 
-/** A JSON integer: 3 passes, 3.5 and "3" fail. */
+/**
+ * A JSON integer: 3 passes, 3.5 and "3" fail. So does anything beyond 2^53: such a
+ * number no longer names one integer, and an id or cursor built from it would
+ * silently point elsewhere.
+ */
 export function readInt(json: JsonObject, member: string): number {
   const value = json[member];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new JsonShapeError(`"${member}" must be an integer`);
   }
+  if (!Number.isSafeInteger(value)) throw new JsonShapeError(`"${member}" is out of range`);
   return value;
 }
 

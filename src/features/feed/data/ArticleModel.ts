@@ -1,6 +1,5 @@
-import { asObject, readOptionalString, readString, type JsonObject } from '../../../core/utils/json';
+import { asObject, readInt, readOptionalString, readString, type JsonObject } from '../../../core/utils/json';
 import { ArticleSiteModel } from './ArticleSiteModel';
-import { readSafeInt } from './readId';
 
 /** One article of the feed, as the service sends it. */
 export class ArticleModel {
@@ -25,7 +24,7 @@ export class ArticleModel {
   }
 
   static fromJson(json: JsonObject): ArticleModel {
-    const id = readSafeInt(json, 'id');
+    const id = readInt(json, 'id');
     const site = ArticleSiteModel.fromJson(asObject(json.site, '"site"'));
     const title = readString(json, 'title');
     const bodyText = readString(json, 'body_text');
@@ -34,7 +33,7 @@ export class ArticleModel {
     const audioUrl = readOptionalString(json, 'audio_url');
     const audioTitleUrl = readOptionalString(json, 'audio_title_url');
     const sourceUrl = readString(json, 'source_url');
-    const commentCount = readSafeInt(json, 'comment_count');
+    const commentCount = readInt(json, 'comment_count');
     const savedAt = readString(json, 'saved_at');
     return new ArticleModel(
       id,

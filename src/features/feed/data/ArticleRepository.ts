@@ -2,11 +2,10 @@ import { ApiClient } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import { send } from '../../../core/network/send';
 import { appendFile, type UploadFile } from '../../../core/network/upload';
-import { dataOf, readList } from '../../../core/utils/json';
+import { dataOf, readInt, readList } from '../../../core/utils/json';
 import { ArticleModel } from './ArticleModel';
 import { CommentModel } from './CommentModel';
 import { CommentPostResult } from './CommentPostResult';
-import { readSafeInt } from './readId';
 
 export const FEED_PAGE_SIZE = 10;
 export const NEWER_LIMIT = 5;
@@ -58,7 +57,7 @@ export class ArticleRepository {
   async deleteComment(articleId: number, commentId: string): Promise<number> {
     const path = `${articlePath(articleId)}/comments/${encodeURIComponent(commentId)}`;
     const body = await send(this._client.transport.delete(path));
-    return readSafeInt(dataOf(body), 'comment_count');
+    return readInt(dataOf(body), 'comment_count');
   }
 }
 

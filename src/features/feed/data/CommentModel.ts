@@ -1,6 +1,5 @@
 import { asObject, readInt, readString, type JsonObject } from '../../../core/utils/json';
 import { FeedUserModel } from './FeedUserModel';
-import { readSafeInt } from './readId';
 
 /** One voice comment of an article. */
 export class CommentModel {
@@ -21,7 +20,7 @@ export class CommentModel {
     const commentId = readString(json, 'comment_id');
     const user = FeedUserModel.fromJson(asObject(json.user, '"user"'));
     const playbackUrl = readString(json, 'playback_url');
-    const duration = readSafeInt(json, 'duration');
+    const duration = readInt(json, 'duration');
     readString(json, 'time');
     return new CommentModel(commentId, user, playbackUrl, duration);
   }

@@ -1,6 +1,5 @@
-import { asObject, type JsonObject } from '../../../core/utils/json';
+import { asObject, readInt, type JsonObject } from '../../../core/utils/json';
 import { CommentModel } from './CommentModel';
-import { readSafeInt } from './readId';
 
 /** What posting a voice comment yields: the article's comment count afterwards. */
 export class CommentPostResult {
@@ -13,6 +12,6 @@ export class CommentPostResult {
     // The stored comment is not kept, but a malformed one means the answer is not
     // trustworthy, so it must still parse.
     CommentModel.fromJson(asObject(data.comment, '"comment"'));
-    return new CommentPostResult(readSafeInt(data, 'comment_count'));
+    return new CommentPostResult(readInt(data, 'comment_count'));
   }
 }

@@ -1,5 +1,4 @@
-import { readString, type JsonObject } from '../../../core/utils/json';
-import { readSafeInt } from './readId';
+import { readInt, readString, type JsonObject } from '../../../core/utils/json';
 
 /** The author of a voice comment. An empty `photoUrl` means no picture. */
 export class FeedUserModel {
@@ -12,7 +11,7 @@ export class FeedUserModel {
   }
 
   static fromJson(json: JsonObject): FeedUserModel {
-    const id = readSafeInt(json, 'id');
+    const id = readInt(json, 'id');
     const name = readString(json, 'name');
     const photoUrl = readString(json, 'photo_url');
     return new FeedUserModel(id, name, photoUrl);
