@@ -1,6 +1,6 @@
 import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '../platform/chimePlayer';
-import { secureStore } from '../platform/secureStore';
 import { ValueNotifier } from '../state/ValueNotifier';
+import { readStoredSwitch, writeStoredSwitch } from '../storage/storedSwitch';
 
 const ENABLED_KEY = 'feed_advance_sound_enabled';
 const CHIME: ChimeAsset = require('../../../assets/sounds/advance.mp3');
@@ -27,7 +27,7 @@ export class FeedSound {
     if (this._loaded) return;
     this._loaded = true;
     try {
-      this.enabled.value = (await secureStore().getItem(ENABLED_KEY)) !== 'false';
+      this.enabled.value = await readStoredSwitch(ENABLED_KEY);
     } catch {
       this.enabled.value = true;
     }
@@ -57,11 +57,7 @@ export class FeedSound {
         // A chime that cannot be stopped ends by itself within a second.
       }
     }
-    try {
-      await secureStore().setItem(ENABLED_KEY, value ? 'true' : 'false');
-    } catch {
-      // Dropped: the switch keeps its value for this run.
-    }
+    await writeStoredSwitch(ENABLED_KEY, value);
   }
 
   /** One player for the whole run, made on the first chime. */

@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { ValueNotifier } from '../state/ValueNotifier';
+import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';
 
 const HIDE_KEY = 'hide_viewed_articles_enabled';
 const IDS_KEY = 'viewed_article_ids';
@@ -32,9 +33,8 @@ export class ViewedArticlesStore {
     if (this._loaded) return;
     this._loaded = true;
     try {
-      const store = secureStore();
-      this.enabled.value = (await store.getItem(HIDE_KEY)) !== 'false';
-      const stored = await store.getItem(IDS_KEY);
+      this.enabled.value = await readStoredSwitch(HIDE_KEY);
+      const stored = await secureStore().getItem(IDS_KEY);
       if (!stored) return;
       for (const piece of stored.split(',')) {
         if (!DECIMAL.test(piece)) continue;
@@ -60,11 +60,7 @@ export class ViewedArticlesStore {
 
   async setEnabled(value: boolean): Promise<void> {
     this.enabled.value = value;
-    try {
-      await secureStore().setItem(HIDE_KEY, value ? 'true' : 'false');
-    } catch {
-      // Dropped: the switch keeps its value for this run.
-    }
+    await writeStoredSwitch(HIDE_KEY, value);
   }
 
   /** At most one write is in flight; a running loop picks up later changes itself. */
