@@ -7,13 +7,13 @@ import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { mapError } from './mapError';
 import { send } from './send';
-import { initTestTranslations } from './testing/translations';
+import { initLocalization } from '../localization/i18n';
 
 const { network, generic } = ckb.errors;
 let server: TestServer;
 
 beforeAll(async () => {
-  await initTestTranslations();
+  initLocalization();
   server = await startTestServer();
 });
 afterAll(() => server.close());

@@ -8,7 +8,7 @@ import ckb from '../../../../assets/translations/ckb.json';
 import { sendJson, startTestServer, type TestServer } from '../../../test/httpTestServer';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
-import { initTestTranslations } from '../../../core/network/testing/translations';
+import { initLocalization } from '../../../core/localization/i18n';
 import { FakeConnectivity } from '../../../core/platform/connectivity/FakeConnectivity';
 import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
@@ -44,7 +44,7 @@ let dir: string;
 installReactNativeFormData();
 
 beforeAll(async () => {
-  await initTestTranslations();
+  initLocalization();
   server = await startTestServer();
   dir = mkdtempSync(join(tmpdir(), 'auth-provider-'));
   writeFileSync(join(dir, 'face.jpg'), 'JPEG');
