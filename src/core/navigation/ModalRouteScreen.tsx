@@ -87,11 +87,7 @@ export const modalRouteOptions: NativeStackNavigationOptions = {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   center: { justifyContent: 'center' },
