@@ -66,12 +66,6 @@ export function readOptionalInt(json: JsonObject, member: string): number | unde
   return readInt(json, member);
 }
 
-export function readBoolean(json: JsonObject, member: string): boolean {
-  const value = json[member];
-  if (typeof value !== 'boolean') throw new JsonShapeError(`"${member}" must be a boolean`);
-  return value;
-}
-
 /** Parses each element of `json[member]` as an object with `parse`, keeping the order. */
 export function readList<T>(json: JsonObject, member: string, parse: (item: JsonObject) => T): T[] {
   return asArray(json[member], `"${member}"`).map((item, index) =>
