@@ -34,7 +34,6 @@ export class AuthProvider extends ChangeNotifier {
   private _error: string | null = null;
   private _isBusy = false;
   private _connectivitySubscription: (() => void) | null = null;
-  private _disposed = false;
   // Bumped by every bootstrap and every sign-in change; a bootstrap whose number
   // is no longer current when the service answers leaves the state alone, so the
   // latest run (or the user's own login or logout) decides.
@@ -72,7 +71,7 @@ export class AuthProvider extends ChangeNotifier {
     const token = await TokenStorage.instance.readToken().catch(() => null);
     if (token === null) {
       if (generation === this._generation) this._signOut();
-      this._notify();
+      this.notifyListeners();
       return;
     }
     try {
@@ -92,7 +91,7 @@ export class AuthProvider extends ChangeNotifier {
         if (generation === this._generation) this._signOut();
       }
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   login(email: string, password: string): Promise<boolean> {
@@ -108,7 +107,7 @@ export class AuthProvider extends ChangeNotifier {
     this._generation++;
     await this._dropStoredToken();
     this._signOut();
-    this._notify();
+    this.notifyListeners();
   }
 
   updateName(name: string): Promise<boolean> {
@@ -144,7 +143,6 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._disposed = true;
     this._stopWatchingConnectivity();
     super.dispose();
   }
@@ -153,7 +151,7 @@ export class AuthProvider extends ChangeNotifier {
   private async _run(action: () => Promise<void>): Promise<boolean> {
     this._isBusy = true;
     this._error = null;
-    this._notify();
+    this.notifyListeners();
     let succeeded = false;
     try {
       await action();
@@ -162,7 +160,7 @@ export class AuthProvider extends ChangeNotifier {
       this._error = error instanceof ApiException ? error.message : t('errors.generic');
     }
     this._isBusy = false;
-    this._notify();
+    this.notifyListeners();
     return succeeded;
   }
 
@@ -195,7 +193,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private _watchConnectivityForRetry(): void {
-    if (this._connectivitySubscription || this._disposed) return;
+    if (this._connectivitySubscription || this.isDisposed) return;
     this._connectivitySubscription = this._connectivity.subscribe((kinds) => {
       if (kinds.some((kind) => kind !== 'none')) void this.bootstrap();
     });
@@ -204,9 +202,5 @@ export class AuthProvider extends ChangeNotifier {
   private _stopWatchingConnectivity(): void {
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 }

@@ -36,7 +36,6 @@ export class ArticleProvider extends ChangeNotifier {
   private _isCheckingNewer = false;
   private _afterId: number | undefined;
   private readonly _recordedViews = new Set<number>();
-  private _disposed = false;
   /**
    * Bumped by every `loadInitial`. A reload resets the paging cursor, so work begun
    * before it must neither move that cursor nor replace the list it produced: the
@@ -76,7 +75,7 @@ export class ArticleProvider extends ChangeNotifier {
     this._error = undefined;
     this._afterId = undefined;
     this._hasMore = true;
-    this._notify();
+    this.notifyListeners();
     try {
       this._articles = await this._fetchVisiblePage(generation);
     } catch (error) {
@@ -86,7 +85,7 @@ export class ArticleProvider extends ChangeNotifier {
     }
     if (generation !== this._generation) return;
     this._isLoading = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Appends the next visible page. Never fails; a failure leaves the list as it was. */
@@ -96,7 +95,7 @@ export class ArticleProvider extends ChangeNotifier {
     if (this._isLoadingMore || !this._hasMore || this._isLoading) return;
     const generation = this._generation;
     this._isLoadingMore = true;
-    this._notify();
+    this.notifyListeners();
     try {
       const page = await this._fetchVisiblePage(generation);
       this._articles = [...this._articles, ...page];
@@ -104,7 +103,7 @@ export class ArticleProvider extends ChangeNotifier {
       // Silent: the next page change tries again from where the cursor stands.
     }
     this._isLoadingMore = false;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Puts up to five newer articles right after the page at `currentIndex`. Never fails. */
@@ -115,7 +114,7 @@ export class ArticleProvider extends ChangeNotifier {
     try {
       const newer = await this._repository.fetchNewer(this._newestId);
       const first = newer[0];
-      if (first === undefined || this._disposed || generation !== this._generation) return;
+      if (first === undefined || this.isDisposed || generation !== this._generation) return;
       // Before filtering, so that hidden articles are not asked for again.
       this._newestId = first.id;
       const isVisible = this._visibilityTest();
@@ -123,7 +122,7 @@ export class ArticleProvider extends ChangeNotifier {
       if (visible.length === 0) return;
       const at = Math.min(Math.max(currentIndex + 1, 0), this._articles.length);
       this._articles = [...this._articles.slice(0, at), ...visible, ...this._articles.slice(at)];
-      this._notify();
+      this.notifyListeners();
     } catch {
       // Silent: the next page change asks again.
     } finally {
@@ -166,17 +165,12 @@ export class ArticleProvider extends ChangeNotifier {
     return this._repository.fetchComments(articleId);
   }
 
-  override dispose(): void {
-    this._disposed = true;
-    super.dispose();
-  }
-
   private _setCommentCount(articleId: number, count: number): void {
     const index = this._articles.findIndex((article) => article.id === articleId);
     const article = this._articles[index];
     if (article === undefined) return;
     this._articles[index] = article.copyWith(count);
-    this._notify();
+    this.notifyListeners();
   }
 
   /**
@@ -189,7 +183,7 @@ export class ArticleProvider extends ChangeNotifier {
     const result: ArticleModel[] = [];
     while (result.length < VISIBLE_PAGE) {
       const page = await this._repository.fetchFeed(this._afterId);
-      if (generation !== this._generation || this._disposed) throw new Superseded();
+      if (generation !== this._generation || this.isDisposed) throw new Superseded();
       const first = page[0];
       const last = page[page.length - 1];
       if (first === undefined || last === undefined) {
@@ -209,9 +203,5 @@ export class ArticleProvider extends ChangeNotifier {
     const sites = SelectedSitesStore.instance;
     const hideViewed = viewed.enabled.value;
     return (article) => !(hideViewed && viewed.isViewed(article.id)) && sites.isSelected(article.site.key);
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 }
