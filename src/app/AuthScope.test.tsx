@@ -1,47 +1,65 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import type { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { useListenable } from '../core/state/useListenable';
+import { AuthProvider } from '../features/auth/providers/AuthProvider';
 import { AuthScope, useAuth } from './AuthScope';
 
-function fakeSession() {
-  return { bootstrap: jest.fn(async () => {}), dispose: jest.fn() } as unknown as AuthProvider & {
-    bootstrap: jest.Mock;
-    dispose: jest.Mock;
-  };
+/** A real session whose token check is left to the test. */
+class TestSession extends AuthProvider {
+  bootstraps = 0;
+  override async bootstrap(): Promise<void> {
+    this.bootstraps += 1;
+  }
+  pings = 0;
+  ping(): void {
+    this.pings += 1;
+    this.notifyListeners();
+  }
 }
 
 function Probe({ seen }: { seen: AuthProvider[] }) {
-  seen.push(useAuth());
-  return <Text>probe</Text>;
+  const auth = useListenable(useAuth()) as TestSession;
+  seen.push(auth);
+  return <Text>{`pings ${auth.pings}`}</Text>;
 }
 
 describe('AuthScope', () => {
-  it('makes one session for its lifetime, starts it at once and disposes it with itself', () => {
-    const sessions: ReturnType<typeof fakeSession>[] = [];
-    const create = () => {
-      const session = fakeSession();
-      sessions.push(session);
-      return session;
-    };
-    const seen: AuthProvider[] = [];
-    const view = render(
-      <AuthScope create={create}>
-        <Probe seen={seen} />
-      </AuthScope>,
-    );
-    view.rerender(
-      <AuthScope create={create}>
-        <Probe seen={seen} />
-      </AuthScope>,
-    );
-    expect(screen.getByText('probe')).toBeTruthy();
-    expect(sessions).toHaveLength(1);
-    expect(new Set(seen)).toEqual(new Set([sessions[0]]));
-    expect(sessions[0]!.bootstrap).toHaveBeenCalledTimes(1);
-    expect(sessions[0]!.dispose).not.toHaveBeenCalled();
+  it.each([
+    ['plain', false],
+    ['StrictMode', true],
+  ])(
+    'under %s the session children see is live, started once and disposed with the scope',
+    async (_, strict) => {
+      const sessions: TestSession[] = [];
+      const create = () => {
+        const session = new TestSession();
+        sessions.push(session);
+        return session;
+      };
+      const seen: AuthProvider[] = [];
+      const tree = (
+        <AuthScope create={create}>
+          <Probe seen={seen} />
+        </AuthScope>
+      );
+      const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      view.rerender(strict ? <StrictMode>{tree}</StrictMode> : tree);
 
-    view.unmount();
-    expect(sessions[0]!.dispose).toHaveBeenCalledTimes(1);
-  });
+      const live = sessions[sessions.length - 1]!;
+      expect(new Set(seen)).toEqual(new Set([live]));
+      expect(live.isDisposed).toBe(false);
+      expect(live.bootstraps).toBe(1);
+      // Every session React threw away on the way was disposed.
+      expect(sessions.filter((session) => !session.isDisposed)).toEqual([live]);
+
+      // The live session still notifies its subscribers.
+      await act(async () => live.ping());
+      expect(screen.getByText('pings 1')).toBeTruthy();
+
+      view.unmount();
+      expect(live.isDisposed).toBe(true);
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
+import { useOwnedObject } from '../core/state/useOwnedObject';
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
 
 export const AuthContext = createContext<AuthProvider | null>(null);
@@ -10,16 +11,16 @@ export interface AuthScopeProps {
   create?: () => AuthProvider;
 }
 
+const makeSession = () => new AuthProvider();
+const startSession = (auth: AuthProvider) => void auth.bootstrap();
+
 /**
  * Owns the app's one sign-in session for as long as the root lives: made once,
  * its token check started straight away (not waited for), disposed with the root.
  */
-export function AuthScope({ children, create = () => new AuthProvider() }: AuthScopeProps) {
-  const [auth] = useState(create);
-  useEffect(() => {
-    void auth.bootstrap();
-    return () => auth.dispose();
-  }, [auth]);
+export function AuthScope({ children, create = makeSession }: AuthScopeProps) {
+  const auth = useOwnedObject(create, startSession);
+  if (!auth) return null;
   return <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
 }
 

@@ -11,11 +11,11 @@ import type { ArticleProvider } from '../../feed/providers/ArticleProvider';
  * On the very first run the source picker opens over the feed right after the
  * first frame; when the reader is done, the feed reloads to follow the choice.
  */
-export function useFirstRunSourcePicker(provider: ArticleProvider): void {
+export function useFirstRunSourcePicker(provider: ArticleProvider | null): void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   useEffect(() => {
-    if (SelectedSitesStore.instance.hasSeenPicker) return;
+    if (!provider || SelectedSitesStore.instance.hasSeenPicker) return;
     let shown = true;
     const frame = requestAnimationFrame(() => {
       if (!shown) return;

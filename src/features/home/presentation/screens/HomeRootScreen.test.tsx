@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment, StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLocalization } from '../../../../core/localization/i18n';
@@ -42,17 +43,20 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
-function renderHome() {
+function renderHome({ strict = false } = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const Root = strict ? StrictMode : Fragment;
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={HomeRootScreen} />
-          <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <Root>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={HomeRootScreen} />
+            <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Root>,
   );
   return { navigation, ...view };
 }
@@ -90,6 +94,16 @@ describe('HomeRootScreen', () => {
     await settle();
 
     expect(feedRequests()).toEqual(['/articles?limit=10']);
+    expect(screen.getByTestId('feed-count')).toHaveTextContent('10');
+    expect(screen.queryByTestId('sites-done')).toBeNull();
+  });
+
+  it('keeps a live feed state when React mounts it twice (StrictMode)', async () => {
+    await startWith({ has_seen_source_picker: 'true' });
+    renderHome({ strict: true });
+    await settle();
+
+    // The feed state React threw away was disposed before it could page on; the live one shows its page.
     expect(screen.getByTestId('feed-count')).toHaveTextContent('10');
     expect(screen.queryByTestId('sites-done')).toBeNull();
   });

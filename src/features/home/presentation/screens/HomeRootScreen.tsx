@@ -1,21 +1,17 @@
-import { useEffect, useState } from 'react';
-
+import { useOwnedObject } from '../../../../core/state/useOwnedObject';
 import { ArticleProvider } from '../../../feed/providers/ArticleProvider';
 import { ArticleProviderContext } from '../ArticleProviderContext';
 import { useFirstRunSourcePicker } from '../useFirstRunSourcePicker';
 import { HomeFeedScreen } from './HomeFeedScreen';
 
+const makeFeed = () => new ArticleProvider();
+const startFeed = (feed: ArticleProvider) => void feed.loadInitial();
+
 /** The home shell: it owns the feed state for as long as it is shown. */
 export function HomeRootScreen() {
-  const [provider] = useState(() => new ArticleProvider());
-
-  useEffect(() => {
-    void provider.loadInitial();
-    return () => provider.dispose();
-  }, [provider]);
-
+  const provider = useOwnedObject(makeFeed, startFeed);
   useFirstRunSourcePicker(provider);
-
+  if (!provider) return null;
   return (
     <ArticleProviderContext.Provider value={provider}>
       <HomeFeedScreen />
