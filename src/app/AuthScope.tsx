@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { carryIntoModalRoutes } from '../core/navigation/carriedContexts';
 import { useOwnedObject } from '../core/state/useOwnedObject';
 import { AuthProvider } from '../features/auth/providers/AuthProvider';
 
 export const AuthContext = createContext<AuthProvider | null>(null);
+carryIntoModalRoutes(AuthContext);
 
 export interface AuthScopeProps {
   children: ReactNode;

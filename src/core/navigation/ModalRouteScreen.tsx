@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appLocale } from '../localization/appLanguages';
 import { toolkitTextsFor } from '../localization/toolkitTexts';
+import { provideCarried } from './carriedContexts';
 import { beginClosing, finishModal, mayRemove, modalSpec } from './modalRoutes';
 import type { RootStackParamList } from './routes';
 import { useEscapeKey } from './useEscapeKey';
@@ -69,7 +70,7 @@ export function ModalRouteScreen({ navigation, route }: Props) {
           { paddingHorizontal: bottom ? 0 : (spec.inset ?? 28) },
         ]}
       >
-        {spec.render(close)}
+        {provideCarried(spec.carried ?? [], spec.render(close))}
       </View>
     </View>
   );

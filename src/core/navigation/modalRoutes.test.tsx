@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createContext, useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { appRouteObserver } from './appRouteObserver';
-import { showModalRoute } from './modalRoutes';
+import { carryIntoModalRoutes } from './carriedContexts';
+import { showModalRoute, useShowModalRoute } from './modalRoutes';
 import { navigationRef } from './navigationRef';
 import { NavigationTestShell } from './testing/NavigationTestShell';
 
@@ -124,5 +126,31 @@ describe('modal routes', () => {
     await act(async () => fireEvent.press(screen.getByTestId('answer')));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(dialog.settled()).toBe('yes');
+  });
+
+  it("one opened through the hook sees the opener's app state; one opened without it does not", async () => {
+    const FeedContext = createContext('no feed');
+    carryIntoModalRoutes(FeedContext);
+    const Reader = () => <Text testID="read">{useContext(FeedContext)}</Text>;
+    let openCarried: (() => void) | undefined;
+    const Opener = () => {
+      const show = useShowModalRoute();
+      openCarried = () => void show({ dismissible: true, testID: 'sheet', render: () => <Reader /> });
+      return <Text>page</Text>;
+    };
+    render(
+      <NavigationTestShell>
+        <FeedContext.Provider value="the feed of page 1">
+          <Opener />
+        </FeedContext.Provider>
+      </NavigationTestShell>,
+    );
+
+    await act(async () => openCarried!());
+    expect(screen.getByTestId('read').props.children).toBe('the feed of page 1');
+
+    await act(async () => navigationRef.goBack());
+    await act(async () => void showModalRoute({ dismissible: true, render: () => <Reader /> }));
+    expect(screen.getByTestId('read').props.children).toBe('no feed');
   });
 });

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { useCarriedValues, type CarriedValues } from './carriedContexts';
 import { navigationRef } from './navigationRef';
 
 export interface ModalRouteSpec<T> {
@@ -13,6 +14,8 @@ export interface ModalRouteSpec<T> {
   /** Horizontal space between a centred dialog and the screen edges. */
   inset?: number;
   testID?: string;
+  /** The opener's app state, provided again around the content (see `useShowModalRoute`). */
+  carried?: CarriedValues;
 }
 
 interface ModalEntry {
@@ -73,4 +76,13 @@ export function finishModal(id: number): void {
   if (!entry) return;
   entries.delete(id);
   entry.resolve(entry.result);
+}
+
+/**
+ * `showModalRoute` for a component: what opens from here sees the same session,
+ * feed state and other carried scopes as the component itself.
+ */
+export function useShowModalRoute(): <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined> {
+  const carried = useCarriedValues();
+  return (spec) => showModalRoute({ ...spec, carried });
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
 
+import { carryIntoModalRoutes } from '../../../core/navigation/carriedContexts';
 import type { ArticleProvider } from '../../feed/providers/ArticleProvider';
 
 /** The home screen's feed state, for everything drawn below it. */
 export const ArticleProviderContext = createContext<ArticleProvider | null>(null);
+carryIntoModalRoutes(ArticleProviderContext);
 
 export function useArticleProvider(): ArticleProvider {
   const provider = useContext(ArticleProviderContext);
