@@ -90,7 +90,7 @@ describe('ArticleModel.fromJson', () => {
 
   it('copyWith changes only the comment count', () => {
     const article = ArticleModel.fromJson(articleJson(9));
-    const copy = article.copyWith(5);
+    const copy = article.copyWith({ commentCount: 5 });
     expect(copy.commentCount).toBe(5);
     expect({ ...copy, commentCount: 2 }).toEqual({ ...article });
     expect(article.commentCount).toBe(2);

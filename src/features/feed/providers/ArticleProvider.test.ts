@@ -282,14 +282,21 @@ describe('views and comments', () => {
   it.each([
     ['post', () => provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' })],
     ['delete', () => provider.deleteComment(4, 'c-1')],
-  ])('%s replaces the article in place with the new count and notifies once', async (_, act) => {
-    const list = provider.articles;
-    service.commentCount = 9;
-    await expect(act()).resolves.toBe(true);
-    expect(provider.articles).toBe(list);
-    expect(provider.articles[6]).toMatchObject({ id: 4, commentCount: 9, title: 'هەواڵی 4' });
-    expect(notifications).toBe(1);
-  });
+  ])(
+    '%s puts a new list with a new article carrying the count in place, and notifies once',
+    async (_, act) => {
+      const list = provider.articles;
+      const before = list[6]!;
+      service.commentCount = 9;
+      await expect(act()).resolves.toBe(true);
+      expect(provider.articles).not.toBe(list);
+      expect(provider.articles[6]).not.toBe(before);
+      expect(provider.articles[6]).toMatchObject({ id: 4, commentCount: 9, title: 'هەواڵی 4' });
+      expect(before.commentCount).not.toBe(9);
+      expect(provider.articles.filter((article, at) => article !== list[at])).toHaveLength(1);
+      expect(notifications).toBe(1);
+    },
+  );
 
   it.each([
     ['post', () => provider.postVoiceComment(99, { uri: 'file:///tmp/voice.m4a' })],

@@ -169,7 +169,10 @@ export class ArticleProvider extends ChangeNotifier {
     const index = this._articles.findIndex((article) => article.id === articleId);
     const article = this._articles[index];
     if (article === undefined) return;
-    this._articles[index] = article.copyWith(count);
+    // A new list and a new article, so anything that compares them sees the change.
+    this._articles = this._articles.map((each, at) =>
+      at === index ? article.copyWith({ commentCount: count }) : each,
+    );
     this.notifyListeners();
   }
 
