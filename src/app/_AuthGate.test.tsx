@@ -1,11 +1,17 @@
+import { t } from 'i18next';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationTestShell } from '../core/navigation/testing/NavigationTestShell';
+import { setSecureStoreForTesting } from '../core/platform/secureStore';
+import { FakeSecureStore } from '../core/platform/secureStore/FakeSecureStore';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
+import { SelectedSitesStore } from '../core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '../features/auth/providers/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
 import { _AuthGate } from './_AuthGate';
 import { AuthContext } from './AuthScope';
+import { sendJson } from '../test/httpTestServer';
+import { setUpLocalService } from '../test/localService';
 
 /** Just enough of the session for the gate: a status that notifies, and a retry. */
 class FakeAuth extends ChangeNotifier {
@@ -18,12 +24,21 @@ class FakeAuth extends ChangeNotifier {
   }
 }
 
+// The home page behind the gate loads its feed: from a local service, never from a fixed port.
+const service = setUpLocalService();
 let checks: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  service.server.handle((_, response) => sendJson(response, 200, { data: { articles: [] } }));
+  // The source picker was done on an earlier run, so home opens no page of its own.
+  setSecureStoreForTesting(new FakeSecureStore({ has_seen_source_picker: 'true' }));
+  await SelectedSitesStore.instance.load();
   // Each gate checks exactly once, so the number of checks counts the gates that were made.
   checks = jest.spyOn(AppUpdateRepository.prototype, 'check').mockResolvedValue(null);
 });
-afterEach(() => checks.mockRestore());
+afterEach(() => {
+  checks.mockRestore();
+  SelectedSitesStore.resetForTesting();
+});
 
 function renderGate(auth: FakeAuth) {
   render(
@@ -53,6 +68,16 @@ describe('_AuthGate', () => {
     for (const other of ['splash-screen', 'home-screen', 'offline-screen'].filter((id) => id !== testID)) {
       expect(screen.queryByTestId(other)).toBeNull();
     }
+  });
+
+  it('lets home load its feed from the service the client is pointed at', async () => {
+    const auth = new FakeAuth();
+    auth.status = 'unauthenticated';
+    renderGate(auth);
+    await waitFor(() =>
+      expect(service.server.requests.map((request) => request.url)).toEqual(['/articles?limit=10']),
+    );
+    expect(await screen.findByText(t('feed.empty'))).toBeTruthy();
   });
 
   it('keeps the update gate across sign-in and sign-out, and makes a new one after offline', async () => {
