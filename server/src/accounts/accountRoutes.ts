@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db/database';
-import { requireReader } from '../http/auth';
+import { requireReader, writeAsReader, type Reader } from '../http/auth';
 import { badRequest, conflict, forbidden, unauthorized, unsupportedType } from '../http/errors';
 import { readForm } from '../http/multipart';
 import { jsonObjectBody } from '../http/params';
@@ -73,11 +73,11 @@ function headerPasswordCandidates(value: string): string[] {
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
-  const signedInUser = (request: FastifyRequest): { user: UserRow; token: string } => {
+  const signedInUser = (request: FastifyRequest): { user: UserRow; reader: Reader } => {
     const reader = requireReader(context, request);
     const user = findUser(context, reader.id);
     if (!user) throw unauthorized('sessionExpired');
-    return { user, token: reader.token };
+    return { user, reader };
   };
   const confirmPassword = async (user: UserRow, password: string | undefined) => {
     if (!password) throw badRequest('confirmPasswordRequired');
@@ -138,48 +138,54 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.get('/user/me', async (request) => ({ data: { user: userJson(context, signedInUser(request).user) } }));
 
   app.post('/user/me/name', async (request) => {
-    const { user } = signedInUser(request);
+    const { user, reader } = signedInUser(request);
     const form = await readForm(request);
     const name = checkedName(form.text('name'));
-    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
-    return { data: { user: userJson(context, findUser(context, user.id)!) } };
+    const updated = writeAsReader(context, reader, () => {
+      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+      return findUser(context, user.id)!;
+    });
+    return { data: { user: userJson(context, updated) } };
   });
 
   app.post('/user/me/email', async (request) => {
-    const { user } = signedInUser(request);
+    const { user, reader } = signedInUser(request);
     const form = await readForm(request);
     await confirmPassword(user, form.text('password'));
     const email = checkedEmail(form.text('email'));
     if (emailTakenByOther(context, email, user.id)) throw conflict('emailTaken');
     try {
-      db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?').run(
-        email,
-        emailKey(email),
-        user.id,
-      );
+      const updated = writeAsReader(context, reader, () => {
+        db.prepare('UPDATE users SET email = ?, email_key = ? WHERE id = ?').run(
+          email,
+          emailKey(email),
+          user.id,
+        );
+        return findUser(context, user.id)!;
+      });
+      return { data: { user: userJson(context, updated) } };
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('emailTaken');
       throw error;
     }
-    return { data: { user: userJson(context, findUser(context, user.id)!) } };
   });
 
   app.post('/user/me/password', async (request) => {
-    const { user, token } = signedInUser(request);
+    const { user, reader } = signedInUser(request);
     const form = await readForm(request);
     await confirmPassword(user, form.text('current_password'));
     const password = checkedNewPassword(form.text('new_password'));
     const hash = await hashPassword(password, context.passwordCost);
-    db.transaction(() => {
+    writeAsReader(context, reader, () => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // Whoever knew the old password is signed out everywhere but here.
-      revokeOtherTokens(db, user.id, token);
-    })();
+      revokeOtherTokens(db, user.id, reader.token);
+    });
     return { data: {} };
   });
 
   app.post('/user/me/photo', async (request) => {
-    const { user } = signedInUser(request);
+    const { user, reader } = signedInUser(request);
     const form = await readForm(request, {
       fileField: 'photo',
       maxFileBytes: PHOTO_MAX_BYTES,
@@ -187,22 +193,24 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     });
     const photo = checkedPhoto(form.file);
     const photoPath = await storeUpload(context, form.file!, photo);
+    let updated: UserRow;
     try {
-      db.transaction(() => {
+      updated = writeAsReader(context, reader, () => {
         registerMedia(db, photoPath, photo.contentType);
         db.prepare('UPDATE users SET photo_path = ? WHERE id = ?').run(photoPath, user.id);
         forgetMedia(db, [user.photo_path]);
-      })();
+        return findUser(context, user.id)!;
+      });
     } catch (error) {
       await deleteUploads(context, [photoPath]);
       throw error;
     }
     await deleteUploads(context, [user.photo_path]);
-    return { data: { user: userJson(context, findUser(context, user.id)!) } };
+    return { data: { user: userJson(context, updated) } };
   });
 
   app.delete('/user/me', async (request) => {
-    const { user } = signedInUser(request);
+    const { user, reader } = signedInUser(request);
     const header = request.headers['x-confirm-password'];
     if (typeof header !== 'string' || header === '') throw badRequest('confirmPasswordRequired');
     let confirmed = false;
@@ -211,7 +219,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     if (!confirmed) throw forbidden('wrongPassword');
 
-    const uploads = db.transaction(() => {
+    const uploads = writeAsReader(context, reader, () => {
       const audio = db.prepare('SELECT audio_path FROM comments WHERE user_id = ?').all(user.id) as {
         audio_path: string;
       }[];
@@ -220,7 +228,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       // Sessions, comments, views and blocks go with the account; reports and feedback stay, unsigned.
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       return paths;
-    })();
+    });
     await deleteUploads(context, uploads);
     return { data: {} };
   });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db/database';
-import { optionalReader, requireReader } from '../http/auth';
+import { optionalReader, requireReader, writeAsReader } from '../http/auth';
 import { badRequest, forbidden, notFound, unprocessable, unsupportedType } from '../http/errors';
 import { readForm } from '../http/multipart';
 import { parseCommentId, parseId } from '../http/params';
@@ -50,7 +50,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
 
     const audioPath = await storeUpload(context, form.file, media);
     try {
-      const rowId = db.transaction(() => {
+      const rowId = writeAsReader(context, reader, () => {
         registerMedia(db, audioPath, media.contentType);
         const result = db
           .prepare(
@@ -59,7 +59,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
           )
           .run(randomUUID(), articleId, reader.id, audioPath, wholeSeconds(seconds), nowIso());
         return Number(result.lastInsertRowid);
-      })();
+      });
       reply.code(201);
       return {
         data: {

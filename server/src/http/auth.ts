@@ -36,3 +36,15 @@ export function requireReader(context: ServiceContext, request: FastifyRequest):
   if (id === undefined) throw unauthorized('sessionExpired');
   return { id, token };
 }
+
+/**
+ * Runs `write` in one transaction that first checks the reader's session still
+ * exists: a request that was still arriving while its account was deleted or
+ * signed out elsewhere is refused with 401 and stores nothing.
+ */
+export function writeAsReader<T>(context: ServiceContext, reader: Reader, write: () => T): T {
+  return context.db.transaction(() => {
+    if (userIdForToken(context.db, reader.token) !== reader.id) throw unauthorized('sessionExpired');
+    return write();
+  })();
+}
