@@ -42,6 +42,49 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Fakes, fixtures and test transports stay out of what ships.
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts'],
+    ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Button'],
+              message: 'Use PrimaryButton from core/widgets.',
+            },
+            { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
+          ],
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**', '**/*.test', '**/*.test.*'],
+              message: 'Production code never imports test fakes, fixtures or tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/platform/**/*.{ts,tsx}'],
+    ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**', '**/*.test', '**/*.test.*'],
+              message: 'Production code never imports test fakes, fixtures or tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     // Playwright fixtures hand their value to `use`, which is not a React hook.
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },

@@ -2,6 +2,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { initLocalization } from './src/core/localization/i18n';
+import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
+import { nodeAxios } from './src/core/network/testing/nodeAxios';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -17,3 +19,6 @@ jest.mock('expo-font', () => ({
 
 // Every suite sees the shipped Central Kurdish texts, as the app does from its first frame.
 initLocalization();
+
+// Node has no XMLHttpRequest: requests go through axios' Node transport.
+setPlatformAxiosForTesting(nodeAxios());

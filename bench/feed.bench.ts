@@ -1,11 +1,11 @@
 import { setSecureStoreForTesting } from '../src/core/platform/secureStore';
-import { FakeSecureStore } from '../src/core/platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../src/core/platform/secureStore/testing/FakeSecureStore';
 import { SelectedSitesStore } from '../src/core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../src/core/storage/ViewedArticlesStore';
 import { ArticleModel } from '../src/features/feed/data/ArticleModel';
-import { articleJson } from '../src/features/feed/data/fixtures';
+import { articleJson } from '../src/features/feed/testing/fixtures';
 import { ArticleProvider } from '../src/features/feed/providers/ArticleProvider';
-import { article, FakeFeedRepository } from '../src/features/feed/providers/FakeFeedRepository';
+import { article, FakeFeedRepository } from '../src/features/feed/testing/FakeFeedRepository';
 import { measure } from './measure';
 
 jest.setTimeout(60_000);

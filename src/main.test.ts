@@ -1,5 +1,5 @@
 import { setDeviceChannelForTesting } from './core/platform/device';
-import { FakeDeviceChannel } from './core/platform/device/FakeDeviceChannel';
+import { FakeDeviceChannel } from './core/platform/device/testing/FakeDeviceChannel';
 import { setOrientationForTesting } from './core/platform/orientation';
 import { setSystemBarsForTesting } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';

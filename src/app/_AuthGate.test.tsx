@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { NavigationTestShell } from '../core/navigation/testing/NavigationTestShell';
 import { setSecureStoreForTesting } from '../core/platform/secureStore';
-import { FakeSecureStore } from '../core/platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { SelectedSitesStore } from '../core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '../features/auth/providers/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
 import { _AuthGate } from './_AuthGate';
 import { AuthContext } from './AuthScope';
-import { sendJson } from '../test/httpTestServer';
-import { setUpLocalService } from '../test/localService';
+import { sendJson } from '../testing/httpTestServer';
+import { setUpLocalService } from '../testing/localService';
 
 /** Just enough of the session for the gate: a status that notifies, and a retry. */
 class FakeAuth extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { setChimePlayerFactoryForTesting } from '../platform/chimePlayer';
-import { FakeChimePlayers } from '../platform/chimePlayer/FakeChimePlayer';
+import { FakeChimePlayers } from '../platform/chimePlayer/testing/FakeChimePlayer';
 import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { FeedSound } from './FeedSound';
 
 const KEY = 'feed_advance_sound_enabled';

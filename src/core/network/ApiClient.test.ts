@@ -3,8 +3,8 @@ import { Readable } from 'node:stream';
 
 import type { AxiosError } from 'axios';
 
-import { sendJson, startTestServer, type TestServer } from '../../test/httpTestServer';
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
+import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { setSecureStoreForTesting } from '../platform/secureStore';
 import { TokenStorage } from '../storage/TokenStorage';
 import { ApiClient } from './ApiClient';

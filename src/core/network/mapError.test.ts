@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 
 import ckb from '../../../assets/translations/ckb.json';
-import { sendJson, startTestServer, type TestServer } from '../../test/httpTestServer';
+import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { mapError } from './mapError';

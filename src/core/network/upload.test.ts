@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startTestServer, type TestServer } from '../../test/httpTestServer';
+import { startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { ApiClient } from './ApiClient';
 import { multipartParts } from './testing/multipart';
 import { installReactNativeFormData } from './testing/reactNativeFormData';

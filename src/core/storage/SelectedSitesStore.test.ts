@@ -1,5 +1,5 @@
 import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { SelectedSitesStore } from './SelectedSitesStore';
 
 const EXCLUDED = 'excluded_site_keys';

@@ -1,4 +1,4 @@
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { setSecureStoreForTesting } from '../platform/secureStore';
 import { TokenStorage } from './TokenStorage';
 

@@ -1,5 +1,5 @@
 import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { ViewedArticlesStore } from './ViewedArticlesStore';
 
 /** Lets every pending promise callback run (writes of the fake store resolve at once). */

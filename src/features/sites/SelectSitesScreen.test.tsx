@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initLocalization } from '../../core/localization/i18n';
 import { ApiClient } from '../../core/network/ApiClient';
 import { setSecureStoreForTesting } from '../../core/platform/secureStore';
-import { FakeSecureStore } from '../../core/platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../../core/platform/secureStore/testing/FakeSecureStore';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
-import { sendJson, startTestServer, type TestServer } from '../../test/httpTestServer';
+import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
-import { siteJson } from '../feed/data/fixtures';
+import { siteJson } from '../feed/testing/fixtures';
 import { _SiteTile } from './_SiteTile';
 import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
 

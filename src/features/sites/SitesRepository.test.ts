@@ -1,8 +1,8 @@
 import { ApiException } from '../../core/network/ApiException';
 import { JsonShapeError } from '../../core/utils/json';
-import { sendJson, type TestServer } from '../../test/httpTestServer';
-import { setUpLocalService } from '../../test/localService';
-import { siteJson } from '../feed/data/fixtures';
+import { sendJson, type TestServer } from '../../testing/httpTestServer';
+import { setUpLocalService } from '../../testing/localService';
+import { siteJson } from '../feed/testing/fixtures';
 import { SitesRepository } from './SitesRepository';
 
 const local = setUpLocalService();

@@ -1,5 +1,5 @@
 import { setDeviceChannelForTesting } from '../device';
-import { FakeDeviceChannel } from '../device/FakeDeviceChannel';
+import { FakeDeviceChannel } from '../device/testing/FakeDeviceChannel';
 import { isTvPage } from '../device/platform.web';
 import { TvMode } from './TvMode';
 

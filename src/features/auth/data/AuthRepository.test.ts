@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { sendJson, startTestServer, type TestServer } from '../../../test/httpTestServer';
+import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import { multipartParts } from '../../../core/network/testing/multipart';

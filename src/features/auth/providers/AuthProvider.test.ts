@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import ckb from '../../../../assets/translations/ckb.json';
-import { sendJson, startTestServer, type TestServer } from '../../../test/httpTestServer';
+import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
 import { initLocalization } from '../../../core/localization/i18n';
-import { FakeConnectivity } from '../../../core/platform/connectivity/FakeConnectivity';
-import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
+import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
+import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { AuthRepository } from '../data/AuthRepository';
 import { AuthProvider, AuthStatus } from './AuthProvider';

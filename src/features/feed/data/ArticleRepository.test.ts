@@ -12,10 +12,10 @@ import {
   startTestServer,
   type RecordedRequest,
   type TestServer,
-} from '../../../test/httpTestServer';
-import { setUpLocalService } from '../../../test/localService';
+} from '../../../testing/httpTestServer';
+import { setUpLocalService } from '../../../testing/localService';
 import { ArticleRepository } from './ArticleRepository';
-import { articleJson, commentJson } from './fixtures';
+import { articleJson, commentJson } from '../testing/fixtures';
 
 // Forms are built with React Native's FormData, as on a device.
 installReactNativeFormData();

@@ -4,7 +4,7 @@ import { ArticleSiteModel } from './ArticleSiteModel';
 import { CommentModel } from './CommentModel';
 import { CommentPostResult } from './CommentPostResult';
 import { FeedUserModel } from './FeedUserModel';
-import { articleJson, commentJson, siteJson, userJson } from './fixtures';
+import { articleJson, commentJson, siteJson, userJson } from '../testing/fixtures';
 
 function without(json: JsonObject, member: string): JsonObject {
   const copy = { ...json };

@@ -1,11 +1,11 @@
 import { init } from 'i18next';
 
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import { ArticleProvider } from './ArticleProvider';
-import { article, FakeFeedRepository } from './FakeFeedRepository';
+import { article, FakeFeedRepository } from '../testing/FakeFeedRepository';
 
 const FEED_FAILED = 'بارکردنی هەواڵەکان سەرنەکەوت';
 

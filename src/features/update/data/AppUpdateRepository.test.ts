@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/ApiClient';
-import { FakeBuildInfo } from '../../../core/platform/buildNumber/FakeBuildInfo';
-import { sendJson, startTestServer, type TestServer } from '../../../test/httpTestServer';
+import { FakeBuildInfo } from '../../../core/platform/buildNumber/testing/FakeBuildInfo';
+import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
 import { AppUpdateModel } from './AppUpdateModel';
 import { AppUpdateRepository } from './AppUpdateRepository';
 

@@ -8,11 +8,11 @@ import { initLocalization } from '../../../../core/localization/i18n';
 import { ApiClient } from '../../../../core/network/ApiClient';
 import type { RootStackParamList } from '../../../../core/navigation/routes';
 import { setSecureStoreForTesting } from '../../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../../core/platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../../../../core/platform/secureStore/testing/FakeSecureStore';
 import { SelectedSitesStore } from '../../../../core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
-import { sendJson, startTestServer, type TestServer } from '../../../../test/httpTestServer';
-import { articleJson, siteJson } from '../../../feed/data/fixtures';
+import { sendJson, startTestServer, type TestServer } from '../../../../testing/httpTestServer';
+import { articleJson, siteJson } from '../../../feed/testing/fixtures';
 import { SelectSitesScreen } from '../../../sites/SelectSitesScreen';
 import { HomeRootScreen } from './HomeRootScreen';
 

@@ -2,8 +2,8 @@ import type { UploadFile } from '../../../core/network/upload';
 import { ArticleModel } from '../data/ArticleModel';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPostResult } from '../data/CommentPostResult';
-import { articleJson, commentJson, siteJson } from '../data/fixtures';
-import type { FeedRepository } from './ArticleProvider';
+import { articleJson, commentJson, siteJson } from './fixtures';
+import type { FeedRepository } from '../providers/ArticleProvider';
 
 export function article(id: number, siteKey = 'shown'): ArticleModel {
   return ArticleModel.fromJson(articleJson(id, { site: siteJson({ key: siteKey }) }));
