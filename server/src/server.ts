@@ -15,6 +15,7 @@ import { commentRoutes } from './feed/commentRoutes';
 import { installBodyParsers } from './http/bodyParsers';
 import { frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
 import { mediaRoutes } from './media/mediaRoutes';
+import { sweepUploads } from './media/mediaStore';
 import { moderationRoutes } from './moderation/moderationRoutes';
 import { publishNextHeldArticle, seedIfFresh } from './seeding/seeder';
 import { siteRoutes } from './sites/siteRoutes';
@@ -91,6 +92,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   try {
     await seedIfFresh(context, { seedDir, demoReaderPassword: options.demoReaderPassword, warn });
     for (const release of options.releases ?? []) publishRelease(db, release);
+    const swept = await sweepUploads(context);
+    if (swept > 0) warn(`removed ${swept} uploaded file(s) no record points to`);
   } catch (error) {
     db.close();
     throw error;

@@ -193,20 +193,23 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     });
     const photo = checkedPhoto(form.file);
     const photoPath = await storeUpload(context, form.file!, photo);
-    let updated: UserRow;
+    let swap: { replaced: string | null; updated: UserRow };
     try {
-      updated = writeAsReader(context, reader, () => {
+      // The photo being replaced is read in the same transaction that swaps it, so photo
+      // changes made at once each replace the one before and every replaced file is removed.
+      swap = writeAsReader(context, reader, () => {
+        const replaced = findUser(context, user.id)!.photo_path;
         registerMedia(db, photoPath, photo.contentType);
         db.prepare('UPDATE users SET photo_path = ? WHERE id = ?').run(photoPath, user.id);
-        forgetMedia(db, [user.photo_path]);
-        return findUser(context, user.id)!;
+        forgetMedia(db, [replaced]);
+        return { replaced, updated: findUser(context, user.id)! };
       });
     } catch (error) {
       await deleteUploads(context, [photoPath]);
       throw error;
     }
-    await deleteUploads(context, [user.photo_path]);
-    return { data: { user: userJson(context, updated) } };
+    await deleteUploads(context, [swap.replaced]);
+    return { data: { user: userJson(context, swap.updated) } };
   });
 
   app.delete('/user/me', async (request) => {
@@ -223,7 +226,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       const audio = db.prepare('SELECT audio_path FROM comments WHERE user_id = ?').all(user.id) as {
         audio_path: string;
       }[];
-      const paths = [user.photo_path, ...audio.map((row) => row.audio_path)];
+      const paths = [findUser(context, user.id)!.photo_path, ...audio.map((row) => row.audio_path)];
       forgetMedia(db, paths);
       // Sessions, comments, views and blocks go with the account; reports and feedback stay, unsigned.
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);

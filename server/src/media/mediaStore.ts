@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ServiceContext } from '../context';
@@ -64,4 +64,36 @@ export function locateMedia(context: ServiceContext, path: string): { root: stri
   if (path.startsWith(SEED_PREFIX))
     return { root: context.seedMediaDir, file: path.slice(SEED_PREFIX.length) };
   return null;
+}
+
+/**
+ * Removes the uploaded files, and their listings, that no user or comment points to:
+ * what a crash between storing a file and its row leaves behind. Run before the
+ * service listens, so no upload is on its way to its row. Answers how many files went.
+ */
+export async function sweepUploads(context: ServiceContext): Promise<number> {
+  const { db } = context;
+  const recorded = new Set(
+    (
+      db
+        .prepare(
+          'SELECT photo_path AS path FROM users WHERE photo_path IS NOT NULL UNION SELECT audio_path FROM comments',
+        )
+        .all() as { path: string }[]
+    ).map((row) => row.path),
+  );
+  const listed = db.prepare('SELECT path FROM media WHERE path LIKE ?').all(`${UPLOAD_PREFIX}%`) as {
+    path: string;
+  }[];
+  forgetMedia(
+    db,
+    listed.map((row) => row.path).filter((path) => !recorded.has(path)),
+  );
+  let removed = 0;
+  for (const entry of await readdir(context.uploadsDir, { withFileTypes: true })) {
+    if (!entry.isFile() || recorded.has(UPLOAD_PREFIX + entry.name)) continue;
+    await unlink(join(context.uploadsDir, entry.name)).catch(() => undefined);
+    removed += 1;
+  }
+  return removed;
 }
