@@ -4,7 +4,7 @@ import { SelectedSitesStore } from '../src/core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../src/core/storage/ViewedArticlesStore';
 import { ArticleModel } from '../src/features/feed/data/ArticleModel';
 import { articleJson } from '../src/features/feed/testing/fixtures';
-import { ArticleProvider } from '../src/features/feed/providers/ArticleProvider';
+import { ArticleProvider } from '../src/features/feed/state/ArticleProvider';
 import { article, FakeFeedRepository } from '../src/features/feed/testing/FakeFeedRepository';
 import { measure } from './measure';
 

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { HomeRootScreen } from '../features/home/presentation/screens/HomeRootScreen';
+import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { AppRoutes } from './AppRoutes';
 
 /** The stack a web address opens, bottom to top. */

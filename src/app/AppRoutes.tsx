@@ -8,9 +8,9 @@ import { toolkitTextsFor } from '../core/localization/toolkitTexts';
 import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRouteScreen';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
-import { HomeRootScreen } from '../features/home/presentation/screens/HomeRootScreen';
+import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
-import { _AuthGate } from './_AuthGate';
+import { AuthGate } from './AuthGate';
 import { LoginPlaceholderScreen, RegisterPlaceholderScreen } from './PlaceholderScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -71,7 +71,7 @@ function pageFrame({ children }: { children: ReactNode }) {
 function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={screenOptions} screenLayout={pageFrame}>
-      <Stack.Screen name="/" component={_AuthGate} options={{ headerShown: false }} />
+      <Stack.Screen name="/" component={AuthGate} options={{ headerShown: false }} />
       <Stack.Screen name="/login" component={onGenerateRoute('/login')} />
       <Stack.Screen name="/register" component={onGenerateRoute('/register')} />
       <Stack.Screen name="/home" component={onGenerateRoute('/home')} options={{ headerShown: false }} />

@@ -14,7 +14,7 @@ import { colors, withOpacity } from '../../core/theme/colors';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
 import { siteJson } from '../feed/testing/fixtures';
-import { _SiteTile } from './_SiteTile';
+import { SiteTile } from './SiteTile';
 import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
 
 type Routes = { Home: undefined; SelectSites: SelectSitesParams };
@@ -152,7 +152,7 @@ describe('a tile with the focus', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fades its accent frame in over 120 ms and out again on blur', () => {
-    render(<_SiteTile site={ArticleSiteModel.fromJson(siteJson())} width={100} />);
+    render(<SiteTile site={ArticleSiteModel.fromJson(siteJson())} width={100} />);
     const border = () => StyleSheet.flatten(screen.getByTestId('site-tile-hasarok').props.style).borderColor;
     const transparent = border();
     fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'focus');

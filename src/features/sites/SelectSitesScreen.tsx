@@ -20,7 +20,7 @@ import { colors, withOpacity } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
 import { Backdrop } from '../../core/widgets/Backdrop';
 import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
-import { _SiteTile } from './_SiteTile';
+import { SiteTile } from './SiteTile';
 import { SitesRepository } from './SitesRepository';
 
 export interface SelectSitesParams {
@@ -158,7 +158,7 @@ function Body({ sites, error, hint, sideInsets }: BodyProps) {
         columnWrapperStyle={columns > 1 ? styles.row : undefined}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.grid}
-        renderItem={({ item }) => <_SiteTile site={item} width={tileWidth} />}
+        renderItem={({ item }) => <SiteTile site={item} width={tileWidth} />}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { ArticleModel } from '../data/ArticleModel';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPostResult } from '../data/CommentPostResult';
 import { articleJson, commentJson, siteJson } from './fixtures';
-import type { FeedRepository } from '../providers/ArticleProvider';
+import type { FeedRepository } from '../state/ArticleProvider';
 
 export function article(id: number, siteKey = 'shown'): ArticleModel {
   return ArticleModel.fromJson(articleJson(id, { site: siteJson({ key: siteKey }) }));

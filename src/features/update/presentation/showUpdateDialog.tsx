@@ -1,6 +1,6 @@
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
-import { _UpdateCard } from './_UpdateCard';
+import { UpdateCard } from './UpdateCard';
 
 /**
  * Shows the release over the current page and settles when the dialog has
@@ -13,6 +13,6 @@ export async function showUpdateDialog(model: AppUpdateModel): Promise<void> {
     placement: 'center',
     inset: 28,
     testID: 'update-dialog',
-    render: (close) => <_UpdateCard model={model} onLater={() => close()} />,
+    render: (close) => <UpdateCard model={model} onLater={() => close()} />,
   });
 }

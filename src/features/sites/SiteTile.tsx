@@ -25,7 +25,7 @@ export interface SiteTileProps {
 }
 
 /** One source: press to switch it on or off; a remote or keyboard focus shows an accent frame. */
-function SiteTile({ site, width }: SiteTileProps) {
+export function SiteTile({ site, width }: SiteTileProps) {
   const store = SelectedSitesStore.instance;
   // Subscribing rebuilds the tile whenever the excluded set changes.
   useValue(store.excludedKeys);
@@ -144,5 +144,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export { SiteTile as _SiteTile };

@@ -1,7 +1,7 @@
-import { useOwnedObject } from '../../../../core/state/useOwnedObject';
-import { ArticleProvider } from '../../../feed/providers/ArticleProvider';
-import { ArticleProviderContext } from '../ArticleProviderContext';
-import { useFirstRunSourcePicker } from '../useFirstRunSourcePicker';
+import { useOwnedObject } from '../../../core/state/useOwnedObject';
+import { ArticleProvider } from '../state/ArticleProvider';
+import { ArticleProviderContext } from '../state/ArticleProviderContext';
+import { useFirstRunSourcePicker } from './useFirstRunSourcePicker';
 import { HomeFeedScreen } from './HomeFeedScreen';
 
 const makeFeed = () => new ArticleProvider();

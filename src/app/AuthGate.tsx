@@ -1,5 +1,5 @@
 import { useListenable } from '../core/state/useListenable';
-import { HomeRootScreen } from '../features/home/presentation/screens/HomeRootScreen';
+import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { UpdateGate } from '../features/update/presentation/UpdateGate';
 import { useAuth } from './AuthScope';
 import { OfflineScreen } from './OfflineScreen';
@@ -10,7 +10,7 @@ import { SplashScreen } from './SplashScreen';
  * the same gate element in the same place, so logging in or out keeps the gate
  * (and its one update check) alive; passing through offline replaces it.
  */
-function AuthGate() {
+export function AuthGate() {
   const auth = useListenable(useAuth());
   switch (auth.status) {
     case 'unknown':
@@ -25,5 +25,3 @@ function AuthGate() {
       );
   }
 }
-
-export const _AuthGate = AuthGate;

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../../../core/state/useListenable';
-import { colors } from '../../../../core/theme/colors';
-import { fonts } from '../../../../core/theme/fonts';
-import { Backdrop } from '../../../../core/widgets/Backdrop';
-import { useArticleProvider } from '../ArticleProviderContext';
+import { useListenable } from '../../../core/state/useListenable';
+import { colors } from '../../../core/theme/colors';
+import { fonts } from '../../../core/theme/fonts';
+import { Backdrop } from '../../../core/widgets/Backdrop';
+import { useArticleProvider } from '../state/ArticleProviderContext';
 
 /**
  * For now the feed is a plain list of what the feed state gathered: the number

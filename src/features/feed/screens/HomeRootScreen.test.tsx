@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initLocalization } from '../../../../core/localization/i18n';
-import { ApiClient } from '../../../../core/network/ApiClient';
-import type { RootStackParamList } from '../../../../core/navigation/routes';
-import { setSecureStoreForTesting } from '../../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../../core/platform/secureStore/testing/FakeSecureStore';
-import { SelectedSitesStore } from '../../../../core/storage/SelectedSitesStore';
-import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
-import { sendJson, startTestServer, type TestServer } from '../../../../testing/httpTestServer';
-import { articleJson, siteJson } from '../../../feed/testing/fixtures';
-import { SelectSitesScreen } from '../../../sites/SelectSitesScreen';
+import { initLocalization } from '../../../core/localization/i18n';
+import { ApiClient } from '../../../core/network/ApiClient';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
+import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
+import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
+import { articleJson, siteJson } from '../testing/fixtures';
+import { SelectSitesScreen } from '../../sites/SelectSitesScreen';
 import { HomeRootScreen } from './HomeRootScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { SelectedSitesStore } from '../core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '../features/auth/providers/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
-import { _AuthGate } from './_AuthGate';
+import { AuthGate } from './AuthGate';
 import { AuthContext } from './AuthScope';
 import { sendJson } from '../testing/httpTestServer';
 import { setUpLocalService } from '../testing/localService';
@@ -44,7 +44,7 @@ function renderGate(auth: FakeAuth) {
   render(
     <AuthContext.Provider value={auth as unknown as AuthProvider}>
       <NavigationTestShell>
-        <_AuthGate />
+        <AuthGate />
       </NavigationTestShell>
     </AuthContext.Provider>,
   );
@@ -54,7 +54,7 @@ async function move(auth: FakeAuth, status: AuthStatus) {
   await act(async () => auth.move(status));
 }
 
-describe('_AuthGate', () => {
+describe('AuthGate', () => {
   it.each<[AuthStatus, string]>([
     ['unknown', 'splash-screen'],
     ['authenticated', 'home-screen'],

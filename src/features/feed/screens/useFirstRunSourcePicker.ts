@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { openPageAndWait } from '../../../core/navigation/openPageAndWait';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import type { ArticleProvider } from '../../feed/providers/ArticleProvider';
+import type { ArticleProvider } from '../state/ArticleProvider';
 
 /**
  * On the very first run the source picker opens over the feed right after the

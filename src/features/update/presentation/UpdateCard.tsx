@@ -12,7 +12,7 @@ import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 
 /** Opens the release's address outside the app; the dialog stays, so a failure can be retried. */
-export async function _download(downloadUrl: string, messenger: Messenger): Promise<void> {
+export async function openUpdateDownload(downloadUrl: string, messenger: Messenger): Promise<void> {
   if (await openExternalLink(downloadUrl)) return;
   messenger.show(i18n.t('update.open_failed'));
 }
@@ -23,7 +23,7 @@ export interface UpdateCardProps {
   onLater: () => void;
 }
 
-function UpdateCard({ model, onLater }: UpdateCardProps) {
+export function UpdateCard({ model, onLater }: UpdateCardProps) {
   const { t } = useTranslation();
   const messenger = useMessenger();
   const lines = model.noteLines;
@@ -50,7 +50,7 @@ function UpdateCard({ model, onLater }: UpdateCardProps) {
       <Pressable
         testID="update-download"
         accessibilityRole="button"
-        onPress={() => void _download(model.downloadUrl, messenger)}
+        onPress={() => void openUpdateDownload(model.downloadUrl, messenger)}
         style={styles.download}
       >
         <Text style={styles.downloadLabel}>{t('update.download')}</Text>
@@ -65,8 +65,6 @@ function UpdateCard({ model, onLater }: UpdateCardProps) {
     </GlassCard>
   );
 }
-
-export const _UpdateCard = UpdateCard;
 
 const styles = StyleSheet.create({
   badge: {
