@@ -9,7 +9,7 @@ import { jsonObjectBody } from '../http/params';
 import { emailKey, emailProblem, nameProblem } from '../http/text';
 import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
 import { sniffImage } from '../media/sniff';
-import { burnPasswordCheck, hashPassword, passwordProblem, verifyPassword } from './passwords';
+import { burnPasswordCheck, hashPassword, isLegacyHash, passwordProblem, verifyPassword } from './passwords';
 import { issueToken, revokeOtherTokens } from './tokens';
 import { findUser, userJson, type UserRow } from './userRecord';
 
@@ -98,6 +98,15 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       throw unauthorized('wrongCredentials');
     }
     if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('wrongCredentials');
+    if (isLegacyHash(user.password_hash)) {
+      // Now that the password is known, store it in the current format (unless it changed meanwhile).
+      const upgraded = await hashPassword(password, context.passwordCost);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        upgraded,
+        user.id,
+        user.password_hash,
+      );
+    }
     return { data: { token: issueToken(db, user.id), user: userJson(context, user) } };
   });
 

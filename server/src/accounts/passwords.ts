@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
@@ -9,10 +9,24 @@ export const DEFAULT_PASSWORD_COST = 2 ** 15;
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 1024;
 
-function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+/**
+ * Current hashes run scrypt over the SHA-256 of the password's UTF-8 bytes: a key of
+ * fixed length, so every password derives its own key. Older hashes ("scrypt") ran it
+ * over the bytes themselves, where the key derivation pads short keys with zero bytes
+ * and so matched the password with any number of NUL characters appended.
+ */
+const CURRENT = 'scrypt-sha256';
+const LEGACY = 'scrypt';
+
+function passwordKey(password: string, scheme: string): Buffer {
+  const bytes = Buffer.from(password.normalize('NFC'), 'utf8');
+  return scheme === LEGACY ? bytes : createHash('sha256').update(bytes).digest();
+}
+
+function derive(password: string, scheme: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
-      password.normalize('NFC'),
+      passwordKey(password, scheme),
       salt,
       KEY_LENGTH,
       { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * cost * BLOCK_SIZE },
@@ -21,11 +35,11 @@ function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   });
 }
 
-/** "scrypt$N$r$p$salt$key" with a fresh 16-byte salt per password. */
+/** "scrypt-sha256$N$r$p$salt$key" with a fresh 16-byte salt per password. */
 export async function hashPassword(password: string, cost = DEFAULT_PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost);
-  return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, CURRENT, salt, cost);
+  return [CURRENT, cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 /** A hash no password matches: for accounts that must not be signed into. */
@@ -33,31 +47,49 @@ export function unusablePasswordHash(): string {
   return `locked$${randomBytes(32).toString('base64')}`;
 }
 
+/** Whether a stored hash is in an older format, to be replaced once its password is known. */
+export function isLegacyHash(stored: string): boolean {
+  return stored.startsWith(`${LEGACY}$`);
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+  const scheme = parts[0] ?? '';
+  if (parts.length !== 6 || (scheme !== CURRENT && scheme !== LEGACY)) {
     // Spend the same work as a real check so locked accounts can't be told apart by timing.
-    await derive(password, randomBytes(16), DEFAULT_PASSWORD_COST);
+    await derive(password, CURRENT, randomBytes(16), DEFAULT_PASSWORD_COST);
     return false;
   }
   const cost = Number(parts[1]);
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
-  const actual = await derive(password, salt, cost);
+  if (scheme === LEGACY && password.endsWith('\u0000')) {
+    // A trailing NUL only ever matched an older hash by being ignored, never by being what was set.
+    await derive(password, CURRENT, salt, cost);
+    return false;
+  }
+  const actual = await derive(password, scheme, salt, cost);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 /** For sign-ins to unknown addresses, so they take as long as a wrong password. */
 export async function burnPasswordCheck(password: string, cost = DEFAULT_PASSWORD_COST): Promise<void> {
-  await derive(password, randomBytes(16), cost);
+  await derive(password, CURRENT, randomBytes(16), cost);
 }
 
-/** Lengths in UTF-16 code units, as the app's own input rule counts them. */
-export function passwordProblem(
-  password: string,
-): 'passwordRequired' | 'passwordTooShort' | 'passwordTooLong' | null {
+export type PasswordProblem = 'passwordRequired' | 'passwordTooShort' | 'passwordTooLong' | 'passwordControl';
+
+const CONTROL = /\p{Cc}/u;
+
+/**
+ * What is wrong with a new password, or null. Lengths are in UTF-16 code units, as the
+ * app's own input rule counts them. Control characters (NUL, tab, line breaks and the
+ * like) are refused: nobody types them, and some are lost on the way to the service.
+ */
+export function passwordProblem(password: string): PasswordProblem | null {
   if (password.length === 0) return 'passwordRequired';
-  if (password.length < PASSWORD_MIN_LENGTH) return 'passwordTooShort';
   if (password.length > PASSWORD_MAX_LENGTH) return 'passwordTooLong';
+  if (CONTROL.test(password)) return 'passwordControl';
+  if (password.length < PASSWORD_MIN_LENGTH) return 'passwordTooShort';
   return null;
 }

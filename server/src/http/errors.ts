@@ -22,6 +22,7 @@ export const messages = {
   passwordRequired: 'وشەی نهێنی بنووسە.',
   passwordTooShort: 'وشەی نهێنی دەبێت لانیکەم ٨ پیت بێت.',
   passwordTooLong: 'وشەی نهێنییەکە زۆر درێژە.',
+  passwordControl: 'وشەی نهێنی نابێت نیشانەی نەبینراوی وەک تاب یان دێڕی نوێی تێدا بێت.',
   formExpected: 'زانیارییەکان دەبێت وەک فۆرمی فرەبەش بنێردرێن.',
   photoRequired: 'وێنەیەکی خۆت هەڵبژێرە.',
   photoType: 'وێنەکە دەبێت JPEG یان PNG یان WebP بێت.',
