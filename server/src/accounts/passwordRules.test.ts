@@ -32,6 +32,11 @@ const REFUSED: [string, string][] = [
   ['a line break inside', 'pass\nword-1'],
   ['a bell at the end', 'pass-word\u0007'],
   ['a C1 control character', 'pass-word\u0085'],
+  // HTTP strips these from "X-Confirm-Password", so such a password could never confirm a deletion.
+  ['a leading space', ' pass-word'],
+  ['a trailing space', 'pass-word '],
+  ['a no-break space at the end', 'pass-word\u00a0'],
+  ['an ideographic space at the start', '\u3000pass-word'],
 ];
 
 describe('passwords the service refuses to set', () => {
@@ -60,6 +65,11 @@ describe('passwords the service refuses to set', () => {
 const LEGACY = {
   password: 'legacy-pass-word',
   hash: 'scrypt$1024$8$1$MblZIRf/yYzrxma8IrR/hA==$Sx0qOyDjVX01YoUU5uuYLYtNqbW0UiEhf6IFPoxYmzI=',
+};
+
+const LEGACY_SPACED = {
+  password: ' legacy pass word ',
+  hash: 'scrypt$1024$8$1$thszptGEWqHLSZbDvs8qKw==$vMuBNfYid8d1G+Dhz+S9W9ZM1DzJbiurq70Vgkvs1AY=',
 };
 
 /** A reader whose password was set before the current rules, as stored then. */
@@ -96,5 +106,20 @@ describe('signing in compares exactly the password that was set', () => {
       expect((await login(reader.email, reader.password)).status).toBe(200);
       expect((await login(reader.email, `${reader.password}\u0000`)).status).toBe(401);
     }
+  });
+});
+
+describe('an existing password with surrounding spaces', () => {
+  it('still signs in exactly as set, and can be changed to one that confirms a deletion', async () => {
+    const reader = await existingReader(LEGACY_SPACED);
+    expect((await login(reader.email, reader.password.trim())).status).toBe(401);
+    expect((await login(reader.email, reader.password)).status).toBe(200);
+
+    expect((await changePassword(reader, 'pass word, no edges')).status).toBe(200);
+    const deleted = await t.api.delete('/user/me', {
+      token: reader.token,
+      headers: { 'x-confirm-password': 'pass word, no edges' },
+    });
+    expect(deleted.status).toBe(200);
   });
 });

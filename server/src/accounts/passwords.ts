@@ -77,19 +77,25 @@ export async function burnPasswordCheck(password: string, cost = DEFAULT_PASSWOR
   await derive(password, CURRENT, randomBytes(16), cost);
 }
 
-export type PasswordProblem = 'passwordRequired' | 'passwordTooShort' | 'passwordTooLong' | 'passwordControl';
+export type PasswordProblem =
+  'passwordRequired' | 'passwordTooShort' | 'passwordTooLong' | 'passwordControl' | 'passwordEdgeSpace';
 
 const CONTROL = /\p{Cc}/u;
+const EDGE_SPACE = /^\s|\s$/u;
 
 /**
  * What is wrong with a new password, or null. Lengths are in UTF-16 code units, as the
  * app's own input rule counts them. Control characters (NUL, tab, line breaks and the
  * like) are refused: nobody types them, and some are lost on the way to the service.
+ * So is white space at either end: HTTP strips it from header values, and such a
+ * password could never confirm an account's deletion in "X-Confirm-Password".
+ * Passwords set before these rules still sign in as they were set.
  */
 export function passwordProblem(password: string): PasswordProblem | null {
   if (password.length === 0) return 'passwordRequired';
   if (password.length > PASSWORD_MAX_LENGTH) return 'passwordTooLong';
   if (CONTROL.test(password)) return 'passwordControl';
+  if (EDGE_SPACE.test(password)) return 'passwordEdgeSpace';
   if (password.length < PASSWORD_MIN_LENGTH) return 'passwordTooShort';
   return null;
 }

@@ -23,6 +23,7 @@ export const messages = {
   passwordTooShort: 'وشەی نهێنی دەبێت لانیکەم ٨ پیت بێت.',
   passwordTooLong: 'وشەی نهێنییەکە زۆر درێژە.',
   passwordControl: 'وشەی نهێنی نابێت نیشانەی نەبینراوی وەک تاب یان دێڕی نوێی تێدا بێت.',
+  passwordEdgeSpace: 'وشەی نهێنی نابێت لە سەرەتا یان کۆتاییدا بۆشایی تێدا بێت.',
   formExpected: 'زانیارییەکان دەبێت وەک فۆرمی فرەبەش بنێردرێن.',
   photoRequired: 'وێنەیەکی خۆت هەڵبژێرە.',
   photoType: 'وێنەکە دەبێت JPEG یان PNG یان WebP بێت.',
