@@ -10,6 +10,18 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Tests run with the settings of a build made in an environment that sets none.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readBuildSettings } = jest.requireActual('./app.config');
+  const constants = actual.default;
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...constants, expoConfig: { ...constants.expoConfig, extra: readBuildSettings({}) } },
+  };
+});
+
 // Fonts count as loaded, so icon glyphs render at once instead of updating after a test has looked.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

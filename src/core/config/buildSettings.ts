@@ -6,11 +6,15 @@ interface ResolvedSettings {
   buildNumber: number;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<ResolvedSettings>;
+function resolved(): ResolvedSettings {
+  const extra = Constants.expoConfig?.extra as Partial<ResolvedSettings> | undefined;
+  const { apiOrigin, contactEmail, buildNumber } = extra ?? {};
+  // app.config.ts always resolves them; a bundle without them was not made from this project's config.
+  if (apiOrigin === undefined || contactEmail === undefined || buildNumber === undefined) {
+    throw new Error('This build carries no settings: make it with the project config (app.config.ts)');
+  }
+  return { apiOrigin, contactEmail, buildNumber };
+}
 
 /** The settings fixed when this build was made (see app.config.ts). */
-export const buildSettings: ResolvedSettings = {
-  apiOrigin: extra.apiOrigin ?? 'http://localhost:8080',
-  contactEmail: extra.contactEmail ?? 'hello@zirko.app',
-  buildNumber: extra.buildNumber ?? 1,
-};
+export const buildSettings: ResolvedSettings = resolved();

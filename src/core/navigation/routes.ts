@@ -14,8 +14,6 @@ export type RootStackParamList = {
   ModalRoute: { id: number };
 };
 
-export type RootRouteName = keyof RootStackParamList;
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

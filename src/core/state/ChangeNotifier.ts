@@ -18,10 +18,6 @@ export class ChangeNotifier implements Listenable {
     return this._isDisposed;
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   addListener(listener: Listener): void {
     if (this._isDisposed) return;
     this._listeners.add(listener);

@@ -1,7 +1,7 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors, withOpacity } from './colors';
+import { colors } from './colors';
 import { fonts } from './fonts';
 
 /**
@@ -57,27 +57,4 @@ const pageTransition: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: fonts.semiBold },
 };
 
-/** Defaults for surfaces that don't draw their own dark look. */
-const components = {
-  textField: {
-    backgroundColor: withOpacity(scheme.surfaceContainerHighest, 0.4),
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 18,
-    focusedBorder: { color: scheme.primary, width: 1.5 },
-    errorBorder: { color: scheme.error, width: 1.2 },
-    focusedErrorBorder: { color: scheme.error, width: 1.5 },
-  },
-  raisedButton: {
-    backgroundColor: scheme.primary,
-    disabledBackgroundColor: withOpacity(scheme.primary, 0.4),
-    foregroundColor: scheme.onPrimary,
-    borderRadius: 16,
-    minHeight: 56,
-    fontFamily: fonts.semiBold,
-    fontSize: 16,
-  },
-  textButton: { color: scheme.primary },
-} as const;
-
-export const AppTheme = { dark: navigationTheme, scheme, pageTransition, components } as const;
+export const AppTheme = { dark: navigationTheme, scheme, pageTransition } as const;

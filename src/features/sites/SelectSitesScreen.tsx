@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLocale } from '../../core/localization/appLanguages';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { toolkitTextsFor } from '../../core/localization/toolkitTexts';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
@@ -23,10 +24,7 @@ import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
 import { SiteTile } from './SiteTile';
 import { SitesRepository } from './SitesRepository';
 
-export interface SelectSitesParams {
-  /** The feed opens the picker on the first run; then only the done button leaves it. */
-  isFirstRun: boolean;
-}
+export type SelectSitesParams = RootStackParamList['SelectSites'];
 
 const WIDE_SCREEN = 700;
 const GAP = 12;

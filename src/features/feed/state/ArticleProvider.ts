@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import type { ArticleModel } from '../data/ArticleModel';
-import { ArticleRepository } from '../data/ArticleRepository';
+import { ArticleRepository, FEED_PAGE_SIZE } from '../data/ArticleRepository';
 import type { CommentModel } from '../data/CommentModel';
 
 /** What the feed state needs of the service; tests hand in a fake. */
@@ -14,8 +14,8 @@ export type FeedRepository = Pick<
   'fetchFeed' | 'fetchNewer' | 'recordView' | 'fetchComments' | 'postComment' | 'deleteComment'
 >;
 
-/** Visible articles gathered before a page counts as full. */
-const VISIBLE_PAGE = 10;
+/** Visible articles gathered before a page counts as full: one service page's worth. */
+const VISIBLE_PAGE = FEED_PAGE_SIZE;
 
 /** Thrown inside a fetch that a later `loadInitial` (or `dispose`) has made pointless. */
 class Superseded extends Error {}

@@ -1,5 +1,6 @@
 import type { UploadFile } from '../../../core/network/upload';
 import { ArticleModel } from '../data/ArticleModel';
+import { FEED_PAGE_SIZE } from '../data/ArticleRepository';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPostResult } from '../data/CommentPostResult';
 import { articleJson, commentJson, siteJson } from './fixtures';
@@ -24,7 +25,7 @@ export class FakeFeedRepository implements FeedRepository {
   async fetchFeed(afterId?: number): Promise<ArticleModel[]> {
     await this._answer(afterId === undefined ? 'feed' : `feed after ${afterId}`);
     const start = afterId === undefined ? 0 : this.articles.findIndex((a) => a.id === afterId) + 1;
-    return this.articles.slice(start, start + 10);
+    return this.articles.slice(start, start + FEED_PAGE_SIZE);
   }
 
   async fetchNewer(sinceId: number): Promise<ArticleModel[]> {

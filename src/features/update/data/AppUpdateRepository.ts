@@ -3,7 +3,7 @@ import { send } from '../../../core/network/send';
 import { buildInfo, type BuildInfo } from '../../../core/platform/buildNumber';
 import { dataOf } from '../../../core/utils/json';
 import { AppUpdateModel } from './AppUpdateModel';
-import { parseDecimal } from './parseDecimal';
+import { parseDecimal } from '../../../core/utils/parseDecimal';
 
 /** Asks the service whether the installed build must or may be replaced. */
 export class AppUpdateRepository {

@@ -9,7 +9,8 @@ import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { AppUpdateModel } from '../data/AppUpdateModel';
-import { DISMISSED_VERSION_KEY, UpdateGate, type UpdateChecker } from './UpdateGate';
+import { DISMISSED_VERSION_KEY } from '../../../core/storage/DismissedUpdateStore';
+import { UpdateGate, type UpdateChecker } from './UpdateGate';
 
 const KEY = DISMISSED_VERSION_KEY;
 

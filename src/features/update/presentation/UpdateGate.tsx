@@ -1,12 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { secureStore } from '../../../core/platform/secureStore';
+import { DismissedUpdateStore } from '../../../core/storage/DismissedUpdateStore';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 import { AppUpdateRepository } from '../data/AppUpdateRepository';
-import { parseDecimal } from '../data/parseDecimal';
 import { showUpdateDialog } from './showUpdateDialog';
-
-export const DISMISSED_VERSION_KEY = 'update_dismissed_version_code';
 
 export interface UpdateChecker {
   check(): Promise<AppUpdateModel | null>;
@@ -16,22 +13,6 @@ export interface UpdateGateProps {
   children: ReactNode;
   /** Where the check goes; tests hand in a fake. */
   checker?: UpdateChecker;
-}
-
-async function readDismissed(): Promise<number | null> {
-  try {
-    return parseDecimal(await secureStore().getItem(DISMISSED_VERSION_KEY));
-  } catch {
-    return null;
-  }
-}
-
-async function storeDismissed(versionCode: number): Promise<void> {
-  try {
-    await secureStore().setItem(DISMISSED_VERSION_KEY, String(versionCode));
-  } catch {
-    // Not remembered: the dialog comes back next start, which is harmless.
-  }
 }
 
 /**
@@ -48,12 +29,12 @@ export function UpdateGate({ children, checker }: UpdateGateProps) {
       const model = await source.check();
       if (!model || !shown) return;
       if (!model.force) {
-        const dismissed = await readDismissed();
+        const dismissed = await DismissedUpdateStore.read();
         if (dismissed !== null && dismissed >= model.versionCode) return;
         if (!shown) return;
       }
       await showUpdateDialog(model);
-      if (!model.force) await storeDismissed(model.versionCode);
+      if (!model.force) await DismissedUpdateStore.write(model.versionCode);
     };
     // After the first frame of the home shell, so the check never delays it.
     const frame = requestAnimationFrame(() => void check());
