@@ -28,6 +28,23 @@ export function useListenable<T extends Listenable>(listenable: T): T {
   return listenable;
 }
 
+/**
+ * One value read from `listenable`, re-rendering only when that value changes
+ * (by `Object.is`): a card that selects its own article ignores changes to the
+ * others. Select what the object replaces on change, not what it mutates.
+ */
+export function useSelected<T extends Listenable, S>(listenable: T, select: (listenable: T) => S): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  const snapshot = () => select(listenable);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 /** The current value of a `ValueNotifier`, re-rendering when it changes. */
 export function useValue<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useCallback(
