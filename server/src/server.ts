@@ -13,7 +13,7 @@ import { openDatabase } from './db/database';
 import { articleRoutes } from './feed/articleRoutes';
 import { commentRoutes } from './feed/commentRoutes';
 import { installBodyParsers } from './http/bodyParsers';
-import { frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
 import { moderationRoutes } from './moderation/moderationRoutes';
@@ -73,6 +73,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
     routerOptions: { maxParamLength: 200 },
   });
 

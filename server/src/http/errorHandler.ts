@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { ApiError, messages, type MessageKey } from './errors';
 
@@ -55,4 +57,32 @@ export function frameworkErrorHandler(
 ): void {
   const { status, text } = refusalFor(error);
   send(reply, status >= 500 ? 400 : status, text);
+}
+
+// What Node's HTTP parser refuses before Fastify sees a request, by its error code; anything else is 400.
+const clientErrors: Record<string, [number, MessageKey]> = {
+  HPE_HEADER_OVERFLOW: [431, 'headersTooLarge'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'requestTooLarge'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'requestTimeout'],
+};
+
+/**
+ * For requests HTTP itself refuses (headers too large, a malformed request line or
+ * body encoding, a request that never finished arriving): the same `{"error": text}`
+ * answer as every other refusal, readable from any origin, then the connection closes.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key] = clientErrors[error.code ?? ''] ?? [400, 'badRequest'];
+  if (socket.writable) {
+    const body = JSON.stringify({ error: messages[key] });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { CallOptions } from '../test/api';
+import { rawRequest } from '../test/rawHttp';
 import { registerReader, type TestReader } from '../test/readers';
 import { startTestService, type TestService } from '../test/testService';
 
@@ -199,5 +200,33 @@ describe('the web app on another origin', () => {
     const response = await fetch(`${t.api.origin}/user/me`, { headers: { origin: 'http://localhost:8081' } });
     expect(response.status).toBe(401);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('requests HTTP itself refuses, before any route', () => {
+  const head = (lines: string[]) => `${lines.join('\r\n')}\r\n\r\n`;
+  const host = 'Host: localhost';
+  it.each<[string, string, number]>([
+    [
+      'a 20 KB Authorization header',
+      head(['GET /user/me HTTP/1.1', host, `Authorization: Bearer ${'a'.repeat(20 * 1024)}`]),
+      431,
+    ],
+    ['a request line that is not HTTP', head(['HELLO']), 400],
+    ['a header line without a colon', head(['GET /articles HTTP/1.1', host, 'not a header']), 400],
+    [
+      'a broken chunked body',
+      `${head(['POST /feedback HTTP/1.1', host, 'Content-Type: application/json', 'Transfer-Encoding: chunked'])}zz\r\n`,
+      400,
+    ],
+    [
+      'a length and chunks at once',
+      head(['POST /feedback HTTP/1.1', host, 'Content-Length: 3', 'Transfer-Encoding: chunked']),
+      400,
+    ],
+  ])('%s gets a Central Kurdish JSON refusal the web app can read', async (_, bytes, status) => {
+    const answer = await rawRequest(t.api.origin, bytes);
+    expectRefusal(answer, status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 });
