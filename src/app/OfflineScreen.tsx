@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../core/theme/colors';
-import { fonts } from '../core/theme/fonts';
+import { AppText } from '../core/widgets/AppText';
 import { Backdrop } from '../core/widgets/Backdrop';
 import { PrimaryButton } from '../core/widgets/PrimaryButton';
 
@@ -23,8 +23,12 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           <MaterialIcons name="wifi-off" size={64} color={colors.accent} />
-          <Text style={styles.title}>{t('offline.title')}</Text>
-          <Text style={styles.message}>{t('offline.message')}</Text>
+          <AppText variant="title" style={styles.title}>
+            {t('offline.title')}
+          </AppText>
+          <AppText variant="muted" style={styles.message}>
+            {t('offline.message')}
+          </AppText>
           <PrimaryButton
             label={t('offline.retry')}
             onPressed={onRetry}
@@ -40,12 +44,9 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 24 },
-  title: { marginTop: 24, color: colors.text, fontFamily: fonts.bold, fontSize: 24, textAlign: 'center' },
+  title: { marginTop: 24, textAlign: 'center' },
   message: {
     marginTop: 12,
-    color: colors.muted,
-    fontFamily: fonts.regular,
-    fontSize: 14,
     lineHeight: 14 * 1.4,
     textAlign: 'center',
   },

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme/colors';
-import { fonts } from '../core/theme/fonts';
+import { AppText } from '../core/widgets/AppText';
 import { Backdrop } from '../core/widgets/Backdrop';
 
 /** Stands in for a page that is not built yet, so its route already resolves. */
@@ -11,7 +10,9 @@ export function PlaceholderScreen({ testID }: { testID: string }) {
   return (
     <Backdrop orbs="two" testID={testID}>
       <View style={styles.centre}>
-        <Text style={styles.text}>{t('app.coming_soon')}</Text>
+        <AppText variant="muted" style={styles.text}>
+          {t('app.coming_soon')}
+        </AppText>
       </View>
     </Backdrop>
   );
@@ -27,5 +28,5 @@ export function RegisterPlaceholderScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { color: colors.muted, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  text: { fontSize: 16, textAlign: 'center' },
 });

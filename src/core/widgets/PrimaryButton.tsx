@@ -1,16 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { AppText } from './AppText';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -46,7 +38,9 @@ export function PrimaryButton({ label, onPressed, loading = false, style, testID
             <ActivityIndicator color={colors.text} size="small" />
           </View>
         ) : (
-          <Text style={styles.label}>{label}</Text>
+          <AppText variant="label" style={styles.label}>
+            {label}
+          </AppText>
         )}
       </Pressable>
     </View>
@@ -67,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ring: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
+  label: { fontSize: 16 },
 });
