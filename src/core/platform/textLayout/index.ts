@@ -1,0 +1,13 @@
+import { platformTextLayout } from './platform';
+import type { TextLayout } from './types';
+import { createSeam } from '../seam';
+
+export type { MeasuringStyle, TextLayout } from './types';
+export { measuringStyleKey, measuringStyleOf } from './measuringStyle';
+export { TextLayoutHost } from './platform';
+
+const seam = createSeam<TextLayout>(platformTextLayout);
+
+/** Measures texts the way the platform draws them; tests swap in a fake. */
+export const textLayout = seam.get;
+export const setTextLayoutForTesting = seam.setForTesting;
