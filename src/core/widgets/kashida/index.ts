@@ -1,0 +1,1 @@
+export { KashidaText, type KashidaTextProps } from './KashidaText';
