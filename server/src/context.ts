@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { Throttle } from './http/throttle';
 
 /** What every route needs: the database, the media folders and how to write absolute media URLs. */
 export interface ServiceContext {
@@ -11,4 +12,6 @@ export interface ServiceContext {
   publicOrigin(): string;
   /** scrypt cost for new password hashes. */
   passwordCost: number;
+  /** Rate limits of sign-in, registration and the endpoints that confirm a password. */
+  throttle: Throttle;
 }

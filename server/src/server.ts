@@ -14,6 +14,7 @@ import { articleRoutes } from './feed/articleRoutes';
 import { commentRoutes } from './feed/commentRoutes';
 import { installBodyParsers } from './http/bodyParsers';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
+import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle';
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
 import { moderationRoutes } from './moderation/moderationRoutes';
@@ -38,6 +39,13 @@ export interface ServiceOptions {
   releases?: Release[];
   /** scrypt cost N for new password hashes. */
   passwordCost?: number;
+  /** Rate limits of sign-in, registration and password confirmation; unset members keep their defaults. */
+  throttle?: Partial<ThrottleSettings>;
+  /**
+   * Which proxies to believe about the client's address (X-Forwarded-For), as Fastify's
+   * `trustProxy`: addresses or ranges, or a function of the address and its hop.
+   */
+  trustProxy?: string | ((address: string, hop: number) => boolean);
   logger?: boolean | { level: string };
 }
 
@@ -75,13 +83,16 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
     routerOptions: { maxParamLength: 200 },
+    trustProxy: options.trustProxy ?? false,
   });
+  const throttle = await installThrottle(app, { ...DEFAULT_THROTTLE, ...options.throttle });
 
   const context: ServiceContext = {
     db,
     seedMediaDir: join(seedDir, 'media'),
     uploadsDir,
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+    throttle,
     publicOrigin: () => {
       if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
       const address = app.server.address() as AddressInfo | null;
@@ -110,7 +121,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Confirm-Password', 'Range'],
-    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Retry-After'],
     credentials: false,
     maxAge: 600,
   });

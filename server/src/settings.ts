@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_THROTTLE } from './http/throttle';
 import type { StartOptions } from './server';
 import { checkedRelease, ReleaseError, type Release } from './update/releases';
 
@@ -11,6 +12,16 @@ function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, 
   if (!/^\d+$/.test(raw) || Number(raw) > max)
     throw new SettingsError(`${name} must be a whole number up to ${max}`);
   return Number(raw);
+}
+
+/** TRUST_PROXY: how many proxies in front of the service to believe, or which (addresses and ranges). */
+function trustProxySetting(raw: string | undefined): StartOptions['trustProxy'] {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (/^\d+$/.test(raw.trim())) {
+    const hops = Number(raw.trim());
+    return (_address, hop) => hop < hops;
+  }
+  return raw;
 }
 
 function originSetting(raw: string | undefined): string | undefined {
@@ -54,6 +65,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   if (drip !== undefined && drip !== '' && !(Number(drip) >= 0)) {
     throw new SettingsError('DRIP_SECONDS must be a number of seconds (0 turns the drip off)');
   }
+  const windowSeconds = integerSetting(
+    env,
+    'THROTTLE_WINDOW_SECONDS',
+    DEFAULT_THROTTLE.windowMs / 1000,
+    86400,
+  );
+  if (windowSeconds === 0) throw new SettingsError('THROTTLE_WINDOW_SECONDS must be at least 1');
   return {
     port: integerSetting(env, 'PORT', 8080, 65535),
     host: env.HOST || '127.0.0.1',
@@ -63,6 +81,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
     dripSeconds: drip ? Number(drip) : 0,
     demoReaderPassword: env.DEMO_READER_PASSWORD || undefined,
     releases: releasesSetting(env.UPDATE_RELEASE),
+    throttle: {
+      windowMs: windowSeconds * 1000,
+      perAddress: integerSetting(env, 'THROTTLE_PER_ADDRESS', DEFAULT_THROTTLE.perAddress, 1_000_000),
+      perAccount: integerSetting(env, 'THROTTLE_PER_ACCOUNT', DEFAULT_THROTTLE.perAccount, 1_000_000),
+    },
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     // "info" adds one line per request (method, path, status; never headers).
     logger: { level: env.LOG_LEVEL || 'warn' },
   };

@@ -71,6 +71,9 @@ function headerPasswordCandidates(value: string): string[] {
   return candidates;
 }
 
+/** One account's password attempts count together, at sign-in and when confirming a change. */
+const accountThrottleKey = (userId: number) => `user:${userId}`;
+
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
   const signedInUser = (request: FastifyRequest): { user: UserRow; reader: Reader } => {
@@ -79,12 +82,21 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (!user) throw unauthorized('sessionExpired');
     return { user, reader };
   };
-  const confirmPassword = async (user: UserRow, password: string | undefined) => {
-    if (!password) throw badRequest('confirmPasswordRequired');
-    if (!(await verifyPassword(password, user.password_hash))) throw forbidden('wrongPassword');
+  /** Checks a password the reader typed to confirm a change; failures count against the account. */
+  const confirmPassword = async (request: FastifyRequest, user: UserRow, candidates: string[]) => {
+    if (candidates.length === 0 || candidates[0] === '') throw badRequest('confirmPasswordRequired');
+    const attempt = await context.throttle.passwordAttempt(request, accountThrottleKey(user.id));
+    let confirmed = false;
+    for (const candidate of candidates) {
+      if (await verifyPassword(candidate, user.password_hash)) confirmed = true;
+    }
+    if (!confirmed) throw forbidden('wrongPassword');
+    await attempt.succeeded();
   };
+  const typed = (value: string | undefined) => (value === undefined ? [] : [value]);
 
   app.post('/auth/login', async (request) => {
+    await context.throttle.fromAddress(request);
     const body = jsonObjectBody(request.body);
     const email = textMember(body.email)?.trim() ?? '';
     const password = textMember(body.password) ?? '';
@@ -93,11 +105,16 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const row = db.prepare('SELECT id FROM users WHERE email_key = ?').get(emailKey(email)) as
       { id: number } | undefined;
     const user = row && findUser(context, row.id);
+    const attempt = await context.throttle.passwordAttempt(
+      request,
+      user ? accountThrottleKey(user.id) : `email:${emailKey(email)}`,
+    );
     if (!user) {
       await burnPasswordCheck(password, context.passwordCost);
       throw unauthorized('wrongCredentials');
     }
     if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('wrongCredentials');
+    await attempt.succeeded();
     if (isLegacyHash(user.password_hash)) {
       // Now that the password is known, store it in the current format (unless it changed meanwhile).
       const upgraded = await hashPassword(password, context.passwordCost);
@@ -111,6 +128,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.post('/auth/register', async (request, reply) => {
+    await context.throttle.fromAddress(request);
     const form = await readForm(request, {
       fileField: 'photo',
       maxFileBytes: PHOTO_MAX_BYTES,
@@ -158,9 +176,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.post('/user/me/email', async (request) => {
+    await context.throttle.fromAddress(request);
     const { user, reader } = signedInUser(request);
     const form = await readForm(request);
-    await confirmPassword(user, form.text('password'));
+    await confirmPassword(request, user, typed(form.text('password')));
     const email = checkedEmail(form.text('email'));
     if (emailTakenByOther(context, email, user.id)) throw conflict('emailTaken');
     try {
@@ -180,9 +199,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.post('/user/me/password', async (request) => {
+    await context.throttle.fromAddress(request);
     const { user, reader } = signedInUser(request);
     const form = await readForm(request);
-    await confirmPassword(user, form.text('current_password'));
+    await confirmPassword(request, user, typed(form.text('current_password')));
     const password = checkedNewPassword(form.text('new_password'));
     const hash = await hashPassword(password, context.passwordCost);
     writeAsReader(context, reader, () => {
@@ -222,14 +242,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.delete('/user/me', async (request) => {
+    await context.throttle.fromAddress(request);
     const { user, reader } = signedInUser(request);
     const header = request.headers['x-confirm-password'];
-    if (typeof header !== 'string' || header === '') throw badRequest('confirmPasswordRequired');
-    let confirmed = false;
-    for (const candidate of headerPasswordCandidates(header)) {
-      if (await verifyPassword(candidate, user.password_hash)) confirmed = true;
-    }
-    if (!confirmed) throw forbidden('wrongPassword');
+    await confirmPassword(request, user, typeof header === 'string' ? headerPasswordCandidates(header) : []);
 
     const uploads = writeAsReader(context, reader, () => {
       const audio = db.prepare('SELECT audio_path FROM comments WHERE user_id = ?').all(user.id) as {

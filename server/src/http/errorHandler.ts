@@ -44,6 +44,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, text } = refusalFor(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof ApiError) void reply.headers(error.headers);
     send(reply, status, text);
   });
   app.setNotFoundHandler((_request, reply) => send(reply, 404, messages.notFound));

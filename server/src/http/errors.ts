@@ -50,6 +50,7 @@ export const messages = {
   versionCodeInvalid: 'ژمارەی وەشانەکە دروست نییە.',
   unsupportedBody: 'جۆری ناوەڕۆکی داواکارییەکە پشتگیری ناکرێت.',
   rangeNotSatisfiable: 'ئەو بەشەی پەڕگەکە کە داواکرا بوونی نییە.',
+  tooManyAttempts: 'هەوڵی زۆرت داوە؛ تکایە کەمێک چاوەڕێ بکە و دواتر دووبارە هەوڵ بدەرەوە.',
   internal: 'هەڵەیەک لە ڕاژەکاردا ڕوویدا؛ تکایە دواتر هەوڵ بدەرەوە.',
 } as const;
 
@@ -60,6 +61,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly key: MessageKey,
+    /** Headers the refusal is sent with. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(messages[key]);
     this.name = 'ApiError';
@@ -74,3 +77,5 @@ export const conflict = (key: MessageKey) => new ApiError(409, key);
 export const tooLarge = (key: MessageKey) => new ApiError(413, key);
 export const unsupportedType = (key: MessageKey) => new ApiError(415, key);
 export const unprocessable = (key: MessageKey) => new ApiError(422, key);
+export const tooManyAttempts = (retryAfterSeconds: number) =>
+  new ApiError(429, 'tooManyAttempts', { 'retry-after': String(retryAfterSeconds) });

@@ -1,0 +1,164 @@
+import { filePart, type Answer } from '../test/api';
+import { registerReader, type TestReader } from '../test/readers';
+import { fixtureUpload, startTestService, type TestService } from '../test/testService';
+
+/** Short enough to wait out, long enough for a few attempts to fall inside one window. */
+const WINDOW_MS = 600;
+const waitOutWindow = () => new Promise((resolve) => setTimeout(resolve, WINDOW_MS + 50));
+
+function expectThrottled(answer: Answer) {
+  expect(answer.status).toBe(429);
+  expect(answer.body).toEqual({ error: expect.stringMatching(/[\u0600-\u06ff]/) });
+  expect(answer.headers.get('retry-after')).toMatch(/^[1-9][0-9]*$/);
+}
+
+describe('password attempts on one account', () => {
+  const PER_ACCOUNT = 3;
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ throttle: { windowMs: WINDOW_MS, perAddress: 0, perAccount: PER_ACCOUNT } });
+  });
+  afterAll(() => t.stop());
+
+  const login = (email: string, password: string) => t.api.post('/auth/login', { json: { email, password } });
+
+  // Each endpoint that takes a password: how it is tried, and its answers to a wrong and the right one.
+  const ENDPOINTS: [string, (reader: TestReader, password: string) => Promise<Answer>, number, number][] = [
+    ['signing in', (reader, password) => login(reader.email, password), 401, 200],
+    [
+      'changing the e-mail',
+      (reader, password) =>
+        t.api.post('/user/me/email', {
+          token: reader.token,
+          form: [
+            ['password', password],
+            ['email', `changed.${reader.id}@example.org`],
+          ],
+        }),
+      403,
+      200,
+    ],
+    [
+      'changing the password',
+      (reader, password) =>
+        t.api.post('/user/me/password', {
+          token: reader.token,
+          form: [
+            ['current_password', password],
+            ['new_password', 'a-new-pass-word'],
+          ],
+        }),
+      403,
+      200,
+    ],
+    [
+      'deleting the account',
+      (reader, password) =>
+        t.api.delete('/user/me', { token: reader.token, headers: { 'x-confirm-password': password } }),
+      403,
+      200,
+    ],
+  ];
+
+  it.each(ENDPOINTS)(
+    '%s: past the limit of wrong passwords even the right one gets 429, until the window has passed',
+    async (_, attempt, wrong, right) => {
+      const reader = await registerReader(t.api);
+      const bystander = await registerReader(t.api);
+      for (let i = 0; i < PER_ACCOUNT; i++)
+        expect((await attempt(reader, 'not-the-password')).status).toBe(wrong);
+
+      expectThrottled(await attempt(reader, reader.password));
+      expect((await attempt(bystander, bystander.password)).status).toBe(right);
+
+      await waitOutWindow();
+      expect((await attempt(reader, reader.password)).status).toBe(right);
+    },
+  );
+
+  it("counts only wrong passwords, and counts them together across an account's endpoints", async () => {
+    const reader = await registerReader(t.api);
+    for (let i = 0; i < PER_ACCOUNT + 2; i++)
+      expect((await login(reader.email, reader.password)).status).toBe(200);
+
+    expect((await login(reader.email, 'not-the-password')).status).toBe(401);
+    const [, changeEmail, , deleteAccount] = ENDPOINTS;
+    expect((await changeEmail![1](reader, 'not-the-password')).status).toBe(403);
+    expect((await deleteAccount![1](reader, 'not-the-password')).status).toBe(403);
+    expectThrottled(await login(reader.email, reader.password));
+  });
+
+  it('throttles sign-ins to an address without an account like any other', async () => {
+    for (let i = 0; i < PER_ACCOUNT; i++)
+      expect((await login('nobody@example.org', 'not-the-password')).status).toBe(401);
+    expectThrottled(await login('nobody@example.org', 'not-the-password'));
+  });
+});
+
+describe('requests from one client address', () => {
+  const PER_ADDRESS = 4;
+  const ADDRESS = '203.0.113.7';
+  const OTHER_ADDRESS = '198.51.100.9';
+  let t: TestService;
+  beforeAll(async () => {
+    // Behind a proxy on this machine, which names the client in X-Forwarded-For.
+    t = await startTestService({
+      throttle: { windowMs: WINDOW_MS, perAddress: PER_ADDRESS, perAccount: 0 },
+      trustProxy: '127.0.0.1',
+    });
+  });
+  afterAll(() => t.stop());
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const login = (address: string, reader: TestReader, password = reader.password) =>
+    t.api.post('/auth/login', { json: { email: reader.email, password }, headers: from(address) });
+  const register = (address: string) =>
+    t.api.post('/auth/register', {
+      headers: from(address),
+      form: [
+        ['name', 'ئاراس'],
+        ['email', `aras.${Date.now()}.${Math.random()}@example.org`],
+        ['password', 'long-enough'],
+        ['photo', filePart(fixtureUpload('photo.jpg'), 'photo.jpg', 'image/jpeg')],
+      ],
+    });
+
+  it('counts sign-in, registration and confirmation together, and refuses past the limit until the window has passed', async () => {
+    const reader = await registerReader(t.api); // from the proxy itself, a bucket of its own
+    expect((await register(ADDRESS)).status).toBe(201);
+    expect((await login(ADDRESS, reader)).status).toBe(200);
+    expect((await login(ADDRESS, reader, 'not-the-password')).status).toBe(401);
+    const deletion = await t.api.delete('/user/me', {
+      token: reader.token,
+      headers: { ...from(ADDRESS), 'x-confirm-password': 'not-the-password' },
+    });
+    expect(deletion.status).toBe(403);
+
+    expectThrottled(await login(ADDRESS, reader));
+    expectThrottled(await register(ADDRESS));
+    // Reading the feed is not throttled, nor is anyone else.
+    expect((await t.api.get('/articles', { headers: from(ADDRESS) })).status).toBe(200);
+    expect((await login(OTHER_ADDRESS, reader)).status).toBe(200);
+
+    await waitOutWindow();
+    expect((await login(ADDRESS, reader)).status).toBe(200);
+  });
+
+  it('believes X-Forwarded-For only from the configured proxy', async () => {
+    const direct = await startTestService({
+      throttle: { windowMs: WINDOW_MS, perAddress: PER_ADDRESS, perAccount: 0 },
+    });
+    try {
+      const reader = await registerReader(direct.api);
+      const loginAs = (address: string) =>
+        direct.api.post('/auth/login', {
+          json: { email: reader.email, password: reader.password },
+          headers: from(address),
+        });
+      for (let i = 1; i < PER_ADDRESS; i++) expect((await loginAs(`192.0.2.${i}`)).status).toBe(200);
+      expectThrottled(await loginAs('192.0.2.200'));
+    } finally {
+      await direct.stop();
+    }
+  });
+});

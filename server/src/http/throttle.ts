@@ -1,0 +1,78 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { tooManyAttempts } from './errors';
+
+export interface ThrottleSettings {
+  /** Length of each counting window, in milliseconds. */
+  windowMs: number;
+  /**
+   * Requests one client address may make per window to sign-in, registration and the
+   * endpoints that confirm a password, all counted together (0: no limit).
+   */
+  perAddress: number;
+  /** Password attempts on one account per window that do not succeed (0: no limit). */
+  perAccount: number;
+}
+
+export const DEFAULT_THROTTLE: ThrottleSettings = {
+  windowMs: 15 * 60 * 1000,
+  perAddress: 60,
+  perAccount: 10,
+};
+
+export interface PasswordAttempt {
+  /** The password was right: the attempt is given back, so only failures count against the account. */
+  succeeded(): Promise<void>;
+}
+
+export interface Throttle {
+  /** Counts a request from the client's address; past the limit, a 429 refusal with Retry-After. */
+  fromAddress(request: FastifyRequest): Promise<void>;
+  /** Counts a password attempt on an account (any stable key for it); past the limit, a 429 refusal. */
+  passwordAttempt(request: FastifyRequest, account: string): Promise<PasswordAttempt>;
+}
+
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+async function count(limiter: Limiter, request: FastifyRequest): Promise<void> {
+  const result = await limiter(request);
+  if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(Math.max(1, result.ttlInSeconds));
+}
+
+/**
+ * Rate limits kept in memory, per client address (IPv6 addresses by their /64) and per
+ * account, counted in fixed windows from each key's first request.
+ */
+export async function installThrottle(app: FastifyInstance, settings: ThrottleSettings): Promise<Throttle> {
+  await app.register(rateLimit, { global: false });
+  const accountKeys = new WeakMap<FastifyRequest, string>();
+  const address =
+    settings.perAddress > 0
+      ? app.createRateLimit({ max: settings.perAddress, timeWindow: settings.windowMs })
+      : null;
+  const account =
+    settings.perAccount > 0
+      ? app.createRateLimit({
+          max: settings.perAccount,
+          timeWindow: settings.windowMs,
+          keyGenerator: (request) => accountKeys.get(request) ?? '',
+        })
+      : null;
+
+  return {
+    async fromAddress(request) {
+      if (address) await count(address, request);
+    },
+    async passwordAttempt(request, key) {
+      if (!account) return { succeeded: async () => undefined };
+      accountKeys.set(request, key);
+      await count(account, request);
+      return {
+        async succeeded() {
+          await account(request, { refund: true });
+        },
+      };
+    },
+  };
+}
