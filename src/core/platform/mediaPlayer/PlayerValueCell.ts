@@ -1,0 +1,49 @@
+import type { MediaPlayerListener, MediaPlayerValue } from './types';
+
+export const INITIAL_PLAYER_VALUE: MediaPlayerValue = {
+  prepared: false,
+  playing: false,
+  durationMs: 0,
+  positionMs: 0,
+};
+
+/**
+ * Holds a player's value and its listeners. A new object is made only when a
+ * field really changes, so a snapshot read by a component stays equal between
+ * changes and listeners are not called for platform events that change nothing.
+ */
+export class PlayerValueCell {
+  private _value = INITIAL_PLAYER_VALUE;
+  private readonly _listeners = new Set<MediaPlayerListener>();
+
+  get value(): MediaPlayerValue {
+    return this._value;
+  }
+
+  update(patch: Partial<MediaPlayerValue>): void {
+    const next = { ...this._value, ...patch };
+    const old = this._value;
+    if (
+      next.prepared === old.prepared &&
+      next.playing === old.playing &&
+      next.durationMs === old.durationMs &&
+      next.positionMs === old.positionMs
+    )
+      return;
+    this._value = next;
+    // A listener may remove itself or others while we iterate: work on a copy.
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  addListener(listener: MediaPlayerListener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: MediaPlayerListener): void {
+    this._listeners.delete(listener);
+  }
+
+  clear(): void {
+    this._listeners.clear();
+  }
+}

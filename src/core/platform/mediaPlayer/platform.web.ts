@@ -1,0 +1,186 @@
+import { PlayerValueCell } from './PlayerValueCell';
+import {
+  PlaybackRefusedError,
+  type MediaPlayer,
+  type MediaPlayerFactory,
+  type MediaPlayerListener,
+  type MediaPlayerValue,
+} from './types';
+
+// expo-audio's web player calls the element's play() without handling its
+// promise and marks itself playing at once, so a play the browser refuses shows
+// up as an unhandled rejection and a false "playing". This player drives its own
+// element and reports only what the element says.
+const ELEMENT_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'canplay',
+  'timeupdate',
+  'playing',
+  'pause',
+  'seeking',
+  'seeked',
+  'ended',
+  'emptied',
+  'error',
+] as const;
+
+interface Settle {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+class WebMediaPlayer implements MediaPlayer {
+  private readonly _cell = new PlayerValueCell();
+  private _element: HTMLAudioElement | null;
+  private _preparing: Promise<void> | null = null;
+  private _settlePrepare: Settle | null = null;
+  // Set by the element's `playing` event, so a play that never really started
+  // is never reported, whatever `paused` said in between.
+  private _soundStarted = false;
+  private _seekWaiters: (() => void)[] = [];
+
+  constructor(readonly url: string) {
+    this._element = document.createElement('audio');
+    for (const type of ELEMENT_EVENTS) this._element.addEventListener(type, this._onElementEvent);
+  }
+
+  get value(): MediaPlayerValue {
+    return this._cell.value;
+  }
+
+  prepare(): Promise<void> {
+    this._preparing ??= this._startPreparing();
+    return this._preparing;
+  }
+
+  async play(): Promise<void> {
+    const element = this._element;
+    if (!element) return;
+    const { prepared, positionMs, durationMs } = this._cell.value;
+    if (!prepared) throw new Error(`play() before ${this.url} was prepared`);
+    if (positionMs >= durationMs) element.currentTime = 0;
+    try {
+      await element.play();
+    } catch (error) {
+      const name = error instanceof Error ? error.name : '';
+      if (name === 'NotAllowedError') throw new PlaybackRefusedError();
+      // A pause, a dispose or a new load came first; nothing is playing.
+      if (name === 'AbortError') return;
+      throw new Error(`cannot play ${this.url}: ${String(error)}`);
+    } finally {
+      this._sync();
+    }
+  }
+
+  async pause(): Promise<void> {
+    this._element?.pause();
+    this._sync();
+  }
+
+  seekTo(positionMs: number): Promise<void> {
+    const element = this._element;
+    const { prepared, durationMs } = this._cell.value;
+    if (!element || !prepared) return Promise.resolve();
+    const target = Math.min(Math.max(positionMs, 0), durationMs);
+    return new Promise((resolve) => {
+      this._seekWaiters.push(resolve);
+      element.currentTime = target / 1000;
+      this._sync();
+    });
+  }
+
+  addListener(listener: MediaPlayerListener): void {
+    if (this._element) this._cell.addListener(listener);
+  }
+
+  removeListener(listener: MediaPlayerListener): void {
+    this._cell.removeListener(listener);
+  }
+
+  async dispose(): Promise<void> {
+    const element = this._element;
+    if (!element) return;
+    this._element = null;
+    this._settlePrepare = null;
+    this._cell.clear();
+    for (const type of ELEMENT_EVENTS) element.removeEventListener(type, this._onElementEvent);
+    element.pause();
+    // Without a source and a fresh load the element keeps its connection and
+    // decoder until it is collected, and the feed makes a new player per page.
+    element.removeAttribute('src');
+    element.load();
+    this._soundStarted = false;
+    this._cell.update({ playing: false });
+    this._releaseSeekWaiters();
+  }
+
+  private _startPreparing(): Promise<void> {
+    const element = this._element;
+    if (!element) return new Promise(() => {});
+    // An empty src would resolve to the page's own address.
+    if (this.url === '') return Promise.reject(new Error('no audio address'));
+    return new Promise((resolve, reject) => {
+      this._settlePrepare = { resolve, reject };
+      element.preload = 'auto';
+      element.src = this.url;
+    });
+  }
+
+  private readonly _onElementEvent = (event: Event): void => {
+    const element = this._element;
+    if (!element) return;
+    switch (event.type) {
+      case 'playing':
+        this._soundStarted = true;
+        break;
+      case 'pause':
+      case 'ended':
+      case 'emptied':
+        this._soundStarted = false;
+        break;
+      case 'error':
+        this._soundStarted = false;
+        this._settlePrepare?.reject(
+          new Error(`cannot load ${this.url} (media error ${element.error?.code ?? '?'})`),
+        );
+        this._settlePrepare = null;
+        break;
+    }
+    if (event.type === 'seeked' || event.type === 'error' || event.type === 'emptied')
+      this._releaseSeekWaiters();
+    this._sync();
+  };
+
+  private _sync(): void {
+    const element = this._element;
+    if (!element) return;
+    const seconds = element.duration;
+    // A stream without a known length never counts as prepared, so it can never report an end.
+    const durationKnown = Number.isFinite(seconds) && seconds > 0 && element.error === null;
+    const old = this._cell.value;
+    const prepared = old.prepared || durationKnown;
+    const durationMs = durationKnown ? seconds * 1000 : old.durationMs;
+    const positionMs = element.ended
+      ? durationMs
+      : Math.min(element.currentTime * 1000, durationMs || Infinity);
+    this._cell.update({
+      prepared,
+      durationMs,
+      positionMs,
+      playing: this._soundStarted && !element.paused && !element.ended,
+    });
+    if (prepared && this._settlePrepare) {
+      this._settlePrepare.resolve();
+      this._settlePrepare = null;
+    }
+  }
+
+  private _releaseSeekWaiters(): void {
+    const waiters = this._seekWaiters;
+    this._seekWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}
+
+export const createPlatformMediaPlayer: MediaPlayerFactory = (url) => new WebMediaPlayer(url);

@@ -1,0 +1,62 @@
+/** What a media player reports about itself; a fresh object after every change. */
+export interface MediaPlayerValue {
+  /** The duration is known (above zero) and the address loaded without error. */
+  readonly prepared: boolean;
+  /** Sound is really coming out, as the platform reports it, not as it was asked. */
+  readonly playing: boolean;
+  /** Zero until prepared. */
+  readonly durationMs: number;
+  /** Reaches `durationMs` exactly at the natural end. */
+  readonly positionMs: number;
+}
+
+export type MediaPlayerListener = () => void;
+
+/**
+ * Streams one network audio address. Calls come from the UI thread; the
+ * platform's answers arrive as changes of `value`.
+ */
+export interface MediaPlayer {
+  readonly url: string;
+  readonly value: MediaPlayerValue;
+
+  /**
+   * Loads the address. Rejects when it cannot be played (an empty address
+   * included). Repeated calls share one outcome. A player disposed while
+   * preparing never settles this promise: whoever dropped it has moved on.
+   */
+  prepare(): Promise<void>;
+
+  /**
+   * Starts playback of a prepared player, from zero when the position equals
+   * the duration. Resolves once sound has started, or once a pause or dispose
+   * overtook it. Rejects with `PlaybackRefusedError` when the platform will not
+   * start sound now (a browser before the person has touched the page); `playing`
+   * then stays false. Rejects with a plain Error when the player is not prepared
+   * or playback fails. A caller that does not await must catch.
+   */
+  play(): Promise<void>;
+
+  /** Never rejects. */
+  pause(): Promise<void>;
+
+  /** Moves the position, clamped to 0…duration; resolves once it is applied. Never rejects. */
+  seekTo(positionMs: number): Promise<void>;
+
+  /** Called after every change of `value`. */
+  addListener(listener: MediaPlayerListener): void;
+  removeListener(listener: MediaPlayerListener): void;
+
+  /** Stops, releases the platform's player and its connection, and drops every listener. Never rejects. */
+  dispose(): Promise<void>;
+}
+
+export type MediaPlayerFactory = (url: string) => MediaPlayer;
+
+/** The platform would not start sound now; a later play after a person's gesture may. */
+export class PlaybackRefusedError extends Error {
+  constructor(message = 'playback was refused by the platform') {
+    super(message);
+    this.name = 'PlaybackRefusedError';
+  }
+}
