@@ -1,0 +1,114 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, withOpacity } from '../theme/colors';
+
+const IS_WEB = Platform.OS === 'web';
+const FOCUS_RING = withOpacity(colors.accent, 0.55);
+
+export interface RoundButtonProps {
+  onPress: () => void;
+  /** What a screen reader says; the button usually shows only a symbol. */
+  accessibilityLabel: string;
+  /** The symbol of a round button, centred. */
+  icon?: ReactNode;
+  /** The content of a pill (it lays out its own row); the button then grows wider than tall. */
+  children?: ReactNode;
+  /** Diameter of a round button, height of a pill. */
+  size?: number;
+  backgroundColor?: string;
+  /** Painted under the content and clipped to the shape, e.g. a gradient. */
+  fill?: ReactNode;
+  accessibilityRole?: AccessibilityRole;
+  /** For a switch: whether it is on. */
+  checked?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  /** The outer box: margins, a pill's padding, how it shrinks in a row. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The app's round or pill-shaped icon button. It takes the focus of a remote's
+ * direction keys or a keyboard's Tab and then shows a ring in the accent colour.
+ */
+export function RoundButton({
+  onPress,
+  accessibilityLabel,
+  icon,
+  children,
+  size = 40,
+  backgroundColor = 'transparent',
+  fill,
+  accessibilityRole = 'button',
+  checked,
+  disabled = false,
+  testID,
+  style,
+}: RoundButtonProps) {
+  const [focused, setFocused] = useState(false);
+  const radius = size / 2;
+  const shape: ViewStyle =
+    children === undefined
+      ? { width: size, height: size, borderRadius: radius }
+      : { height: size, minWidth: size, borderRadius: radius };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={onPress}
+      onFocus={(event) => setFocused(isVisibleFocus(event))}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.base,
+        shape,
+        { backgroundColor },
+        // Always set: it also replaces the browser's own focus outline.
+        focused ? styles.focused : styles.unfocused,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {fill ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]}>
+          {fill}
+        </View>
+      ) : null}
+      {children ?? icon}
+    </Pressable>
+  );
+}
+
+/**
+ * A browser also focuses a button that was clicked; the ring is for those who
+ * move the focus themselves, so follow the browser's own rule for drawing one.
+ */
+function isVisibleFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
+  if (!IS_WEB) return true;
+  const target = event.nativeEvent.target as unknown as { matches?: (selector: string) => boolean };
+  return target.matches?.(':focus-visible') ?? true;
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  focused: { outlineColor: FOCUS_RING, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+  unfocused: { outlineWidth: 0 },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.45 },
+});
