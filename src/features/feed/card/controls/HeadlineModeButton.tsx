@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+
+import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import { useValue } from '../../../../core/state/useListenable';
+import { colors } from '../../../../core/theme/colors';
+import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { useMessenger } from '../../../../core/widgets/SnackBarHost';
+
+const AMBER = '#FFC107';
+
+/** Switches every card between the headline and the full reading, and says which one is now on. */
+export function HeadlineModeButton() {
+  const { t } = useTranslation();
+  const mode = HeadlineMode.instance;
+  const enabled = useValue(mode.enabled);
+  const messenger = useMessenger();
+
+  const toggle = () => {
+    // Read at the tap, not at the last render: two taps inside one frame must undo each other.
+    const next = !mode.enabled.value;
+    mode.setEnabled(next);
+    messenger.show(t(next ? 'feed.headline_mode_on' : 'feed.headline_mode_off'));
+  };
+
+  return (
+    <RoundButton
+      testID="headline-mode-button"
+      accessibilityRole="switch"
+      accessibilityLabel={t('a11y.headline_mode')}
+      checked={enabled}
+      onPress={toggle}
+      icon={<MaterialIcons name="bolt" size={22} color={enabled ? AMBER : colors.text} />}
+    />
+  );
+}

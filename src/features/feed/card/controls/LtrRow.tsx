@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface LtrRowProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A row laid out left to right in the right-to-left app: a timeline runs the way the audio does. */
+export function LtrRow({ children, style, testID }: LtrRowProps) {
+  return (
+    <View testID={testID} style={[styles.row, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import { i18n } from '../../../../core/localization/i18n';
+import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { PlayerBar } from './PlayerBar';
+
+const URL = 'https://cdn.test/1.m4a';
+
+function renderBar(player: FakeMediaPlayer | null, loadFailed = false) {
+  const onSeekBy = jest.fn();
+  const onTogglePlayPause = jest.fn();
+  const view = render(
+    <PlayerBar
+      player={player}
+      loadFailed={loadFailed}
+      onSeekBy={onSeekBy}
+      onTogglePlayPause={onTogglePlayPause}
+    />,
+  );
+  return { onSeekBy, onTogglePlayPause, view };
+}
+
+/** A player that loaded a reading of `durationMs` and stands at `positionMs`. */
+function preparedPlayer(durationMs: number, positionMs = 0): FakeMediaPlayer {
+  const player = new FakeMediaPlayer(URL);
+  player.resolvePrepare(durationMs);
+  player.tick(positionMs);
+  return player;
+}
+
+const slider = () => screen.getByTestId('player-slider');
+const labels = () => [
+  screen.getByTestId('player-position').props.children,
+  screen.getByTestId('player-duration').props.children,
+];
+
+beforeEach(() => HeadlineMode.resetForTesting());
+
+describe('without a player', () => {
+  it.each([
+    ['preparing', false, 'player-loading', 'player-load-failed'],
+    ['failed', true, 'player-load-failed', 'player-loading'],
+  ])('while %s shows only its indicator', (_state, loadFailed, shown, hidden) => {
+    renderBar(null, loadFailed);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+    expect(screen.queryByTestId('player-slider')).toBeNull();
+    expect(screen.queryByTestId('player-play-pause')).toBeNull();
+  });
+});
+
+describe('the time line', () => {
+  it('before the duration is known reads 0:00 twice and its slider sits at 0 and cannot seek', () => {
+    const player = new FakeMediaPlayer(URL);
+    const { onSeekBy } = renderBar(player);
+
+    expect(labels()).toEqual(['0:00', '0:00']);
+    expect(slider().props.disabled).toBe(true);
+    expect(slider().props['aria-valuenow']).toBe(0);
+    // The slider hands a value of 0 down as "none", so read it the same way.
+    expect(slider().props.value ?? 0).toBe(0);
+
+    fireEvent(slider(), 'valueChange', 0.5);
+    expect(onSeekBy).not.toHaveBeenCalled();
+  });
+
+  it('redraws labels, thumb and spoken value on every change of the player', () => {
+    const player = preparedPlayer(125_000);
+    renderBar(player);
+    expect(labels()).toEqual(['0:00', '2:05']);
+    expect(slider().props.disabled).toBe(false);
+
+    act(() => player.tick(65_000));
+    expect(labels()).toEqual(['1:05', '2:05']);
+    expect(slider().props.value).toBeCloseTo(65 / 125, 10);
+    expect(slider().props['aria-valuetext']).toBe(i18n.t('a11y.position_value', { 0: '1:05', 1: '2:05' }));
+  });
+
+  it('follows the player it is given and lets go of the one it had', () => {
+    const first = preparedPlayer(60_000, 5_000);
+    const { view } = renderBar(first);
+    const second = preparedPlayer(90_000, 30_000);
+    view.rerender(
+      <PlayerBar player={second} loadFailed={false} onSeekBy={jest.fn()} onTogglePlayPause={jest.fn()} />,
+    );
+
+    expect(first.listenerCount).toBe(0);
+    act(() => first.tick(50_000));
+    expect(labels()).toEqual(['0:30', '1:30']);
+  });
+
+  it('runs left to right, position first, in the right-to-left app', () => {
+    renderBar(preparedPlayer(60_000));
+    for (const row of ['player-timeline', 'player-transport']) {
+      expect(StyleSheet.flatten(screen.getByTestId(row).props.style).direction).toBe('ltr');
+    }
+    const order = screen
+      .getByTestId('player-timeline')
+      .children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(order).toEqual(['player-position', 'player-slider', 'player-duration']);
+  });
+});
+
+describe('dragging the slider', () => {
+  it('seeks to the dragged fraction of the reading on every move', () => {
+    const { onSeekBy } = renderBar(preparedPlayer(60_000, 10_000));
+    fireEvent(slider(), 'slidingStart', 1 / 6);
+    fireEvent(slider(), 'valueChange', 0.5);
+    fireEvent(slider(), 'valueChange', 0.25);
+    // The card has not moved the fake player, so both offsets count from 10 s.
+    expect(onSeekBy.mock.calls).toEqual([[20_000], [5_000]]);
+  });
+
+  it('keeps the thumb under the finger while the player reports other positions, then follows the player', () => {
+    const player = preparedPlayer(60_000, 10_000);
+    renderBar(player);
+    fireEvent(slider(), 'slidingStart', 1 / 6);
+    fireEvent(slider(), 'valueChange', 0.5);
+    act(() => player.tick(11_000));
+    expect(slider().props.value).toBe(0.5);
+
+    fireEvent(slider(), 'slidingComplete', 0.5);
+    expect(slider().props.value).toBeCloseTo(11 / 60, 10);
+  });
+});
+
+describe('the transport buttons', () => {
+  it.each([
+    ['player-seek-back', -10_000],
+    ['player-seek-forward', 10_000],
+  ])('%s asks the card to move by %p ms, even before the reading is prepared', (testID, offset) => {
+    const { onSeekBy } = renderBar(new FakeMediaPlayer(URL));
+    fireEvent.press(screen.getByTestId(testID));
+    expect(onSeekBy.mock.calls).toEqual([[offset]]);
+  });
+
+  it("play/pause shows the player's state and leaves the player to the card", async () => {
+    const player = preparedPlayer(60_000);
+    const { onTogglePlayPause } = renderBar(player);
+    const button = () => screen.getByTestId('player-play-pause');
+    expect(button().props.accessibilityLabel).toBe(i18n.t('a11y.play'));
+
+    fireEvent.press(button());
+    expect(onTogglePlayPause).toHaveBeenCalledTimes(1);
+    expect(player.calls).toEqual([]);
+
+    await act(() => player.play());
+    expect(button().props.accessibilityLabel).toBe(i18n.t('a11y.pause'));
+  });
+});
+
+describe('for a screen reader', () => {
+  it.each([
+    ['button', 'a11y.seek_back'],
+    ['button', 'a11y.play'],
+    ['button', 'a11y.seek_forward'],
+    ['adjustable', 'a11y.position'],
+    ['switch', 'a11y.headline_mode'],
+  ] as const)('offers a %s named by %s', (role, key) => {
+    renderBar(preparedPlayer(60_000));
+    expect(screen.getByRole(role, { name: i18n.t(key) })).toBeTruthy();
+  });
+});

@@ -1,0 +1,168 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { MediaPlayer, MediaPlayerValue } from '../../../../core/platform/mediaPlayer/types';
+import { colors, withOpacity } from '../../../../core/theme/colors';
+import { AppText } from '../../../../core/widgets/AppText';
+import { GlassCard } from '../../../../core/widgets/GlassCard';
+import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { formatTime } from './formatTime';
+import { HeadlineModeButton } from './HeadlineModeButton';
+import { LtrRow } from './LtrRow';
+import { PlayPauseButton } from './PlayPauseButton';
+import { sliderFraction } from './sliderFraction';
+
+const SEEK_STEP_MS = 10_000;
+
+export interface PlayerBarProps {
+  /** The card's player; null until the card has made one for its current reading. */
+  player: MediaPlayer | null;
+  /** The player could not be prepared. */
+  loadFailed: boolean;
+  /** Moves the position by a signed offset; the card keeps the target inside the reading. */
+  onSeekBy: (deltaMs: number) => void;
+  onTogglePlayPause: () => void;
+}
+
+/** The card's time line and transport buttons, drawn from its player's value. */
+export function PlayerBar({ player, loadFailed, onSeekBy, onTogglePlayPause }: PlayerBarProps) {
+  return (
+    <GlassCard radius={24} inset={INSET}>
+      {player ? (
+        <PlayerRows player={player} onSeekBy={onSeekBy} onTogglePlayPause={onTogglePlayPause} />
+      ) : (
+        <View style={styles.waiting}>
+          {loadFailed ? (
+            <MaterialIcons testID="player-load-failed" name="error-outline" size={22} color={colors.muted} />
+          ) : (
+            <ActivityIndicator
+              testID="player-loading"
+              color={colors.accent}
+              size="small"
+              style={styles.ring}
+            />
+          )}
+        </View>
+      )}
+    </GlassCard>
+  );
+}
+
+interface PlayerRowsProps {
+  player: MediaPlayer;
+  onSeekBy: (deltaMs: number) => void;
+  onTogglePlayPause: () => void;
+}
+
+function PlayerRows({ player, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
+  const { t } = useTranslation();
+  const { durationMs, positionMs, playing } = usePlayerValue(player);
+  // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
+  const [dragFraction, setDragFraction] = useState<number | null>(null);
+
+  const seekToFraction = (fraction: number) => {
+    // The player's value now, not at the last render: drag events come faster than renders.
+    const current = player.value;
+    if (current.durationMs === 0) return;
+    const targetMs = Math.round(current.durationMs * fraction * 1000) / 1000;
+    onSeekBy(targetMs - current.positionMs);
+  };
+
+  const positionLabel = formatTime(positionMs);
+  const durationLabel = formatTime(durationMs);
+  const valueText = t('a11y.position_value', { 0: positionLabel, 1: durationLabel });
+  const maxSeconds = Math.floor(durationMs / 1000);
+  const nowSeconds = Math.floor(positionMs / 1000);
+
+  return (
+    <View style={styles.rows}>
+      <LtrRow testID="player-timeline">
+        <AppText variant="caption" style={styles.time} testID="player-position">
+          {positionLabel}
+        </AppText>
+        <Slider
+          testID="player-slider"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={1}
+          value={dragFraction ?? sliderFraction(positionMs, durationMs)}
+          disabled={durationMs === 0}
+          minimumTrackTintColor={colors.accent}
+          maximumTrackTintColor={withOpacity(colors.text, 0.24)}
+          thumbTintColor={colors.text}
+          onSlidingStart={setDragFraction}
+          onValueChange={(fraction) => {
+            setDragFraction(fraction);
+            seekToFraction(fraction);
+          }}
+          onSlidingComplete={() => setDragFraction(null)}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={t('a11y.position')}
+          // The native slider reads accessibilityValue; react-native-web forwards only the aria form.
+          accessibilityValue={{ min: 0, max: maxSeconds, now: nowSeconds, text: valueText }}
+          aria-valuemin={0}
+          aria-valuemax={maxSeconds}
+          aria-valuenow={nowSeconds}
+          aria-valuetext={valueText}
+        />
+        <AppText variant="caption" style={styles.time} testID="player-duration">
+          {durationLabel}
+        </AppText>
+      </LtrRow>
+      <LtrRow testID="player-transport">
+        <View style={styles.side} />
+        <View style={styles.transport}>
+          <RoundButton
+            testID="player-seek-back"
+            accessibilityLabel={t('a11y.seek_back')}
+            onPress={() => onSeekBy(-SEEK_STEP_MS)}
+            icon={<MaterialIcons name="replay-10" size={26} color={colors.text} />}
+          />
+          <PlayPauseButton playing={playing} onPress={onTogglePlayPause} />
+          <RoundButton
+            testID="player-seek-forward"
+            accessibilityLabel={t('a11y.seek_forward')}
+            onPress={() => onSeekBy(SEEK_STEP_MS)}
+            icon={<MaterialIcons name="forward-10" size={26} color={colors.text} />}
+          />
+        </View>
+        <View style={[styles.side, styles.end]}>
+          <HeadlineModeButton />
+        </View>
+      </LtrRow>
+    </View>
+  );
+}
+
+/** The player's value, re-rendering on each change; the player hands out a new object only when something changed. */
+function usePlayerValue(player: MediaPlayer): MediaPlayerValue {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      player.addListener(onChange);
+      return () => player.removeListener(onChange);
+    },
+    [player],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => player.value,
+    () => player.value,
+  );
+}
+
+const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
+
+const styles = StyleSheet.create({
+  waiting: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 22, height: 22 },
+  rows: { gap: 2 },
+  time: { fontSize: 11, minWidth: 32, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  slider: { flex: 1, height: 28, marginHorizontal: 6 },
+  side: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+  transport: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});
