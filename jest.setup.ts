@@ -4,6 +4,15 @@ import 'react-native-gesture-handler/jestSetup';
 import { initLocalization } from './src/core/localization/i18n';
 import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
 import { nodeAxios } from './src/core/network/testing/nodeAxios';
+import { setMediaPlayerFactoryForTesting } from './src/core/platform/mediaPlayer';
+import { FakeMediaPlayers } from './src/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { setMediaSessionForTesting } from './src/core/platform/mediaSession';
+import { FakeMediaSession } from './src/core/platform/mediaSession/testing/FakeMediaSession';
+import { setPicturePrefetcherForTesting } from './src/core/platform/pictureCache';
+import { FakePicturePrefetcher } from './src/core/platform/pictureCache/testing/FakePicturePrefetcher';
+
+// Worklets run on the JS thread in tests, through the library's own stand-in for its native part.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -34,3 +43,8 @@ initLocalization();
 
 // Node has no XMLHttpRequest: requests go through axios' Node transport.
 setPlatformAxiosForTesting(nodeAxios());
+
+// No suite streams audio, publishes to the lock screen or fetches pictures unless it puts in its own fake.
+setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
+setMediaSessionForTesting(new FakeMediaSession());
+setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);

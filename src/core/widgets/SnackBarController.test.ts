@@ -16,6 +16,16 @@ describe('SnackBarController', () => {
     expect(bar.current).toBeNull();
   });
 
+  it('a message given its own time goes after that time, and the next one takes the usual time again', () => {
+    const bar = new SnackBarController(4000);
+    bar.show('short', 2000);
+    jest.advanceTimersByTime(2000);
+    expect(bar.current).toBeNull();
+    bar.show('usual');
+    jest.advanceTimersByTime(3999);
+    expect(bar.current?.text).toBe('usual');
+  });
+
   it('repeating the same text counts as a new message', () => {
     const bar = new SnackBarController();
     bar.show('again');

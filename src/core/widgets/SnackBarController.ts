@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 
 /** A handle for showing a transient message at the bottom of the app. */
 export interface Messenger {
-  show(message: string): void;
+  /** Shows `message` for `durationMs`, or the bar's usual time. */
+  show(message: string, durationMs?: number): void;
 }
 
 export interface SnackBarMessage {
@@ -30,11 +31,11 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
     return this._current;
   }
 
-  readonly show = (text: string): void => {
+  readonly show = (text: string, durationMs?: number): void => {
     if (this.isDisposed) return;
     this._clearTimer();
     this._current = { id: this._nextId++, text };
-    this._timer = setTimeout(this.hide, this.durationMs);
+    this._timer = setTimeout(this.hide, durationMs ?? this.durationMs);
     this.notifyListeners();
   };
 

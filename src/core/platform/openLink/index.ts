@@ -22,3 +22,9 @@ export async function openExternalLink(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Like `openExternalLink`, for links that must lead to a web page: only http and https. */
+export function openWebLink(text: string): Promise<boolean> {
+  if (!/^https?:/i.test(text)) return Promise.resolve(false);
+  return openExternalLink(text);
+}

@@ -10,7 +10,7 @@ function feedOf(count: number) {
     loadMore: jest.fn(async () => {}),
     checkForNewer: jest.fn(async () => {}),
     recordView: jest.fn(),
-    postVoiceComment: jest.fn(async () => true),
+    postVoiceComment: jest.fn(async (): Promise<boolean> => true),
   } satisfies FeedSource;
 }
 

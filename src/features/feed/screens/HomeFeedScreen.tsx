@@ -1,59 +1,129 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
+import { TvMode } from '../../../core/platform/tvMode';
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { useListenable } from '../../../core/state/useListenable';
+import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors } from '../../../core/theme/colors';
-import { fonts } from '../../../core/theme/fonts';
+import { AppText } from '../../../core/widgets/AppText';
 import { Backdrop } from '../../../core/widgets/Backdrop';
+import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import { ArticleCard } from '../card/ArticleCard';
+import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
+import { focusMover, useFeedInput } from './feedInput';
+import { HomeFeedController } from './HomeFeedController';
+import { PageButtons } from './PageButtons';
 
-/**
- * For now the feed is a plain list of what the feed state gathered: the number
- * of articles, then each one's source and title. The pager with one card per
- * article replaces it.
- */
+const notYet = new ChangeNotifier();
+
+/** The main screen: one article per page, playing as it becomes current and moving on by itself. */
 export function HomeFeedScreen() {
   const { t } = useTranslation();
+  const messenger = useMessenger();
   const feed = useListenable(useArticleProvider());
+  const pager = useRef<VerticalPagerHandle>(null);
+  const controller = useOwnedObject(
+    () =>
+      new HomeFeedController(feed, {
+        showMessage: (key) => messenger.show(t(key)),
+        focus: focusMover,
+      }),
+    (created) => created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) }),
+  );
+  useListenable(controller ?? notYet);
+  useCoverage(controller);
+
   const { articles } = feed;
+  const hasPages = articles.length > 0 && controller !== null;
+  useEffect(() => {
+    if (!hasPages) return;
+    // After the frame that first shows the pages, like a page change would.
+    const frame = requestAnimationFrame(() => controller.pagesShown());
+    return () => cancelAnimationFrame(frame);
+  }, [hasPages, controller]);
+
+  useFeedInput(
+    {
+      onKey: (key) => (controller && !controller.covered ? controller.handleKey(key) : false),
+      onWheel: (deltaY) => {
+        if (controller && !controller.covered) controller.handleWheel(deltaY);
+      },
+    },
+    hasPages,
+  );
 
   let body;
   if (feed.isLoading && articles.length === 0) {
-    body = <ActivityIndicator color={colors.accent} testID="feed-loading" />;
+    body = <ActivityIndicator color={colors.accent} testID="feed-loading" style={styles.centre} />;
   } else if (feed.error && articles.length === 0) {
-    body = <Text style={styles.muted}>{feed.error}</Text>;
-  } else if (articles.length === 0) {
-    body = <Text style={styles.muted}>{t('feed.empty')}</Text>;
+    body = <Message text={feed.error} />;
+  } else if (articles.length === 0 || !controller) {
+    body = <Message text={t('feed.empty')} />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.name}>{t('app.name')}</Text>
-        <Text style={styles.muted} testID="feed-count">
-          {articles.length}
-        </Text>
-        {articles.map((article) => (
-          <View key={article.id} style={styles.row} testID={`feed-article-${article.site.key}-${article.id}`}>
-            <Text style={styles.site}>{article.site.nameEn}</Text>
-            <Text style={styles.title}>{article.title}</Text>
-          </View>
-        ))}
-      </ScrollView>
+      <VerticalPager
+        ref={pager}
+        count={articles.length}
+        keyOf={(index) => articles[index]!.id}
+        onPageSettled={(index) => controller.onPageChanged(index)}
+        testID="feed-pager"
+        renderPage={(index) => {
+          const article = articles[index]!;
+          return (
+            <ArticleCard
+              article={article}
+              isActive={controller.isActive(index)}
+              playDelayMs={controller.playDelayOf(index)}
+              onFinished={() => controller.onArticleFinished(index, feed.articles.length)}
+              onNext={() => controller.goToNext()}
+              onPrevious={() => controller.goToPrevious()}
+            />
+          );
+        }}
+      />
     );
   }
 
   return (
     <Backdrop orbs="one" testID="home-screen">
       <View style={styles.fill}>{body}</View>
+      {TvMode.isTv && hasPages ? (
+        <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />
+      ) : null}
     </Backdrop>
   );
 }
 
+/** The feed hears when a page, sheet, dialog or menu lies over its route, and when it is gone. */
+function useCoverage(controller: HomeFeedController | null): void {
+  const { key } = useRoute();
+  useEffect(() => {
+    if (!controller) return;
+    controller.setCovered(appRouteObserver.isCovered(key));
+    return appRouteObserver.subscribe(key, {
+      onCovered: () => controller.setCovered(true),
+      onUncovered: () => controller.setCovered(false),
+    });
+  }, [controller, key]);
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <AppText variant="muted" style={styles.message}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center' },
-  list: { paddingHorizontal: 20, paddingVertical: 48, gap: 12 },
-  name: { color: colors.text, fontFamily: fonts.bold, fontSize: 28, textAlign: 'center' },
-  muted: { color: colors.muted, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  row: { gap: 4 },
-  site: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: 12 },
-  title: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 16 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { textAlign: 'center' },
 });

@@ -38,6 +38,12 @@ function feedRequests(): string[] {
     .map((request) => request.url);
 }
 
+/** Lays the pager out as a 400 × 800 screen would, so its pages are drawn. */
+function layOutPager() {
+  const pager = screen.queryByTestId('feed-pager');
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+}
+
 async function settle(): Promise<void> {
   // Lets the local server answer and the screen take in what it sent.
   for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -94,7 +100,10 @@ describe('HomeRootScreen', () => {
     await settle();
 
     expect(feedRequests()).toEqual(['/articles?limit=10']);
-    expect(screen.getByTestId('feed-count')).toHaveTextContent('10');
+    layOutPager();
+    // The newest article is the first page; only it and its neighbour are drawn.
+    expect(screen.getByTestId('article-card-12')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^article-card-/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByTestId('sites-done')).toBeNull();
   });
 
@@ -104,7 +113,8 @@ describe('HomeRootScreen', () => {
     await settle();
 
     // The feed state React threw away was disposed before it could page on; the live one shows its page.
-    expect(screen.getByTestId('feed-count')).toHaveTextContent('10');
+    layOutPager();
+    expect(screen.getByTestId('article-card-12')).toBeTruthy();
     expect(screen.queryByTestId('sites-done')).toBeNull();
   });
 
@@ -121,8 +131,13 @@ describe('HomeRootScreen', () => {
     expect(screen.queryByTestId('sites-done')).toBeNull();
     // The first load, then the reload after the picker: 6 visible of each 10.
     expect(feedRequests().filter((url) => url === '/articles?limit=10')).toHaveLength(2);
-    expect(screen.queryAllByTestId(/^feed-article-hasarok-/)).toHaveLength(0);
-    expect(screen.queryAllByTestId(/^feed-article-xermana-/)).toHaveLength(6);
+    // Only the other source is left: its newest article is the first page.
+    layOutPager();
+    expect(
+      screen
+        .queryAllByTestId(/^article-card-/, { includeHiddenElements: true })
+        .map((card) => card.props.testID),
+    ).toEqual(['article-card-11', 'article-card-9']);
     expect(SelectedSitesStore.instance.hasSeenPicker).toBe(true);
   });
 

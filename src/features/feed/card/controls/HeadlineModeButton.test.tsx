@@ -47,6 +47,20 @@ describe('the headline-mode button', () => {
     expect(HeadlineMode.instance.enabled.value).toBe(false);
   });
 
+  it('its message goes after 2 s', () => {
+    jest.useFakeTimers();
+    try {
+      const button = renderButton();
+      act(() => fireEvent.press(button()));
+      act(() => jest.advanceTimersByTime(1999));
+      expect(snackBar.current?.text).toBe(i18n.t('feed.headline_mode_on'));
+      act(() => jest.advanceTimersByTime(1));
+      expect(snackBar.current).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the shared value, also when something else switches it', () => {
     renderButton();
     const name = i18n.t('a11y.headline_mode');

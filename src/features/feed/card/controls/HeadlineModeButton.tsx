@@ -8,6 +8,8 @@ import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { useMessenger } from '../../../../core/widgets/SnackBarHost';
 
 const AMBER = '#FFC107';
+/** Long enough to read, short enough not to linger over the next reading. */
+const HEADLINE_MESSAGE_MS = 2000;
 
 /** Switches every card between the headline and the full reading, and says which one is now on. */
 export function HeadlineModeButton() {
@@ -20,7 +22,7 @@ export function HeadlineModeButton() {
     // Read at the tap, not at the last render: two taps inside one frame must undo each other.
     const next = !mode.enabled.value;
     mode.setEnabled(next);
-    messenger.show(t(next ? 'feed.headline_mode_on' : 'feed.headline_mode_off'));
+    messenger.show(t(next ? 'feed.headline_mode_on' : 'feed.headline_mode_off'), HEADLINE_MESSAGE_MS);
   };
 
   return (

@@ -1,0 +1,155 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openWebLink } from '../../../core/platform/openLink';
+import { colors } from '../../../core/theme/colors';
+import { fonts } from '../../../core/theme/fonts';
+import { AppText } from '../../../core/widgets/AppText';
+import { KashidaText } from '../../../core/widgets/kashida';
+import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import type { ArticleModel } from '../data/ArticleModel';
+import { FallbackImage } from './controls/FallbackImage';
+import { PlayerBar } from './controls/PlayerBar';
+import { SitePill } from './controls/SitePill';
+import { useCardPicture } from './useCardPicture';
+import { useCardAudio } from './useCardAudio';
+import { useNowPlaying } from './useNowPlaying';
+
+export interface ArticleCardProps {
+  article: ArticleModel;
+  /** The feed's current page, with nothing over the feed. */
+  isActive: boolean;
+  /** Wait before playing by itself. */
+  playDelayMs: number;
+  /** The reading reached its end. */
+  onFinished: () => void;
+  /** The media keys' next and previous track. */
+  onNext: () => void;
+  onPrevious: () => void;
+}
+
+const TITLE_STYLE = {
+  color: colors.text,
+  fontFamily: fonts.bold,
+  fontWeight: '700' as const,
+  fontSize: 28,
+  lineHeight: 28 * 1.3,
+};
+
+/** One article filling the page: its picture, title, source and the player of its reading. */
+export function ArticleCard({
+  article,
+  isActive,
+  playDelayMs,
+  onFinished,
+  onNext,
+  onPrevious,
+}: ArticleCardProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const messenger = useMessenger();
+  const audio = useCardAudio({ article, isActive, playDelayMs, onFinished });
+  useNowPlaying({ article, audio, isActive, onNext, onPrevious });
+
+  const openSource = async () => {
+    audio?.pause();
+    const opened = await openWebLink(article.sourceUrl);
+    if (!opened && audio && !audio.isDisposed) messenger.show(t('feed.open_source_failed'));
+  };
+
+  return (
+    <View style={styles.page} accessibilityLabel={article.title} testID={`article-card-${article.id}`}>
+      <CardPicture article={article} />
+      <LinearGradient
+        colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+        locations={[0.55, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      {/* The free area of the page; the voice recorder will listen here. */}
+      <View style={StyleSheet.absoluteFill} />
+      <View style={[styles.topBar, { top: insets.top + 12 }]}>
+        <SitePill site={article.site} onPress={() => void openSource()} />
+      </View>
+      <View style={[styles.bottom, { bottom: insets.bottom + 36 }]}>
+        <View style={styles.title}>
+          <KashidaText text={article.title} style={TITLE_STYLE} />
+        </View>
+        <PlayerBar
+          player={audio?.controller ?? null}
+          loadFailed={audio?.loadFailed ?? false}
+          onSeekBy={(offset) => audio?.seekBy(offset)}
+          onTogglePlayPause={() => audio?.togglePlayPause()}
+        />
+      </View>
+      {isActive && audio?.playRefused ? (
+        <Pressable
+          style={styles.tapToListen}
+          onPress={() => audio.playAfterGesture()}
+          accessibilityRole="button"
+          accessibilityLabel={t('feed.tap_to_listen')}
+          testID="tap-to-listen"
+        >
+          <View style={styles.tapBadge}>
+            <AppText variant="title" style={styles.tapLabel}>
+              {t('feed.tap_to_listen')}
+            </AppText>
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The wide picture on wide screens, the tall one elsewhere, or the app's own when there is none or it fails. */
+function CardPicture({ article }: { article: ArticleModel }) {
+  const { width } = useWindowDimensions();
+  const url = width >= 700 ? (article.imageUrl ?? article.image9x16Url) : article.image9x16Url;
+  const picture = useCardPicture(url);
+  if (picture.failed || url === undefined) return <FallbackImage />;
+  return (
+    <Image
+      key={url}
+      source={{ uri: url }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      transition={0}
+      onError={picture.onError}
+      accessible={false}
+      testID="article-picture"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backdropMiddle, overflow: 'hidden' },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 12,
+    // The bar reads left to right in every language: source at the left, actions at the right.
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bottom: { position: 'absolute', left: 16, right: 16, gap: 36 },
+  title: { paddingHorizontal: 12 },
+  tapToListen: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(11, 10, 22, 0.45)',
+  },
+  tapBadge: {
+    paddingHorizontal: 32,
+    paddingVertical: 20,
+    borderRadius: 999,
+    backgroundColor: colors.violet,
+    boxShadow: '0px 12px 32px rgba(124, 92, 252, 0.55)',
+  },
+  tapLabel: { textAlign: 'center' },
+});

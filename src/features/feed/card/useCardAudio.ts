@@ -1,0 +1,22 @@
+import { useLayoutEffect } from 'react';
+
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { useListenable } from '../../../core/state/useListenable';
+import { useOwnedObject } from '../../../core/state/useOwnedObject';
+import { CardAudio, type CardAudioInputs } from './CardAudio';
+
+// Stands in for the card's audio during the very first render, before it is made.
+const notYet = new ChangeNotifier();
+
+/**
+ * The card's reading, owned for as long as the card is mounted and told the
+ * feed's latest inputs after every render; the card re-renders on its changes.
+ */
+export function useCardAudio(inputs: CardAudioInputs): CardAudio | null {
+  const audio = useOwnedObject(() => new CardAudio(inputs));
+  useListenable(audio ?? notYet);
+  useLayoutEffect(() => {
+    audio?.update(inputs);
+  });
+  return audio;
+}
