@@ -80,7 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
     plugins: [
       'expo-secure-store',
-      'expo-audio',
+      // Readings continue with the screen off (iOS background mode, Android playback service).
+      ['expo-audio', { enableBackgroundPlayback: true }],
       'expo-font',
       'expo-image-picker',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

@@ -4,6 +4,7 @@ import { setOrientationForTesting } from './core/platform/orientation';
 import { setSystemBarsForTesting } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
 import { setWakeLockForTesting } from './core/platform/wakeLock';
+import { setAudioSessionForTesting } from './core/platform/audioSession';
 import { main } from './main';
 
 const mockLog: string[] = [];
@@ -52,6 +53,11 @@ function device(options: { tv?: unknown; wakeLockFails?: boolean; lockFails?: bo
       if (options.wakeLockFails) throw new Error('not allowed');
     },
   });
+  setAudioSessionForTesting({
+    async configureForReadings() {
+      mockLog.push('audio session');
+    },
+  });
   setOrientationForTesting({
     async lockPortrait() {
       mockLog.push('portrait lock');
@@ -72,6 +78,7 @@ const PHONE_ORDER = [
   'register root',
   'fonts',
   'wake lock',
+  'audio session',
   'feed sound',
   'viewed articles',
   'selected sites',

@@ -4,6 +4,7 @@ import { AppRoot, appStarted } from './app/AppRoot';
 import { FeedSound } from './core/audio/FeedSound';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
+import { audioSession } from './core/platform/audioSession';
 import { orientation } from './core/platform/orientation';
 import { systemBars } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
@@ -33,6 +34,8 @@ export async function main(): Promise<void> {
   await loadFonts();
 
   await tolerate(() => wakeLock().enable());
+  // Readings go on with the screen off, as a radio would.
+  await tolerate(() => audioSession().configureForReadings());
 
   await FeedSound.instance.load();
   await ViewedArticlesStore.instance.load();

@@ -1,0 +1,7 @@
+import type { AudioSession } from './types';
+
+// A browser tab has no audio session to set: it plays while open, and the
+// Media Session carries the controls.
+export const platformAudioSession: AudioSession = {
+  configureForReadings: async () => {},
+};
