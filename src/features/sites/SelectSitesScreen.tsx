@@ -2,15 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLocale } from '../../core/localization/appLanguages';
@@ -18,7 +10,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { toolkitTextsFor } from '../../core/localization/toolkitTexts';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
-import { fonts } from '../../core/theme/fonts';
+import { AppText } from '../../core/widgets/AppText';
 import { Backdrop } from '../../core/widgets/Backdrop';
 import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
 import { SiteTile } from './SiteTile';
@@ -129,7 +121,9 @@ function Body({ sites, error, hint, sideInsets }: BodyProps) {
   if (error !== undefined) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.error}>{error}</Text>
+        <AppText variant="muted" style={styles.error}>
+          {error}
+        </AppText>
       </View>
     );
   }
@@ -144,7 +138,9 @@ function Body({ sites, error, hint, sideInsets }: BodyProps) {
   const tileWidth = (width - sideInsets - 2 * SIDE_MARGIN - (columns - 1) * GAP) / columns;
   return (
     <View style={styles.body}>
-      <Text style={styles.hint}>{hint}</Text>
+      <AppText variant="muted" style={styles.hint}>
+        {hint}
+      </AppText>
       <FlatList
         // A FlatList cannot change its column count in place.
         key={columns}
@@ -194,9 +190,9 @@ function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
           />
         </Pressable>
       ) : null}
-      <Text style={[styles.title, !showBack && styles.titleAlone]} numberOfLines={1}>
+      <AppText variant="label" style={[styles.title, !showBack && styles.titleAlone]} numberOfLines={1}>
         {title}
-      </Text>
+      </AppText>
       <Pressable
         testID="sites-done"
         accessibilityRole="button"
@@ -205,7 +201,9 @@ function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
         onBlur={() => setDoneFocused(false)}
         style={styles.done}
       >
-        <Text style={styles.doneLabel}>{doneLabel}</Text>
+        <AppText variant="label" style={styles.doneLabel}>
+          {doneLabel}
+        </AppText>
         {doneFocused ? (
           <View testID="sites-done-focus" pointerEvents="none" style={styles.doneFocus} />
         ) : null}
@@ -218,10 +216,8 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: colors.muted, fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
+  error: { fontSize: 15, textAlign: 'center' },
   hint: {
-    color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: 13,
     marginHorizontal: 20,
     marginTop: 44,
@@ -240,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
-  title: { flex: 1, color: colors.text, fontFamily: fonts.semiBold, fontSize: 20 },
+  title: { flex: 1, fontSize: 20 },
   titleAlone: { marginHorizontal: 16 },
   done: {
     marginLeft: 12,
@@ -253,6 +249,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  doneLabel: { color: colors.page, fontFamily: fonts.bold, fontSize: 15 },
+  doneLabel: { color: colors.page, fontSize: 15 },
   doneFocus: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity('#FFFFFF', 0.35) },
 });

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
 import { appTextDirection } from '../../../core/localization/textDirectionStyle';
 import { openExternalLink } from '../../../core/platform/openLink';
 import { colors, withOpacity } from '../../../core/theme/colors';
-import { fonts } from '../../../core/theme/fonts';
+import { AppText } from '../../../core/widgets/AppText';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
@@ -32,16 +32,24 @@ export function UpdateCard({ model, onLater }: UpdateCardProps) {
       <View style={styles.badge}>
         <MaterialIcons name="system-update" size={27} color={colors.accent} />
       </View>
-      <Text style={styles.title}>{t(model.force ? 'update.required_title' : 'update.title')}</Text>
-      <Text style={styles.version}>{t('update.version', { 0: model.versionName })}</Text>
+      <AppText variant="heading" style={styles.title}>
+        {t(model.force ? 'update.required_title' : 'update.title')}
+      </AppText>
+      <AppText variant="muted" style={styles.version}>
+        {t('update.version', { 0: model.versionName })}
+      </AppText>
       {lines.length > 0 ? (
         <>
-          <Text style={styles.heading}>{t('update.whats_new')}</Text>
+          <AppText variant="label" style={styles.heading}>
+            {t('update.whats_new')}
+          </AppText>
           <ScrollView style={styles.notes} testID="update-notes">
             {lines.map((line, index) => (
               <View key={index} style={[styles.row, index > 0 && styles.rowGap]}>
                 <View style={styles.dot} />
-                <Text style={[styles.line, appTextDirection]}>{line}</Text>
+                <AppText variant="muted" style={[styles.line, appTextDirection]}>
+                  {line}
+                </AppText>
               </View>
             ))}
           </ScrollView>
@@ -53,13 +61,19 @@ export function UpdateCard({ model, onLater }: UpdateCardProps) {
         onPress={() => void openUpdateDownload(model.downloadUrl, messenger)}
         style={styles.download}
       >
-        <Text style={styles.downloadLabel}>{t('update.download')}</Text>
+        <AppText variant="label" style={styles.downloadLabel}>
+          {t('update.download')}
+        </AppText>
       </Pressable>
       {model.force ? (
-        <Text style={styles.requiredNote}>{t('update.required_note')}</Text>
+        <AppText variant="caption" style={styles.requiredNote}>
+          {t('update.required_note')}
+        </AppText>
       ) : (
         <Pressable testID="update-later" accessibilityRole="button" onPress={onLater} style={styles.later}>
-          <Text style={styles.laterLabel}>{t('update.later')}</Text>
+          <AppText variant="muted" style={styles.laterLabel}>
+            {t('update.later')}
+          </AppText>
         </Pressable>
       )}
     </GlassCard>
@@ -76,20 +90,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, color: colors.text, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 18, textAlign: 'center' },
   version: {
     marginTop: 6,
-    color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: 13,
     textAlign: 'center',
   },
-  heading: { marginTop: 18, color: colors.text, fontFamily: fonts.bold, fontSize: 13.5 },
+  heading: { marginTop: 18, fontSize: 13.5 },
   notes: { marginTop: 8, maxHeight: 190, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowGap: { marginTop: 6 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 7, marginEnd: 9, backgroundColor: colors.accent },
-  line: { flex: 1, color: colors.muted, fontFamily: fonts.regular, fontSize: 13.5, lineHeight: 13.5 * 1.65 },
+  line: { flex: 1, fontSize: 13.5, lineHeight: 13.5 * 1.65 },
   download: {
     marginTop: 20,
     alignSelf: 'stretch',
@@ -98,14 +110,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
   },
-  downloadLabel: { color: colors.text, fontFamily: fonts.bold, fontSize: 15 },
+  downloadLabel: { fontSize: 15 },
   requiredNote: {
     marginTop: 10,
-    color: colors.muted,
-    fontFamily: fonts.regular,
     fontSize: 12,
     textAlign: 'center',
   },
   later: { marginTop: 4, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  laterLabel: { color: colors.muted, fontFamily: fonts.regular, fontSize: 13.5 },
+  laterLabel: { fontSize: 13.5 },
 });
