@@ -2,6 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Screens use the app's own wrappers so the dark look and right-to-left layout stay in one place.
+const wrappedModules = [
+  { name: 'react-native', importNames: ['Button'], message: 'Use PrimaryButton from core/widgets.' },
+  { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
+];
+// Fakes, fixtures and test transports stay out of what ships.
+const testOnlyModules = [
+  {
+    group: ['**/testing', '**/testing/**', '**/*.test', '**/*.test.*'],
+    message: 'Production code never imports test fakes, fixtures or tests.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,20 +34,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // Screens use the app's own wrappers so the dark look and right-to-left layout stay in one place.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Button'],
-              message: 'Use PrimaryButton from core/widgets.',
-            },
-            { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wrappedModules }],
     },
   },
   {
@@ -42,47 +42,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Fakes, fixtures and test transports stay out of what ships.
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts'],
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Button'],
-              message: 'Use PrimaryButton from core/widgets.',
-            },
-            { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
-          ],
-          patterns: [
-            {
-              group: ['**/testing', '**/testing/**', '**/*.test', '**/*.test.*'],
-              message: 'Production code never imports test fakes, fixtures or tests.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedModules, patterns: testOnlyModules }] },
   },
   {
+    // The seams themselves wrap the native modules.
     files: ['src/core/platform/**/*.{ts,tsx}'],
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/testing', '**/testing/**', '**/*.test', '**/*.test.*'],
-              message: 'Production code never imports test fakes, fixtures or tests.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: testOnlyModules }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],

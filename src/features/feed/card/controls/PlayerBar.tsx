@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MediaPlayer, MediaPlayerValue } from '../../../../core/platform/mediaPlayer/types';
+import { useSelected } from '../../../../core/state/useListenable';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
@@ -140,19 +141,10 @@ function PlayerRows({ player, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
 
 /** The player's value, re-rendering on each change; the player hands out a new object only when something changed. */
 function usePlayerValue(player: MediaPlayer): MediaPlayerValue {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      player.addListener(onChange);
-      return () => player.removeListener(onChange);
-    },
-    [player],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => player.value,
-    () => player.value,
-  );
+  return useSelected(player, readValue);
 }
+
+const readValue = (player: MediaPlayer) => player.value;
 
 const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
 
