@@ -38,6 +38,8 @@ export interface VerticalPagerProps {
   renderPage: (index: number) => ReactNode;
   /** The pager came to rest on a page other than the one it rested on before. */
   onPageSettled: (index: number) => void;
+  /** Where a pager made anew starts, e.g. after the feed was empty for a moment. */
+  initialIndex?: number;
   ref?: Ref<VerticalPagerHandle>;
   testID?: string;
 }
@@ -48,18 +50,26 @@ export interface VerticalPagerProps {
  * that leaves the window is built anew when it comes back. The drag and the
  * move run as worklets, on the UI thread where there is one.
  */
-export function VerticalPager({ count, keyOf, renderPage, onPageSettled, ref, testID }: VerticalPagerProps) {
+export function VerticalPager({
+  count,
+  keyOf,
+  renderPage,
+  onPageSettled,
+  initialIndex = 0,
+  ref,
+  testID,
+}: VerticalPagerProps) {
   const [height, setHeight] = useState(0);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(initialIndex);
   const current = clampIndex(index, count);
-  const settledRef = useRef(0);
+  const settledRef = useRef(initialIndex);
   const onSettledRef = useRef(onPageSettled);
   useLayoutEffect(() => {
     onSettledRef.current = onPageSettled;
   });
 
   /** Position in pages: 2.5 is halfway between the third and the fourth. */
-  const position = useSharedValue(0);
+  const position = useSharedValue(initialIndex);
   const dragStart = useSharedValue(0);
 
   const settle = useCallback((target: number) => {

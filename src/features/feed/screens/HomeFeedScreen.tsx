@@ -69,6 +69,7 @@ export function HomeFeedScreen() {
       <VerticalPager
         ref={pager}
         count={articles.length}
+        initialIndex={controller.currentIndex}
         keyOf={(index) => articles[index]!.id}
         onPageSettled={(index) => controller.onPageChanged(index)}
         testID="feed-pager"
