@@ -41,3 +41,52 @@ describe('SnackBarController', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('a message with an action', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const action = () => ({ label: 'دووبارە بنێرەوە', onPress: jest.fn() });
+
+  it('runs its action once when pressed, and the message goes', () => {
+    const bar = new SnackBarController(4000);
+    const retry = action();
+    bar.show('failed', { action: retry });
+    const id = bar.current!.id;
+    bar.runAction(id);
+    bar.runAction(id);
+    expect(retry.onPress).toHaveBeenCalledTimes(1);
+    expect(bar.current).toBeNull();
+  });
+
+  it('stays longer than a plain message, unless given its own time', () => {
+    const bar = new SnackBarController(4000);
+    bar.show('failed', { action: action() });
+    jest.advanceTimersByTime(9_999);
+    expect(bar.current?.action).toBeDefined();
+    jest.advanceTimersByTime(1);
+    expect(bar.current).toBeNull();
+
+    bar.show('failed', { action: action(), durationMs: 2_000 });
+    jest.advanceTimersByTime(2_000);
+    expect(bar.current).toBeNull();
+  });
+
+  it('cannot be run once a newer message or its own timeout has replaced it', () => {
+    const bar = new SnackBarController(4000);
+    const replaced = action();
+    bar.show('failed', { action: replaced });
+    const old = bar.current!.id;
+    bar.show('something else');
+    bar.runAction(old);
+    expect(replaced.onPress).not.toHaveBeenCalled();
+    expect(bar.current?.text).toBe('something else');
+
+    const expired = action();
+    bar.show('failed again', { action: expired });
+    const id = bar.current!.id;
+    jest.advanceTimersByTime(10_000);
+    bar.runAction(id);
+    expect(expired.onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,17 +1,32 @@
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
+/** A button on the message, such as "send again". */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBarOptions {
+  /** How long the message shows; the bar's usual time, or longer with an action. */
+  durationMs?: number;
+  action?: SnackBarAction;
+}
+
 /** A handle for showing a transient message at the bottom of the app. */
 export interface Messenger {
-  /** Shows `message` for `durationMs`, or the bar's usual time. */
-  show(message: string, durationMs?: number): void;
+  /** Shows `message` for `durationMs` (or as `options` say), else for the bar's usual time. */
+  show(message: string, options?: number | SnackBarOptions): void;
 }
 
 export interface SnackBarMessage {
   id: number;
   text: string;
+  action?: SnackBarAction;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
+/** A message with an action stays longer, so there is time to reach its button. */
+export const SNACK_BAR_ACTION_DURATION_MS = 10_000;
 
 /**
  * The queue-less state behind the snack bar: one message at a time, a newer one
@@ -31,12 +46,25 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
     return this._current;
   }
 
-  readonly show = (text: string, durationMs?: number): void => {
+  readonly show = (text: string, options?: number | SnackBarOptions): void => {
     if (this.isDisposed) return;
+    const { durationMs, action } = typeof options === 'number' ? { durationMs: options } : (options ?? {});
     this._clearTimer();
-    this._current = { id: this._nextId++, text };
-    this._timer = setTimeout(this.hide, durationMs ?? this.durationMs);
+    this._current = action ? { id: this._nextId++, text, action } : { id: this._nextId++, text };
+    const usual = action ? Math.max(this.durationMs, SNACK_BAR_ACTION_DURATION_MS) : this.durationMs;
+    this._timer = setTimeout(this.hide, durationMs ?? usual);
     this.notifyListeners();
+  };
+
+  /**
+   * The reader pressed the button of message `id`: its action runs once and the
+   * message goes. A press that arrives after a newer message replaced it does nothing.
+   */
+  readonly runAction = (id: number): void => {
+    const current = this._current;
+    if (!current?.action || current.id !== id) return;
+    this.hide();
+    current.action.onPress();
   };
 
   readonly hide = (): void => {

@@ -7,7 +7,7 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { SnackBarController, type Messenger, type SnackBarMessage } from './SnackBarController';
 
-export type { Messenger } from './SnackBarController';
+export type { Messenger, SnackBarAction } from './SnackBarController';
 
 /** The app's one snack bar. The host sits above the navigator, so a handle taken on any page outlives dialogs. */
 export const appSnackBar = new SnackBarController();
@@ -32,14 +32,27 @@ export function SnackBarHost({ children, controller = appSnackBar }: SnackBarHos
       <View style={styles.fill}>
         {children}
         <View pointerEvents="box-none" style={styles.overlay}>
-          {current ? <SnackBar key={current.id} message={current} onPress={controller.hide} /> : null}
+          {current ? (
+            <SnackBar
+              key={current.id}
+              message={current}
+              onPress={controller.hide}
+              onAction={() => controller.runAction(current.id)}
+            />
+          ) : null}
         </View>
       </View>
     </MessengerContext.Provider>
   );
 }
 
-function SnackBar({ message, onPress }: { message: SnackBarMessage; onPress: () => void }) {
+interface SnackBarProps {
+  message: SnackBarMessage;
+  onPress: () => void;
+  onAction: () => void;
+}
+
+function SnackBar({ message, onPress, onAction }: SnackBarProps) {
   const { bottom } = useSafeAreaInsets();
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -51,9 +64,22 @@ function SnackBar({ message, onPress }: { message: SnackBarMessage; onPress: () 
       accessibilityLiveRegion="polite"
       style={[styles.bar, { marginBottom: bottom + 16, opacity: appear, transform: [{ translateY: rise }] }]}
     >
-      <Pressable onPress={onPress} testID="snack-bar" accessibilityRole="alert">
-        <Text style={styles.text}>{message.text}</Text>
-      </Pressable>
+      <View style={styles.row}>
+        <Pressable onPress={onPress} testID="snack-bar" accessibilityRole="alert" style={styles.message}>
+          <Text style={styles.text}>{message.text}</Text>
+        </Pressable>
+        {message.action ? (
+          <Pressable
+            onPress={onAction}
+            testID="snack-bar-action"
+            accessibilityRole="button"
+            accessibilityLabel={message.action.label}
+            style={styles.action}
+          >
+            <Text style={styles.actionLabel}>{message.action.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </Animated.View>
   );
 }
@@ -73,6 +99,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#2A2342',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.35)',
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1 },
+  action: { paddingHorizontal: 16, paddingVertical: 14 },
+  actionLabel: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: 14, lineHeight: 20 },
   text: {
     color: colors.text,
     fontFamily: fonts.regular,
