@@ -6,8 +6,20 @@ import type { Stats } from 'node:fs';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/lib',
+];
 const STAMP = '.build-stamp';
+
+const EXPORT_ENV = { CI: '1' };
 
 function* files(path: string): Generator<[string, Stats]> {
   const stat = statSync(path);
@@ -34,18 +46,37 @@ function fingerprint(apiOrigin: string): string {
   return hash.digest('hex');
 }
 
+export interface ExportOptions {
+  apiOrigin: string;
+  outDir: string;
+  /** Further environment for the export (the other build settings, a separate cache folder in tests). */
+  env?: Record<string, string>;
+}
+
+/**
+ * Exports the web app for `apiOrigin` into `outDir`. The bundler's cache stays:
+ * metro.config.js keys it on the resolved app config.
+ */
+export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): void {
+  const result = spawnSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...EXPORT_ENV, ...env, ZIRKO_API_ORIGIN: apiOrigin },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
 /** Exports the web app into `outDir` unless an export of the same inputs is already there. */
 export function ensureWebBuild({ apiOrigin, outDir }: { apiOrigin: string; outDir: string }): boolean {
   const stampFile = join(outDir, STAMP);
   const wanted = fingerprint(apiOrigin);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return false;
   console.log(`Building the web app for ${apiOrigin} …`);
-  const result = spawnSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ZIRKO_API_ORIGIN: apiOrigin, CI: '1' } },
-  );
-  if (result.status !== 0) throw new Error('The web export failed');
+  exportWebApp({ apiOrigin, outDir });
   writeFileSync(stampFile, wanted);
   return true;
 }
