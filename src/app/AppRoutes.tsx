@@ -6,6 +6,7 @@ import { appLocale } from '../core/localization/appLanguages';
 import { DirectionFrame } from '../core/localization/DirectionFrame';
 import { toolkitTextsFor } from '../core/localization/toolkitTexts';
 import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRouteScreen';
+import { PageTransition } from '../core/navigation/PageTransition';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
@@ -63,8 +64,21 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-function pageFrame({ children }: { children: ReactNode }) {
-  return <DirectionFrame>{children}</DirectionFrame>;
+interface PageFrameProps {
+  children: ReactNode;
+  route: { key: string; name: string };
+  navigation: { getState(): { routes: { key: string }[] } };
+}
+
+/** Every page reads right to left; a pushed page (not the first, not a dialog) fades in while it rises. */
+function pageFrame({ children, route, navigation }: PageFrameProps) {
+  const pushed =
+    route.name !== 'ModalRoute' && navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
+  return (
+    <DirectionFrame>
+      <PageTransition animate={pushed}>{children}</PageTransition>
+    </DirectionFrame>
+  );
 }
 
 /** The root stack: the entry gate, the named pages and the route behind every dialog and sheet. */
