@@ -14,9 +14,12 @@ describe('AppRoutes', () => {
     expect(AppRoutes.onGenerateRoute(name)).toBe(HomeRootScreen);
   });
 
-  it.each(['/login', '/register'])('the name %p opens its own page', (name) => {
-    expect(AppRoutes.onGenerateRoute(name)).not.toBe(HomeRootScreen);
-  });
+  it.each(['/login', '/register', '/blocked-users', '/blocked-sites'])(
+    'the name %p opens its own page',
+    (name) => {
+      expect(AppRoutes.onGenerateRoute(name)).not.toBe(HomeRootScreen);
+    },
+  );
 
   // The entry page stays beneath a linked page so Back has somewhere to go; home
   // by address is the home screen alone, without the gate.
@@ -24,6 +27,8 @@ describe('AppRoutes', () => {
     ['/', ['/']],
     ['/login', ['/', '/login']],
     ['/register', ['/', '/register']],
+    ['/blocked-users', ['/', '/blocked-users']],
+    ['/blocked-sites', ['/', '/blocked-sites']],
     ['/home', ['/home']],
     ['/no/such/page', ['/home']],
     ['/articles/12?x=1', ['/home']],

@@ -9,12 +9,15 @@ import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRou
 import { PageTransition } from '../core/navigation/PageTransition';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
+import { BlockedSitesScreen } from '../features/blocking/BlockedSitesScreen';
+import { BlockedUsersScreen } from '../features/blocking/BlockedUsersScreen';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
 import { AuthGate } from './AuthGate';
 import { LoginPlaceholderScreen, RegisterPlaceholderScreen } from './PlaceholderScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const seeThroughBar = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
 
 // The stack's own labels (the back button) come from the toolkit table.
 const screenOptions = { ...AppTheme.pageTransition, headerBackTitle: toolkitTextsFor(appLocale).back };
@@ -26,6 +29,10 @@ function onGenerateRoute(name: string): ComponentType {
       return LoginPlaceholderScreen;
     case '/register':
       return RegisterPlaceholderScreen;
+    case '/blocked-users':
+      return BlockedUsersScreen;
+    case '/blocked-sites':
+      return BlockedSitesScreen;
     default:
       return HomeRootScreen;
   }
@@ -43,6 +50,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/': '',
       '/login': 'login',
       '/register': 'register',
+      '/blocked-users': 'blocked-users',
+      '/blocked-sites': 'blocked-sites',
       '/home': { path: 'home', alias: ['*'] },
       SelectSites: 'sources',
       ModalRoute: 'dialog',
@@ -89,6 +98,17 @@ function AppNavigator() {
       <Stack.Screen name="/login" component={onGenerateRoute('/login')} />
       <Stack.Screen name="/register" component={onGenerateRoute('/register')} />
       <Stack.Screen name="/home" component={onGenerateRoute('/home')} options={{ headerShown: false }} />
+      {/* The lists run behind a see-through app bar; each page sets its own title. */}
+      <Stack.Screen
+        name="/blocked-users"
+        component={onGenerateRoute('/blocked-users')}
+        options={seeThroughBar}
+      />
+      <Stack.Screen
+        name="/blocked-sites"
+        component={onGenerateRoute('/blocked-sites')}
+        options={seeThroughBar}
+      />
       <Stack.Screen name="SelectSites" component={SelectSitesScreen} options={{ headerShown: false }} />
       <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
     </Stack.Navigator>

@@ -8,6 +8,9 @@ export type RootStackParamList = {
   '/login': undefined;
   '/register': undefined;
   '/home': undefined;
+  /** The readers and the news sources the signed-in reader blocked. */
+  '/blocked-users': undefined;
+  '/blocked-sites': undefined;
   /** The source picker; on the first run only its done button leaves it. */
   SelectSites: { isFirstRun: boolean };
   /** A dialog, sheet or menu: a transparent page over the one that opened it. */
