@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     dataDir: process.env.DATA_DIR ?? join(ROOT, '.data'),
     env: { DRIP_SECONDS: process.env.DRIP_SECONDS ?? '90' },
   });
-  const web = await serveWebApp({ dir: outDir, port: webPort, host: 'localhost' });
+  const web = await serveWebApp({ dir: outDir, port: webPort, host: 'localhost', serviceOrigin: apiOrigin });
 
   console.log(`\nZirko is running. Open http://localhost:${webPort} (service at ${apiOrigin}).\n`);
 

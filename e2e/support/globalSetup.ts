@@ -8,7 +8,7 @@ import { SERVICE_ORIGIN, WEB_PORT } from './ports';
 export default async function globalSetup() {
   const dir = join(ROOT, '.e2e-dist');
   ensureWebBuild({ apiOrigin: SERVICE_ORIGIN, outDir: dir });
-  const server = await serveWebApp({ dir, port: WEB_PORT });
+  const server = await serveWebApp({ dir, port: WEB_PORT, serviceOrigin: SERVICE_ORIGIN });
   return async () => {
     await new Promise((resolve) => server.close(resolve));
   };

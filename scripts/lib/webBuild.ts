@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Stats } from 'node:fs';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -68,6 +69,29 @@ export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): vo
     },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  precompress(outDir);
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.txt',
+]);
+
+/** Brotli and gzip siblings of every text, at the highest levels: made once here, served as they are. */
+function precompress(outDir: string): void {
+  for (const [file] of files(outDir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }
 
 /** Exports the web app into `outDir` unless an export of the same inputs is already there. */

@@ -1,0 +1,28 @@
+/**
+ * The web app's Content-Security-Policy for a build that talks to
+ * `serviceOrigin`. Scripts come only from the app's own origin and the page
+ * may connect only to itself and the service; pictures and readings come from
+ * the service (plus the app's own bundled ones, and `blob:` for a voice comment
+ * heard back before it is sent).
+ *
+ * Styles need 'unsafe-inline': react-native-web and expo-font write their rules
+ * into `<style>` elements at run time, and the exported page carries an inline
+ * reset. No script is ever inline or evaluated.
+ */
+export function contentSecurityPolicy(serviceOrigin: string): string {
+  const service = new URL(serviceOrigin).origin;
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `img-src 'self' blob: ${service}`,
+    `media-src 'self' blob: ${service}`,
+    `connect-src 'self' ${service}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}

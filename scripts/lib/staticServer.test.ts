@@ -1,0 +1,107 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { serveWebApp } from './staticServer';
+
+const SERVICE = 'https://api.zirko.test';
+const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT_TEXT = 'console.log("zirko");\n'.repeat(200);
+const PAGE = '<!doctype html><div id="root"></div>';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+let work: string;
+let server: Server;
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const { port } = server.address() as AddressInfo;
+  return new Promise((done, fail) => {
+    // A raw request: fetch would undo the compression this checks.
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'zirko-static-'));
+  const dir = join(work, 'dist');
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, SCRIPT), SCRIPT_TEXT);
+  writeFileSync(join(work, 'secret.txt'), 'outside the build');
+  server = await serveWebApp({ dir, port: 0, serviceOrigin: SERVICE });
+});
+
+afterAll(async () => {
+  await new Promise((done) => server.close(done));
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('the web app server', () => {
+  it('compresses with brotli, else gzip, else not at all, and the bytes are the file', async () => {
+    const br = await get(SCRIPT, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.body).toString()).toBe(SCRIPT_TEXT);
+    expect(br.body.length).toBeLessThan(SCRIPT_TEXT.length / 4);
+
+    const gzip = await get(SCRIPT, { 'accept-encoding': 'gzip;q=1, br;q=0' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.body).toString()).toBe(SCRIPT_TEXT);
+
+    const plain = await get(SCRIPT);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT_TEXT);
+    expect(plain.headers.vary).toBe('accept-encoding');
+  });
+
+  it('keeps hashed files for a year and has the page checked on every load', async () => {
+    expect((await get(SCRIPT)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await get('/');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const again = await get('/', { 'if-none-match': String(page.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it("answers the app's own routes with the page, and a missing script or a path outside with no file", async () => {
+    for (const route of ['/home', '/sources', '/login']) {
+      const answer = await get(route);
+      expect([answer.status, answer.body.toString()]).toEqual([200, PAGE]);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    }
+    expect((await get('/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js')).status).toBe(404);
+    const outside = await get('/%2e%2e/secret.txt');
+    expect(outside.body.toString()).not.toContain('outside the build');
+  });
+
+  it('sends the policy on every answer: scripts from itself only, connections to itself and the service', async () => {
+    for (const path of ['/', SCRIPT, '/missing.png']) {
+      const policy = String((await get(path)).headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name = '', ...sources] = part.trim().split(/\s+/);
+          return [name, sources] as const;
+        }),
+      );
+      expect(directives.get('default-src')).toEqual(["'none'"]);
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'", SERVICE]);
+      expect(directives.get('img-src')).toContain(SERVICE);
+      expect(directives.get('media-src')).toContain(SERVICE);
+    }
+  });
+});
