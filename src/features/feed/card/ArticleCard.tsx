@@ -14,7 +14,7 @@ import type { ArticleModel } from '../data/ArticleModel';
 import { FallbackImage } from './controls/FallbackImage';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
-import { useCardPicture } from './useCardPicture';
+import { cardPictureUrl, useCardPicture } from './useCardPicture';
 import { useCardAudio } from './useCardAudio';
 import { useNowPlaying } from './useNowPlaying';
 
@@ -107,7 +107,7 @@ export function ArticleCard({
 /** The wide picture on wide screens, the tall one elsewhere, or the app's own when there is none or it fails. */
 function CardPicture({ article }: { article: ArticleModel }) {
   const { width } = useWindowDimensions();
-  const url = width >= 700 ? (article.imageUrl ?? article.image9x16Url) : article.image9x16Url;
+  const url = cardPictureUrl(article, width);
   const picture = useCardPicture(url);
   if (picture.failed || url === undefined) return <FallbackImage />;
   return (

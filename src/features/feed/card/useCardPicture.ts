@@ -1,5 +1,15 @@
 import { useState } from 'react';
 
+import type { ArticleModel } from '../data/ArticleModel';
+
+/** Screens at least this wide show the wide picture. */
+const WIDE_SCREEN = 700;
+
+/** The picture a screen `width` wide shows: the wide one where it fits (else the tall), the tall one on phones. */
+export function cardPictureUrl(article: ArticleModel, width: number): string | undefined {
+  return width >= WIDE_SCREEN ? (article.imageUrl ?? article.image9x16Url) : article.image9x16Url;
+}
+
 /** Whether the picture at `url` failed to load; a new address starts afresh. */
 export function useCardPicture(url: string | undefined): { failed: boolean; onError: () => void } {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);

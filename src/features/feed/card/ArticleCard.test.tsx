@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { t } from 'i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
+import { FakeLinkOpener } from '../../../core/platform/openLink/testing/FakeLinkOpener';
+import { setMediaPlayerFactoryForTesting } from '../../../core/platform/mediaPlayer';
+import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
+import { ArticleModel } from '../data/ArticleModel';
+import { articleJson } from '../testing/fixtures';
+import { ArticleCard } from './ArticleCard';
+import { cardPictureUrl } from './useCardPicture';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let snackBar: SnackBarController;
+let players: FakeMediaPlayers;
+let links: FakeLinkOpener;
+
+beforeEach(() => {
+  snackBar = new SnackBarController();
+  players = new FakeMediaPlayers();
+  links = new FakeLinkOpener();
+  setMediaPlayerFactoryForTesting(players.factory);
+  setLinkOpenerForTesting(links);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  snackBar.dispose();
+  setLinkOpenerForTesting(null);
+});
+
+function renderCard(json: Record<string, unknown> = {}, { isActive = true } = {}) {
+  const article = ArticleModel.fromJson(articleJson(4, json as never));
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SnackBarHost controller={snackBar}>
+        <ArticleCard
+          article={article}
+          isActive={isActive}
+          playDelayMs={0}
+          onFinished={() => {}}
+          onNext={() => {}}
+          onPrevious={() => {}}
+        />
+      </SnackBarHost>
+    </SafeAreaProvider>,
+  );
+}
+
+const flush = () => act(async () => {});
+
+describe('ArticleCard', () => {
+  it.each([
+    ['a web link that opens', 'https://news.test/4', true, ['https://news.test/4'], null],
+    [
+      'a web link the platform refuses',
+      'https://news.test/4',
+      false,
+      ['https://news.test/4'],
+      'feed.open_source_failed',
+    ],
+    ['a link with another scheme', 'javascript:alert(1)', true, [], 'feed.open_source_failed'],
+    ['an app-store link', 'market://details?id=x', true, [], 'feed.open_source_failed'],
+    ['text that is no link', 'not a link', true, [], 'feed.open_source_failed'],
+  ])('the source pill with %s', async (_, sourceUrl, succeeds, opened, message) => {
+    links.succeeds = succeeds;
+    renderCard({ source_url: sourceUrl });
+    fireEvent.press(screen.getByTestId('site-pill'));
+    await flush();
+    expect(links.opened).toEqual(opened);
+    expect(snackBar.current?.text ?? null).toBe(message && t(message));
+  });
+
+  it.each([
+    ['a phone shows the tall picture', 412, {}, 'https://cdn.test/4-tall.jpg'],
+    ['a phone without a tall picture shows none', 412, { image_9x16_url: null }, undefined],
+    ['a wide screen shows the wide picture', 1024, {}, 'https://cdn.test/4.jpg'],
+    [
+      'a wide screen without a wide picture shows the tall one',
+      1024,
+      { image_url: null },
+      'https://cdn.test/4-tall.jpg',
+    ],
+    ['a screen exactly 700 wide counts as wide', 700, {}, 'https://cdn.test/4.jpg'],
+  ])('%s', (_, width, json, url) => {
+    expect(cardPictureUrl(ArticleModel.fromJson(articleJson(4, json as never)), width)).toBe(url);
+  });
+
+  it('without a picture for the screen the fallback shows', () => {
+    renderCard({ image_url: null, image_9x16_url: null });
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+    expect(screen.getByTestId('article-fallback-image')).toBeTruthy();
+  });
+
+  it('a picture that fails to load gives way to the fallback', () => {
+    renderCard();
+    fireEvent(screen.getByTestId('article-picture'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+    expect(screen.getByTestId('article-fallback-image')).toBeTruthy();
+  });
+
+  it('a refused start shows one tap-to-listen control; its tap plays and takes it away', async () => {
+    renderCard();
+    const player = players.last('https://cdn.test/4.m4a');
+    player.refuseNextPlay();
+    player.resolvePrepare(30_000);
+    await flush();
+    const tap = screen.getByRole('button', { name: t('feed.tap_to_listen') });
+    fireEvent.press(tap);
+    await flush();
+    expect(player.value.playing).toBe(true);
+    expect(screen.queryByRole('button', { name: t('feed.tap_to_listen') })).toBeNull();
+  });
+
+  it('a card without any reading shows the waiting ring and makes no player', () => {
+    renderCard({ audio_url: null, audio_title_url: null });
+    expect(players.created).toHaveLength(0);
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+  });
+});
