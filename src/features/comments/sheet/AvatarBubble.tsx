@@ -1,0 +1,54 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TvMode } from '../../../core/platform/tvMode';
+import { colors, withOpacity } from '../../../core/theme/colors';
+import type { CommentModel } from '../../feed/data/CommentModel';
+import { Avatar } from './Avatar';
+import { authorName } from './authorName';
+
+export const BUBBLE_SIZE = 72;
+
+export interface AvatarBubbleProps {
+  comment: CommentModel;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One comment in the grid: its author's picture in a ring, the gradient ring when it is the one selected. */
+export function AvatarBubble({ comment, selected, onPress }: AvatarBubbleProps) {
+  const { t } = useTranslation();
+  const seconds = Number.isFinite(comment.duration) ? Math.max(0, Math.round(comment.duration)) : 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(comment), 1: seconds })}
+      accessibilityState={{ selected }}
+      // Touch only: a remote's keys move through the feed, not through comments.
+      focusable={!TvMode.isTv}
+      onPress={onPress}
+      style={({ pressed }) => [styles.bubble, pressed && styles.pressed]}
+      testID={`comment-bubble-${comment.commentId}`}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={[colors.pink, colors.violet]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.round]}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.round, styles.plainRing]} />
+      )}
+      <Avatar url={comment.user.photoUrl} size={64} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { width: BUBBLE_SIZE, height: BUBBLE_SIZE, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: BUBBLE_SIZE / 2 },
+  plainRing: { borderWidth: 1, borderColor: withOpacity(colors.text, 0.16) },
+  pressed: { opacity: 0.8 },
+});

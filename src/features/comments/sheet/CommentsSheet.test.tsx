@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { i18n } from '../../../core/localization/i18n';
+import { showModalRoute } from '../../../core/navigation/modalRoutes';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
+import { setMediaPlayerFactoryForTesting } from '../../../core/platform/mediaPlayer';
+import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { sendJson } from '../../../testing/httpTestServer';
+import { setUpLocalService } from '../../../testing/localService';
+import { CommentModel } from '../../feed/data/CommentModel';
+import { article } from '../../feed/testing/FakeFeedRepository';
+import { commentJson, userJson } from '../../feed/testing/fixtures';
+import { CommentsSheet } from './CommentsSheet';
+
+const ME = 7;
+const local = setUpLocalService();
+let players: FakeMediaPlayers;
+let snackBar: SnackBarController;
+
+function comment(id: string, author: { id: number; name?: string; photo_url?: string }, duration = 12) {
+  return CommentModel.fromJson(
+    commentJson({
+      comment_id: id,
+      user: userJson({ name: `نووسەر ${author.id}`, ...author }),
+      playback_url: `https://cdn.test/${id}.m4a`,
+      duration,
+    }),
+  );
+}
+
+// Newest last, as the service sends them.
+const COMMENTS = [
+  comment('a', { id: 30, name: 'کاروان' }, 4),
+  comment('b', { id: ME, name: 'ئارام' }, 9),
+  comment('c', { id: 30, name: 'کاروان' }, 61),
+  comment('d', { id: 41, name: '', photo_url: '' }, 0),
+];
+
+async function settle() {
+  for (let i = 0; i < 3; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
+function renderShell() {
+  render(
+    <NavigationTestShell snackBar={snackBar}>
+      <Text>feed</Text>
+    </NavigationTestShell>,
+  );
+}
+
+async function openSheet(currentUserId: number | undefined, list = COMMENTS) {
+  const feed = { fetchComments: async () => list, deleteComment: async () => true };
+  await act(async () => {
+    void CommentsSheet.show(showModalRoute, { article: article(42), feed, currentUserId });
+  });
+  await settle();
+}
+
+async function tapBubble(id: string, lengthMs = 5_000) {
+  await act(async () => fireEvent.press(screen.getByTestId(`comment-bubble-${id}`)));
+  await act(async () => players.last(`https://cdn.test/${id}.m4a`).resolvePrepare(lengthMs));
+}
+
+const bubbles = () => screen.getAllByTestId(/^comment-bubble-/);
+
+beforeEach(() => {
+  players = new FakeMediaPlayers();
+  setMediaPlayerFactoryForTesting(players.factory);
+  snackBar = new SnackBarController();
+  renderShell();
+});
+afterEach(() => {
+  snackBar.dispose();
+  setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
+});
+
+describe('the comments sheet', () => {
+  it('shows the bubbles newest first, each read as its author and length, odd members included', async () => {
+    await openSheet(undefined);
+    expect(bubbles().map((bubble) => bubble.props.accessibilityLabel)).toEqual([
+      i18n.t('a11y.comment_bubble', { 0: i18n.t('comments.unknown_author'), 1: 0 }),
+      i18n.t('a11y.comment_bubble', { 0: 'کاروان', 1: 61 }),
+      i18n.t('a11y.comment_bubble', { 0: 'ئارام', 1: 9 }),
+      i18n.t('a11y.comment_bubble', { 0: 'کاروان', 1: 4 }),
+    ]);
+    expect(within(bubbles()[0]!).getByTestId('avatar-person')).toBeTruthy();
+  });
+
+  it('says so when an article has no comments', async () => {
+    await openSheet(ME, []);
+    expect(screen.getByTestId('comments-empty').props.children).toBe(i18n.t('comments.empty'));
+  });
+
+  it.each<[string, string[], number | undefined, string]>([
+    ['signed out, any comment', ['close'], undefined, 'c'],
+    ['signed out, even the reader’s own', ['close'], undefined, 'b'],
+    ['signed in, one’s own comment', ['delete', 'close'], ME, 'b'],
+    ['signed in, someone else’s', ['report', 'block', 'close'], ME, 'c'],
+  ])('%s: the panel offers %j', async (_, actions, currentUserId, id) => {
+    await openSheet(currentUserId);
+    await tapBubble(id);
+    const offered = screen
+      .getAllByTestId(/^now-playing-(delete|report|block|close)$/)
+      .map((button) => button.props.testID.replace('now-playing-', ''));
+    expect(offered).toEqual(actions);
+  });
+
+  it('plays the tapped comment with its time in the card’s format, and closing the sheet silences it', async () => {
+    await openSheet(ME);
+    await act(async () => fireEvent.press(screen.getByTestId('comment-bubble-c')));
+    expect(screen.getByTestId('now-playing-time').props.children).toBe('0:00 / 1:01');
+    await act(async () => players.last('https://cdn.test/c.m4a').resolvePrepare(60_500));
+    await act(async () => players.last('https://cdn.test/c.m4a').tick(7_400));
+    expect(screen.getByTestId('now-playing-time').props.children).toBe('0:07 / 1:00');
+    expect(screen.getByRole('button', { name: i18n.t('a11y.pause') })).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryByTestId('comments-sheet')).toBeNull();
+    expect(players.live).toEqual([]);
+  });
+
+  it('blocking an author removes all of their bubbles and the panel that showed one', async () => {
+    local.server.handle((_, response) => sendJson(response, 200, { data: {} }));
+    await openSheet(ME);
+    await tapBubble('c');
+    await act(async () => fireEvent.press(screen.getByTestId('now-playing-block')));
+    expect(screen.getByTestId('confirm-dialog-message').props.children).toBe(
+      i18n.t('comments.block_user_message', { 0: 'کاروان' }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+    await settle();
+
+    expect(local.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /users/30/block']);
+    expect(bubbles().map((bubble) => bubble.props.testID)).toEqual(['comment-bubble-d', 'comment-bubble-b']);
+    expect(screen.queryByTestId('now-playing')).toBeNull();
+    expect(players.live).toEqual([]);
+    expect(snackBar.current?.text).toBe(i18n.t('comments.block_user_done'));
+  });
+
+  it('reporting a comment opens the report sheet over it and sends its id', async () => {
+    local.server.handle((_, response) => sendJson(response, 201, { data: {} }));
+    await openSheet(ME);
+    await tapBubble('a');
+    await act(async () => fireEvent.press(screen.getByTestId('now-playing-report')));
+    await act(async () => fireEvent.press(screen.getByTestId('report-reason-offensive')));
+    await settle();
+    expect(local.server.requests.map((r) => r.body.toString())).toEqual([
+      '{"target_type":"comment","target_id":"a","reason":"offensive"}',
+    ]);
+    expect(screen.getByTestId('now-playing')).toBeTruthy();
+  });
+
+  it('draws the same waveform for a comment on every opening', async () => {
+    const heights = async () => {
+      await openSheet(ME);
+      await tapBubble('b');
+      const drawn = screen
+        .getAllByTestId(/^waveform-bar/)
+        .map((bar) => (bar.props.style as object[]).find((part) => part && 'height' in part));
+      await act(async () => navigationRef.goBack());
+      return drawn;
+    };
+    const first = await heights();
+    expect(first).toHaveLength(32);
+    expect(await heights()).toEqual(first);
+  });
+
+  it.each([
+    ['fits', false, 300],
+    ['overflows', true, 900],
+  ])('scrolling a grid that %s grows the sheet to full height: %p', async (_, grows, contentHeight) => {
+    await openSheet(ME);
+    const frame = () => getAnimatedStyle(screen.getByTestId('comments-sheet-frame')).height;
+    const resting = frame();
+    const scroll = {
+      contentOffset: { x: 0, y: 1 },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 400 },
+    };
+    await act(async () => fireEvent.scroll(screen.getByTestId('comments-grid'), { nativeEvent: scroll }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(frame()).toBeCloseTo(grows ? resting / 0.75 : resting);
+  });
+});

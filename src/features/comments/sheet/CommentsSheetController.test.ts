@@ -1,0 +1,294 @@
+import { i18n } from '../../../core/localization/i18n';
+import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import { CommentModel } from '../../feed/data/CommentModel';
+import { commentJson, userJson } from '../../feed/testing/fixtures';
+import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
+
+const ME = 7;
+
+function comment(id: string, authorId = 20, duration = 12): CommentModel {
+  return CommentModel.fromJson(
+    commentJson({
+      comment_id: id,
+      user: userJson({ id: authorId, name: `نووسەر ${authorId}` }),
+      playback_url: `https://cdn.test/${id}.m4a`,
+      duration,
+    }),
+  );
+}
+
+const url = (id: string) => `https://cdn.test/${id}.m4a`;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let players: FakeMediaPlayers;
+let asked: ConfirmDialogRequest[];
+let messages: string[];
+
+function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs> = {}) {
+  const sheet = new CommentsSheetController({
+    articleId: 42,
+    currentUserId: ME,
+    fetchComments: async () => list,
+    deleteComment: async () => true,
+    blockUser: async () => true,
+    confirm: async (request) => {
+      asked.push(request);
+      return true;
+    },
+    report: () => {},
+    showMessage: (text) => messages.push(text),
+    createPlayer: players.factory,
+    ...overrides,
+  });
+  return sheet;
+}
+
+async function opened(list: CommentModel[], overrides: Partial<CommentsSheetInputs> = {}) {
+  const sheet = makeSheet(list, overrides);
+  await sheet.load();
+  return sheet;
+}
+
+/** Taps `target` and lets its player finish preparing with a length of `ms`. */
+async function play(sheet: CommentsSheetController, target: CommentModel, ms = 5_000) {
+  const done = sheet.selectAndPlay(target);
+  await flush();
+  players.last(target.playbackUrl).resolvePrepare(ms);
+  await done;
+}
+
+beforeEach(() => {
+  players = new FakeMediaPlayers();
+  asked = [];
+  messages = [];
+});
+
+describe('the list', () => {
+  it("shows the service's comments in reverse order", async () => {
+    const sheet = await opened([comment('a'), comment('b'), comment('c')]);
+    expect(sheet.comments?.map((c) => c.commentId)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('stays loading when the comments cannot be fetched', async () => {
+    const sheet = await opened([], {
+      fetchComments: async () => {
+        throw new Error('offline');
+      },
+    });
+    expect(sheet.comments).toBeNull();
+  });
+});
+
+describe('one comment player at a time', () => {
+  it('a second tap while the first comment prepares plays only the second', async () => {
+    const sheet = await opened([comment('a'), comment('b')]);
+    void sheet.selectAndPlay(sheet.comments![1]!);
+    await flush();
+    const second = sheet.selectAndPlay(sheet.comments![0]!);
+    await flush();
+    players.last(url('a')).resolvePrepare(5_000);
+    players.last(url('b')).resolvePrepare(5_000);
+    await second;
+    await flush();
+
+    expect(players.live.map((p) => p.url)).toEqual([url('b')]);
+    expect(players.log.filter((entry) => entry.startsWith('play'))).toEqual([`play ${url('b')}`]);
+    expect(sheet.selected?.commentId).toBe('b');
+  });
+
+  it('two quick taps on the same bubble leave one player, playing', async () => {
+    const sheet = await opened([comment('a')]);
+    const target = sheet.comments![0]!;
+    void sheet.selectAndPlay(target);
+    await flush();
+    const again = sheet.selectAndPlay(target);
+    await flush();
+    for (const player of players.forUrl(url('a'))) player.resolvePrepare(5_000);
+    await again;
+    expect(players.live).toHaveLength(1);
+    expect(players.live[0]!.value.playing).toBe(true);
+  });
+
+  it('a new selection disposes the playing one before it makes the next', async () => {
+    const sheet = await opened([comment('a'), comment('b')]);
+    await play(sheet, sheet.comments![0]!);
+    await play(sheet, sheet.comments![1]!);
+    const sequence = players.log.filter((entry) => /^(create|dispose)/.test(entry));
+    expect(sequence).toEqual([`create ${url('b')}`, `dispose ${url('b')}`, `create ${url('a')}`]);
+  });
+
+  it('closing the sheet disposes its player, and one prepared after closing is disposed too', async () => {
+    const sheet = await opened([comment('a'), comment('b')]);
+    await play(sheet, sheet.comments![0]!);
+    const late = sheet.selectAndPlay(sheet.comments![1]!);
+    await flush();
+    sheet.dispose();
+    players.last(url('a')).resolvePrepare(5_000);
+    await Promise.race([late, flush()]);
+    expect(players.live).toEqual([]);
+  });
+});
+
+describe('time and length', () => {
+  it("shows the comment's own length while preparing and the player's once prepared", async () => {
+    const sheet = await opened([comment('a', 20, 12)]);
+    const tapped = sheet.selectAndPlay(sheet.comments![0]!);
+    await flush();
+    expect([sheet.loading, sheet.positionMs, sheet.durationMs]).toEqual([true, 0, 12_000]);
+    players.last(url('a')).resolvePrepare(11_480);
+    await tapped;
+    expect([sheet.loading, sheet.durationMs, sheet.playing]).toEqual([false, 11_480, true]);
+  });
+
+  it.each([
+    ['zero', 0, 0],
+    ['huge', 10 ** 9, 10 ** 12],
+  ])('a %s length from the service is taken as it is', async (_, seconds, ms) => {
+    const sheet = await opened([comment('a', 20, seconds)]);
+    void sheet.selectAndPlay(sheet.comments![0]!);
+    await flush();
+    expect(sheet.durationMs).toBe(ms);
+  });
+
+  it('a recording that cannot be loaded leaves the panel with nothing to play', async () => {
+    const sheet = await opened([comment('a')]);
+    const tapped = sheet.selectAndPlay(sheet.comments![0]!);
+    await flush();
+    players.last(url('a')).failPrepare();
+    await tapped;
+    expect([sheet.selected?.commentId, sheet.loading, sheet.player]).toEqual(['a', false, null]);
+    await sheet.togglePlayPause();
+    expect(players.log.filter((entry) => entry.startsWith('play'))).toEqual([]);
+    expect(players.live).toEqual([]);
+  });
+});
+
+describe('playing on', () => {
+  it('with autoplay off, a comment plays once; play then starts it again from zero', async () => {
+    const sheet = await opened([comment('a'), comment('b')]);
+    await play(sheet, sheet.comments![0]!);
+    players.last(url('b')).finish();
+    await flush();
+    expect(players.created).toHaveLength(1);
+    expect(sheet.playing).toBe(false);
+
+    await sheet.togglePlayPause();
+    expect(players.last(url('b')).calls.slice(-2)).toEqual(['seek 0', 'play']);
+    expect(sheet.playing).toBe(true);
+  });
+
+  it('with autoplay on, plays the rest in grid order and stops after the last', async () => {
+    const sheet = await opened([comment('a'), comment('b'), comment('c')]);
+    sheet.setAutoplay(true);
+    await play(sheet, sheet.comments![0]!);
+    for (const id of ['c', 'b', 'a']) {
+      const player = players.last(url(id));
+      player.finish();
+      // Repeated end ticks start no second advance.
+      player.tick(player.value.durationMs);
+      await flush();
+      const next = players.created.at(-1)!;
+      if (!next.value.prepared) next.resolvePrepare(5_000);
+      await flush();
+    }
+    expect(players.created.map((p) => p.url)).toEqual([url('c'), url('b'), url('a')]);
+    expect(sheet.selected?.commentId).toBe('a');
+    expect(sheet.playing).toBe(false);
+    expect(players.live).toHaveLength(1);
+  });
+
+  it('autoplay switched on while a comment rests at its end does not advance', async () => {
+    const sheet = await opened([comment('a'), comment('b')]);
+    await play(sheet, sheet.comments![0]!);
+    players.last(url('b')).finish();
+    await flush();
+    sheet.setAutoplay(true);
+    await flush();
+    expect(players.created).toHaveLength(1);
+  });
+});
+
+describe('deleting one’s own comment', () => {
+  it('asks, deletes it through the feed, closes its panel and removes it', async () => {
+    const deleted: [number, string][] = [];
+    const sheet = await opened([comment('a', ME), comment('b')], {
+      deleteComment: async (articleId, commentId) => {
+        deleted.push([articleId, commentId]);
+        return true;
+      },
+    });
+    const mine = sheet.comments!.find((c) => c.commentId === 'a')!;
+    await play(sheet, mine);
+    await sheet.delete(mine);
+    expect(asked).toEqual([
+      {
+        title: i18n.t('comments.delete_title'),
+        confirmLabel: i18n.t('comments.delete'),
+        cancelLabel: i18n.t('comments.cancel'),
+      },
+    ]);
+    expect(deleted).toEqual([[42, 'a']]);
+    expect(sheet.selected).toBeNull();
+    expect(sheet.comments!.map((c) => c.commentId)).toEqual(['b']);
+    expect(players.live).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled', false, true, []],
+    ['refused', true, false, ['comments.delete_failed']],
+  ])('%s: the list stays as it was', async (_, confirmed, accepted, keys) => {
+    const sheet = await opened([comment('a', ME)], {
+      confirm: async () => confirmed,
+      deleteComment: async () => accepted,
+    });
+    await sheet.delete(sheet.comments![0]!);
+    expect(sheet.comments).toHaveLength(1);
+    expect(messages).toEqual(keys.map((key) => i18n.t(key)));
+  });
+});
+
+describe('blocking an author', () => {
+  it('removes all of their comments and closes the panel that showed one', async () => {
+    const blocked: number[] = [];
+    const sheet = await opened([comment('a', 30), comment('b', 20), comment('c', 30)], {
+      blockUser: async (id) => {
+        blocked.push(id);
+        return true;
+      },
+    });
+    const shown = sheet.comments!.find((c) => c.commentId === 'a')!;
+    await play(sheet, shown);
+    await sheet.blockAuthor(shown);
+
+    expect(asked).toEqual([
+      {
+        title: i18n.t('comments.block_user_title'),
+        message: i18n.t('comments.block_user_message', { 0: 'نووسەر 30' }),
+        confirmLabel: i18n.t('comments.block_user'),
+        cancelLabel: i18n.t('comments.cancel'),
+      },
+    ]);
+    expect(blocked).toEqual([30]);
+    expect(sheet.comments!.map((c) => c.commentId)).toEqual(['b']);
+    expect(sheet.selected).toBeNull();
+    expect(players.live).toEqual([]);
+    expect(messages).toEqual([i18n.t('comments.block_user_done')]);
+  });
+
+  it('keeps the panel when it shows someone else, and the list when the block is refused', async () => {
+    const sheet = await opened([comment('a', 30), comment('b', 20)], { blockUser: async (id) => id === 30 });
+    await play(
+      sheet,
+      sheet.comments!.find((c) => c.commentId === 'b')!,
+    );
+    await sheet.blockAuthor(sheet.comments!.find((c) => c.commentId === 'a')!);
+    expect(sheet.selected?.commentId).toBe('b');
+    expect(sheet.comments!.map((c) => c.commentId)).toEqual(['b']);
+
+    await sheet.blockAuthor(sheet.comments![0]!);
+    expect(sheet.comments!.map((c) => c.commentId)).toEqual(['b']);
+    expect(messages.at(-1)).toBe(i18n.t('comments.block_user_failed'));
+  });
+});
