@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { colors, withOpacity } from '../../../core/theme/colors';
+import { AppText } from '../../../core/widgets/AppText';
+import { GlassCard } from '../../../core/widgets/GlassCard';
+import { LtrRow } from '../../feed/card/controls/LtrRow';
+import { ProgressRing } from './ProgressRing';
+import { PulsingDot } from './PulsingDot';
+import { barHeight, BUBBLE_WIDTH, elapsedLabel, ringProgress } from './recorderMaths';
+
+export interface RecordingBubbleProps {
+  levels: readonly number[];
+  elapsedMs: number;
+  maxDurationMs: number;
+}
+
+const APPEAR = { duration: 220, easing: Easing.out(Easing.back(1.7)) };
+
+/** What the microphone hears while the finger is down: the ring of time used, the newest levels and the clock. */
+export function RecordingBubble({ levels, elapsedMs, maxDurationMs }: RecordingBubbleProps) {
+  const { t } = useTranslation();
+  const scale = useSharedValue(0.75);
+  useEffect(() => {
+    scale.set(withTiming(1, APPEAR));
+  }, [scale]);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const label = elapsedLabel(elapsedMs);
+
+  return (
+    <Animated.View style={[styles.bubble, grow]} pointerEvents="none" testID="recording-bubble">
+      <GlassCard radius={28} inset={{ left: 12, right: 12, top: 16, bottom: 14 }}>
+        <View style={styles.column}>
+          <ProgressRing
+            progress={ringProgress(elapsedMs, maxDurationMs)}
+            size={62}
+            stroke={3}
+            color={colors.pink}
+            trackColor={withOpacity(colors.text, 0.12)}
+          >
+            <View style={styles.mic}>
+              <LinearGradient
+                colors={[colors.pink, colors.violet]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={StyleSheet.absoluteFill}
+              />
+              <MaterialIcons name="mic" size={24} color={colors.text} />
+            </View>
+          </ProgressRing>
+          <LtrRow style={styles.levels} testID="recording-levels">
+            {levels.map((level, index) => (
+              // Bars keep their places; only their heights change as the samples move on.
+              <LevelBar key={index} level={level} />
+            ))}
+          </LtrRow>
+          <View style={styles.clock}>
+            <PulsingDot />
+            <AppText style={styles.time} testID="recording-time" accessibilityLabel={label}>
+              {label}
+            </AppText>
+          </View>
+          <AppText style={styles.hint}>{t('comments.release_to_send')}</AppText>
+        </View>
+      </GlassCard>
+    </Animated.View>
+  );
+}
+
+const LevelBar = memo(function LevelBar({ level }: { level: number }) {
+  const height = barHeight(level);
+  const animated = useSharedValue(height);
+  useEffect(() => {
+    animated.set(withTiming(height, { duration: 120 }));
+  }, [animated, height]);
+  const style = useAnimatedStyle(() => ({ height: animated.get() }));
+  return (
+    <Animated.View style={[styles.bar, style]} testID="level-bar">
+      <LinearGradient colors={[colors.pink, colors.lilac]} style={StyleSheet.absoluteFill} />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { position: 'absolute', width: BUBBLE_WIDTH },
+  column: { alignItems: 'center' },
+  mic: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  levels: { height: 30, marginTop: 12, justifyContent: 'center' },
+  bar: { width: 3, marginHorizontal: 1.2, borderRadius: 1.5, overflow: 'hidden' },
+  clock: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  time: { fontVariant: ['tabular-nums'], fontSize: 15 },
+  hint: {
+    marginTop: 6,
+    fontSize: 11,
+    lineHeight: 16,
+    color: withOpacity(colors.text, 0.5),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,165 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthContext } from '../../../app/AuthScope';
+import { i18n } from '../../../core/localization/i18n';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { UploadFile } from '../../../core/network/upload';
+import { setRecorderPlatformForTesting } from '../../../core/platform/recorder';
+import { FakeRecorderPlatform } from '../../../core/platform/recorder/testing/FakeRecorder';
+import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
+import type { AuthProvider } from '../../auth/providers/AuthProvider';
+import { VoiceCommentLayer } from './VoiceCommentLayer';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let platform: FakeRecorderPlatform;
+let snackBar: SnackBarController;
+let sent: UploadFile[];
+let busy: boolean[];
+
+/** A session as the card reads it: only its status and user matter here. */
+function session(signedIn: boolean): AuthProvider {
+  return {
+    isAuthenticated: signedIn,
+    user: signedIn ? { id: 7 } : null,
+    addListener: () => {},
+    removeListener: () => {},
+  } as unknown as AuthProvider;
+}
+
+function renderLayer(signedIn: boolean) {
+  render(
+    <SafeAreaProvider>
+      <SnackBarHost controller={snackBar}>
+        <AuthContext.Provider value={session(signedIn)}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/">
+                {() => (
+                  <VoiceCommentLayer
+                    onVoiceComment={async (file) => {
+                      sent.push(file);
+                    }}
+                    onBusyChange={(value) => busy.push(value)}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="/login">{() => <Text testID="login-page">login</Text>}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </SnackBarHost>
+    </SafeAreaProvider>,
+  );
+  fireEvent(screen.getByTestId(signedIn ? 'voice-comment-layer' : 'sign-in-layer'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+}
+
+const press = (state: State, x = 3, y = 4) => ({ state, x, y });
+
+/**
+ * The pan's own callbacks, one step at a time: the test utility always ends a
+ * gesture within one call, and a recording needs the finger to stay down.
+ */
+function finger() {
+  const { handlers } = getByGestureTestId('voice-comment-press') as PanGesture;
+  const at = (x: number, y: number) => ({ x, y }) as never;
+  return {
+    down: (x: number, y: number) => act(async () => handlers.onStart?.(at(x, y))),
+    move: (x: number, y: number) => act(async () => handlers.onUpdate?.(at(x, y))),
+    up: (success = true) => act(async () => handlers.onEnd?.(at(0, 0), success)),
+  };
+}
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_714_557_600_000 });
+  platform = new FakeRecorderPlatform();
+  setRecorderPlatformForTesting(platform);
+  snackBar = new SnackBarController();
+  sent = [];
+  busy = [];
+});
+afterEach(() => {
+  setRecorderPlatformForTesting(null);
+  snackBar.dispose();
+  jest.useRealTimers();
+});
+
+describe('the card’s press-and-hold layer', () => {
+  it('signed in: a held press shows the bubble in the corner, its newest 24 bars, and sends on release', async () => {
+    renderLayer(true);
+    const hand = finger();
+    await hand.down(3, 4);
+    await flush();
+    const placed = () => screen.getByTestId('recording-bubble-place').props.style;
+    expect(placed()).toEqual(expect.arrayContaining([{ left: 12, top: 12 }]));
+    await hand.move(399, 799);
+    expect(placed()).toEqual(expect.arrayContaining([{ left: 216, top: 559 }]));
+    await act(async () => {
+      for (let i = 0; i < 30; i += 1) {
+        jest.advanceTimersByTime(100);
+        platform.last.emitLevel(i % 2 === 0 ? -60 : 0);
+      }
+    });
+    expect(screen.getAllByTestId('level-bar')).toHaveLength(24);
+    expect(screen.getByTestId('recording-time').props.children).toBe('0:03');
+
+    await hand.up();
+    await flush();
+    expect(screen.queryByTestId('recording-bubble')).toBeNull();
+    expect(sent).toEqual([{ uri: 'file:///tmp/voice_comment_1714557600000.m4a' }]);
+    expect(busy).toEqual([false, true, false]);
+  });
+
+  it('signed in, a press the gesture system takes away sends nothing', async () => {
+    renderLayer(true);
+    const hand = finger();
+    await hand.down(200, 500);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('recording-bubble')).toBeTruthy();
+    await hand.up(false);
+    await flush();
+    expect(screen.queryByTestId('recording-bubble')).toBeNull();
+    expect(sent).toEqual([]);
+    expect(platform.log.filter((entry) => entry === 'stop')).toHaveLength(1);
+  });
+
+  it('signed in, microphone refused: the message, no bubble, nothing recorded', async () => {
+    platform.permission = 'refuses-when-asked';
+    renderLayer(true);
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('voice-comment-press'), [
+        press(State.BEGAN),
+        press(State.ACTIVE),
+      ]),
+    );
+    await flush();
+    expect(screen.queryByTestId('recording-bubble')).toBeNull();
+    expect(snackBar.current?.text).toBe(i18n.t('comments.mic_needed'));
+    expect(platform.last.takes).toEqual([]);
+  });
+
+  it('signed out: a long press opens the sign-in page and records nothing', async () => {
+    renderLayer(false);
+    expect(screen.getByRole('button', { name: i18n.t('a11y.sign_in_to_comment') })).toBeTruthy();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('sign-in-press'), [press(State.BEGAN), press(State.ACTIVE)]),
+    );
+    await flush();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(platform.recorders).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { StackActions } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import type { UploadFile } from '../../../core/network/upload';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import { useSignedInReader } from '../useSignedInReader';
+import { LONG_PRESS_MS, VoiceCommentRecorderOverlay } from './VoiceCommentRecorderOverlay';
+
+/** The longest voice comment. */
+export const MAX_VOICE_COMMENT_MS = 60_000;
+
+export interface VoiceCommentLayerProps {
+  onVoiceComment: (file: UploadFile) => Promise<void>;
+  onBusyChange?: (busy: boolean) => void;
+}
+
+/**
+ * The press-and-hold layer over a card's free area: the recorder for a
+ * signed-in reader; for anyone else a long press opens the sign-in page.
+ */
+export function VoiceCommentLayer({ onVoiceComment, onBusyChange }: VoiceCommentLayerProps) {
+  const { signedIn } = useSignedInReader();
+  if (signedIn) {
+    return (
+      <VoiceCommentRecorderOverlay
+        onSend={onVoiceComment}
+        maxDurationMs={MAX_VOICE_COMMENT_MS}
+        onBusyChange={onBusyChange}
+      />
+    );
+  }
+  return <SignInLayer />;
+}
+
+function openSignIn(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('/login'));
+}
+
+function SignInLayer() {
+  const { t } = useTranslation();
+  const gesture = useMemo(
+    () =>
+      Gesture.LongPress()
+        .withTestId('sign-in-press')
+        .minDuration(LONG_PRESS_MS)
+        .runOnJS(true)
+        .onStart(openSignIn),
+    [],
+  );
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.sign_in_to_comment')}
+        accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
+        onAccessibilityAction={openSignIn}
+        focusable={false}
+        testID="sign-in-layer"
+      />
+    </GestureDetector>
+  );
+}

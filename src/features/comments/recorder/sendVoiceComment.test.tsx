@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../../../core/localization/i18n';
+import type { UploadFile } from '../../../core/network/upload';
+import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
+import { sendVoiceComment } from './sendVoiceComment';
+
+const RECORDING: UploadFile = { uri: 'file:///tmp/voice_comment_1714557600000.m4a' };
+let snackBar: SnackBarController;
+
+beforeEach(() => {
+  snackBar = new SnackBarController();
+  render(
+    <SafeAreaProvider>
+      <SnackBarHost controller={snackBar}>
+        <Text>feed</Text>
+      </SnackBarHost>
+    </SafeAreaProvider>,
+  );
+});
+afterEach(() => snackBar.dispose());
+
+/** A feed whose posts answer `outcomes` in turn. */
+function feedAnswering(...outcomes: boolean[]) {
+  const posted: UploadFile[] = [];
+  const post = async (file: UploadFile) => {
+    posted.push(file);
+    return outcomes.shift() ?? true;
+  };
+  return { posted, post };
+}
+
+const sendAgain = () => screen.getByRole('button', { name: i18n.t('comments.send_again') });
+
+describe('sending a voice comment', () => {
+  it('says nothing when it goes through', async () => {
+    const feed = feedAnswering(true);
+    await sendVoiceComment(RECORDING, { post: feed.post, messenger: snackBar, isShown: () => true });
+    expect(feed.posted).toEqual([RECORDING]);
+    expect(snackBar.current).toBeNull();
+  });
+
+  it('keeps a failed recording and sends the same file again from the message, once per press', async () => {
+    const feed = feedAnswering(false, false, true);
+    await act(() =>
+      sendVoiceComment(RECORDING, { post: feed.post, messenger: snackBar, isShown: () => true }),
+    );
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    expect(snackBar.current?.text).toBe(i18n.t('comments.send_failed'));
+
+    await act(async () => fireEvent.press(sendAgain()));
+    // Failed again: offered again.
+    await act(async () => fireEvent.press(sendAgain()));
+    expect(feed.posted).toEqual([RECORDING, RECORDING, RECORDING]);
+    expect(snackBar.current).toBeNull();
+  });
+
+  it('shows nothing for a failure that arrives after the feed has gone', async () => {
+    const feed = feedAnswering(false);
+    await sendVoiceComment(RECORDING, { post: feed.post, messenger: snackBar, isShown: () => false });
+    expect(snackBar.current).toBeNull();
+  });
+});
