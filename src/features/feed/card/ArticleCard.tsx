@@ -1,16 +1,20 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { UploadFile } from '../../../core/network/upload';
 import { openWebLink } from '../../../core/platform/openLink';
 import { colors } from '../../../core/theme/colors';
 import { fonts } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/widgets/AppText';
 import { KashidaText } from '../../../core/widgets/kashida';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import { VoiceCommentLayer } from '../../comments/recorder/VoiceCommentLayer';
 import type { ArticleModel } from '../data/ArticleModel';
+import { CommentButton } from './controls/CommentButton';
 import { FallbackImage } from './controls/FallbackImage';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
@@ -29,7 +33,13 @@ export interface ArticleCardProps {
   /** The media keys' next and previous track. */
   onNext: () => void;
   onPrevious: () => void;
+  /** Sends a recorded voice comment on this article; resolves when sending has ended. */
+  onVoiceComment?: (file: UploadFile) => Promise<void>;
+  /** Opens this article's voice comments. */
+  onOpenComments?: () => void;
 }
+
+const noVoiceComment = async () => {};
 
 const TITLE_STYLE = {
   color: colors.text,
@@ -47,11 +57,16 @@ export function ArticleCard({
   onFinished,
   onNext,
   onPrevious,
+  onVoiceComment = noVoiceComment,
+  onOpenComments,
 }: ArticleCardProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const messenger = useMessenger();
-  const audio = useCardAudio({ article, isActive, playDelayMs, onFinished });
+  // The reading pauses while a voice comment is recorded over it, like when something covers the feed.
+  const [recording, setRecording] = useState(false);
+  const playing = isActive && !recording;
+  const audio = useCardAudio({ article, isActive: playing, playDelayMs, onFinished });
   useNowPlaying({ article, audio, isActive, onNext, onPrevious });
 
   const openSource = async () => {
@@ -69,10 +84,10 @@ export function ArticleCard({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      {/* The free area of the page; the voice recorder will listen here. */}
-      <View style={StyleSheet.absoluteFill} />
+      <VoiceCommentLayer onVoiceComment={onVoiceComment} onBusyChange={setRecording} />
       <View style={[styles.topBar, { top: insets.top + 12 }]}>
         <SitePill site={article.site} onPress={() => void openSource()} />
+        <CommentButton count={article.commentCount} onPress={() => onOpenComments?.()} />
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 36 }]}>
         <View style={styles.title}>

@@ -12,6 +12,8 @@ import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
 import { Backdrop } from '../../../core/widgets/Backdrop';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import { sendVoiceComment } from '../../comments/recorder/sendVoiceComment';
+import { useCommentsSheet } from '../../comments/sheet/CommentsSheet';
 import { ArticleCard } from '../card/ArticleCard';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
@@ -37,6 +39,7 @@ export function HomeFeedScreen() {
   );
   useListenable(controller ?? notYet);
   useCoverage(controller);
+  const openComments = useCommentsSheet();
 
   const { articles } = feed;
   const hasPages = articles.length > 0 && controller !== null;
@@ -83,6 +86,14 @@ export function HomeFeedScreen() {
               onFinished={() => controller.onArticleFinished(index, feed.articles.length)}
               onNext={() => controller.goToNext()}
               onPrevious={() => controller.goToPrevious()}
+              onVoiceComment={(file) =>
+                sendVoiceComment(file, {
+                  post: (recording) => feed.postVoiceComment(article.id, recording),
+                  messenger,
+                  isShown: () => !controller.isDisposed,
+                })
+              }
+              onOpenComments={() => void openComments(article)}
             />
           );
         }}
