@@ -174,7 +174,7 @@ describe('the comments sheet', () => {
     ['overflows', true, 900],
   ])('scrolling a grid that %s grows the sheet to full height: %p', async (_, grows, contentHeight) => {
     await openSheet(ME);
-    const frame = () => getAnimatedStyle(screen.getByTestId('comments-sheet-frame')).height;
+    const frame = () => getAnimatedStyle(screen.getByTestId('comments-sheet-frame')).height as number;
     const resting = frame();
     const scroll = {
       contentOffset: { x: 0, y: 1 },
