@@ -1,0 +1,369 @@
+/**
+ * The feed in Chromium against the reference service: time to first audio
+ * beside a bare page's floor, the overhead of moving on after a reading, and
+ * what a long session leaves behind. Prints figures only; it never fails on
+ * speed, only when something needed for measuring does not work.
+ */
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../../e2e/support/chromium';
+import {
+  ELEMENTS_MADE,
+  ELEMENTS_RETAINED,
+  FeedWatch,
+  isCurrent,
+  isMedia,
+  LIVE_ELEMENTS,
+  type LiveElement,
+} from '../../e2e/support/feedWatch';
+import { startService, stopService } from '../../scripts/lib/service';
+import { serveWebApp } from '../../scripts/lib/staticServer';
+import { ensureWebBuild, ROOT } from '../../scripts/lib/webBuild';
+
+// Ports and a build of their own, so the benchmark can run beside the journeys.
+const SERVICE_PORT = 28080;
+const WEB_PORT = 28081;
+const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
+// Inside node_modules/.cache: ignored by git, the linter and the formatter alike.
+const BUILD_DIR = join(ROOT, 'node_modules/.cache/zirko-bench-web');
+const FLOOR_PAGE = '__bench_floor';
+const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
+
+const COLD_LOADS = 5;
+const ADVANCES = 5;
+const PAGE_CHANGES = 200;
+/** The specified pause after a reading (2 s) plus the page move (400 ms); the chime adds 1 s. */
+const ADVANCE_SPECIFIED_MS = 2400;
+const CHIME_EXTRA_MS = 1000;
+/** Past this the whole run is given up: it must never hang a CI job. */
+const OVERALL_TIMEOUT_MS = 12 * 60_000;
+
+const VIEWPORT = { width: 412, height: 860 };
+
+/** Closers for everything started, run last-first on the way out, also after a failure or a signal. */
+const cleanups: (() => Promise<unknown>)[] = [];
+/** Services still running: stopped even on an abrupt exit (a closed pipe, an uncaught error). */
+const services = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const child of services) child.kill('SIGTERM');
+});
+
+async function cleanUp(): Promise<void> {
+  while (cleanups.length > 0) {
+    const close = cleanups.pop()!;
+    await close().catch((error: unknown) => console.error(`cleanup: ${String(error)}`));
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function assertPortFree(port: number): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const probe: Server = createServer();
+    probe.once('error', () => reject(new Error(`port ${port} is in use; is another benchmark running?`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+async function withService<T>(seedDir: string | undefined, body: () => Promise<T>): Promise<T> {
+  await assertPortFree(SERVICE_PORT);
+  const dataDir = mkdtempSync(join(tmpdir(), 'zirko-bench-'));
+  let child: ChildProcess | null = null;
+  const stop = async () => {
+    await stopService(child);
+    if (child) services.delete(child);
+    child = null;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  cleanups.push(stop);
+  child = await startService({
+    port: SERVICE_PORT,
+    dataDir,
+    env: { PUBLIC_ORIGIN: SERVICE_ORIGIN, ...(seedDir ? { SEED_DIR: seedDir } : {}) },
+    stdio: 'ignore',
+  });
+  services.add(child);
+  try {
+    return await body();
+  } finally {
+    cleanups.splice(cleanups.indexOf(stop), 1);
+    await stop();
+  }
+}
+
+/** A fresh context: an empty cache, so every load is a cold one. */
+async function freshPage(
+  browser: Browser,
+  storage: Record<string, string>,
+  cards: boolean,
+): Promise<{ context: BrowserContext; page: Page; watch: FeedWatch }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  const watch = await FeedWatch.on(page, { cards });
+  const entries = Object.entries(storage).map(([key, value]) => [`zirko.${key}`, value]);
+  await page.addInitScript(
+    `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`,
+  );
+  return { context, page, watch };
+}
+
+const APP_STORAGE = { has_seen_source_picker: 'true' };
+
+/** Where a load spends its time, on the page's clock from navigation start. */
+interface FirstAudio {
+  /** Scripts in: the end of the last script download before the articles were asked for. */
+  scripts: number;
+  /** The first page of articles asked for. */
+  articles: number;
+  /** The first reading asked for. */
+  reading: number;
+  /** The first reading's `playing`. */
+  playing: number;
+}
+
+async function firstAudio(browser: Browser, url: string): Promise<FirstAudio> {
+  const { context, page, watch } = await freshPage(browser, APP_STORAGE, false);
+  try {
+    await page.goto(url);
+    const played = await watch.waitFor(
+      'the first reading',
+      isMedia('playing', (entry) => entry.src?.startsWith(`${SERVICE_ORIGIN}/`) ?? false),
+      30_000,
+    );
+    const entries = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name, type: entry.initiatorType, start: entry.startTime, end: entry.responseEnd }))`,
+    )) as { name: string; type: string; start: number; end: number }[];
+    const articles = entries.find((entry) => entry.name.startsWith(`${SERVICE_ORIGIN}/articles`));
+    const reading = entries.find((entry) => entry.name === played.src);
+    const scripts = entries
+      .filter((entry) => entry.type === 'script' && entry.end <= (articles?.start ?? Infinity))
+      .map((entry) => entry.end);
+    return {
+      scripts: Math.max(0, ...scripts),
+      articles: articles?.start ?? Number.NaN,
+      reading: reading?.start ?? Number.NaN,
+      playing: played.t,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The least any page can do: fetch the first page of articles and play the first
+ * reading. Its script is a file of its own, since the app's server allows no inline script.
+ */
+function writeFloorPage(): void {
+  writeFileSync(
+    join(BUILD_DIR, `${FLOOR_PAGE}.html`),
+    `<!doctype html><html><head><meta charset="utf-8"><script src="/${FLOOR_PAGE}.js"></script></head><body></body></html>`,
+  );
+  writeFileSync(
+    join(BUILD_DIR, `${FLOOR_PAGE}.js`),
+    `fetch(${JSON.stringify(`${SERVICE_ORIGIN}/articles?limit=10`)})
+  .then((response) => response.json())
+  .then((body) => {
+    const first = body.data.articles.find((article) => article.audio_url);
+    void new Audio(first.audio_url).play();
+  });
+`,
+  );
+}
+
+async function timeToFirstAudio(browser: Browser): Promise<string> {
+  const app: FirstAudio[] = [];
+  const floor: FirstAudio[] = [];
+  // A load of each first, unmeasured: the service's and the server's first answers are slower.
+  await firstAudio(browser, `${WEB_ORIGIN}/`);
+  await firstAudio(browser, `${WEB_ORIGIN}/${FLOOR_PAGE}.html`);
+  for (let i = 0; i < COLD_LOADS; i += 1) {
+    app.push(await firstAudio(browser, `${WEB_ORIGIN}/`));
+    floor.push(await firstAudio(browser, `${WEB_ORIGIN}/${FLOOR_PAGE}.html`));
+  }
+  const at = (runs: FirstAudio[], step: keyof FirstAudio) => ms(median(runs.map((run) => run[step])));
+  const ratio = median(app.map((run) => run.playing)) / median(floor.map((run) => run.playing));
+  return [
+    `time to first audio (navigation → first reading playing, cold load, median of ${COLD_LOADS}):`,
+    `  app ${at(app, 'playing')}, floor ${at(floor, 'playing')}, ratio ${ratio.toFixed(2)}× (aim ≤ 1.25×)`,
+    `  app runs: ${app.map((run) => ms(run.playing)).join(', ')}; floor runs: ${floor.map((run) => ms(run.playing)).join(', ')}`,
+    `  app timeline: scripts in ${at(app, 'scripts')}, articles asked ${at(app, 'articles')}, reading asked ${at(app, 'reading')}, playing ${at(app, 'playing')}`,
+    `  floor timeline: articles asked ${at(floor, 'articles')}, reading asked ${at(floor, 'reading')}, playing ${at(floor, 'playing')}`,
+  ].join('\n');
+}
+
+/** End of each reading → the next reading's `playing`, minus what the feed is specified to wait. */
+async function advanceOverheads(browser: Browser, chime: boolean): Promise<number[]> {
+  const { context, page, watch } = await freshPage(
+    browser,
+    { ...APP_STORAGE, feed_advance_sound_enabled: chime ? 'true' : 'false' },
+    false,
+  );
+  try {
+    await page.goto(`${WEB_ORIGIN}/`);
+    const isReading = (entry: { src: string | null }) => entry.src?.startsWith(`${SERVICE_ORIGIN}/`) ?? false;
+    const specified = ADVANCE_SPECIFIED_MS + (chime ? CHIME_EXTRA_MS : 0);
+    const overheads: number[] = [];
+    let current = await watch.waitFor('the first reading', isMedia('playing', isReading), 30_000);
+    for (let i = 0; i < ADVANCES; i += 1) {
+      const playing = current;
+      const ended = await watch.waitFor(
+        `the end of reading ${i + 1}`,
+        isMedia('ended', (entry) => entry.id === playing.id),
+        30_000,
+      );
+      current = await watch.waitFor(
+        `reading ${i + 2}`,
+        isMedia('playing', (entry) => isReading(entry) && entry.id > playing.id),
+        30_000,
+      );
+      overheads.push(current.t - ended.t - specified);
+    }
+    return overheads;
+  } finally {
+    await context.close();
+  }
+}
+
+async function advanceOverhead(browser: Browser): Promise<string> {
+  const lines = [`advance overhead (reading ended → next reading playing, minus the specified wait):`];
+  for (const chime of [false, true]) {
+    const overheads = await advanceOverheads(browser, chime);
+    const specified = ADVANCE_SPECIFIED_MS + (chime ? CHIME_EXTRA_MS : 0);
+    lines.push(
+      `  chime ${chime ? 'on ' : 'off'}: median ${ms(median(overheads))} over ${ADVANCES} advances, beyond ${specified / 1000} s (aim ≤ 150 ms); runs: ${overheads.map(ms).join(', ')}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+async function longSession(browser: Browser, articleIds: number[]): Promise<string> {
+  const { context, page, watch } = await freshPage(browser, APP_STORAGE, true);
+  try {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Performance.enable');
+    const heapAfterGc = async () => {
+      // Twice: the first pass lets weakly held objects go, the second frees what they kept.
+      for (let i = 0; i < 2; i += 1) await devtools.send('HeapProfiler.collectGarbage');
+      const { metrics } = await devtools.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'JSHeapUsedSize')!.value;
+    };
+
+    await page.goto(`${WEB_ORIGIN}/`);
+    await watch.waitFor('the first card', isCurrent(articleIds[0]!), 30_000);
+    await watch.waitFor('the first reading', isMedia('playing'), 30_000);
+    const heapAtStart = await heapAfterGc();
+
+    let index = 0;
+    let direction = 1;
+    let heapAfterWarmUp = 0;
+    const warmUp = articleIds.length;
+    for (let change = 1; change <= PAGE_CHANGES; change += 1) {
+      // Down to the end of the feed and back up, as often as it takes.
+      if (index + direction < 0 || index + direction >= articleIds.length) direction = -direction;
+      const since = watch.currents.at(-1)?.t ?? 0;
+      index += direction;
+      await page.keyboard.press(direction > 0 ? 'ArrowDown' : 'ArrowUp');
+      await watch.waitFor(`page change ${change}`, isCurrent(articleIds[index]!, since), 15_000);
+      if (change === warmUp) heapAfterWarmUp = await heapAfterGc();
+    }
+    // The last card's reading has started, so its player is counted too.
+    await watch.waitFor(
+      'the reading of the last page',
+      isMedia('playing', (entry) => entry.t > watch.currents.at(-1)!.t),
+      30_000,
+    );
+    const heapAtEnd = await heapAfterGc();
+    const live = (await page.evaluate(LIVE_ELEMENTS)) as LiveElement[];
+    const readings = live.filter((element) => element.src.startsWith(`${SERVICE_ORIGIN}/`)).length;
+    const made = (await page.evaluate(ELEMENTS_MADE)) as number;
+    const kept = (await page.evaluate(ELEMENTS_RETAINED)) as number;
+    const growth = (to: number, from: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
+    return [
+      `long session (${PAGE_CHANGES} page changes with the arrow keys over ${articleIds.length} articles):`,
+      `  live media elements at the end: ${live.length} (readings ${readings}, other ${live.length - readings}) (aim ≤ 3 players); audio elements made: ${made}, still in memory after GC: ${kept}`,
+      `  JS heap after GC: ${mb(heapAtStart)} at the first card → ${mb(heapAtEnd)} after the session, growth ${growth(heapAtEnd, heapAtStart)} (aim ≤ 10 %)`,
+      `  after the first ${warmUp} changes (every article loaded): ${mb(heapAfterWarmUp)} → ${mb(heapAtEnd)}, growth ${growth(heapAtEnd, heapAfterWarmUp)}`,
+    ].join('\n');
+  } finally {
+    await context.close();
+  }
+}
+
+async function visibleArticleIds(): Promise<number[]> {
+  const ids: number[] = [];
+  let before: number | undefined;
+  for (;;) {
+    const query = before === undefined ? '' : `&after_id=${before}`;
+    const response = await fetch(`${SERVICE_ORIGIN}/articles?limit=50${query}`);
+    const body = (await response.json()) as { data: { articles: { id: number }[] } };
+    const page = body.data.articles.map((article) => article.id);
+    ids.push(...page);
+    if (page.length < 50) return ids;
+    before = page.at(-1);
+  }
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild({ apiOrigin: SERVICE_ORIGIN, outDir: BUILD_DIR });
+  writeFloorPage();
+  await assertPortFree(WEB_PORT);
+  const web = await serveWebApp({ dir: BUILD_DIR, port: WEB_PORT, serviceOrigin: SERVICE_ORIGIN });
+  cleanups.push(() => new Promise((resolve) => web.close(resolve)));
+  const browser = await chromium.launch(
+    chromiumLaunchOptions(['--autoplay-policy=no-user-gesture-required']),
+  );
+  cleanups.push(() => browser.close());
+
+  const report: string[] = [];
+  // The demo content, as a reader meets it; its 40 articles make the long session.
+  await withService(undefined, async () => {
+    report.push(await timeToFirstAudio(browser));
+    report.push(await longSession(browser, await visibleArticleIds()));
+  });
+  // Short readings, so five advances take seconds.
+  await withService(FIXTURE_SEED, async () => {
+    report.push(await advanceOverhead(browser));
+  });
+  console.log(`\nWeb feed in Chromium\n${report.join('\n')}\n`);
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`The web benchmark did not finish within ${OVERALL_TIMEOUT_MS / 60_000} minutes.`);
+  void cleanUp().finally(() => process.exit(1));
+}, OVERALL_TIMEOUT_MS);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
+}
+
+main()
+  .then(
+    () => 0,
+    (error: unknown) => {
+      console.error(
+        `The web benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`,
+      );
+      return 1;
+    },
+  )
+  .then(async (code) => {
+    await cleanUp();
+    clearTimeout(watchdog);
+    process.exitCode = code;
+  });
