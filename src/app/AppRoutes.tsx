@@ -11,10 +11,15 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
 import { BlockedSitesScreen } from '../features/blocking/BlockedSitesScreen';
 import { BlockedUsersScreen } from '../features/blocking/BlockedUsersScreen';
+import { LoginScreen } from '../features/auth/screens/LoginScreen';
+import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
+import { FeedbackScreen } from '../features/feedback/FeedbackScreen';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
+import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from '../features/legal/LegalDocumentScreen';
+import { ProfileScreen } from '../features/profile/ProfileScreen';
+import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
 import { AuthGate } from './AuthGate';
-import { LoginPlaceholderScreen, RegisterPlaceholderScreen } from './PlaceholderScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const seeThroughBar = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
@@ -26,9 +31,9 @@ const screenOptions = { ...AppTheme.pageTransition, headerBackTitle: toolkitText
 function onGenerateRoute(name: string): ComponentType {
   switch (name) {
     case '/login':
-      return LoginPlaceholderScreen;
+      return LoginScreen;
     case '/register':
-      return RegisterPlaceholderScreen;
+      return RegisterScreen;
     case '/blocked-users':
       return BlockedUsersScreen;
     case '/blocked-sites':
@@ -53,6 +58,12 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/blocked-users': 'blocked-users',
       '/blocked-sites': 'blocked-sites',
       '/home': { path: 'home', alias: ['*'] },
+      Profile: 'profile',
+      Settings: 'settings',
+      Feedback: 'feedback',
+      About: 'about',
+      PrivacyPolicy: 'privacy',
+      TermsOfUse: 'terms',
       SelectSites: 'sources',
       ModalRoute: 'dialog',
     },
@@ -95,9 +106,22 @@ function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={screenOptions} screenLayout={pageFrame}>
       <Stack.Screen name="/" component={AuthGate} options={{ headerShown: false }} />
-      <Stack.Screen name="/login" component={onGenerateRoute('/login')} />
-      <Stack.Screen name="/register" component={onGenerateRoute('/register')} />
+      <Stack.Screen name="/login" component={onGenerateRoute('/login')} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="/register"
+        component={onGenerateRoute('/register')}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen name="/home" component={onGenerateRoute('/home')} options={{ headerShown: false }} />
+      {/* Account and document pages draw their own see-through bar. */}
+      <Stack.Group screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Profile" component={ProfileScreen} />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
+        <Stack.Screen name="Feedback" component={FeedbackScreen} />
+        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
+        <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
+      </Stack.Group>
       {/* The lists run behind a see-through app bar; each page sets its own title. */}
       <Stack.Screen
         name="/blocked-users"

@@ -8,6 +8,12 @@ export type RootStackParamList = {
   '/login': undefined;
   '/register': undefined;
   '/home': undefined;
+  Profile: undefined;
+  Settings: undefined;
+  Feedback: undefined;
+  About: undefined;
+  PrivacyPolicy: undefined;
+  TermsOfUse: undefined;
   /** The readers and the news sources the signed-in reader blocked. */
   '/blocked-users': undefined;
   '/blocked-sites': undefined;

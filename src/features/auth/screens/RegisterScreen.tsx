@@ -1,0 +1,163 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { useAuth } from '../../../app/AuthScope';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { UploadFile } from '../../../core/network/upload';
+import { useListenable } from '../../../core/state/useListenable';
+import { Validators } from '../../../core/utils/Validators';
+import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
+import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import { useMountedRef } from '../useMountedRef';
+import { AuthScaffold } from '../widgets/AuthScaffold';
+import { AuthTextField } from '../widgets/AuthTextField';
+import { PasswordVisibilityButton } from '../widgets/PasswordVisibilityButton';
+import { SelfieCaptureField } from '../widgets/SelfieCaptureField';
+
+interface RegisterFields {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+type RegisterErrors = { [field in keyof RegisterFields]: string | null };
+
+const EMPTY: RegisterFields = { name: '', email: '', password: '', confirmation: '' };
+const NO_ERRORS: RegisterErrors = { name: null, email: null, password: null, confirmation: null };
+
+function validate(fields: RegisterFields): RegisterErrors {
+  return {
+    name: Validators.name(fields.name),
+    email: Validators.email(fields.email),
+    password: Validators.password(fields.password),
+    confirmation: Validators.confirmPassword(fields.confirmation, fields.password),
+  };
+}
+
+/**
+ * A new account: a cropped selfie, name, e-mail and password twice. The rules
+ * run only on submit; success replaces the whole stack with home, so Back
+ * never returns to the sign-in pages.
+ */
+export function RegisterScreen() {
+  const { t } = useTranslation();
+  const auth = useListenable(useAuth());
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const messenger = useMessenger();
+  const mounted = useMountedRef();
+  const [fields, setFields] = useState<RegisterFields>(EMPTY);
+  const [errors, setErrors] = useState<RegisterErrors>(NO_ERRORS);
+  const [obscure, setObscure] = useState(true);
+  const [photo, setPhoto] = useState<UploadFile | null>(null);
+  const [selfieError, setSelfieError] = useState<string | null>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
+
+  const edit = (field: keyof RegisterFields) => (text: string) =>
+    setFields((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    if (auth.isBusy) return;
+    const found = validate(fields);
+    setErrors(found);
+    // The picture's error follows every attempt, whatever the fields say.
+    setSelfieError(photo ? null : t('auth.errors.selfie_required'));
+    if (Object.values(found).some((error) => error !== null) || !photo) return;
+    const registered = await auth.register(fields.name.trim(), fields.email.trim(), fields.password, photo);
+    if (!mounted.current) return;
+    if (registered) {
+      navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+    } else if (auth.error) {
+      messenger.show(auth.error);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      testID="register-screen"
+      title={t('auth.register.title')}
+      subtitle={t('auth.register.subtitle')}
+    >
+      <SelfieCaptureField
+        photo={photo}
+        errorText={selfieError}
+        onChanged={(file) => {
+          setPhoto(file);
+          setSelfieError(null);
+        }}
+      />
+      <View style={styles.gap24} />
+      <AuthTextField
+        testID="register-name"
+        label={t('auth.fields.name')}
+        value={fields.name}
+        onChangeText={edit('name')}
+        errorText={errors.name}
+        textInputAction="next"
+        onNext={() => emailField.current?.focus()}
+        autofillHints="name"
+      />
+      <View style={styles.gap16} />
+      <AuthTextField
+        testID="register-email"
+        inputRef={emailField}
+        label={t('auth.fields.email')}
+        value={fields.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        errorText={errors.email}
+        textInputAction="next"
+        onNext={() => passwordField.current?.focus()}
+        autofillHints="email"
+      />
+      <View style={styles.gap16} />
+      <AuthTextField
+        testID="register-password"
+        inputRef={passwordField}
+        label={t('auth.fields.password')}
+        value={fields.password}
+        onChangeText={edit('password')}
+        obscureText={obscure}
+        errorText={errors.password}
+        textInputAction="next"
+        onNext={() => confirmationField.current?.focus()}
+        autofillHints="newPassword"
+        suffix={
+          <PasswordVisibilityButton
+            testID="register-password-visibility"
+            obscured={obscure}
+            onToggle={() => setObscure((value) => !value)}
+          />
+        }
+      />
+      <View style={styles.gap16} />
+      <AuthTextField
+        testID="register-confirmation"
+        inputRef={confirmationField}
+        label={t('auth.fields.confirm_password')}
+        value={fields.confirmation}
+        onChangeText={edit('confirmation')}
+        obscureText={obscure}
+        errorText={errors.confirmation}
+        textInputAction="done"
+      />
+      <View style={styles.gap24} />
+      <PrimaryButton
+        testID="register-submit"
+        label={t('auth.register.submit')}
+        loading={auth.isBusy}
+        onPressed={() => void submit()}
+      />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,158 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { appTextDirection } from '../../../core/localization/textDirectionStyle';
+import { fonts } from '../../../core/theme/fonts';
+import { AppText } from '../../../core/widgets/AppText';
+import { authTheme } from './authTheme';
+
+/** What the platform's autofill and password managers are told the field holds. */
+export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name';
+
+const autofill: Record<
+  AutofillHint,
+  {
+    autoComplete: 'email' | 'current-password' | 'new-password' | 'name';
+    textContentType: 'emailAddress' | 'password' | 'newPassword' | 'name';
+  }
+> = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+};
+
+export interface AuthTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** The rule's text from the last submit attempt; the form shows none before that. */
+  errorText?: string | null;
+  /**
+   * "next" runs `onNext` (which moves the focus on) and keeps the keyboard;
+   * "done" only closes the keyboard and never submits.
+   */
+  textInputAction: 'next' | 'done';
+  onNext?: () => void;
+  /** An icon button at the end of the field. */
+  suffix?: ReactNode;
+  autofillHints?: AutofillHint;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** A single-line field of the auth pages, its label floating inside it once it has focus or text. */
+export function AuthTextField({
+  label,
+  value,
+  onChangeText,
+  obscureText = false,
+  keyboardType = 'default',
+  errorText,
+  textInputAction,
+  onNext,
+  suffix,
+  autofillHints,
+  inputRef,
+  testID,
+}: AuthTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  const invalid = errorText != null;
+  const border = invalid
+    ? focused
+      ? authTheme.field.invalidFocusedBorder
+      : authTheme.field.invalidBorder
+    : focused
+      ? authTheme.field.focusedBorder
+      : authTheme.field.idleBorder;
+  const hints = autofillHints ? autofill[autofillHints] : undefined;
+  const next = textInputAction === 'next';
+
+  return (
+    <View>
+      <View style={[styles.box, { borderWidth: border.width, borderColor: border.color }]}>
+        <View style={styles.inputColumn}>
+          {/* Drawn first, so the field above it takes every touch. */}
+          <AppText
+            numberOfLines={1}
+            style={[styles.label, floating ? styles.labelFloating : styles.labelResting]}
+          >
+            {label}
+          </AppText>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            secureTextEntry={obscureText}
+            keyboardType={keyboardType}
+            autoCapitalize={autofillHints === 'name' ? 'words' : 'none'}
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete={hints?.autoComplete}
+            textContentType={hints?.textContentType}
+            importantForAutofill={hints ? 'yes' : 'auto'}
+            returnKeyType={next ? 'next' : 'done'}
+            submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={next ? onNext : undefined}
+            selectionColor={authTheme.selection}
+            cursorColor={authTheme.primary}
+            style={styles.input}
+          />
+        </View>
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {invalid ? (
+        <AppText testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    borderRadius: authTheme.field.radius,
+    backgroundColor: authTheme.field.fill,
+  },
+  inputColumn: { flex: 1, justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    left: authTheme.field.paddingHorizontal,
+    right: authTheme.field.paddingHorizontal,
+    fontFamily: fonts.regular,
+    ...appTextDirection,
+  },
+  labelResting: { top: 18, fontSize: 15, lineHeight: 22, color: authTheme.secondaryText },
+  labelFloating: { top: 7, fontSize: 12, lineHeight: 16, color: authTheme.primary },
+  input: {
+    color: authTheme.text,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    paddingHorizontal: authTheme.field.paddingHorizontal,
+    paddingTop: 25,
+    paddingBottom: 11,
+    textAlign: 'right',
+    ...appTextDirection,
+    outlineWidth: 0,
+  },
+  suffix: { paddingHorizontal: 6 },
+  error: {
+    color: authTheme.error,
+    fontSize: 12,
+    lineHeight: 16,
+    marginTop: 6,
+    marginHorizontal: 12,
+  },
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { t } from 'i18next';
+
+import { ok, setUpAccountPages, USER } from '../auth/testing/accountPages';
+
+const pages = setUpAccountPages();
+
+beforeEach(async () => {
+  await pages.signIn();
+  pages.answer({ 'POST /user/me/name': ok({ user: { ...USER, name: 'ناوی نوێ' } }) });
+});
+
+describe('the profile page', () => {
+  it('shows the signed-in reader and opens settings to edit', () => {
+    pages.show(['/', 'Profile']);
+    expect(screen.getByTestId('profile-name').props.children).toBe(USER.name);
+    expect(screen.getByTestId('profile-email').props.children).toBe(USER.email);
+    expect(screen.getByTestId('profile-avatar-photo').props.source).toMatchObject([{ uri: USER.photo_url }]);
+    fireEvent.press(screen.getByRole('button', { name: t('profile.edit_profile') }));
+    expect(pages.stack()).toEqual(['/', 'Profile', 'Settings']);
+  });
+
+  it('shows a name changed in settings as soon as it comes back', async () => {
+    pages.show(['/', 'Profile']);
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.changeText(screen.getByTestId('settings-name'), 'ناوی نوێ');
+    fireEvent.press(screen.getByTestId('settings-save-name'));
+    await pages.settle();
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(pages.stack()).toEqual(['/', 'Profile']);
+    expect(screen.getByTestId('profile-name').props.children).toBe('ناوی نوێ');
+  });
+
+  it('logs out without asking the service and returns to the first page however deep it was', async () => {
+    pages.show(['/', 'About', 'Feedback', 'Profile']);
+    fireEvent.press(screen.getByRole('button', { name: t('profile.logout') }));
+    await pages.settle();
+    expect(pages.stack()).toEqual(['/']);
+    expect(pages.sent()).toEqual([]);
+    expect(pages.auth().isAuthenticated).toBe(false);
+    expect(pages.store().values.has('auth_token')).toBe(false);
+  });
+
+  it('turns empty when the reader is signed out while it is open', async () => {
+    pages.show(['/', 'Profile']);
+    await act(() => pages.auth().logout());
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByRole('button', { name: t('profile.logout') })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('profile.edit_profile') })).toBeNull();
+  });
+});

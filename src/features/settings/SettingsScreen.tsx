@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../../app/AuthScope';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { useListenable } from '../../core/state/useListenable';
+import { GlassCard } from '../../core/widgets/GlassCard';
+import { StandardPage } from '../legal/StandardPage';
+import { DangerZoneCard } from './cards/DangerZoneCard';
+import { EmailCard } from './cards/EmailCard';
+import { NameCard } from './cards/NameCard';
+import { PasswordCard } from './cards/PasswordCard';
+import { PhotoCard } from './cards/PhotoCard';
+import { rowDivider, SettingsRow } from './widgets/SettingsRow';
+
+/**
+ * The signed-in reader's account page. Each card runs its own action with its
+ * own busy flag, so actions of different cards may run at once; every change
+ * goes through the session, which the page follows.
+ */
+export function SettingsScreen() {
+  const { t } = useTranslation();
+  const auth = useListenable(useAuth());
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  return (
+    <StandardPage title={t('settings.title')} testID="settings-screen">
+      {(barBottom) => (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <PhotoCard auth={auth} />
+          <NameCard auth={auth} />
+          <EmailCard auth={auth} />
+          <PasswordCard auth={auth} />
+          <GlassCard radius={28}>
+            <SettingsRow
+              testID="settings-feedback"
+              icon="chatbox-ellipses-outline"
+              label={t('settings.feedback')}
+              onPress={() => navigation.push('Feedback')}
+            />
+          </GlassCard>
+          <GlassCard radius={28}>
+            <SettingsRow
+              testID="settings-privacy"
+              icon="shield-checkmark-outline"
+              label={t('legal.privacy_policy.link_label')}
+              onPress={() => navigation.push('PrivacyPolicy')}
+            />
+            <View style={rowDivider} />
+            <SettingsRow
+              testID="settings-terms"
+              icon="document-text-outline"
+              label={t('legal.terms_of_use.link_label')}
+              onPress={() => navigation.push('TermsOfUse')}
+            />
+            <View style={rowDivider} />
+            <SettingsRow
+              testID="settings-about"
+              icon="information-circle-outline"
+              label={t('legal.about.link_label')}
+              onPress={() => navigation.push('About')}
+            />
+          </GlassCard>
+          <DangerZoneCard auth={auth} />
+        </ScrollView>
+      )}
+    </StandardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+});

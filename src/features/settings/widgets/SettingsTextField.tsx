@@ -1,0 +1,74 @@
+import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+
+import { appTextDirection } from '../../../core/localization/textDirectionStyle';
+import { colors, withOpacity } from '../../../core/theme/colors';
+import { fonts } from '../../../core/theme/fonts';
+
+export interface SettingsTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  /** What a screen reader calls the field, when the hint alone would not tell two fields apart. */
+  accessibilityLabel?: string;
+  obscureText?: boolean;
+  autoFocus?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** For the browser's and the system's password managers. */
+  autoComplete?: 'name' | 'email' | 'current-password' | 'new-password';
+  testID?: string;
+}
+
+/** One line of input in a rounded, faintly lit box, without underline. */
+export function SettingsTextField({
+  value,
+  onChangeText,
+  hint,
+  accessibilityLabel,
+  obscureText = false,
+  autoFocus = false,
+  keyboardType = 'default',
+  autoComplete,
+  testID,
+}: SettingsTextFieldProps) {
+  const password = autoComplete === 'current-password' || autoComplete === 'new-password';
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? hint}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={colors.muted}
+      secureTextEntry={obscureText}
+      autoFocus={autoFocus}
+      keyboardType={keyboardType}
+      autoComplete={autoComplete}
+      textContentType={password ? (autoComplete === 'new-password' ? 'newPassword' : 'password') : undefined}
+      autoCapitalize={autoComplete === 'name' ? 'words' : 'none'}
+      autoCorrect={false}
+      spellCheck={false}
+      selectionColor={withOpacity(colors.accent, 0.35)}
+      cursorColor={colors.accent}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginTop: 12,
+    minHeight: 50,
+    borderRadius: 20,
+    backgroundColor: withOpacity(colors.text, 0.06),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.text, 0.12),
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'right',
+    ...appTextDirection,
+    outlineWidth: 0,
+  },
+});
