@@ -1,9 +1,10 @@
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { writeIconSubsets } = require('./scripts/lib/webIcons');
 
 /**
  * The web bundle carries the resolved app config (and with it the build settings
@@ -20,6 +21,32 @@ function publicConfigHash() {
     .digest('hex');
 }
 
-config.transformer = { ...config.transformer, zirkoPublicConfig: publicConfigHash() };
+const ICONS_DIR = join(__dirname, 'node_modules/.cache/zirko-web-icons');
+const WEB_LOGO = join(__dirname, 'assets/images/logo-280.webp');
+const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/(\w+)\.(ttf|json)$/;
 
-module.exports = config;
+module.exports = async () => {
+  const config = getDefaultConfig(__dirname);
+  config.transformer = { ...config.transformer, zirkoPublicConfig: publicConfigHash() };
+  // The web's fonts are WOFF2 (src/core/theme/fonts.web.ts).
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+  // On the web, icon sets draw from fonts and glyph maps cut to the names the app uses,
+  // and the logo is a WebP at the size it is shown (scripts/webImages.ts) in place of the
+  // 512 px PNG that devices keep for their launcher icons.
+  const subsets = new Set(await writeIconSubsets(__dirname, ICONS_DIR));
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    const match = platform === 'web' ? ICON_FILE.exec(moduleName) : null;
+    if (match && subsets.has(match[1]) && context.originModulePath.includes('@expo/vector-icons')) {
+      const file = join(ICONS_DIR, `${match[1]}.${match[2] === 'ttf' ? 'woff2' : 'json'}`);
+      return resolve(context, file, platform);
+    }
+    if (platform === 'web' && /(^|\/)assets\/images\/logo\.png$/.test(moduleName)) {
+      return resolve(context, WEB_LOGO, platform);
+    }
+    return resolve(context, moduleName, platform);
+  };
+  return config;
+};
