@@ -1,11 +1,21 @@
-import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { skipFirstRunPicker } from './support/accounts';
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { FIRST_SCREEN_JS_GZIP_BUDGET } from '../scripts/lib/budgets';
+import { serveWebApp } from '../scripts/lib/staticServer';
+import { finishWebBuild } from '../scripts/lib/webFinish';
+import { ROOT } from '../scripts/lib/webBuild';
+import { registerReader, skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 /** Console lines of the watch below start with this. */
 const VIOLATION = 'zirko-csp:';
+/** A second web server for a build of its own. */
+const WEB_PORT_NEXT = 18091;
 
 /**
  * Runs before the app: reports every policy violation the page sees, and keeps
@@ -52,7 +62,7 @@ test.describe('the web app under its Content-Security-Policy', () => {
     const response = await page.goto('/');
     const policy = response?.headers()['content-security-policy'] ?? '';
     expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain(`connect-src 'self' ${service.origin}`);
+    expect(policy).toContain(`connect-src 'self' ${service.origin} blob: data:;`);
 
     await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
     // A picture from the service, decoded.
@@ -88,5 +98,127 @@ test.describe('the web app under its Content-Security-Policy', () => {
     expect(fontsReady).toBeGreaterThan(0);
 
     expect(violations).toEqual([]);
+  });
+});
+
+const TOKEN_KEY = 'zirko.auth_token';
+
+/** Resolves once the page's service worker is active, its shell kept. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(`${name} ${request.url}`);
+    }
+    return urls;
+  });
+}
+
+/** Every answer from the service, and whether the worker gave it. */
+function serviceAnswers(context: BrowserContext, origin: string): { url: string; fromWorker: boolean }[] {
+  const answers: { url: string; fromWorker: boolean }[] = [];
+  context.on('response', (response) => {
+    if (response.url().startsWith(origin)) {
+      answers.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    }
+  });
+  return answers;
+}
+
+test.describe('the installed web app', () => {
+  test("a second start without a network shows the app's own offline screen, and its retry reaches home once the network is back", async ({
+    page,
+    context,
+    service,
+  }) => {
+    const answers = serviceAnswers(context, service.origin);
+    const token = await registerReader();
+    await skipFirstRunPicker(page);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('offline-screen')).toBeVisible();
+    await page.getByTestId('offline-retry').click();
+    await expect(page.getByTestId('offline-screen')).toBeVisible();
+
+    await context.setOffline(false);
+    // The app also retries by itself when the connection returns: either way, home.
+    await expect(async () => {
+      const retry = page.getByTestId('offline-retry');
+      if (await retry.isVisible()) await retry.click();
+      await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible({ timeout: 2000 });
+    }).toPass();
+
+    // Nothing of the service's was kept or answered by the worker.
+    const cached = await cachedUrls(page);
+    expect(cached.length).toBeGreaterThan(1);
+    expect(cached.filter((entry) => entry.includes(service.origin))).toEqual([]);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.filter((answer) => answer.fromWorker)).toEqual([]);
+  });
+
+  test('a new build replaces the old shell on the next load', async ({ browser }) => {
+    // A copy of the journeys' build on a port of its own, changed in place as a deploy would.
+    const dir = mkdtempSync(join(tmpdir(), 'zirko-deploy-'));
+    cpSync(join(ROOT, '.e2e-dist'), dir, { recursive: true });
+    const server = await serveWebApp({ dir, port: WEB_PORT_NEXT, serviceOrigin: 'http://127.0.0.1:1' });
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${WEB_PORT_NEXT}/`);
+      await installed(page);
+      const [oldCache] = await page.evaluate(() => caches.keys());
+
+      const pageFile = join(dir, 'index.html');
+      writeFileSync(
+        pageFile,
+        readFileSync(pageFile, 'utf8').replace(
+          '</head>',
+          '<meta name="zirko-build" content="next" /></head>',
+        ),
+      );
+      finishWebBuild(dir);
+
+      await page.reload();
+      await expect(page.locator('meta[name="zirko-build"]')).toHaveAttribute('content', 'next');
+      // The new worker takes over and drops the old shell.
+      await expect.poll(() => page.evaluate(() => caches.keys())).not.toContain(oldCache);
+      await expect.poll(async () => (await page.evaluate(() => caches.keys())).length).toBe(1);
+    } finally {
+      await context.close();
+      await new Promise((done) => server.close(done));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe("the first screen's weight", () => {
+  test('the scripts it loads stay within the budget', async ({ page }) => {
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    });
+    await skipFirstRunPicker(page);
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
+
+    // Sizes as the build holds them (its gzip siblings), not as they happened to travel.
+    const sizes = [...scripts].map((path) => ({
+      path,
+      gzip: statSync(join(ROOT, '.e2e-dist', `${path}.gz`)).size,
+    }));
+    const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(total, JSON.stringify(sizes)).toBeLessThanOrEqual(FIRST_SCREEN_JS_GZIP_BUDGET);
   });
 });

@@ -2,8 +2,9 @@
  * The web app's Content-Security-Policy for a build that talks to
  * `serviceOrigin`. Scripts come only from the app's own origin and the page
  * may connect only to itself and the service; pictures and readings come from
- * the service (plus the app's own bundled ones, and `blob:` for a voice comment
- * heard back before it is sent).
+ * the service (plus the app's own bundled ones). `blob:` and `data:` are the
+ * reader's own recordings and photos, in memory: an upload reads their bytes
+ * with fetch, a photo shows before it is sent, a recording plays back.
  *
  * Styles need 'unsafe-inline': react-native-web and expo-font write their rules
  * into `<style>` elements at run time, and the exported page carries an inline
@@ -16,9 +17,9 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' blob: ${service}`,
+    `img-src 'self' blob: data: ${service}`,
     `media-src 'self' blob: ${service}`,
-    `connect-src 'self' ${service}`,
+    `connect-src 'self' ${service} blob: data:`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",

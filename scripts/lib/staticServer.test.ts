@@ -99,7 +99,8 @@ describe('the web app server', () => {
       );
       expect(directives.get('default-src')).toEqual(["'none'"]);
       expect(directives.get('script-src')).toEqual(["'self'"]);
-      expect(directives.get('connect-src')).toEqual(["'self'", SERVICE]);
+      // Beside the service, only the page's own in-memory files (a recording, a photo) to upload.
+      expect(directives.get('connect-src')).toEqual(["'self'", SERVICE, 'blob:', 'data:']);
       expect(directives.get('img-src')).toContain(SERVICE);
       expect(directives.get('media-src')).toContain(SERVICE);
     }

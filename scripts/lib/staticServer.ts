@@ -94,7 +94,9 @@ export function serveWebApp({
     if (known) return known;
     let bytes: Buffer;
     const sibling = encoding === 'br' ? `${file}.br` : `${file}.gz`;
-    if (encoding !== 'identity' && existsSync(sibling)) bytes = readFileSync(sibling);
+    // A sibling older than its file was made from an earlier version of it.
+    if (encoding !== 'identity' && existsSync(sibling) && statSync(sibling).mtimeMs >= stat.mtimeMs)
+      bytes = readFileSync(sibling);
     else if (encoding === 'br')
       bytes = brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
     else if (encoding === 'gzip') bytes = gzipSync(readFileSync(file), { level: 6 });

@@ -5,6 +5,8 @@ import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Stats } from 'node:fs';
 
+import { finishWebBuild } from './webFinish';
+
 export const ROOT = resolve(__dirname, '..', '..');
 
 const INPUTS = [
@@ -17,10 +19,19 @@ const INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'scripts/lib',
+  'web',
 ];
 const STAMP = '.build-stamp';
 
-const EXPORT_ENV = { CI: '1' };
+/**
+ * Every web build is made with the bundler's graph optimisation and tree
+ * shaking: without them the first screen's script is a third larger.
+ */
+const EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  CI: '1',
+};
 
 function* files(path: string): Generator<[string, Stats]> {
   const stat = statSync(path);
@@ -69,6 +80,7 @@ export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): vo
     },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  finishWebBuild(outDir);
   precompress(outDir);
 }
 
