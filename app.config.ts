@@ -81,7 +81,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       // Readings continue with the screen off (iOS background mode, Android playback service).
-      ['expo-audio', { enableBackgroundPlayback: true }],
+      // Voice comments record from the microphone; iOS shows this text when it asks.
+      [
+        'expo-audio',
+        {
+          enableBackgroundPlayback: true,
+          microphonePermission:
+            'زیرکۆ مایکرۆفۆن بەکاردەهێنێت بۆ تۆمارکردنی ئەو لێدوانە دەنگییانەی بە پەنجە ڕاگرتن لەسەر هەواڵێک دەیاننێریت.',
+        },
+      ],
       'expo-font',
       'expo-image-picker',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
