@@ -17,6 +17,7 @@ import { authTheme } from '../widgets/authTheme';
 import { AuthTextField } from '../widgets/AuthTextField';
 import { PasswordVisibilityButton } from '../widgets/PasswordVisibilityButton';
 import { LegalLinksRow } from './LegalLinksRow';
+import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
 const LOGO = require('../../../../assets/images/logo.png');
 
@@ -42,6 +43,7 @@ export function LoginScreen() {
   const [obscure, setObscure] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   const passwordField = useRef<TextInput>(null);
+  useLeaveWhenSignedIn(auth);
 
   const submit = async () => {
     if (auth.isBusy) return;

@@ -16,6 +16,7 @@ import { AuthScaffold } from '../widgets/AuthScaffold';
 import { AuthTextField } from '../widgets/AuthTextField';
 import { PasswordVisibilityButton } from '../widgets/PasswordVisibilityButton';
 import { SelfieCaptureField } from '../widgets/SelfieCaptureField';
+import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
 interface RegisterFields {
   name: string;
@@ -57,6 +58,7 @@ export function RegisterScreen() {
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
+  useLeaveWhenSignedIn(auth);
 
   const edit = (field: keyof RegisterFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
