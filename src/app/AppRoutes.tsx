@@ -22,7 +22,6 @@ import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
 import { AuthGate } from './AuthGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const seeThroughBar = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
 
 // The stack's own labels (the back button) come from the toolkit table.
 const screenOptions = { ...AppTheme.pageTransition, headerBackTitle: toolkitTextsFor(appLocale).back };
@@ -122,16 +121,16 @@ function AppNavigator() {
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
         <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
       </Stack.Group>
-      {/* The lists run behind a see-through app bar; each page sets its own title. */}
+      {/* The blocked lists draw their own see-through bar too. */}
       <Stack.Screen
         name="/blocked-users"
         component={onGenerateRoute('/blocked-users')}
-        options={seeThroughBar}
+        options={{ headerShown: false }}
       />
       <Stack.Screen
         name="/blocked-sites"
         component={onGenerateRoute('/blocked-sites')}
-        options={seeThroughBar}
+        options={{ headerShown: false }}
       />
       <Stack.Screen name="SelectSites" component={SelectSitesScreen} options={{ headerShown: false }} />
       <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />

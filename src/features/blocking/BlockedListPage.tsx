@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
-import { Backdrop } from '../../core/widgets/Backdrop';
+import { StandardPage } from '../legal/StandardPage';
 
 export interface BlockedListPageProps {
   title: string;
@@ -16,44 +15,40 @@ export interface BlockedListPageProps {
   testID: string;
 }
 
+/** Space between the bar and the list or its empty text: 88 from the top on a screen without insets. */
+const BELOW_BAR = 32;
+
 /** The frame both blocked lists share: the title in the app bar, then a ring, the empty text or the rows. */
 export function BlockedListPage({ title, rows, emptyText, failedText, testID }: BlockedListPageProps) {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
-
-  let body: ReactNode;
-  if (failedText !== undefined) body = <Message text={failedText} />;
-  else if (rows === undefined)
-    body = <ActivityIndicator color={colors.accent} style={styles.ring} testID={`${testID}-loading`} />;
-  else if (rows.length === 0) body = <Message text={emptyText} testID={`${testID}-empty`} />;
-  else
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID={`${testID}-list`}>
-        {rows}
-      </ScrollView>
-    );
-
   return (
-    <Backdrop testID={testID}>
-      <View style={styles.fill}>{body}</View>
-    </Backdrop>
+    <StandardPage title={title} testID={testID}>
+      {(barBottom) => {
+        const top = barBottom + BELOW_BAR;
+        if (failedText !== undefined) return <Message text={failedText} top={top} />;
+        if (rows === undefined)
+          return <ActivityIndicator color={colors.accent} style={styles.ring} testID={`${testID}-loading`} />;
+        if (rows.length === 0) return <Message text={emptyText} top={top} testID={`${testID}-empty`} />;
+        // The rows scroll behind the see-through bar.
+        return (
+          <ScrollView contentContainerStyle={[styles.list, { paddingTop: top }]} testID={`${testID}-list`}>
+            {rows}
+          </ScrollView>
+        );
+      }}
+    </StandardPage>
   );
 }
 
-function Message({ text, testID }: { text: string; testID?: string }) {
+function Message({ text, top, testID }: { text: string; top: number; testID?: string }) {
   return (
-    <AppText variant="muted" style={styles.message} testID={testID}>
+    <AppText variant="muted" style={[styles.message, { marginTop: top }]} testID={testID}>
       {text}
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The content runs behind the see-through app bar.
   ring: { flex: 1 },
-  message: { marginTop: 88, marginHorizontal: 24, textAlign: 'center' },
-  list: { paddingHorizontal: 16, paddingTop: 88, paddingBottom: 24, gap: 6 },
+  message: { marginHorizontal: 24, textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 6 },
 });
