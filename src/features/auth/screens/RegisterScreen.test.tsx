@@ -107,6 +107,18 @@ describe('registration', () => {
     expect(pages.store().values.get('auth_token')).toBe('new-token');
   });
 
+  it('sends hostile text exactly as the rules leave it: marks, emoji, NUL and length untouched', async () => {
+    const name = '\u200f😀\u0000' + 'ب'.repeat(5000);
+    const email = '\u200fdilan\u0000@example.org';
+    const password = '\u0000😀 ' + 'x'.repeat(20_000) + ' \u202e';
+    await choosePhoto();
+    fill({ name: `  ${name}\n`, email: ` ${email} `, password, confirmation: password });
+    await submit();
+    const parts = multipartParts(pages.service.server.requests[0]!);
+    expect(parts.slice(0, 3).map((part) => part.body)).toEqual([name, email, password]);
+    expect(pages.stack()).toEqual(['/home']);
+  });
+
   it.each([
     [
       'an address already taken',
