@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { t } from './support/translations';
 
 test('the first run opens the source picker over home; a source switched off stays out of the feed', async ({
   page,
@@ -21,15 +22,22 @@ test('the first run opens the source picker over home; a source switched off sta
 
   await done.click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('feed-count')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('zirko.has_seen_source_picker'))).toBe('true');
 
+  // The source of the page on screen, as a screen reader names its pill.
+  const sourceOnScreen = (index: number) =>
+    page.getByTestId(`pager-page-${index}`).getByRole('button', { name: t('a11y.source', { 0: '' }) });
   for (const load of ['after done', 'after a reload']) {
     if (load === 'after a reload') await page.reload();
-    const rows = page.locator('[data-testid^="feed-article-"]');
-    await expect(rows.first()).toBeVisible();
-    await expect(page.locator('[data-testid^="feed-article-hasarok-"]'), load).toHaveCount(0);
-    expect(await rows.count(), load).toBeGreaterThanOrEqual(10);
+    await expect(sourceOnScreen(0), load).toBeVisible();
+    for (let index = 0; index < 10; index += 1) {
+      const pill = sourceOnScreen(index);
+      await expect(pill, `${load}, page ${index}`).toBeVisible();
+      expect(await pill.getAttribute('aria-label'), `${load}, page ${index}`).not.toBe(
+        t('a11y.source', { 0: 'Hasarok' }),
+      );
+      await page.keyboard.press('ArrowDown');
+    }
   }
   await expect(done).toBeHidden();
 });

@@ -38,6 +38,8 @@ export interface VerticalPagerProps {
   renderPage: (index: number) => ReactNode;
   /** The pager came to rest on a page other than the one it rested on before. */
   onPageSettled: (index: number) => void;
+  /** The pages are on screen for the first time: the pager knows its height and has drawn them. */
+  onPagesShown?: () => void;
   /** Where a pager made anew starts, e.g. after the feed was empty for a moment. */
   initialIndex?: number;
   ref?: Ref<VerticalPagerHandle>;
@@ -55,6 +57,7 @@ export function VerticalPager({
   keyOf,
   renderPage,
   onPageSettled,
+  onPagesShown,
   initialIndex = 0,
   ref,
   testID,
@@ -103,6 +106,15 @@ export function VerticalPager({
     }),
     [count, moveTo, position],
   );
+
+  const shown = height > 0;
+  const onShownRef = useRef(onPagesShown);
+  useLayoutEffect(() => {
+    onShownRef.current = onPagesShown;
+  });
+  useEffect(() => {
+    if (shown) onShownRef.current?.();
+  }, [shown]);
 
   // The list shrank under the current page (a reload): rest on the last page that is left.
   useEffect(() => {

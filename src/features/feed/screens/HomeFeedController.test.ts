@@ -10,7 +10,6 @@ function feedOf(count: number) {
     loadMore: jest.fn(async () => {}),
     checkForNewer: jest.fn(async () => {}),
     recordView: jest.fn(),
-    postVoiceComment: jest.fn(async (): Promise<boolean> => true),
   } satisfies FeedSource;
 }
 
@@ -18,9 +17,8 @@ function setUp({ count = 10, chime = false } = {}) {
   const feed = feedOf(count);
   const sound = { play: jest.fn(async () => {}), enabled: { value: chime } };
   const pictures = new FakePicturePrefetcher();
-  const showMessage = jest.fn();
   const focus = { move: jest.fn() };
-  const controller = new HomeFeedController(feed, { sound, prefetch: pictures.prefetch, showMessage, focus });
+  const controller = new HomeFeedController(feed, { sound, prefetch: pictures.prefetch, focus });
   // The pager settles 400 ms after it is asked to move, as the real one does.
   const moves: number[] = [];
   controller.attachPager({
@@ -30,7 +28,7 @@ function setUp({ count = 10, chime = false } = {}) {
     },
   });
   controller.pagesShown();
-  return { controller, feed, sound, pictures, showMessage, focus, moves };
+  return { controller, feed, sound, pictures, focus, moves };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -123,7 +121,7 @@ describe('HomeFeedController: paging, views and pictures', () => {
   });
 });
 
-describe('HomeFeedController: keys, wheel and voice comments', () => {
+describe('HomeFeedController: keys and the wheel', () => {
   it('moves one page per key press; repeats and other keys are left alone; left and right walk the focus', () => {
     const { controller, moves, focus } = setUp();
     const press = (key: string, repeat = false) => controller.handleKey({ key, repeat });
@@ -156,14 +154,6 @@ describe('HomeFeedController: keys, wheel and voice comments', () => {
     jest.advanceTimersByTime(300);
     controller.handleWheel(-40);
     expect(moves).toEqual([1, 0]);
-  });
-
-  it('tells the reader when a voice comment could not be sent, and nothing when it was', async () => {
-    const { controller, feed, showMessage } = setUp();
-    await controller.sendVoiceComment(feed.articles[0]!, { uri: 'file:///a.m4a' });
-    feed.postVoiceComment.mockResolvedValueOnce(false);
-    await controller.sendVoiceComment(feed.articles[0]!, { uri: 'file:///a.m4a' });
-    expect(showMessage.mock.calls).toEqual([['comments.send_failed']]);
   });
 
   it('after disposal no timer fires and nothing moves', () => {

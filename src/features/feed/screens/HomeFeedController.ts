@@ -1,8 +1,6 @@
 import { FeedSound } from '../../../core/audio/FeedSound';
-import type { UploadFile } from '../../../core/network/upload';
 import { picturePrefetcher, type PicturePrefetcher } from '../../../core/platform/pictureCache';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import type { ArticleModel } from '../data/ArticleModel';
 import type { ArticleProvider } from '../state/ArticleProvider';
 
 /** How long a reader stays on a page before it counts as viewed. */
@@ -16,10 +14,7 @@ export const WHEEL_COOLDOWN_MS = 500;
 /** Pictures of this many pages ahead are loaded early. */
 const PRELOAD_AHEAD = 2;
 
-export type FeedSource = Pick<
-  ArticleProvider,
-  'articles' | 'loadMore' | 'checkForNewer' | 'recordView' | 'postVoiceComment'
->;
+export type FeedSource = Pick<ArticleProvider, 'articles' | 'loadMore' | 'checkForNewer' | 'recordView'>;
 
 /** Moves the pager; the page change it causes comes back through `onPageChanged`. */
 export interface PagerHandle {
@@ -34,8 +29,6 @@ export interface FocusMover {
 export interface HomeFeedDependencies {
   sound: Pick<FeedSound, 'play'> & { enabled: { value: boolean } };
   prefetch: PicturePrefetcher;
-  /** Shows a translated message by key. */
-  showMessage: (key: string) => void;
   focus: FocusMover;
 }
 
@@ -66,10 +59,7 @@ export class HomeFeedController extends ChangeNotifier {
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
   private _wheelCooldown: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    feed: FeedSource,
-    dependencies: Partial<HomeFeedDependencies> & Pick<HomeFeedDependencies, 'showMessage'>,
-  ) {
+  constructor(feed: FeedSource, dependencies: Partial<HomeFeedDependencies> = {}) {
     super();
     this._feed = feed;
     this._deps = {
@@ -189,12 +179,6 @@ export class HomeFeedController extends ChangeNotifier {
     this._wheelCooldown = setTimeout(() => {
       this._wheelCooldown = null;
     }, WHEEL_COOLDOWN_MS);
-  }
-
-  /** Sends a recorded voice comment on `article`; a failure is told to the reader. */
-  async sendVoiceComment(article: ArticleModel, file: UploadFile): Promise<void> {
-    const sent = await this._feed.postVoiceComment(article.id, file);
-    if (!sent && !this.isDisposed) this._deps.showMessage('comments.send_failed');
   }
 
   override dispose(): void {

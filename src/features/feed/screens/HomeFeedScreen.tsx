@@ -32,7 +32,6 @@ export function HomeFeedScreen() {
   const controller = useOwnedObject(
     () =>
       new HomeFeedController(feed, {
-        showMessage: (key) => messenger.show(t(key)),
         focus: focusMover,
       }),
     (created) => created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) }),
@@ -43,13 +42,6 @@ export function HomeFeedScreen() {
 
   const { articles } = feed;
   const hasPages = articles.length > 0 && controller !== null;
-  useEffect(() => {
-    if (!hasPages) return;
-    // After the frame that first shows the pages, like a page change would.
-    const frame = requestAnimationFrame(() => controller.pagesShown());
-    return () => cancelAnimationFrame(frame);
-  }, [hasPages, controller]);
-
   useFeedInput(
     {
       onKey: (key) => (controller && !controller.covered ? controller.handleKey(key) : false),
@@ -75,6 +67,8 @@ export function HomeFeedScreen() {
         initialIndex={controller.currentIndex}
         keyOf={(index) => articles[index]!.id}
         onPageSettled={(index) => controller.onPageChanged(index)}
+        // The first page counts from when it is on screen, like a page change would.
+        onPagesShown={() => controller.pagesShown()}
         testID="feed-pager"
         renderPage={(index) => {
           const article = articles[index]!;
