@@ -6,7 +6,7 @@ import { setSecureStoreForTesting } from '../core/platform/secureStore';
 import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { SelectedSitesStore } from '../core/storage/SelectedSitesStore';
-import type { AuthProvider, AuthStatus } from '../features/auth/providers/AuthProvider';
+import type { AuthProvider, AuthStatus } from '../features/auth/state/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
 import { AuthGate } from './AuthGate';
 import { AuthContext } from './AuthScope';

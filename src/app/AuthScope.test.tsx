@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { useListenable } from '../core/state/useListenable';
-import { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { AuthProvider } from '../features/auth/state/AuthProvider';
 import { AuthScope, useAuth } from './AuthScope';
 
 /** A real session whose token check is left to the test. */

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { carryIntoModalRoutes } from '../core/navigation/carriedContexts';
 import { useOwnedObject } from '../core/state/useOwnedObject';
-import { AuthProvider } from '../features/auth/providers/AuthProvider';
+import { AuthProvider } from '../features/auth/state/AuthProvider';
 
 export const AuthContext = createContext<AuthProvider | null>(null);
 carryIntoModalRoutes(AuthContext);

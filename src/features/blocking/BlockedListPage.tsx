@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
-import { StandardPage } from '../legal/StandardPage';
+import { StandardPage } from '../../core/widgets/StandardPage';
 
 export interface BlockedListPageProps {
   title: string;

@@ -2,13 +2,13 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useMountedRef } from '../auth/useMountedRef';
+import { useMountedRef } from '../../core/state/useMountedRef';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
 import { AppText } from '../../core/widgets/AppText';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { useMessenger } from '../../core/widgets/SnackBarHost';
-import { StandardPage } from '../legal/StandardPage';
+import { StandardPage } from '../../core/widgets/StandardPage';
 import { AccentPillButton } from '../settings/widgets/AccentPillButton';
 import { countCharacters, limitCharacters } from './characters';
 import { FeedbackRepository } from './FeedbackRepository';

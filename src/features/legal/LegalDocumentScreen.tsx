@@ -10,7 +10,7 @@ import {
   type LegalDocument,
   type LegalSection,
 } from './LegalDocument';
-import { StandardPage } from './StandardPage';
+import { StandardPage } from '../../core/widgets/StandardPage';
 
 const SECTION_GAP = 24;
 

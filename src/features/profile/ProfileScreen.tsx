@@ -11,8 +11,8 @@ import { useListenable } from '../../core/state/useListenable';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { GlassCard } from '../../core/widgets/GlassCard';
-import { useMountedRef } from '../auth/useMountedRef';
-import { StandardPage } from '../legal/StandardPage';
+import { useMountedRef } from '../../core/state/useMountedRef';
+import { StandardPage } from '../../core/widgets/StandardPage';
 import { UserAvatar } from './UserAvatar';
 
 /**

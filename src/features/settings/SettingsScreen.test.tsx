@@ -328,6 +328,8 @@ describe('with nobody signed in', () => {
 
 describe('the links', () => {
   it.each([
+    ['settings-blocked-sites', '/blocked-sites'],
+    ['settings-blocked-users', '/blocked-users'],
     ['settings-feedback', 'Feedback'],
     ['settings-privacy', 'PrivacyPolicy'],
     ['settings-terms', 'TermsOfUse'],

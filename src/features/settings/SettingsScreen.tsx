@@ -7,7 +7,7 @@ import { useAuth } from '../../app/AuthScope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useListenable } from '../../core/state/useListenable';
 import { GlassCard } from '../../core/widgets/GlassCard';
-import { StandardPage } from '../legal/StandardPage';
+import { StandardPage } from '../../core/widgets/StandardPage';
 import { DangerZoneCard } from './cards/DangerZoneCard';
 import { EmailCard } from './cards/EmailCard';
 import { NameCard } from './cards/NameCard';
@@ -36,6 +36,21 @@ export function SettingsScreen() {
           <NameCard auth={auth} />
           <EmailCard auth={auth} />
           <PasswordCard auth={auth} />
+          <GlassCard radius={28}>
+            <SettingsRow
+              testID="settings-blocked-sites"
+              icon="ban-outline"
+              label={t('settings.blocked_sites')}
+              onPress={() => navigation.push('/blocked-sites')}
+            />
+            <View style={rowDivider} />
+            <SettingsRow
+              testID="settings-blocked-users"
+              icon="person-remove-outline"
+              label={t('settings.blocked_users')}
+              onPress={() => navigation.push('/blocked-users')}
+            />
+          </GlassCard>
           <GlassCard radius={28}>
             <SettingsRow
               testID="settings-feedback"

@@ -12,7 +12,7 @@ import { AppText } from '../../../core/widgets/AppText';
 import { RoundButton } from '../../../core/widgets/RoundButton';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { AccentPillButton } from '../../settings/widgets/AccentPillButton';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { useCropInput } from './cropInput';
 import { cropRect, outputSide, pictureLayout } from './cropGeometry';
 import { cropReducer, frameOf, initialCropState } from './cropState';

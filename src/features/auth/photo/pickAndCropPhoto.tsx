@@ -4,7 +4,7 @@ import { useShowModalRoute, type ModalRouteSpec } from '../../../core/navigation
 import type { UploadFile } from '../../../core/network/upload';
 import { photoPicker } from '../../../core/platform/photoPicker';
 import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { MAX_PICTURE_PIXELS } from './cropGeometry';
 import { CropPhotoPage } from './CropPhotoPage';
 

@@ -11,7 +11,7 @@ import { Validators } from '../../../core/utils/Validators';
 import { AppText } from '../../../core/widgets/AppText';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { authTheme } from '../widgets/authTheme';
 import { AuthTextField } from '../widgets/AuthTextField';

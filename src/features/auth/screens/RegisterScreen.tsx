@@ -11,7 +11,7 @@ import { useListenable } from '../../../core/state/useListenable';
 import { Validators } from '../../../core/utils/Validators';
 import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { AuthTextField } from '../widgets/AuthTextField';
 import { PasswordVisibilityButton } from '../widgets/PasswordVisibilityButton';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { AuthStatus, type AuthProvider } from '../providers/AuthProvider';
+import { AuthStatus, type AuthProvider } from '../state/AuthProvider';
 
 /**
  * A sign-in page has nothing to offer a reader who is already signed in: one

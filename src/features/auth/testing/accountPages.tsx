@@ -23,12 +23,14 @@ import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
 import { sendJson, type RecordedRequest } from '../../../testing/httpTestServer';
 import { setUpLocalService, type LocalService } from '../../../testing/localService';
+import { BlockedSitesScreen } from '../../blocking/BlockedSitesScreen';
+import { BlockedUsersScreen } from '../../blocking/BlockedUsersScreen';
 import { FeedbackScreen } from '../../feedback/FeedbackScreen';
 import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from '../../legal/LegalDocumentScreen';
 import { ProfileScreen } from '../../profile/ProfileScreen';
 import { SettingsScreen } from '../../settings/SettingsScreen';
 import { AuthRepository } from '../data/AuthRepository';
-import { AuthProvider } from '../providers/AuthProvider';
+import { AuthProvider } from '../state/AuthProvider';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 
@@ -186,6 +188,8 @@ export function setUpAccountPages(): AccountPages {
                   <Stack.Screen name="Profile" component={ProfileScreen} />
                   <Stack.Screen name="Settings" component={SettingsScreen} />
                   <Stack.Screen name="Feedback" component={FeedbackScreen} />
+                  <Stack.Screen name="/blocked-sites" component={BlockedSitesScreen} />
+                  <Stack.Screen name="/blocked-users" component={BlockedUsersScreen} />
                   <Stack.Screen name="About" component={AboutScreen} />
                   <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
                   <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />

@@ -15,7 +15,7 @@ import { setRecorderPlatformForTesting } from '../../../core/platform/recorder';
 import { FakeRecorderPlatform } from '../../../core/platform/recorder/testing/FakeRecorder';
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
-import type { AuthProvider } from '../../auth/providers/AuthProvider';
+import type { AuthProvider } from '../../auth/state/AuthProvider';
 import { VoiceCommentLayer } from './VoiceCommentLayer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

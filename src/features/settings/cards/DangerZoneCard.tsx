@@ -10,8 +10,8 @@ import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import type { AuthProvider } from '../../auth/providers/AuthProvider';
-import { useMountedRef } from '../../auth/useMountedRef';
+import type { AuthProvider } from '../../auth/state/AuthProvider';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { promptDeletePassword } from '../widgets/DeletePasswordPrompt';
 import { SectionTitle } from '../widgets/SectionTitle';
 

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import type { AuthProvider } from '../../auth/providers/AuthProvider';
-import { useMountedRef } from '../../auth/useMountedRef';
+import type { AuthProvider } from '../../auth/state/AuthProvider';
+import { useMountedRef } from '../../../core/state/useMountedRef';
 import { SaveButton } from '../widgets/SaveButton';
 import { SectionTitle } from '../widgets/SectionTitle';
 import { SettingsTextField } from '../widgets/SettingsTextField';

@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLocale } from '../../core/localization/appLanguages';
-import { toolkitTextsFor } from '../../core/localization/toolkitTexts';
-import { colors } from '../../core/theme/colors';
-import { AppText } from '../../core/widgets/AppText';
-import { Backdrop } from '../../core/widgets/Backdrop';
+import { appLocale } from '../localization/appLanguages';
+import { toolkitTextsFor } from '../localization/toolkitTexts';
+import { colors } from '../theme/colors';
+import { AppText } from './AppText';
+import { Backdrop } from './Backdrop';
 
 export const TOP_BAR_HEIGHT = 56;
 
