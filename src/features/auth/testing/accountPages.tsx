@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ServerResponse } from 'node:http';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,6 +59,21 @@ function HomePage() {
 
 export type Route = keyof RootStackParamList;
 
+const PAGES: Partial<Record<Route, ComponentType>> = {
+  '/': FirstPage,
+  '/home': HomePage,
+  '/login': LoginScreen,
+  '/register': RegisterScreen,
+  Profile: ProfileScreen,
+  Settings: SettingsScreen,
+  Feedback: FeedbackScreen,
+  '/blocked-sites': BlockedSitesScreen,
+  '/blocked-users': BlockedUsersScreen,
+  About: AboutScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  TermsOfUse: TermsOfUseScreen,
+};
+
 /** A service answer: status and body, or "drop" to cut the connection without one. */
 export type Answer = { status: number; body: unknown } | 'drop';
 
@@ -75,8 +91,11 @@ export interface AccountPages {
   sent(): string[];
   /** Signs in through the stored token, as a restart would. */
   signIn(): Promise<void>;
-  /** Shows `stack`, bottom to top, with the real pages over a stand-in first page. */
-  show(stack: Route[]): void;
+  /**
+   * Shows `stack`, bottom to top, with the real pages over a stand-in first page;
+   * `pagesInstead` puts other pages in place of some (or adds pages).
+   */
+  show(stack: Route[], pagesInstead?: Partial<Record<Route, ComponentType>>): void;
   /** The route names of the stack, bottom to top. */
   stack(): string[];
   /** The text of the snack bar, or null. */
@@ -173,7 +192,7 @@ export function setUpAccountPages(): AccountPages {
       service.server.requests.length = 0;
       if (!auth.isAuthenticated) throw new Error('the stand-in service did not sign the reader in');
     },
-    show(stack) {
+    show(stack, pagesInstead = {}) {
       const initialState: InitialState = { index: stack.length - 1, routes: stack.map((name) => ({ name })) };
       render(
         <SafeAreaProvider initialMetrics={METRICS}>
@@ -181,18 +200,9 @@ export function setUpAccountPages(): AccountPages {
             <SnackBarHost controller={snackBar}>
               <NavigationContainer ref={navigationRef} initialState={initialState}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="/" component={FirstPage} />
-                  <Stack.Screen name="/home" component={HomePage} />
-                  <Stack.Screen name="/login" component={LoginScreen} />
-                  <Stack.Screen name="/register" component={RegisterScreen} />
-                  <Stack.Screen name="Profile" component={ProfileScreen} />
-                  <Stack.Screen name="Settings" component={SettingsScreen} />
-                  <Stack.Screen name="Feedback" component={FeedbackScreen} />
-                  <Stack.Screen name="/blocked-sites" component={BlockedSitesScreen} />
-                  <Stack.Screen name="/blocked-users" component={BlockedUsersScreen} />
-                  <Stack.Screen name="About" component={AboutScreen} />
-                  <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
-                  <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
+                  {Object.entries({ ...PAGES, ...pagesInstead }).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name as Route} component={component} />
+                  ))}
                   <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -16,6 +16,7 @@ import { VoiceCommentLayer } from '../../comments/recorder/VoiceCommentLayer';
 import type { ArticleModel } from '../data/ArticleModel';
 import { CommentButton } from './controls/CommentButton';
 import { FallbackImage } from './controls/FallbackImage';
+import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
 import { cardPictureUrl, useCardPicture } from './useCardPicture';
@@ -87,7 +88,10 @@ export function ArticleCard({
       <VoiceCommentLayer onVoiceComment={onVoiceComment} onBusyChange={setRecording} />
       <View style={[styles.topBar, { top: insets.top + 12 }]}>
         <SitePill site={article.site} onPress={() => void openSource()} />
-        <CommentButton count={article.commentCount} onPress={() => onOpenComments?.()} />
+        <View style={styles.actions}>
+          <CommentButton count={article.commentCount} onPress={() => onOpenComments?.()} />
+          <MoreOptionsButton article={article} />
+        </View>
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 36 }]}>
         <View style={styles.title}>
@@ -151,6 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bottom: { position: 'absolute', left: 16, right: 16, gap: 36 },
   title: { paddingHorizontal: 12 },
   tapToListen: {

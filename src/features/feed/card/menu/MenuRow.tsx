@@ -1,0 +1,116 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+} from 'react-native';
+
+import { colors, withOpacity } from '../../../../core/theme/colors';
+import { AppText } from '../../../../core/widgets/AppText';
+
+const IS_WEB = Platform.OS === 'web';
+const FOCUS_FILL = withOpacity(colors.accent, 0.35);
+
+export interface MenuRowProps {
+  /** The white symbol at the start of the row. */
+  leading: ReactNode;
+  title: string;
+  subtitle?: string;
+  /** Drawn at the end of the row: a chevron, a switch. */
+  trailing?: ReactNode;
+  /** Draws the title and subtitle itself, in place of the plain texts. */
+  renderTexts?: () => ReactNode;
+  onPress: () => void;
+  accessibilityRole?: AccessibilityRole;
+  /** For a switch row: whether it is on. */
+  checked?: boolean;
+  testID?: string;
+}
+
+/** One line of the options menu; a remote's or keyboard's focus fills it with the accent. */
+export function MenuRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  renderTexts,
+  onPress,
+  accessibilityRole = 'button',
+  checked,
+  testID,
+}: MenuRowProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      onFocus={(event) => setFocused(isVisibleFocus(event))}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [styles.row, (focused || pressed) && styles.focused]}
+    >
+      <View style={styles.leading}>{leading}</View>
+      <View style={styles.texts}>
+        {renderTexts ? (
+          renderTexts()
+        ) : (
+          <>
+            <AppText variant="label" style={styles.title}>
+              {title}
+            </AppText>
+            {subtitle ? (
+              <AppText variant="caption" style={styles.subtitle}>
+                {subtitle}
+              </AppText>
+            ) : null}
+          </>
+        )}
+      </View>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </Pressable>
+  );
+}
+
+/** The thin line between groups of entries. */
+export function MenuDivider() {
+  return <View style={styles.divider} testID="menu-divider" />;
+}
+
+// A browser focuses a clicked row too; the highlight is for those who move the focus themselves.
+function isVisibleFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
+  if (!IS_WEB) return true;
+  const target = event.nativeEvent.target as unknown as { matches?: (selector: string) => boolean };
+  return target.matches?.(':focus-visible') ?? true;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+    // Replaces the browser's own focus outline with the row's fill.
+    outlineWidth: 0,
+  },
+  focused: { backgroundColor: FOCUS_FILL },
+  leading: { minWidth: 24, alignItems: 'center' },
+  texts: { flex: 1, gap: 2 },
+  title: { color: colors.text, fontSize: 15 },
+  subtitle: { fontSize: 12 },
+  trailing: { alignItems: 'center', justifyContent: 'center' },
+  divider: {
+    height: 1,
+    marginHorizontal: 16,
+    backgroundColor: withOpacity(colors.text, 0.24),
+  },
+});
