@@ -14,6 +14,7 @@ import { expect, test } from './support/fixtures';
 
 /** Console lines of the watch below start with this. */
 const VIOLATION = 'zirko-csp:';
+const TOKEN_KEY = 'zirko.auth_token';
 /** A second web server for a build of its own. */
 const WEB_PORT_NEXT = 18091;
 
@@ -48,7 +49,14 @@ function collectViolations(page: Page): string[] {
   return violations;
 }
 
-test.use({ launchOptions: chromiumLaunchOptions(['--autoplay-policy=no-user-gesture-required']) });
+// Sound without a gesture, and Chromium's test microphone without a prompt.
+test.use({
+  launchOptions: chromiumLaunchOptions([
+    '--autoplay-policy=no-user-gesture-required',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]),
+});
 
 test.describe('the web app under its Content-Security-Policy', () => {
   test('the feed shows, its pictures load and its reading plays with nothing refused', async ({
@@ -101,8 +109,6 @@ test.describe('the web app under its Content-Security-Policy', () => {
   });
 });
 
-const TOKEN_KEY = 'zirko.auth_token';
-
 /** Resolves once the page's service worker is active, its shell kept. */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -130,6 +136,46 @@ function serviceAnswers(context: BrowserContext, origin: string): { url: string;
   });
   return answers;
 }
+
+test.describe('a signed-in reader under the policy', () => {
+  test('a voice comment records, is sent and plays back with nothing refused', async ({ browser }) => {
+    const context = await browser.newContext({ permissions: ['microphone'] });
+    try {
+      const token = await registerReader();
+      await context.addInitScript(
+        ([key, value]) => {
+          localStorage.setItem(key!, value!);
+          localStorage.setItem('zirko.has_seen_source_picker', 'true');
+        },
+        [TOKEN_KEY, token],
+      );
+      const page = await context.newPage();
+      const violations = collectViolations(page);
+      await page.addInitScript(WATCH);
+      await page.goto('/');
+      const card = page.getByTestId('pager-page-0').locator('[data-testid^="article-card-"]');
+      await expect(card).toBeVisible();
+      const count = page.getByTestId('pager-page-0').getByTestId('comment-count');
+      const before = Number(await count.textContent());
+
+      // Press and hold on the card records; letting go sends (an upload that reads the recording's blob:).
+      const box = (await card.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4);
+      await page.mouse.down();
+      await page.waitForTimeout(1_800);
+      await page.mouse.up();
+      await expect(count).toHaveText(String(before + 1));
+
+      await page.getByTestId('pager-page-0').getByTestId('comment-button').click();
+      await page.locator('[data-testid^="comment-bubble-"]').first().click();
+      await expect(page.getByTestId('now-playing-time')).toHaveText(/^0:0[1-9] \//, { timeout: 10_000 });
+
+      expect(violations).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 test.describe('the installed web app', () => {
   test("a second start without a network shows the app's own offline screen, and its retry reaches home once the network is back", async ({
@@ -165,6 +211,34 @@ test.describe('the installed web app', () => {
     expect(cached.filter((entry) => entry.includes(service.origin))).toEqual([]);
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.filter((answer) => answer.fromWorker)).toEqual([]);
+  });
+
+  test('Chromium finds it installable: its manifest names it, right to left in Sorani, standalone on the dark page colour', async ({
+    page,
+    context,
+  }) => {
+    await skipFirstRunPicker(page);
+    await page.goto('/');
+    await installed(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test browser's contexts are off the record, where Chromium installs nothing; any other reason counts.
+    expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(manifest).toMatchObject({
+      name: 'Zirko',
+      short_name: 'Zirko',
+      dir: 'rtl',
+      lang: 'ckb',
+      display: 'standalone',
+      theme_color: '#0B0A16',
+      background_color: '#0B0A16',
+    });
   });
 
   test('a new build replaces the old shell on the next load', async ({ browser }) => {
