@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { skipFirstRunPicker } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { SERVICE_ORIGIN } from './support/ports';
-import { t } from './support/translations';
+import { t, toolkit } from './support/translations';
 
 const TOKEN_KEY = 'zirko.auth_token';
 const CELL = 400;
@@ -100,7 +100,7 @@ async function pickFile(page: Page, path: string | { name: string; mimeType: str
 }
 
 async function back(page: Page) {
-  await page.getByRole('button', { name: t('a11y.back') }).click();
+  await page.getByRole('button', { name: toolkit.back, exact: true }).click();
 }
 
 test.describe('accounts', () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from '../../scripts/lib/webBuild';
+import { toolkitTextsFor } from '../../src/core/localization/toolkitTexts';
 
 type Table = { [key: string]: string | Table };
 
@@ -19,3 +20,6 @@ export function t(key: string, values: Record<string, string | number> = {}): st
     name in values ? String(values[name]) : whole,
   );
 }
+
+/** The labels the app gives the controls a library would label (back, close, loading). */
+export const toolkit = toolkitTextsFor('ckb');

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
 import { Backdrop } from '../core/widgets/Backdrop';
+import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -12,7 +13,7 @@ export function SplashScreen() {
       <View style={styles.column}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View style={styles.ring}>
-          <ActivityIndicator color={colors.accent} size="small" />
+          <LoadingIndicator color={colors.accent} size="small" />
         </View>
       </View>
     </Backdrop>

@@ -6,15 +6,29 @@ describe('toolkit texts', () => {
     ['ckb-IQ', 'ar'],
     ['ckb_IR', 'ar'],
     ['ckb-Arab-IQ', 'ar'],
+    ['CKB-iq', 'ar'],
     ['ar', 'ar'],
     ['fa', 'fa'],
     ['en-GB', 'en-GB'],
-  ])('locale %p is served as %p', (locale, expected) => {
+  ])('a library asked for %p is served %p', (locale, expected) => {
     expect(proxyLocale(locale)).toBe(expected);
   });
 
-  it('gives a Central Kurdish page the Arabic, right-to-left labels', () => {
-    expect(toolkitTextsFor('ckb-IQ')).toEqual(toolkitTextsFor('ar'));
-    expect(toolkitTextsFor('ckb')).toMatchObject({ direction: 'rtl', back: 'رجوع' });
+  it.each([['ckb'], ['ckb-IQ'], ['ckb_IR'], ['ckb-Arab-IQ']])(
+    'gives %p the Sorani labels the app supplies itself, right to left',
+    (locale) => {
+      expect(toolkitTextsFor(locale)).toEqual({
+        direction: 'rtl',
+        back: 'گەڕانەوە',
+        close: 'داخستن',
+        dismiss: 'لابردن',
+        loading: 'بارکردن…',
+      });
+    },
+  );
+
+  it('keeps the Arabic set for Arabic and falls back to English elsewhere', () => {
+    expect(toolkitTextsFor('ar-IQ')).toMatchObject({ direction: 'rtl', back: 'رجوع' });
+    expect(toolkitTextsFor('fa')).toMatchObject({ direction: 'ltr', back: 'Back' });
   });
 });

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { LoadingIndicator } from './LoadingIndicator';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -35,7 +36,7 @@ export function PrimaryButton({ label, onPressed, loading = false, style, testID
         />
         {loading ? (
           <View style={styles.ring}>
-            <ActivityIndicator color={colors.text} size="small" />
+            <LoadingIndicator color={colors.text} size="small" />
           </View>
         ) : (
           <AppText variant="label" style={styles.label}>

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,8 +27,8 @@ export interface StandardPageProps {
 export function StandardPage({ title, children, testID }: StandardPageProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const { t } = useTranslation();
-  const forward = toolkitTextsFor(appLocale).direction === 'rtl';
+  const toolkit = toolkitTextsFor(appLocale);
+  const forward = toolkit.direction === 'rtl';
   return (
     <Backdrop testID={testID}>
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -40,7 +39,7 @@ export function StandardPage({ title, children, testID }: StandardPageProps) {
           <Pressable
             testID="page-back"
             accessibilityRole="button"
-            accessibilityLabel={t('a11y.back')}
+            accessibilityLabel={toolkit.back}
             onPress={() => navigation.goBack()}
             style={styles.back}
           >

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { StandardPage } from '../../core/widgets/StandardPage';
+import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
 
 export interface BlockedListPageProps {
   title: string;
@@ -26,7 +27,7 @@ export function BlockedListPage({ title, rows, emptyText, failedText, testID }: 
         const top = barBottom + BELOW_BAR;
         if (failedText !== undefined) return <Message text={failedText} top={top} />;
         if (rows === undefined)
-          return <ActivityIndicator color={colors.accent} style={styles.ring} testID={`${testID}-loading`} />;
+          return <LoadingIndicator color={colors.accent} style={styles.ring} testID={`${testID}-loading`} />;
         if (rows.length === 0) return <Message text={emptyText} top={top} testID={`${testID}-empty`} />;
         // The rows scroll behind the see-through bar.
         return (

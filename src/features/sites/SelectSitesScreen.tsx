@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLocale } from '../../core/localization/appLanguages';
@@ -15,6 +15,7 @@ import { Backdrop } from '../../core/widgets/Backdrop';
 import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
 import { SiteTile } from './SiteTile';
 import { SitesRepository } from './SitesRepository';
+import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
 
 export type SelectSitesParams = RootStackParamList['SelectSites'];
 
@@ -130,7 +131,7 @@ function Body({ sites, error, hint, sideInsets }: BodyProps) {
   if (sites === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="sites-loading" color={colors.accent} />
+        <LoadingIndicator testID="sites-loading" color={colors.accent} />
       </View>
     );
   }

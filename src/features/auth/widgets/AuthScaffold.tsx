@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -44,8 +43,8 @@ export function AuthScaffold({ title, subtitle, children, header, footer, testID
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { t } = useTranslation();
-  const forward = toolkitTextsFor(appLocale).direction === 'rtl';
+  const toolkit = toolkitTextsFor(appLocale);
+  const forward = toolkit.direction === 'rtl';
   const available = height - insets.top - insets.bottom;
 
   return (
@@ -84,7 +83,7 @@ export function AuthScaffold({ title, subtitle, children, header, footer, testID
           <Pressable
             testID="auth-back"
             accessibilityRole="button"
-            accessibilityLabel={t('a11y.back')}
+            accessibilityLabel={toolkit.back}
             onPress={() => navigation.goBack()}
             style={styles.back}
           >

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -33,6 +32,7 @@ import { AvatarBubble } from './AvatarBubble';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
 import { NowPlayingPanel } from './NowPlayingPanel';
 import { bubbleSpacing } from './waveform';
+import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 type OpenModal = <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>;
 
@@ -137,7 +137,7 @@ function Body({ sheet }: { sheet: CommentsSheetController }) {
   if (comments === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} testID="comments-loading" />
+        <LoadingIndicator color={colors.accent} testID="comments-loading" />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
@@ -14,6 +14,7 @@ import { Avatar } from './Avatar';
 import type { CommentsSheetController } from './CommentsSheetController';
 import { playbackProgress } from './waveform';
 import { WaveformProgress } from './WaveformProgress';
+import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 export interface NowPlayingPanelProps {
   sheet: CommentsSheetController;
@@ -125,7 +126,7 @@ function PanelPlayButton({ loading, playing, onPress }: PanelPlayButtonProps) {
       }
       icon={
         loading ? (
-          <ActivityIndicator color={colors.text} size="small" testID="now-playing-loading" />
+          <LoadingIndicator color={colors.text} size="small" testID="now-playing-loading" />
         ) : (
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={24} color={colors.text} />
         )

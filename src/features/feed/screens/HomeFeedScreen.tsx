@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { TvMode } from '../../../core/platform/tvMode';
@@ -20,6 +20,7 @@ import { useArticleProvider } from '../state/ArticleProviderContext';
 import { focusMover, useFeedInput } from './feedInput';
 import { HomeFeedController } from './HomeFeedController';
 import { PageButtons } from './PageButtons';
+import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 const notYet = new ChangeNotifier();
 
@@ -54,7 +55,7 @@ export function HomeFeedScreen() {
 
   let body;
   if (feed.isLoading && articles.length === 0) {
-    body = <ActivityIndicator color={colors.accent} testID="feed-loading" style={styles.centre} />;
+    body = <LoadingIndicator color={colors.accent} testID="feed-loading" style={styles.centre} />;
   } else if (feed.error && articles.length === 0) {
     body = <Message text={feed.error} />;
   } else if (articles.length === 0 || !controller) {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useShowModalRoute } from '../../../core/navigation/modalRoutes';
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -14,6 +14,7 @@ import type { AuthProvider } from '../../auth/state/AuthProvider';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { promptDeletePassword } from '../widgets/DeletePasswordPrompt';
 import { SectionTitle } from '../widgets/SectionTitle';
+import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 /** Account deletion, behind a password prompt; success leaves for the app's first page, signed out. */
 export function DangerZoneCard({ auth }: { auth: AuthProvider }) {
@@ -56,7 +57,7 @@ export function DangerZoneCard({ auth }: { auth: AuthProvider }) {
       >
         {busy ? (
           <View style={styles.ring}>
-            <ActivityIndicator testID="settings-delete-busy" color={colors.warning} size="small" />
+            <LoadingIndicator testID="settings-delete-busy" color={colors.warning} size="small" />
           </View>
         ) : (
           <AppText variant="label" style={styles.label}>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
 import { GlassCard } from '../../../core/widgets/GlassCard';
@@ -12,6 +12,7 @@ import { useMountedRef } from '../../../core/state/useMountedRef';
 import { UserAvatar } from '../../profile/UserAvatar';
 import { AccentPillButton } from '../widgets/AccentPillButton';
 import { SectionTitle } from '../widgets/SectionTitle';
+import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 /** The profile photo, changed through the gallery and the crop page. */
 export function PhotoCard({ auth }: { auth: AuthProvider }) {
@@ -48,7 +49,7 @@ export function PhotoCard({ auth }: { auth: AuthProvider }) {
         testID="settings-avatar"
         photoUrl={auth.user?.photoUrl}
         radius={56}
-        overlay={busy ? <ActivityIndicator testID="settings-photo-busy" color={colors.accent} /> : undefined}
+        overlay={busy ? <LoadingIndicator testID="settings-photo-busy" color={colors.accent} /> : undefined}
       />
       <AccentPillButton
         testID="settings-change-photo"

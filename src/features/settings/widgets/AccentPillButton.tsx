@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
+import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 export interface AccentPillButtonProps {
   label: string;
@@ -44,11 +45,7 @@ export function AccentPillButton({
     >
       {busy ? (
         <View style={styles.ring}>
-          <ActivityIndicator
-            testID={testID ? `${testID}-busy` : undefined}
-            color={colors.text}
-            size="small"
-          />
+          <LoadingIndicator testID={testID ? `${testID}-busy` : undefined} color={colors.text} size="small" />
         </View>
       ) : (
         <View style={styles.row}>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MediaPlayer, MediaPlayerValue } from '../../../../core/platform/mediaPlayer/types';
 import { useSelected } from '../../../../core/state/useListenable';
@@ -15,6 +15,7 @@ import { HeadlineModeButton } from './HeadlineModeButton';
 import { LtrRow } from './LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { sliderFraction } from './sliderFraction';
+import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
 
@@ -39,7 +40,7 @@ export function PlayerBar({ player, loadFailed, onSeekBy, onTogglePlayPause }: P
           {loadFailed ? (
             <MaterialIcons testID="player-load-failed" name="error-outline" size={22} color={colors.muted} />
           ) : (
-            <ActivityIndicator
+            <LoadingIndicator
               testID="player-loading"
               color={colors.accent}
               size="small"
