@@ -92,8 +92,8 @@ describe('the web app server', () => {
     for (const path of ['/', SCRIPT, '/missing.png']) {
       const policy = String((await get(path)).headers['content-security-policy']);
       const directives = new Map(
-        policy.split(';').map((part) => {
-          const [name = '', ...sources] = part.trim().split(/\s+/);
+        policy.split(';').map((directive) => {
+          const [name = '', ...sources] = directive.trim().split(/\s+/);
           return [name, sources] as const;
         }),
       );

@@ -48,8 +48,8 @@ type Encoding = 'br' | 'gzip' | 'identity';
 
 function pickEncoding(header: string | undefined): Encoding {
   const offered = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+  for (const offer of (header ?? '').split(',')) {
+    const [name = '', ...params] = offer.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     offered.set(name.trim(), q ? Number(q.slice(2)) : 1);
   }
