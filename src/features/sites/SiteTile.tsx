@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appTextDirection } from '../../core/localization/textDirectionStyle';
 import { useValue } from '../../core/state/useListenable';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
@@ -101,7 +102,7 @@ export function SiteTile({ site, width }: SiteTileProps) {
                 </View>
               </View>
             </View>
-            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={[styles.name, appTextDirection]} numberOfLines={2} ellipsizeMode="tail">
               {site.nameEn}
             </Text>
           </View>
