@@ -1,12 +1,8 @@
 import * as Font from 'expo-font';
 
-/** The same registered names as on devices (see fonts.ts). */
-export const fonts = {
-  regular: 'Vazirmatn',
-  medium: 'Vazirmatn-Medium',
-  semiBold: 'Vazirmatn-SemiBold',
-  bold: 'Vazirmatn-Bold',
-} as const;
+import { fonts } from './fontNames';
+
+export { fonts };
 
 // WOFF2 cut to the scripts the app shows (scripts/subsetFonts.ts). The lint rule knows only
 // the bundler's default asset types; metro.config.js adds woff2.
