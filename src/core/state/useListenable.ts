@@ -6,8 +6,11 @@ import type { ValueNotifier } from './ValueNotifier';
 /**
  * Re-renders the component on every notification of `listenable`. State objects
  * mutate in place, so the snapshot is a counter bumped by each notification.
+ * Null (an owned object not made yet, a scope that is absent) subscribes to nothing.
  */
-export function useListenable<T extends Listenable>(listenable: T): T {
+export function useListenable<T extends Listenable>(listenable: T): T;
+export function useListenable<T extends Listenable>(listenable: T | null): T | null;
+export function useListenable<T extends Listenable>(listenable: T | null): T | null {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -15,6 +18,7 @@ export function useListenable<T extends Listenable>(listenable: T): T {
         version.current += 1;
         onChange();
       };
+      if (!listenable) return () => {};
       listenable.addListener(listener);
       return () => listenable.removeListener(listener);
     },

@@ -1,19 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   View,
   type AccessibilityRole,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TargetedEvent,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, withOpacity } from '../theme/colors';
+import { useVisibleFocus } from './useVisibleFocus';
 
-const IS_WEB = Platform.OS === 'web';
 const FOCUS_RING = withOpacity(colors.accent, 0.55);
 
 export interface RoundButtonProps {
@@ -56,7 +53,7 @@ export function RoundButton({
   testID,
   style,
 }: RoundButtonProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useVisibleFocus();
   const radius = size / 2;
   const shape: ViewStyle =
     children === undefined
@@ -71,8 +68,8 @@ export function RoundButton({
       aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
-      onFocus={(event) => setFocused(isVisibleFocus(event))}
-      onBlur={() => setFocused(false)}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={({ pressed }) => [
         styles.base,
         shape,
@@ -92,16 +89,6 @@ export function RoundButton({
       {children ?? icon}
     </Pressable>
   );
-}
-
-/**
- * A browser also focuses a button that was clicked; the ring is for those who
- * move the focus themselves, so follow the browser's own rule for drawing one.
- */
-function isVisibleFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
-  if (!IS_WEB) return true;
-  const target = event.nativeEvent.target as unknown as { matches?: (selector: string) => boolean };
-  return target.matches?.(':focus-visible') ?? true;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,7 @@
 import { useContext } from 'react';
 
 import { AuthContext } from '../../app/AuthScope';
-import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { useListenable } from '../../core/state/useListenable';
-
-// Stands in where no session is provided (a feed drawn alone in a test): nobody is signed in.
-const noSession = new ChangeNotifier();
 
 export interface SignedInReader {
   signedIn: boolean;
@@ -16,7 +12,7 @@ export interface SignedInReader {
 /** Who is signed in, re-rendering when that changes. Signed in means an authenticated session. */
 export function useSignedInReader(): SignedInReader {
   const auth = useContext(AuthContext);
-  useListenable(auth ?? noSession);
+  useListenable(auth);
   if (!auth?.isAuthenticated) return { signedIn: false, userId: undefined };
   return { signedIn: true, userId: auth.user?.id };
 }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { UploadFile } from '../../../core/network/upload';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
@@ -23,8 +22,6 @@ export interface VoiceCommentRecorderOverlayProps {
   onBusyChange?: (busy: boolean) => void;
   children?: ReactNode;
 }
-
-const notYet = new ChangeNotifier();
 
 /** Hands the gesture's callbacks to whichever recorder the layer owns at the time. */
 class PressRelay {
@@ -73,7 +70,7 @@ export function VoiceCommentRecorderOverlay({
         showMessage: (key) => messenger.show(t(key)),
       }),
   );
-  useListenable(recorder ?? notYet);
+  useListenable(recorder);
   // The gesture is made once, before the recorder exists; it reaches the recorder through the relay.
   const [relay] = useState(() => new PressRelay());
   useLayoutEffect(() => relay.attach(recorder), [relay, recorder]);

@@ -17,7 +17,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShowModalRoute, type ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { colors, withOpacity } from '../../../core/theme/colors';
 import { showConfirmDialog } from '../../../core/utils/showConfirmDialog';
 import { AppText } from '../../../core/widgets/AppText';
@@ -70,8 +69,6 @@ export function useCommentsSheet(): (article: ArticleModel) => Promise<void> {
   return (article) => CommentsSheet.show(open, { article, feed, currentUserId: userId });
 }
 
-const notYet = new ChangeNotifier();
-
 function CommentsSheetContent({ opening, onClose }: { opening: CommentsSheetOpening; onClose: () => void }) {
   const { t } = useTranslation();
   const messenger = useMessenger();
@@ -94,7 +91,7 @@ function CommentsSheetContent({ opening, onClose }: { opening: CommentsSheetOpen
     },
     (created) => void created.load(),
   );
-  useListenable(sheet ?? notYet);
+  useListenable(sheet);
 
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -94,7 +94,7 @@ export class CardAudio extends ChangeNotifier {
         void player.pause();
         void player.dispose();
       }
-      this._notify();
+      this.notifyListeners();
     } else if (player) {
       void player.pause();
     }
@@ -156,7 +156,7 @@ export class CardAudio extends ChangeNotifier {
     player.prepare().then(
       () => {
         if (this.isDisposed || this._controller !== player) return;
-        this._notify();
+        this.notifyListeners();
         if (!this._inputs.isActive) return;
         if (playImmediately) void this._play();
         else this._playWhenDue();
@@ -164,7 +164,7 @@ export class CardAudio extends ChangeNotifier {
       () => {
         if (this.isDisposed || this._controller !== player) return;
         this._loadFailed = true;
-        this._notify();
+        this.notifyListeners();
       },
     );
   }
@@ -214,7 +214,7 @@ export class CardAudio extends ChangeNotifier {
     this._loadFailed = false;
     this._finished = false;
     this._setPlayRefused(false, { quiet: true });
-    this._notify();
+    this.notifyListeners();
     void (async () => {
       if (player) {
         await player.pause();
@@ -234,15 +234,11 @@ export class CardAudio extends ChangeNotifier {
   private _setPlayRefused(refused: boolean, { quiet = false } = {}): void {
     if (this._playRefused === refused) return;
     this._playRefused = refused;
-    if (!quiet) this._notify();
+    if (!quiet) this.notifyListeners();
   }
 
   private _cancelPlayTimer(): void {
     if (this._playTimer !== null) clearTimeout(this._playTimer);
     this._playTimer = null;
-  }
-
-  private _notify(): void {
-    if (!this.isDisposed) this.notifyListeners();
   }
 }

@@ -1,12 +1,8 @@
 import { useLayoutEffect } from 'react';
 
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CardAudio, type CardAudioInputs } from './CardAudio';
-
-// Stands in for the card's audio during the very first render, before it is made.
-const notYet = new ChangeNotifier();
 
 /**
  * The card's reading, owned for as long as the card is mounted and told the
@@ -14,7 +10,7 @@ const notYet = new ChangeNotifier();
  */
 export function useCardAudio(inputs: CardAudioInputs): CardAudio | null {
   const audio = useOwnedObject(() => new CardAudio(inputs));
-  useListenable(audio ?? notYet);
+  useListenable(audio);
   useLayoutEffect(() => {
     audio?.update(inputs);
   });

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { TvMode } from '../../../core/platform/tvMode';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors } from '../../../core/theme/colors';
@@ -22,8 +21,6 @@ import { HomeFeedController } from './HomeFeedController';
 import { PageButtons } from './PageButtons';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
-const notYet = new ChangeNotifier();
-
 /** The main screen: one article per page, playing as it becomes current and moving on by itself. */
 export function HomeFeedScreen() {
   const { t } = useTranslation();
@@ -37,7 +34,7 @@ export function HomeFeedScreen() {
       }),
     (created) => created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) }),
   );
-  useListenable(controller ?? notYet);
+  useListenable(controller);
   useCoverage(controller);
   const openComments = useCommentsSheet();
 

@@ -1,49 +1,73 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedSound } from '../../../../core/audio/FeedSound';
 import { useValue } from '../../../../core/state/useListenable';
+import type { ValueNotifier } from '../../../../core/state/ValueNotifier';
 import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { MenuRow } from './MenuRow';
 
-/** The chime before the feed moves on by itself; changes at once, the menu stays open. */
-export function AdvanceSoundSwitch() {
-  const { t } = useTranslation();
-  const sound = FeedSound.instance;
-  const on = useValue(sound.enabled);
+/** A stored switch of the feed: its value, and the change that stores it at once. */
+interface FeedSwitch {
+  readonly enabled: ValueNotifier<boolean>;
+  setEnabled(value: boolean): Promise<void>;
+}
+
+interface SwitchRowProps {
+  feedSwitch: FeedSwitch;
+  testID: string;
+  /** The symbol for on and for off. */
+  icons: readonly [on: IconName, off: IconName];
+  title: string;
+  subtitle: string;
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A menu row that is one switch: it changes its store at once and the menu stays open. */
+function SwitchRow({ feedSwitch, testID, icons, title, subtitle }: SwitchRowProps) {
+  const on = useValue(feedSwitch.enabled);
   return (
     <MenuRow
-      testID="menu-advance-sound"
+      testID={testID}
       accessibilityRole="switch"
       checked={on}
-      leading={<MaterialIcons name={on ? 'volume-up' : 'volume-off'} size={24} color={colors.text} />}
-      title={t('feed.advance_sound')}
-      subtitle={t('feed.advance_sound_hint')}
+      leading={<MaterialIcons name={on ? icons[0] : icons[1]} size={24} color={colors.text} />}
+      title={title}
+      subtitle={subtitle}
       trailing={<SwitchKnob on={on} />}
-      onPress={() => void sound.setEnabled(!on)}
+      onPress={() => void feedSwitch.setEnabled(!on)}
     />
   );
 }
 
-/** Whether articles already heard are left out of the feed; changes at once, the menu stays open. */
+/** The chime before the feed moves on by itself. */
+export function AdvanceSoundSwitch() {
+  const { t } = useTranslation();
+  return (
+    <SwitchRow
+      feedSwitch={FeedSound.instance}
+      testID="menu-advance-sound"
+      icons={['volume-up', 'volume-off']}
+      title={t('feed.advance_sound')}
+      subtitle={t('feed.advance_sound_hint')}
+    />
+  );
+}
+
+/** Whether articles already heard are left out of the feed. */
 export function HideViewedSwitch() {
   const { t } = useTranslation();
-  const store = ViewedArticlesStore.instance;
-  const on = useValue(store.enabled);
   return (
-    <MenuRow
+    <SwitchRow
+      feedSwitch={ViewedArticlesStore.instance}
       testID="menu-hide-viewed"
-      accessibilityRole="switch"
-      checked={on}
-      leading={
-        <MaterialIcons name={on ? 'playlist-remove' : 'playlist-play'} size={24} color={colors.text} />
-      }
+      icons={['playlist-remove', 'playlist-play']}
       title={t('feed.hide_viewed')}
       subtitle={t('feed.hide_viewed_hint')}
-      trailing={<SwitchKnob on={on} />}
-      onPress={() => void store.setEnabled(!on)}
     />
   );
 }

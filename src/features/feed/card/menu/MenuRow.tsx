@@ -1,18 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
+import { useVisibleFocus } from '../../../../core/widgets/useVisibleFocus';
 
-const IS_WEB = Platform.OS === 'web';
 const FOCUS_FILL = withOpacity(colors.accent, 0.35);
 
 export interface MenuRowProps {
@@ -43,7 +35,7 @@ export function MenuRow({
   checked,
   testID,
 }: MenuRowProps) {
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useVisibleFocus();
   return (
     <Pressable
       testID={testID}
@@ -53,8 +45,8 @@ export function MenuRow({
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
       onPress={onPress}
-      onFocus={(event) => setFocused(isVisibleFocus(event))}
-      onBlur={() => setFocused(false)}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={({ pressed }) => [styles.row, (focused || pressed) && styles.focused]}
     >
       <View style={styles.leading}>{leading}</View>
@@ -82,13 +74,6 @@ export function MenuRow({
 /** The thin line between groups of entries. */
 export function MenuDivider() {
   return <View style={styles.divider} testID="menu-divider" />;
-}
-
-// A browser focuses a clicked row too; the highlight is for those who move the focus themselves.
-function isVisibleFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
-  if (!IS_WEB) return true;
-  const target = event.nativeEvent.target as unknown as { matches?: (selector: string) => boolean };
-  return target.matches?.(':focus-visible') ?? true;
 }
 
 const styles = StyleSheet.create({
