@@ -1,14 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLocale } from '../localization/appLanguages';
-import { toolkitTextsFor } from '../localization/toolkitTexts';
-import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
+import { BackButton, backButtonBox } from './BackButton';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -27,8 +24,6 @@ export interface StandardPageProps {
 export function StandardPage({ title, children, testID }: StandardPageProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const toolkit = toolkitTextsFor(appLocale);
-  const forward = toolkit.direction === 'rtl';
   return (
     <Backdrop testID={testID}>
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -36,22 +31,14 @@ export function StandardPage({ title, children, testID }: StandardPageProps) {
       </View>
       <View style={[styles.bar, { top: insets.top, left: insets.left, right: insets.right }]}>
         {navigation.canGoBack() ? (
-          <Pressable
-            testID="page-back"
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.back}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name={forward ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
-          </Pressable>
+          <BackButton testID="page-back" onPress={() => navigation.goBack()} />
         ) : (
-          <View style={styles.back} />
+          <View style={backButtonBox} />
         )}
         <AppText variant="label" accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title ?? ''}
         </AppText>
-        <View style={styles.back} />
+        <View style={backButtonBox} />
       </View>
     </Backdrop>
   );
@@ -65,6 +52,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  back: { width: 48, height: 48, marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, textAlign: 'center' },
 });

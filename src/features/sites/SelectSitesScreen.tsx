@@ -1,13 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLocale } from '../../core/localization/appLanguages';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { toolkitTextsFor } from '../../core/localization/toolkitTexts';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
@@ -16,6 +13,7 @@ import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
 import { SiteTile } from './SiteTile';
 import { SitesRepository } from './SitesRepository';
 import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
+import { BackButton } from '../../core/widgets/BackButton';
 
 export type SelectSitesParams = RootStackParamList['SelectSites'];
 
@@ -172,25 +170,10 @@ interface TopBarProps {
 }
 
 function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
-  const toolkit = toolkitTextsFor(appLocale);
   const [doneFocused, setDoneFocused] = useState(false);
   return (
     <View style={styles.topBar}>
-      {showBack ? (
-        <Pressable
-          testID="sites-back"
-          accessibilityRole="button"
-          accessibilityLabel={toolkit.back}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Ionicons
-            name={toolkit.direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
-            size={24}
-            color={colors.text}
-          />
-        </Pressable>
-      ) : null}
+      {showBack ? <BackButton testID="sites-back" onPress={onBack} /> : null}
       <AppText variant="label" style={[styles.title, !showBack && styles.titleAlone]} numberOfLines={1}>
         {title}
       </AppText>
@@ -236,7 +219,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   title: { flex: 1, fontSize: 20 },
   titleAlone: { marginHorizontal: 16 },
   done: {

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,12 +10,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLocale } from '../../../core/localization/appLanguages';
-import { toolkitTextsFor } from '../../../core/localization/toolkitTexts';
 import { AppText } from '../../../core/widgets/AppText';
 import { Backdrop } from '../../../core/widgets/Backdrop';
 import { GlassCard } from '../../../core/widgets/GlassCard';
 import { authTheme } from './authTheme';
+import { BackButton } from '../../../core/widgets/BackButton';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -43,8 +40,6 @@ export function AuthScaffold({ title, subtitle, children, header, footer, testID
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const toolkit = toolkitTextsFor(appLocale);
-  const forward = toolkit.direction === 'rtl';
   const available = height - insets.top - insets.bottom;
 
   return (
@@ -80,15 +75,7 @@ export function AuthScaffold({ title, subtitle, children, header, footer, testID
           style={[styles.bar, { top: insets.top, left: insets.left, right: insets.right }]}
           pointerEvents="box-none"
         >
-          <Pressable
-            testID="auth-back"
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.back}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name={forward ? 'arrow-forward' : 'arrow-back'} size={24} color={authTheme.text} />
-          </Pressable>
+          <BackButton testID="auth-back" color={authTheme.text} onPress={() => navigation.goBack()} />
         </View>
       ) : null}
     </Backdrop>
@@ -110,5 +97,4 @@ const styles = StyleSheet.create({
   },
   footer: { marginTop: 20 },
   bar: { position: 'absolute', height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 48, height: 48, marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
 });
