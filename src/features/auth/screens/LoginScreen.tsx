@@ -15,7 +15,6 @@ import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { authTheme } from '../widgets/authTheme';
 import { AuthTextField } from '../widgets/AuthTextField';
-import { PasswordVisibilityButton } from '../widgets/PasswordVisibilityButton';
 import { LegalLinksRow } from './LegalLinksRow';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
@@ -91,13 +90,7 @@ export function LoginScreen() {
         errorText={errors.password}
         textInputAction="done"
         autofillHints="password"
-        suffix={
-          <PasswordVisibilityButton
-            testID="login-password-visibility"
-            obscured={obscure}
-            onToggle={() => setObscure((value) => !value)}
-          />
-        }
+        onToggleObscured={() => setObscure((value) => !value)}
       />
       <View style={styles.gap8} />
       <PrimaryButton

@@ -14,7 +14,6 @@ import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { AuthTextField } from '../widgets/AuthTextField';
-import { PasswordVisibilityButton } from '../widgets/PasswordVisibilityButton';
 import { SelfieCaptureField } from '../widgets/SelfieCaptureField';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
@@ -129,13 +128,7 @@ export function RegisterScreen() {
         textInputAction="next"
         onNext={() => confirmationField.current?.focus()}
         autofillHints="newPassword"
-        suffix={
-          <PasswordVisibilityButton
-            testID="register-password-visibility"
-            obscured={obscure}
-            onToggle={() => setObscure((value) => !value)}
-          />
-        }
+        onToggleObscured={() => setObscure((value) => !value)}
       />
       <View style={styles.gap16} />
       <AuthTextField

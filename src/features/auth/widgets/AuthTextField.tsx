@@ -1,10 +1,11 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appTextDirection } from '../../../core/localization/textDirectionStyle';
 import { fonts } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/widgets/AppText';
 import { authTheme } from './authTheme';
+import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 
 /** What the platform's autofill and password managers are told the field holds. */
 export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name';
@@ -36,8 +37,8 @@ export interface AuthTextFieldProps {
    */
   textInputAction: 'next' | 'done';
   onNext?: () => void;
-  /** An icon button at the end of the field. */
-  suffix?: ReactNode;
+  /** Given for a password field: the eye at its end shows or hides what was typed. */
+  onToggleObscured?: () => void;
   autofillHints?: AutofillHint;
   inputRef?: Ref<TextInput>;
   testID?: string;
@@ -53,7 +54,7 @@ export function AuthTextField({
   errorText,
   textInputAction,
   onNext,
-  suffix,
+  onToggleObscured,
   autofillHints,
   inputRef,
   testID,
@@ -106,7 +107,15 @@ export function AuthTextField({
             style={styles.input}
           />
         </View>
-        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+        {onToggleObscured ? (
+          <View style={styles.suffix}>
+            <PasswordVisibilityButton
+              testID={testID && `${testID}-visibility`}
+              obscured={obscureText}
+              onToggle={onToggleObscured}
+            />
+          </View>
+        ) : null}
       </View>
       {invalid ? (
         <AppText testID={testID ? `${testID}-error` : undefined} style={styles.error}>
