@@ -9,17 +9,21 @@ import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRou
 import { PageTransition } from '../core/navigation/PageTransition';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/AppTheme';
-import { BlockedSitesScreen } from '../features/blocking/BlockedSitesScreen';
-import { BlockedUsersScreen } from '../features/blocking/BlockedUsersScreen';
-import { LoginScreen } from '../features/auth/screens/LoginScreen';
-import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
-import { FeedbackScreen } from '../features/feedback/FeedbackScreen';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
-import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from '../features/legal/LegalDocumentScreen';
-import { ProfileScreen } from '../features/profile/ProfileScreen';
-import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
 import { AuthGate } from './AuthGate';
+import {
+  AboutScreen,
+  BlockedSitesScreen,
+  BlockedUsersScreen,
+  FeedbackScreen,
+  LoginScreen,
+  PrivacyPolicyScreen,
+  ProfileScreen,
+  RegisterScreen,
+  SettingsScreen,
+  TermsOfUseScreen,
+} from './lazyPages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

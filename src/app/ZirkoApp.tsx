@@ -1,6 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectionFrame } from '../core/localization/DirectionFrame';
@@ -10,6 +8,7 @@ import { AppTheme } from '../core/theme/AppTheme';
 import { SnackBarHost } from '../core/widgets/SnackBarHost';
 import { AppRoutes } from './AppRoutes';
 import { AuthScope } from './AuthScope';
+import { GestureRoot } from './GestureRoot';
 
 const documentTitle = { formatter: () => 'Zirko' };
 
@@ -20,7 +19,7 @@ function reportInitialState() {
 /** The root: session, messages and the page stack, all laid out right to left. */
 export function ZirkoApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <DirectionFrame>
           <AuthScope>
@@ -39,10 +38,6 @@ export function ZirkoApp() {
           </AuthScope>
         </DirectionFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

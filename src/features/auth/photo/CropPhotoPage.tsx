@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UploadFile } from '../../../core/network/upload';
@@ -13,6 +12,7 @@ import { RoundButton } from '../../../core/widgets/RoundButton';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { AccentPillButton } from '../../settings/widgets/AccentPillButton';
 import { useMountedRef } from '../../../core/state/useMountedRef';
+import { CropGestures } from './CropGestures';
 import { useCropInput } from './cropInput';
 import { cropRect, outputSide, pictureLayout } from './cropGeometry';
 import { cropReducer, frameOf, initialCropState } from './cropState';
@@ -45,21 +45,8 @@ export function CropPhotoPage({ photo, onDone, onCancel }: CropPhotoPageProps) {
   useCropInput(areaRef, {
     onPan: (dx, dy) => dispatch({ type: 'pan', dx, dy }),
     onZoom: (factor, focusX, focusY) => dispatch({ type: 'zoom', factor, focusX, focusY }),
+    onPinch: (factor, x, y) => dispatch({ type: 'pinch', factor, x, y }),
   });
-
-  // Each report carries the change since the one before, so the view follows step by step.
-  const gesture = Gesture.Simultaneous(
-    Gesture.Pan()
-      .withTestId('crop-pan')
-      .runOnJS(true)
-      .onChange((event) => dispatch({ type: 'pan', dx: event.changeX, dy: event.changeY })),
-    Gesture.Pinch()
-      .withTestId('crop-pinch')
-      .runOnJS(true)
-      .onChange((event) =>
-        dispatch({ type: 'pinch', factor: event.scaleChange, x: event.focalX, y: event.focalY }),
-      ),
-  );
 
   const done = async () => {
     if (busy) return;
@@ -101,7 +88,10 @@ export function CropPhotoPage({ photo, onDone, onCancel }: CropPhotoPageProps) {
       <AppText variant="heading" accessibilityRole="header" style={styles.title}>
         {t('auth.selfie.crop_title')}
       </AppText>
-      <GestureDetector gesture={gesture}>
+      <CropGestures
+        onPan={(dx, dy) => dispatch({ type: 'pan', dx, dy })}
+        onPinch={(factor, x, y) => dispatch({ type: 'pinch', factor, x, y })}
+      >
         <View
           ref={areaRef}
           onLayout={onLayout}
@@ -152,7 +142,7 @@ export function CropPhotoPage({ photo, onDone, onCancel }: CropPhotoPageProps) {
             </>
           ) : null}
         </View>
-      </GestureDetector>
+      </CropGestures>
       <AppText variant="caption" style={styles.help}>
         {t('auth.selfie.crop_help')}
       </AppText>

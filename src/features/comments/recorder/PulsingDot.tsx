@@ -1,26 +1,28 @@
-import { useEffect } from 'react';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { colors } from '../../../core/theme/colors';
 
+const fade = (toValue: number) => ({
+  toValue,
+  duration: 700,
+  easing: Easing.inOut(Easing.ease),
+  useNativeDriver: Platform.OS !== 'web',
+});
+
 /** The recording light: a pink dot fading in and out, 700 ms each way, for as long as it is shown. */
 export function PulsingDot() {
-  const opacity = useSharedValue(0);
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    opacity.set(withRepeat(withTiming(1, { duration: 700, easing: Easing.inOut(Easing.ease) }), -1, true));
-    return () => cancelAnimation(opacity);
+    const pulse = Animated.loop(
+      Animated.sequence([Animated.timing(opacity, fade(1)), Animated.timing(opacity, fade(0))]),
+    );
+    pulse.start();
+    return () => pulse.stop();
   }, [opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
     <Animated.View
-      style={[{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.pink }, style]}
+      style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.pink, opacity }}
       testID="pulsing-dot"
     />
   );

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
@@ -19,16 +18,23 @@ export interface RecordingBubbleProps {
   maxDurationMs: number;
 }
 
-const APPEAR = { duration: 220, easing: Easing.out(Easing.back(1.7)) };
+const APPEAR = {
+  toValue: 1,
+  duration: 220,
+  easing: Easing.out(Easing.back(1.7)),
+  useNativeDriver: Platform.OS !== 'web',
+};
 
 /** What the microphone hears while the finger is down: the ring of time used, the newest levels and the clock. */
 export function RecordingBubble({ levels, elapsedMs, maxDurationMs }: RecordingBubbleProps) {
   const { t } = useTranslation();
-  const scale = useSharedValue(0.75);
+  const [scale] = useState(() => new Animated.Value(0.75));
   useEffect(() => {
-    scale.set(withTiming(1, APPEAR));
+    const appear = Animated.timing(scale, APPEAR);
+    appear.start();
+    return () => appear.stop();
   }, [scale]);
-  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const grow = { transform: [{ scale }] };
   const label = elapsedLabel(elapsedMs);
 
   return (
@@ -73,13 +79,15 @@ export function RecordingBubble({ levels, elapsedMs, maxDurationMs }: RecordingB
 
 const LevelBar = memo(function LevelBar({ level }: { level: number }) {
   const height = barHeight(level);
-  const animated = useSharedValue(height);
+  const [animated] = useState(() => new Animated.Value(height));
   useEffect(() => {
-    animated.set(withTiming(height, { duration: 120 }));
+    // Heights cannot be animated on the UI thread; a bar is small and its moves short.
+    const follow = Animated.timing(animated, { toValue: height, duration: 120, useNativeDriver: false });
+    follow.start();
+    return () => follow.stop();
   }, [animated, height]);
-  const style = useAnimatedStyle(() => ({ height: animated.get() }));
   return (
-    <Animated.View style={[styles.bar, style]} testID="level-bar">
+    <Animated.View style={[styles.bar, { height: animated }]} testID="level-bar">
       <LinearGradient colors={[colors.pink, colors.lilac]} style={StyleSheet.absoluteFill} />
     </Animated.View>
   );

@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 
 import type { UploadFile } from '../../../core/network/upload';
+import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { useSignedInReader } from '../useSignedInReader';
 import { LONG_PRESS_MS, VoiceCommentRecorderOverlay } from './VoiceCommentRecorderOverlay';
@@ -41,27 +40,19 @@ function openSignIn(): void {
 
 function SignInLayer() {
   const { t } = useTranslation();
-  const gesture = useMemo(
-    () =>
-      Gesture.LongPress()
-        .withTestId('sign-in-press')
-        .minDuration(LONG_PRESS_MS)
-        .runOnJS(true)
-        .onStart(openSignIn),
-    [],
-  );
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={StyleSheet.absoluteFill}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.sign_in_to_comment')}
-        accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
-        onAccessibilityAction={openSignIn}
-        focusable={false}
-        testID="sign-in-layer"
-      />
-    </GestureDetector>
+    <HoldGestureArea
+      holdMs={LONG_PRESS_MS}
+      gestureTestId="sign-in-press"
+      onHoldStart={openSignIn}
+      style={StyleSheet.absoluteFill}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y.sign_in_to_comment')}
+      accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
+      onAccessibilityAction={openSignIn}
+      focusable={false}
+      testID="sign-in-layer"
+    />
   );
 }

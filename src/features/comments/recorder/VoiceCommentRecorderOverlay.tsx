@@ -1,13 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { UploadFile } from '../../../core/network/upload';
+import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { bubblePlacement, type Point } from './recorderMaths';
+import { bubblePlacement } from './recorderMaths';
 import { RecordingBubble } from './RecordingBubble';
 import { VoiceCommentRecorder } from './VoiceCommentRecorder';
 
@@ -21,28 +21,6 @@ export interface VoiceCommentRecorderOverlayProps {
   /** From the press until the take has ended: the card keeps its reading paused meanwhile. */
   onBusyChange?: (busy: boolean) => void;
   children?: ReactNode;
-}
-
-/** Hands the gesture's callbacks to whichever recorder the layer owns at the time. */
-class PressRelay {
-  private _recorder: VoiceCommentRecorder | null = null;
-
-  attach(recorder: VoiceCommentRecorder | null): void {
-    this._recorder = recorder;
-  }
-
-  down(point: Point): void {
-    void this._recorder?.start(point);
-  }
-
-  move(point: Point): void {
-    this._recorder?.move(point);
-  }
-
-  /** Lifted (`ended`), or taken away by the gesture system. */
-  up(ended: boolean): void {
-    void (ended ? this._recorder?.finish() : this._recorder?.cancel());
-  }
 }
 
 /**
@@ -71,10 +49,6 @@ export function VoiceCommentRecorderOverlay({
       }),
   );
   useListenable(recorder);
-  // The gesture is made once, before the recorder exists; it reaches the recorder through the relay.
-  const [relay] = useState(() => new PressRelay());
-  useLayoutEffect(() => relay.attach(recorder), [relay, recorder]);
-
   const busy = recorder?.busy ?? false;
   useEffect(() => {
     latest.current.onBusyChange?.(busy);
@@ -83,44 +57,36 @@ export function VoiceCommentRecorderOverlay({
   useEffect(() => () => latest.current.onBusyChange?.(false), []);
 
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('voice-comment-press')
-        .activateAfterLongPress(LONG_PRESS_MS)
-        .runOnJS(true)
-        .onStart((event) => relay.down({ x: event.x, y: event.y }))
-        .onUpdate((event) => relay.move({ x: event.x, y: event.y }))
-        .onEnd((_event, success) => relay.up(success)),
-    [relay],
-  );
-
   const position = recorder?.recording ? recorder.pressPosition : null;
   const placement = position ? bubblePlacement(position, size.width, size.height) : null;
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={StyleSheet.absoluteFill}
-        onLayout={(event) => setSize(event.nativeEvent.layout)}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y.hold_to_record')}
-        focusable={false}
-        testID="voice-comment-layer"
-      >
-        {children}
-        {recorder && placement ? (
-          <View pointerEvents="none" style={[styles.placed, placement]} testID="recording-bubble-place">
-            <RecordingBubble
-              levels={recorder.levels}
-              elapsedMs={recorder.elapsedMs}
-              maxDurationMs={recorder.maxDurationMs}
-            />
-          </View>
-        ) : null}
-      </View>
-    </GestureDetector>
+    <HoldGestureArea
+      holdMs={LONG_PRESS_MS}
+      gestureTestId="voice-comment-press"
+      onHoldStart={(point) => void recorder?.start(point)}
+      onHoldMove={(point) => recorder?.move(point)}
+      // Lifted: send; taken away by the system: send nothing.
+      onHoldEnd={(lifted) => void (lifted ? recorder?.finish() : recorder?.cancel())}
+      style={StyleSheet.absoluteFill}
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y.hold_to_record')}
+      focusable={false}
+      testID="voice-comment-layer"
+    >
+      {children}
+      {recorder && placement ? (
+        <View pointerEvents="none" style={[styles.placed, placement]} testID="recording-bubble-place">
+          <RecordingBubble
+            levels={recorder.levels}
+            elapsedMs={recorder.elapsedMs}
+            maxDurationMs={recorder.maxDurationMs}
+          />
+        </View>
+      ) : null}
+    </HoldGestureArea>
   );
 }
 

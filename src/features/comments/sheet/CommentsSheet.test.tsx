@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
+import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
@@ -66,6 +66,9 @@ async function tapBubble(id: string, lengthMs = 5_000) {
 }
 
 const bubbles = () => screen.getAllByTestId(/^comment-bubble-/);
+
+// The sheet's code arrives with the app's later pages; fetch it once, up front.
+beforeAll(() => prefetchLazyComponents(), 30_000);
 
 beforeEach(() => {
   players = new FakeMediaPlayers();
@@ -174,7 +177,8 @@ describe('the comments sheet', () => {
     ['overflows', true, 900],
   ])('scrolling a grid that %s grows the sheet to full height: %p', async (_, grows, contentHeight) => {
     await openSheet(ME);
-    const frame = () => getAnimatedStyle(screen.getByTestId('comments-sheet-frame')).height as number;
+    const frame = () =>
+      StyleSheet.flatten(screen.getByTestId('comments-sheet-frame').props.style).height as number;
     const resting = frame();
     const scroll = {
       contentOffset: { x: 0, y: 1 },

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
+import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
@@ -40,6 +41,7 @@ export function HomeFeedScreen() {
 
   const { articles } = feed;
   const hasPages = articles.length > 0 && controller !== null;
+  usePrefetchLaterCode(hasPages);
   useFeedInput(
     {
       onKey: (key) => (controller && !controller.covered ? controller.handleKey(key) : false),
@@ -131,3 +133,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { textAlign: 'center' },
 });
+
+/** Once the first reading has had the network to itself for a while, the code of the other pages follows. */
+const PREFETCH_DELAY_MS = 5_000;
+
+function usePrefetchLaterCode(hasPages: boolean): void {
+  useEffect(() => {
+    if (!hasPages) return;
+    const timer = setTimeout(() => void prefetchLazyComponents(), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [hasPages]);
+}

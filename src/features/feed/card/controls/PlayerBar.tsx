@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { formatTime } from './formatTime';
 import { HeadlineModeButton } from './HeadlineModeButton';
 import { LtrRow } from './LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
+import { ProgressSlider } from './ProgressSlider';
 import { sliderFraction } from './sliderFraction';
 import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
@@ -85,7 +85,7 @@ function PlayerRows({ player, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
         <AppText variant="caption" style={styles.time} testID="player-position">
           {positionLabel}
         </AppText>
-        <Slider
+        <ProgressSlider
           testID="player-slider"
           style={styles.slider}
           minimumValue={0}

@@ -11,15 +11,20 @@ import { useMountedRef } from '../../../../core/state/useMountedRef';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { showConfirmDialog } from '../../../../core/utils/showConfirmDialog';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { lazySheet } from '../../../../core/widgets/lazySheet';
 import { useMessenger } from '../../../../core/widgets/SnackBarHost';
 import { AuthStatus } from '../../../auth/state/AuthProvider';
 import { showReportSheet } from '../../../reports/showReportSheet';
 import { SitesRepository } from '../../../sites/SitesRepository';
 import type { ArticleModel } from '../../data/ArticleModel';
 import { ArticleProviderContext } from '../../state/ArticleProviderContext';
-import { ArticleOptionsMenu } from './ArticleOptionsMenu';
 import type { MenuAction } from './menuEntries';
 import { carryOutMenuAction, type MenuContext, type MenuPage } from './menuActions';
+
+// The menu's code comes with the other pages the first screen does not show.
+const ArticleOptionsMenu = lazySheet(
+  async () => (await import('../../../../app/laterCode')).ArticleOptionsMenu,
+);
 
 export interface MoreOptionsButtonProps {
   article: ArticleModel;

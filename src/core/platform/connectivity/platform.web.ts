@@ -1,0 +1,38 @@
+import { connectionKinds } from './connectionKinds';
+import type { Connectivity } from './types';
+
+/** The Network Information API, where the browser has it. */
+interface NetworkInformation extends EventTarget {
+  type?: string;
+}
+
+function currentKinds() {
+  const connection = (navigator as { connection?: NetworkInformation }).connection;
+  return connectionKinds({ type: connection?.type ?? 'unknown', isConnected: navigator.onLine });
+}
+
+/**
+ * The browser's own online and offline events, and the connection's type
+ * where it tells it: nothing to fetch, and no library in the first load.
+ */
+export const platformConnectivity: Connectivity = {
+  subscribe(listener) {
+    let last = currentKinds().join(',');
+    const check = () => {
+      const kinds = currentKinds();
+      const key = kinds.join(',');
+      if (key === last) return;
+      last = key;
+      listener(kinds);
+    };
+    const connection = (navigator as { connection?: NetworkInformation }).connection;
+    window.addEventListener('online', check);
+    window.addEventListener('offline', check);
+    connection?.addEventListener('change', check);
+    return () => {
+      window.removeEventListener('online', check);
+      window.removeEventListener('offline', check);
+      connection?.removeEventListener('change', check);
+    };
+  },
+};

@@ -1,0 +1,155 @@
+import { useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
+
+import { PagerPages } from './PagerPages';
+import { clampIndex, swipeTarget } from './pagerWindow';
+import {
+  DRAG_SIDEWAYS_LIMIT,
+  DRAG_START_DISTANCE,
+  dragPosition,
+  PAGE_MOVE_MS,
+  type VerticalPagerProps,
+} from './pagerTypes';
+import { usePagerState } from './usePagerState';
+
+export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './pagerTypes';
+
+const moveEasing = Easing.out(Easing.cubic);
+
+/** The drag and the moves of one pager, made once; the page count and height follow each render. */
+class PagerDrive {
+  private _count = 0;
+  private _height = 0;
+  private _settle: (index: number) => void = () => {};
+  private _dragStart = 0;
+
+  constructor(private readonly _position: Animated.Value) {}
+
+  update(count: number, height: number, settle: (index: number) => void): void {
+    this._count = count;
+    this._height = height;
+    this._settle = settle;
+  }
+
+  /** Stops any move where it is and returns that position. */
+  stop(): number {
+    let at = 0;
+    this._position.stopAnimation((value) => (at = value));
+    return at;
+  }
+
+  moveTo(target: number): void {
+    Animated.timing(this._position, {
+      toValue: target,
+      duration: PAGE_MOVE_MS,
+      easing: moveEasing,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) this._settle(target);
+    });
+  }
+
+  readonly handlers = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => isPageDrag(gesture),
+    onMoveShouldSetPanResponder: (_event, gesture) => isPageDrag(gesture),
+    // A page drag keeps the pointer until it is lifted.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this._dragStart = Math.round(this.stop());
+    },
+    onPanResponderMove: (_event, gesture) => {
+      if (this._height <= 0) return;
+      this._position.setValue(dragPosition(this._dragStart, this._count, gesture.dy, this._height));
+    },
+    onPanResponderRelease: (_event, gesture) => {
+      // The responder measures speed in points per millisecond; the swipe rule in points per second.
+      const velocity = gesture.vy * 1000;
+      this.moveTo(swipeTarget(this._dragStart, this._count, gesture.dy, velocity, this._height));
+    },
+    onPanResponderTerminate: () => {
+      this.moveTo(clampIndex(Math.round(this.stop()), this._count));
+    },
+  }).panHandlers;
+}
+
+/** Whether a finger or mouse that moved this far has started a page drag. */
+function isPageDrag({ dx, dy }: PanResponderGestureState): boolean {
+  return Math.abs(dy) >= DRAG_START_DISTANCE && Math.abs(dx) < DRAG_SIDEWAYS_LIMIT;
+}
+
+/**
+ * The browser's pager: the same pages, drag and timing as on devices, driven
+ * by the toolkit's own responder system and animation values. Browsers have no
+ * UI thread to hand the drag to, so the gesture and worklet libraries would
+ * only add weight to the first load here.
+ */
+export function VerticalPager({
+  count,
+  keyOf,
+  renderPage,
+  onPageSettled,
+  onPagesShown,
+  initialIndex = 0,
+  ref,
+  testID,
+}: VerticalPagerProps) {
+  const [height, setHeight] = useState(0);
+  /** Position in pages: 2.5 is halfway between the third and the fourth. */
+  const [position] = useState(() => new Animated.Value(initialIndex));
+  const { current, settle } = usePagerState({
+    count,
+    onPageSettled,
+    onPagesShown,
+    initialIndex,
+    height,
+    jumpTo: (index) => position.setValue(index),
+  });
+
+  const [drive] = useState(() => new PagerDrive(position));
+  useLayoutEffect(() => drive.update(count, height, settle));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(target) {
+        const to = clampIndex(target, count);
+        // A page further than a neighbour is not mounted: jump most of the way first.
+        const from = drive.stop();
+        if (Math.abs(to - from) > 1) position.setValue(to + Math.sign(from - to));
+        drive.moveTo(to);
+      },
+    }),
+    [count, drive, position],
+  );
+
+  const track = useMemo(
+    () => ({ transform: [{ translateY: Animated.multiply(position, -height) }] }),
+    [height, position],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.viewport} onLayout={onLayout} testID={testID} {...drive.handlers}>
+      {height > 0 ? (
+        <Animated.View style={[StyleSheet.absoluteFill, track]}>
+          <PagerPages current={current} count={count} height={height} keyOf={keyOf} renderPage={renderPage} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The browser must neither scroll nor select text under a page drag.
+  viewport: { flex: 1, overflow: 'hidden', touchAction: 'none', userSelect: 'none' } as ViewStyle,
+});
