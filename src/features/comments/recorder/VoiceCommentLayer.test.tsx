@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { PanGesture } from 'react-native-gesture-handler';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext } from '../../../app/AuthScope';
@@ -17,6 +17,17 @@ import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
 import type { AuthProvider } from '../../auth/state/AuthProvider';
 import { VoiceCommentLayer } from './VoiceCommentLayer';
+import { LONG_PRESS_MS } from './VoiceCommentRecorderOverlay';
+
+// Each case runs with the device's gesture and with the browser's responder form.
+let mockHoldForm: 'device' | 'browser' = 'device';
+jest.mock('../../../core/widgets/HoldGestureArea', () => {
+  const forms = {
+    device: jest.requireActual('../../../core/widgets/HoldGestureArea'),
+    browser: jest.requireActual('../../../core/widgets/HoldGestureArea.web'),
+  };
+  return { HoldGestureArea: (props: object) => forms[mockHoldForm].HoldGestureArea(props) };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let platform: FakeRecorderPlatform;
@@ -63,21 +74,38 @@ function renderLayer(signedIn: boolean) {
   });
 }
 
-const press = (state: State, x = 3, y = 4) => ({ state, x, y });
-
 /**
- * The pan's own callbacks, one step at a time: the test utility always ends a
- * gesture within one call, and a recording needs the finger to stay down.
+ * A finger on the layer, one step at a time: on devices through the pan's own
+ * callbacks (the test utility always ends a gesture within one call, and a
+ * recording needs the finger to stay down); in the browser through the
+ * responder's, with the hold's wait.
  */
-function finger() {
-  const { handlers } = getByGestureTestId('voice-comment-press') as PanGesture;
-  const at = (x: number, y: number) => ({ x, y }) as never;
+function finger(layer = 'voice-comment-layer', gesture = 'voice-comment-press') {
+  if (mockHoldForm === 'device') {
+    const { handlers } = getByGestureTestId(gesture) as PanGesture;
+    const at = (x: number, y: number) => ({ x, y }) as never;
+    return {
+      down: (x: number, y: number) => act(async () => handlers.onStart?.(at(x, y))),
+      move: (x: number, y: number) => act(async () => handlers.onUpdate?.(at(x, y))),
+      up: (success = true) => act(async () => handlers.onEnd?.(at(0, 0), success)),
+    };
+  }
+  // The layer stands 100 units from the page's left edge and 50 from its top.
+  const at = (x: number, y: number) => ({
+    nativeEvent: { pageX: x + 100, pageY: y + 50, locationX: x, locationY: y },
+  });
+  const props = () => screen.getByTestId(layer).props;
   return {
-    down: (x: number, y: number) => act(async () => handlers.onStart?.(at(x, y))),
-    move: (x: number, y: number) => act(async () => handlers.onUpdate?.(at(x, y))),
-    up: (success = true) => act(async () => handlers.onEnd?.(at(0, 0), success)),
+    down: async (x: number, y: number) => {
+      await act(async () => props().onResponderGrant(at(x, y)));
+      await act(async () => jest.advanceTimersByTime(LONG_PRESS_MS));
+    },
+    move: (x: number, y: number) => act(async () => props().onResponderMove(at(x, y))),
+    up: (success = true) =>
+      act(async () => (success ? props().onResponderRelease(at(0, 0)) : props().onResponderTerminate())),
   };
 }
+
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -97,7 +125,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the card’s press-and-hold layer', () => {
+describe.each(['device', 'browser'] as const)('the card’s press-and-hold layer (%s)', (form) => {
+  beforeEach(() => {
+    mockHoldForm = form;
+  });
+
   it('signed in: a held press shows the bubble in the corner, its newest 24 bars, and sends on release', async () => {
     renderLayer(true);
     const hand = finger();
@@ -119,7 +151,9 @@ describe('the card’s press-and-hold layer', () => {
     await hand.up();
     await flush();
     expect(screen.queryByTestId('recording-bubble')).toBeNull();
-    expect(sent).toEqual([{ uri: 'file:///tmp/voice_comment_1714557600000.m4a' }]);
+    // Named for when recording began: in the browser, after the hold's wait.
+    const began = 1_714_557_600_000 + (form === 'browser' ? LONG_PRESS_MS : 0);
+    expect(sent).toEqual([{ uri: `file:///tmp/voice_comment_${began}.m4a` }]);
     expect(busy).toEqual([false, true, false]);
   });
 
@@ -140,12 +174,7 @@ describe('the card’s press-and-hold layer', () => {
   it('signed in, microphone refused: the message, no bubble, nothing recorded', async () => {
     platform.permission = 'refuses-when-asked';
     renderLayer(true);
-    await act(async () =>
-      fireGestureHandler(getByGestureTestId('voice-comment-press'), [
-        press(State.BEGAN),
-        press(State.ACTIVE),
-      ]),
-    );
+    await finger().down(3, 4);
     await flush();
     expect(screen.queryByTestId('recording-bubble')).toBeNull();
     expect(snackBar.current?.text).toBe(i18n.t('comments.mic_needed'));
@@ -155,11 +184,47 @@ describe('the card’s press-and-hold layer', () => {
   it('signed out: a long press opens the sign-in page and records nothing', async () => {
     renderLayer(false);
     expect(screen.getByRole('button', { name: i18n.t('a11y.sign_in_to_comment') })).toBeTruthy();
-    await act(async () =>
-      fireGestureHandler(getByGestureTestId('sign-in-press'), [press(State.BEGAN), press(State.ACTIVE)]),
-    );
+    await finger('sign-in-layer', 'sign-in-press').down(3, 4);
     await flush();
     expect(screen.getByTestId('login-page')).toBeTruthy();
     expect(platform.recorders).toEqual([]);
+  });
+});
+
+describe('the browser’s press-and-hold layer', () => {
+  beforeEach(() => {
+    mockHoldForm = 'browser';
+  });
+
+  it('gives a press up to a page drag until the hold starts, and keeps it after', async () => {
+    renderLayer(true);
+    const props = () => screen.getByTestId('voice-comment-layer').props;
+    const at = { nativeEvent: { pageX: 50, pageY: 50, locationX: 50, locationY: 50 } };
+    await act(async () => props().onResponderGrant(at));
+    expect(props().onResponderTerminationRequest()).toBe(true);
+    await act(async () => props().onResponderTerminate());
+    await act(async () => jest.advanceTimersByTime(2 * LONG_PRESS_MS));
+    await flush();
+    expect(screen.queryByTestId('recording-bubble')).toBeNull();
+    expect(platform.log).toEqual([]);
+
+    await finger().down(50, 50);
+    await flush();
+    expect(screen.getByTestId('recording-bubble')).toBeTruthy();
+    expect(props().onResponderTerminationRequest()).toBe(false);
+  });
+
+  it('a press lifted before the hold records nothing', async () => {
+    renderLayer(true);
+    const props = () => screen.getByTestId('voice-comment-layer').props;
+    const at = { nativeEvent: { pageX: 50, pageY: 50, locationX: 50, locationY: 50 } };
+    await act(async () => props().onResponderGrant(at));
+    await act(async () => jest.advanceTimersByTime(LONG_PRESS_MS - 100));
+    await act(async () => props().onResponderRelease(at));
+    await act(async () => jest.advanceTimersByTime(LONG_PRESS_MS));
+    await flush();
+    expect(screen.queryByTestId('recording-bubble')).toBeNull();
+    expect(platform.log).toEqual([]);
+    expect(busy).toEqual([false]);
   });
 });

@@ -38,6 +38,8 @@ export interface ArticleCardProps {
   onVoiceComment?: (file: UploadFile) => Promise<void>;
   /** Opens this article's voice comments. */
   onOpenComments?: () => void;
+  /** A voice comment began or stopped being recorded over this card. */
+  onRecordingChange?: (recording: boolean) => void;
 }
 
 const noVoiceComment = async () => {};
@@ -60,6 +62,7 @@ export function ArticleCard({
   onPrevious,
   onVoiceComment = noVoiceComment,
   onOpenComments,
+  onRecordingChange,
 }: ArticleCardProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -85,7 +88,13 @@ export function ArticleCard({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <VoiceCommentLayer onVoiceComment={onVoiceComment} onBusyChange={setRecording} />
+      <VoiceCommentLayer
+        onVoiceComment={onVoiceComment}
+        onBusyChange={(busy) => {
+          setRecording(busy);
+          onRecordingChange?.(busy);
+        }}
+      />
       <View style={[styles.topBar, { top: insets.top + 12 }]}>
         <SitePill site={article.site} onPress={() => void openSource()} />
         <View style={styles.actions}>

@@ -45,6 +45,8 @@ export function VerticalPager({
   /** Position in pages: 2.5 is halfway between the third and the fourth. */
   const position = useSharedValue(initialIndex);
   const dragStart = useSharedValue(0);
+  // The drag reads the page height here, so a new layout does not remake the gesture.
+  const pageHeight = useSharedValue(0);
   const { current, settle } = usePagerState({
     count,
     onPageSettled,
@@ -82,6 +84,7 @@ export function VerticalPager({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('pager-pan')
         .activeOffsetY([-DRAG_START_DISTANCE, DRAG_START_DISTANCE])
         .failOffsetX([-DRAG_SIDEWAYS_LIMIT, DRAG_SIDEWAYS_LIMIT])
         .onStart(() => {
@@ -89,23 +92,28 @@ export function VerticalPager({
           dragStart.set(Math.round(position.get()));
         })
         .onUpdate((event) => {
+          const height = pageHeight.get();
           if (height <= 0) return;
           position.set(dragPosition(dragStart.get(), count, event.translationY, height));
         })
         .onEnd((event) => {
-          const target = swipeTarget(dragStart.get(), count, event.translationY, event.velocityY, height);
+          const { translationY, velocityY } = event;
+          const target = swipeTarget(dragStart.get(), count, translationY, velocityY, pageHeight.get());
           position.set(
             withTiming(target, moveTiming, (finished) => {
               if (finished) runOnJS(settle)(target);
             }),
           );
         }),
-    [count, dragStart, height, position, settle],
+    [count, dragStart, pageHeight, position, settle],
   );
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateY: -position.get() * height }] }));
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    pageHeight.set(event.nativeEvent.layout.height);
+    setHeight(event.nativeEvent.layout.height);
+  };
 
   return (
     <GestureDetector gesture={pan}>

@@ -64,6 +64,11 @@ describe('HomeFeedController: moving on by itself', () => {
     ['after a swipe during the 2 s', (c) => (c.onArticleFinished(0, 10), c.onPageChanged(3))],
     ['while something covers the feed', (c) => (c.onArticleFinished(0, 10), c.setCovered(true))],
     ['for a page that is no longer current', (c) => (c.onPageChanged(2), c.onArticleFinished(1, 10))],
+    ['while a voice comment is recorded over it', (c) => (c.onArticleFinished(0, 10), c.setRecording(true))],
+    [
+      'after a voice comment was recorded in the 2 s',
+      (c) => (c.onArticleFinished(0, 10), c.setRecording(true), c.setRecording(false)),
+    ],
   ])('does not move on %s', (_, act) => {
     const { controller, moves } = setUp();
     act(controller);

@@ -51,6 +51,7 @@ export class HomeFeedController extends ChangeNotifier {
   private _pager: PagerHandle | null = null;
   private _currentIndex = 0;
   private _covered = false;
+  private _recording = false;
   private _delayedPlayIndex: number | null = null;
   private _advancedWithSound = false;
   private _initialScheduled = false;
@@ -121,7 +122,7 @@ export class HomeFeedController extends ChangeNotifier {
     this._cancel('_advanceTimer');
     this._advanceTimer = setTimeout(() => {
       this._advanceTimer = null;
-      if (this.isDisposed || this._currentIndex !== index || this._covered) return;
+      if (this.isDisposed || this._currentIndex !== index || this._covered || this._recording) return;
       void this._deps.sound.play();
       this._advancedWithSound = this._deps.sound.enabled.value;
       this._pager?.animateTo(index + 1);
@@ -133,6 +134,17 @@ export class HomeFeedController extends ChangeNotifier {
     if (this._covered === covered || this.isDisposed) return;
     this._covered = covered;
     this.notifyListeners();
+  }
+
+  /**
+   * A voice comment is being recorded over the current card: the feed stays on
+   * it, and an advance already due is called off (the reader has answered the
+   * article, as after a move).
+   */
+  setRecording(recording: boolean): void {
+    if (this.isDisposed) return;
+    this._recording = recording;
+    if (recording) this._cancel('_advanceTimer');
   }
 
   goToNext(): void {

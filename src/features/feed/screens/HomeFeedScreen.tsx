@@ -88,6 +88,7 @@ export function HomeFeedScreen() {
                 })
               }
               onOpenComments={() => void openComments(article)}
+              onRecordingChange={(recording) => controller.setRecording(recording)}
             />
           );
         }}
