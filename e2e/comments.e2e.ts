@@ -36,12 +36,17 @@ async function startSmallService(service: Service): Promise<void> {
   await service.start({ SEED_DIR });
 }
 
-/** A browser window of its own, signed in with `token`, past the first-run source picker. */
+/**
+ * A browser window of its own, signed in with `token`, past the first-run source
+ * picker. Viewed articles stay in its feed: the journey reloads and expects the
+ * same article first, however long the reader happened to stay on it.
+ */
 async function readerWindow(browser: Browser, token: string): Promise<Page> {
   const context = await browser.newContext({ permissions: ['microphone'] });
   await context.addInitScript((value) => {
     localStorage.setItem('zirko.auth_token', value);
     localStorage.setItem('zirko.has_seen_source_picker', 'true');
+    localStorage.setItem('zirko.hide_viewed_articles_enabled', 'false');
   }, token);
   const page = await context.newPage();
   await page.goto('/');

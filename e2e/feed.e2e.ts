@@ -13,7 +13,7 @@ import {
   type LiveElement,
   type MediaEntry,
 } from './support/feedWatch';
-import { expect, test } from './support/fixtures';
+import { expect, test, type Service } from './support/fixtures';
 import { t } from './support/translations';
 
 /** Readings of about 2 s, so the feed moves on within seconds. */
@@ -80,6 +80,13 @@ async function openFeed(page: Page): Promise<FeedWatch> {
   return watch;
 }
 
+/** Starts the service on the small fixture feed and opens the app on it. */
+async function openFixtureFeed(page: Page, service: Service) {
+  await service.start({ SEED_DIR: FIXTURE_SEED });
+  const articles = await feedArticles(service.origin);
+  return { articles, watch: await openFeed(page) };
+}
+
 /**
  * Serves the feed with the first article's reading and picture pointing at files
  * that do not exist, and the second article without any reading.
@@ -119,9 +126,10 @@ test.describe('the feed, where the browser allows sound', () => {
     page,
     service,
   }) => {
-    await service.start({ SEED_DIR: FIXTURE_SEED });
-    const [first, second] = await feedArticles(service.origin);
-    const watch = await openFeed(page);
+    const {
+      articles: [first, second],
+      watch,
+    } = await openFixtureFeed(page, service);
 
     const shown = await watch.waitFor('the first card', isCurrent(first!.id));
     const firstPlay = await watch.waitFor(
@@ -156,6 +164,46 @@ test.describe('the feed, where the browser allows sound', () => {
     expect((await viewsSent(page)).map((view) => view.id)).toEqual([first!.id, second!.id]);
 
     expectOneReadingAtATime(watch.readings(service.origin));
+    expect(watch.faults).toEqual([]);
+  });
+
+  test('a drag up with the mouse turns to the next article and its reading plays; a short drag springs back; the slider seeks', async ({
+    page,
+    service,
+  }) => {
+    const {
+      articles: [first, second],
+      watch,
+    } = await openFixtureFeed(page, service);
+    await watch.waitFor('the first card', isCurrent(first!.id));
+    await watch.waitFor(
+      'the first reading',
+      isMedia('playing', (entry) => entry.src === first!.audio_url),
+    );
+    const pager = (await page.getByTestId('feed-pager').boundingBox())!;
+    const drag = async (dy: number) => {
+      // Beside the middle, on the card's free area rather than a control.
+      await page.mouse.move(pager.x + pager.width * 0.8, pager.y + pager.height * 0.55);
+      await page.mouse.down();
+      await page.mouse.move(pager.x + pager.width * 0.8, pager.y + pager.height * 0.55 + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    await drag(-40);
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId(`article-card-${first!.id}`)).toBeInViewport({ ratio: 0.95 });
+
+    const slider = page.getByTestId('player-slider').first();
+    const track = (await slider.boundingBox())!;
+    await page.mouse.click(track.x + track.width * 0.5, track.y + track.height / 2);
+    await expect(page.getByTestId('player-position').first()).not.toHaveText('0:00');
+
+    await drag(-pager.height / 3);
+    await watch.waitFor('the dragged-to article', isCurrent(second!.id));
+    await watch.waitFor(
+      'its reading',
+      isMedia('playing', (entry) => entry.src === second!.audio_url),
+    );
     expect(watch.faults).toEqual([]);
   });
 

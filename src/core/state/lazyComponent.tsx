@@ -16,26 +16,37 @@ const loadFailures = new WeakSet<object>();
 /**
  * A component whose code is fetched the first time it is shown (in the
  * browser, a script of its own), so that the first screen does not wait for
- * code it does not show. Unlike `React.lazy` it forgets a failed fetch, so
- * the reader can try again once the network is back.
+ * code it does not show. Unlike `React.lazy` it can fetch again after a
+ * failure, so the reader can try again once the network is back.
  */
 export function lazyComponent<P extends object>(
   load: Loader<P>,
-  { loading, failed }: LazyComponentOptions,
+  { loading, failed: failedView }: LazyComponentOptions,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  let failed = false;
   const fetchCode = () =>
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = null;
+        failed = true;
         const failure = error instanceof Error ? error : new Error(String(error));
         loadFailures.add(failure);
         throw failure;
       },
     ));
-  prefetchers.push(() => fetchCode().catch(() => {}));
+  // A failed fetch is kept until the reader retries (or a prefetch runs), so a render
+  // that meets it shows the retry instead of fetching again and again.
+  const forgetFailure = () => {
+    if (!failed) return;
+    failed = false;
+    pending = null;
+  };
+  prefetchers.push(() => {
+    forgetFailure();
+    return fetchCode().catch(() => {});
+  });
 
   function Fetched(props: P) {
     const Loaded = loaded ?? use(fetchCode());
@@ -43,7 +54,7 @@ export function lazyComponent<P extends object>(
   }
   function LazyComponent(props: P) {
     return (
-      <LoadBoundary failed={failed}>
+      <LoadBoundary failed={failedView} onRetry={forgetFailure}>
         <Suspense fallback={loading}>
           <Fetched {...props} />
         </Suspense>
@@ -64,6 +75,7 @@ export async function prefetchLazyComponents(): Promise<void> {
 
 interface LoadBoundaryProps {
   failed: LazyComponentOptions['failed'];
+  onRetry: () => void;
   children: ReactNode;
 }
 
@@ -79,6 +91,9 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (typeof error !== 'object' || !loadFailures.has(error)) throw error;
-    return this.props.failed(() => this.setState({ error: null }));
+    return this.props.failed(() => {
+      this.props.onRetry();
+      this.setState({ error: null });
+    });
   }
 }
