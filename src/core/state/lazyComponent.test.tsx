@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyComponent, prefetchLazyComponents } from './lazyComponent';
@@ -36,17 +36,19 @@ function controlledLoader<P>(component: React.ComponentType<P>) {
 /** React shows what was suspended a moment after it is ready (it holds fallbacks back briefly). */
 const reveal = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
-let mount: (element: ReactNode) => void = () => {};
+const host = { mount: (_element: ReactNode): void => {} };
 function Host() {
   const [element, setElement] = useState<ReactNode>(null);
-  mount = setElement;
+  useLayoutEffect(() => {
+    host.mount = setElement;
+  }, []);
   return element;
 }
 
 /** Shows `element` from inside an awaited act, as anything that may suspend must be. */
 async function show(element: ReactNode) {
   render(<Host />);
-  await act(async () => mount(element));
+  await act(async () => host.mount(element));
 }
 
 class Catcher extends Component<{ children: ReactNode }, { error: string | null }> {
