@@ -12,6 +12,7 @@ import {
   wrap,
 } from '../src/core/widgets/kashida/justify';
 import { KashidaText } from '../src/core/widgets/kashida/KashidaText';
+import { CARD_TITLE_STYLE } from '../src/features/feed/card/cardTitleStyle';
 import { measure } from './measure';
 
 jest.setTimeout(60_000);
@@ -19,13 +20,8 @@ jest.setTimeout(60_000);
 // A card title on a 390-wide phone with 16 on either side.
 const WIDTH = 358;
 const MAX_LINES = 4;
-const titleStyle = (): TextStyle => ({
-  color: '#FFFFFF',
-  fontFamily: 'Vazirmatn-Bold',
-  fontWeight: '700',
-  fontSize: 28,
-  lineHeight: 28 * 1.3,
-});
+// A new style object on every render, as a parent's inline style would be: the cache must not care.
+const titleStyle = (): TextStyle => ({ ...CARD_TITLE_STYLE });
 const titles = content.articles.map((article) => ({ id: article.seed_id, title: article.title }));
 
 afterEach(() => setTextLayoutForTesting(null));

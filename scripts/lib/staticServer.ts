@@ -23,8 +23,8 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Already compressed formats gain nothing from another pass. */
-const COMPRESSIBLE = new Set([
+/** Already compressed formats gain nothing from another pass; the build precompresses these. */
+export const COMPRESSIBLE: ReadonlySet<string> = new Set([
   '.html',
   '.js',
   '.css',

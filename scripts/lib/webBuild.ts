@@ -5,6 +5,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Stats } from 'node:fs';
 
+import { COMPRESSIBLE } from './staticServer';
 import { finishWebBuild } from './webFinish';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -83,18 +84,6 @@ export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): vo
   finishWebBuild(outDir);
   precompress(outDir);
 }
-
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.ttf',
-  '.ico',
-  '.txt',
-]);
 
 /** Brotli and gzip siblings of every text, at the highest levels: made once here, served as they are. */
 function precompress(outDir: string): void {

@@ -6,9 +6,10 @@ interface NetworkInformation extends EventTarget {
   type?: string;
 }
 
+const networkInformation = () => (navigator as { connection?: NetworkInformation }).connection;
+
 function currentKinds() {
-  const connection = (navigator as { connection?: NetworkInformation }).connection;
-  return connectionKinds({ type: connection?.type ?? 'unknown', isConnected: navigator.onLine });
+  return connectionKinds({ type: networkInformation()?.type ?? 'unknown', isConnected: navigator.onLine });
 }
 
 /**
@@ -25,7 +26,7 @@ export const platformConnectivity: Connectivity = {
       last = key;
       listener(kinds);
     };
-    const connection = (navigator as { connection?: NetworkInformation }).connection;
+    const connection = networkInformation();
     window.addEventListener('online', check);
     window.addEventListener('offline', check);
     connection?.addEventListener('change', check);

@@ -11,6 +11,7 @@ import { LtrRow } from '../../feed/card/controls/LtrRow';
 import { ProgressRing } from './ProgressRing';
 import { PulsingDot } from './PulsingDot';
 import { barHeight, BUBBLE_WIDTH, elapsedLabel, ringProgress } from './recorderMaths';
+import { AccentGradient } from '../../../core/widgets/AccentGradient';
 
 export interface RecordingBubbleProps {
   levels: readonly number[];
@@ -49,12 +50,7 @@ export function RecordingBubble({ levels, elapsedMs, maxDurationMs }: RecordingB
             trackColor={withOpacity(colors.text, 0.12)}
           >
             <View style={styles.mic}>
-              <LinearGradient
-                colors={[colors.pink, colors.violet]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={StyleSheet.absoluteFill}
-              />
+              <AccentGradient direction="diagonal" />
               <MaterialIcons name="mic" size={24} color={colors.text} />
             </View>
           </ProgressRing>

@@ -1,3 +1,5 @@
+import type { HoldPoint } from '../../../core/widgets/holdGesture';
+
 /** The most level samples the bubble shows: the newest ones. */
 export const MAX_LEVELS = 24;
 /** A level sample arrives this often while recording. */
@@ -13,10 +15,8 @@ const EDGE = 12;
 /** Space between the bubble's lower edge and the finger. */
 const ABOVE_FINGER = 32;
 
-export interface Point {
-  x: number;
-  y: number;
-}
+/** Where the finger is on the layer, as the press-and-hold area reports it. */
+export type Point = HoldPoint;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 

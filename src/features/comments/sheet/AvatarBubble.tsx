@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { colors, withOpacity } from '../../../core/theme/colors';
 import type { CommentModel } from '../../feed/data/CommentModel';
 import { Avatar } from './Avatar';
 import { authorName } from './authorName';
+import { AccentGradient } from '../../../core/widgets/AccentGradient';
 
 export const BUBBLE_SIZE = 72;
 
@@ -32,12 +32,7 @@ export function AvatarBubble({ comment, selected, onPress }: AvatarBubbleProps) 
       testID={`comment-bubble-${comment.commentId}`}
     >
       {selected ? (
-        <LinearGradient
-          colors={[colors.pink, colors.violet]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[StyleSheet.absoluteFill, styles.round]}
-        />
+        <AccentGradient direction="diagonal" style={styles.round} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.round, styles.plainRing]} />
       )}

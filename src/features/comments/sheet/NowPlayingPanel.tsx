@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import type { CommentsSheetController } from './CommentsSheetController';
 import { playbackProgress } from './waveform';
 import { WaveformProgress } from './WaveformProgress';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
+import { AccentGradient } from '../../../core/widgets/AccentGradient';
 
 export interface NowPlayingPanelProps {
   sheet: CommentsSheetController;
@@ -116,14 +116,7 @@ function PanelPlayButton({ loading, playing, onPress }: PanelPlayButtonProps) {
       onPress={onPress}
       testID="now-playing-toggle"
       style={loading && styles.notDimmed}
-      fill={
-        <LinearGradient
-          colors={[colors.pink, colors.violet]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      }
+      fill={<AccentGradient direction="across" />}
       icon={
         loading ? (
           <LoadingIndicator color={colors.text} size="small" testID="now-playing-loading" />

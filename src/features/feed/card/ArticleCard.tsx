@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UploadFile } from '../../../core/network/upload';
 import { openWebLink } from '../../../core/platform/openLink';
 import { colors } from '../../../core/theme/colors';
-import { fonts } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/widgets/AppText';
 import { KashidaText } from '../../../core/widgets/kashida';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
@@ -22,6 +21,7 @@ import { SitePill } from './controls/SitePill';
 import { cardPictureUrl, useCardPicture } from './useCardPicture';
 import { useCardAudio } from './useCardAudio';
 import { useNowPlaying } from './useNowPlaying';
+import { CARD_TITLE_STYLE } from './cardTitleStyle';
 
 export interface ArticleCardProps {
   article: ArticleModel;
@@ -43,14 +43,6 @@ export interface ArticleCardProps {
 }
 
 const noVoiceComment = async () => {};
-
-const TITLE_STYLE = {
-  color: colors.text,
-  fontFamily: fonts.bold,
-  fontWeight: '700' as const,
-  fontSize: 28,
-  lineHeight: 28 * 1.3,
-};
 
 /** One article filling the page: its picture, title, source and the player of its reading. */
 export function ArticleCard({
@@ -104,7 +96,7 @@ export function ArticleCard({
       </View>
       <View style={[styles.bottom, { bottom: insets.bottom + 36 }]}>
         <View style={styles.title}>
-          <KashidaText text={article.title} style={TITLE_STYLE} />
+          <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
         <PlayerBar
           player={audio?.controller ?? null}

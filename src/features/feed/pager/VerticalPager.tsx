@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PagerPages } from './PagerPages';
-import { clampIndex, swipeTarget } from './pagerWindow';
+import { swipeTarget } from './pagerWindow';
 import {
   DRAG_SIDEWAYS_LIMIT,
   DRAG_START_DISTANCE,
@@ -19,7 +19,7 @@ import {
   PAGE_MOVE_MS,
   type VerticalPagerProps,
 } from './pagerTypes';
-import { usePagerState } from './usePagerState';
+import { usePagerState, type PagerTrack } from './usePagerState';
 
 export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './pagerTypes';
 
@@ -31,55 +31,31 @@ const moveTiming = { duration: PAGE_MOVE_MS, easing: Easing.out(Easing.cubic) };
  * window is built anew when it comes back. The drag and the move run as
  * worklets, on the UI thread.
  */
-export function VerticalPager({
-  count,
-  keyOf,
-  renderPage,
-  onPageSettled,
-  onPagesShown,
-  initialIndex = 0,
-  ref,
-  testID,
-}: VerticalPagerProps) {
+export function VerticalPager(props: VerticalPagerProps) {
+  const { count, keyOf, renderPage, initialIndex = 0, testID } = props;
   const [height, setHeight] = useState(0);
   /** Position in pages: 2.5 is halfway between the third and the fourth. */
   const position = useSharedValue(initialIndex);
   const dragStart = useSharedValue(0);
   // The drag reads the page height here, so a new layout does not remake the gesture.
   const pageHeight = useSharedValue(0);
-  const { current, settle } = usePagerState({
-    count,
-    onPageSettled,
-    onPagesShown,
-    initialIndex,
-    height,
-    jumpTo: (index) => position.set(index),
-  });
-
-  const moveTo = useCallback(
-    (target: number) => {
-      position.set(
-        withTiming(target, moveTiming, (finished) => {
-          if (finished) runOnJS(settle)(target);
-        }),
-      );
-    },
-    [position, settle],
-  );
-
-  useImperativeHandle(
-    ref,
+  const track = useMemo<PagerTrack>(
     () => ({
-      animateTo(target) {
-        const to = clampIndex(target, count);
-        // A page further than a neighbour is not mounted: jump most of the way first.
-        const from = position.get();
-        if (Math.abs(to - from) > 1) position.set(to + Math.sign(from - to));
-        moveTo(to);
+      stop() {
+        cancelAnimation(position);
+        return position.get();
       },
+      jumpTo: (index) => position.set(index),
+      moveTo: (target, arrived) =>
+        position.set(
+          withTiming(target, moveTiming, (finished) => {
+            if (finished) runOnJS(arrived)(target);
+          }),
+        ),
     }),
-    [count, moveTo, position],
+    [position],
   );
+  const { current, settle } = usePagerState(props, height, track);
 
   const pan = useMemo(
     () =>
@@ -108,7 +84,7 @@ export function VerticalPager({
     [count, dragStart, pageHeight, position, settle],
   );
 
-  const track = useAnimatedStyle(() => ({ transform: [{ translateY: -position.get() * height }] }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: -position.get() * height }] }));
 
   const onLayout = (event: LayoutChangeEvent) => {
     pageHeight.set(event.nativeEvent.layout.height);
@@ -119,7 +95,7 @@ export function VerticalPager({
     <GestureDetector gesture={pan}>
       <View style={styles.viewport} onLayout={onLayout} testID={testID}>
         {height > 0 ? (
-          <Animated.View style={[StyleSheet.absoluteFill, track]}>
+          <Animated.View style={[StyleSheet.absoluteFill, slide]}>
             <PagerPages
               current={current}
               count={count}

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -19,14 +19,14 @@ import {
   PAGE_MOVE_MS,
   type VerticalPagerProps,
 } from './pagerTypes';
-import { usePagerState } from './usePagerState';
+import { usePagerState, type PagerTrack } from './usePagerState';
 
 export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './pagerTypes';
 
 const moveEasing = Easing.out(Easing.cubic);
 
 /** The drag and the moves of one pager, made once; the page count and height follow each render. */
-class PagerDrive {
+class PagerDrive implements PagerTrack {
   private _count = 0;
   private _height = 0;
   private _settle: (index: number) => void = () => {};
@@ -47,14 +47,18 @@ class PagerDrive {
     return at;
   }
 
-  moveTo(target: number): void {
+  jumpTo(index: number): void {
+    this._position.setValue(index);
+  }
+
+  moveTo(target: number, arrived: (index: number) => void = this._settle): void {
     Animated.timing(this._position, {
       toValue: target,
       duration: PAGE_MOVE_MS,
       easing: moveEasing,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished) this._settle(target);
+      if (finished) arrived(target);
     });
   }
 
@@ -92,46 +96,16 @@ function isPageDrag({ dx, dy }: PanResponderGestureState): boolean {
  * UI thread to hand the drag to, so the gesture and worklet libraries would
  * only add weight to the first load here.
  */
-export function VerticalPager({
-  count,
-  keyOf,
-  renderPage,
-  onPageSettled,
-  onPagesShown,
-  initialIndex = 0,
-  ref,
-  testID,
-}: VerticalPagerProps) {
+export function VerticalPager(props: VerticalPagerProps) {
+  const { count, keyOf, renderPage, initialIndex = 0, testID } = props;
   const [height, setHeight] = useState(0);
   /** Position in pages: 2.5 is halfway between the third and the fourth. */
   const [position] = useState(() => new Animated.Value(initialIndex));
-  const { current, settle } = usePagerState({
-    count,
-    onPageSettled,
-    onPagesShown,
-    initialIndex,
-    height,
-    jumpTo: (index) => position.setValue(index),
-  });
-
   const [drive] = useState(() => new PagerDrive(position));
+  const { current, settle } = usePagerState(props, height, drive);
   useLayoutEffect(() => drive.update(count, height, settle));
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateTo(target) {
-        const to = clampIndex(target, count);
-        // A page further than a neighbour is not mounted: jump most of the way first.
-        const from = drive.stop();
-        if (Math.abs(to - from) > 1) position.setValue(to + Math.sign(from - to));
-        drive.moveTo(to);
-      },
-    }),
-    [count, drive, position],
-  );
-
-  const track = useMemo(
+  const slide = useMemo(
     () => ({ transform: [{ translateY: Animated.multiply(position, -height) }] }),
     [height, position],
   );
@@ -141,7 +115,7 @@ export function VerticalPager({
   return (
     <View style={styles.viewport} onLayout={onLayout} testID={testID} {...drive.handlers}>
       {height > 0 ? (
-        <Animated.View style={[StyleSheet.absoluteFill, track]}>
+        <Animated.View style={[StyleSheet.absoluteFill, slide]}>
           <PagerPages current={current} count={count} height={height} keyOf={keyOf} renderPage={renderPage} />
         </Animated.View>
       ) : null}

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../../core/theme/colors';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { AccentGradient } from '../../../../core/widgets/AccentGradient';
 
 export interface PlayPauseButtonProps {
   playing: boolean;
@@ -20,14 +19,7 @@ export function PlayPauseButton({ playing, onPress }: PlayPauseButtonProps) {
       size={36}
       accessibilityLabel={t(playing ? 'a11y.pause' : 'a11y.play')}
       onPress={onPress}
-      fill={
-        <LinearGradient
-          colors={[colors.pink, colors.violet]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      }
+      fill={<AccentGradient direction="across" />}
       icon={<MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={20} color={colors.text} />}
     />
   );
