@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './support/chromium';
+import { WEB_ORIGIN } from './support/ports';
 
 export default defineConfig({
   testDir: '.',
@@ -15,7 +16,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
   outputDir: '../test-results/e2e',
   use: {
-    baseURL: 'http://127.0.0.1:18081',
+    baseURL: WEB_ORIGIN,
     viewport: { width: 412, height: 860 },
     launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',

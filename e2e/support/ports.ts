@@ -1,3 +1,7 @@
-export const SERVICE_PORT = 18080;
-export const WEB_PORT = 18081;
+// Several checkouts on one machine can run their journeys side by side, each on its own pair of ports.
+const base = Number(process.env.ZIRKO_E2E_PORT_BASE) || 18080;
+
+export const SERVICE_PORT = base;
+export const WEB_PORT = base + 1;
 export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
