@@ -4,6 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { initLocalization } from './src/core/localization/i18n';
 import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
 import { nodeAxios } from './src/core/network/testing/nodeAxios';
+import { setConnectivityForTesting } from './src/core/platform/connectivity';
+import { FakeConnectivity } from './src/core/platform/connectivity/testing/FakeConnectivity';
 import { setMediaPlayerFactoryForTesting } from './src/core/platform/mediaPlayer';
 import { FakeMediaPlayers } from './src/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { setMediaSessionForTesting } from './src/core/platform/mediaSession';
@@ -44,7 +46,8 @@ initLocalization();
 // Node has no XMLHttpRequest: requests go through axios' Node transport.
 setPlatformAxiosForTesting(nodeAxios());
 
-// No suite streams audio, publishes to the lock screen or fetches pictures unless it puts in its own fake.
+// No suite streams audio, watches the network, publishes to the lock screen or fetches pictures unless it puts in its own fake.
+setConnectivityForTesting(new FakeConnectivity());
 setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);

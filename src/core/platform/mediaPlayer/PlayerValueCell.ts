@@ -5,7 +5,12 @@ export const INITIAL_PLAYER_VALUE: MediaPlayerValue = {
   playing: false,
   durationMs: 0,
   positionMs: 0,
+  ended: false,
+  buffering: false,
+  failed: false,
 };
+
+const FIELDS = Object.keys(INITIAL_PLAYER_VALUE) as (keyof MediaPlayerValue)[];
 
 /**
  * Holds a player's value and its listeners. A new object is made only when a
@@ -23,13 +28,7 @@ export class PlayerValueCell {
   update(patch: Partial<MediaPlayerValue>): void {
     const next = { ...this._value, ...patch };
     const old = this._value;
-    if (
-      next.prepared === old.prepared &&
-      next.playing === old.playing &&
-      next.durationMs === old.durationMs &&
-      next.positionMs === old.positionMs
-    )
-      return;
+    if (FIELDS.every((field) => next[field] === old[field])) return;
     this._value = next;
     // A listener may remove itself or others while we iterate: work on a copy.
     for (const listener of [...this._listeners]) listener();

@@ -48,6 +48,8 @@ class ExpoMediaPlayer implements MediaPlayer {
   private _pendingPlay: PendingPlay | null = null;
   // After the end some statuses carry a position just short of the duration.
   private _atEnd = false;
+  // Between a play and the next pause or end: a status waiting for data is buffering then.
+  private _soundWanted = false;
   private _disposed = false;
 
   constructor(readonly url: string) {
@@ -87,6 +89,7 @@ class ExpoMediaPlayer implements MediaPlayer {
       return Promise.reject(new Error(`play() before ${this.url} was prepared`));
     if (this._cell.value.playing) return Promise.resolve();
     if (this._pendingPlay) return this._pendingPlay.promise;
+    this._soundWanted = true;
 
     let settle: Settle = { resolve: () => {}, reject: () => {} };
     const promise = new Promise<void>((resolve, reject) => {
@@ -104,8 +107,10 @@ class ExpoMediaPlayer implements MediaPlayer {
 
   async pause(): Promise<void> {
     if (this._disposed) return;
+    this._soundWanted = false;
     this._settlePlay(null);
     this._player?.pause();
+    this._cell.update({ buffering: false });
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -114,7 +119,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (this._disposed || !player || !prepared) return;
     const target = Math.min(Math.max(positionMs, 0), durationMs);
     this._atEnd = false;
-    this._cell.update({ positionMs: target });
+    this._cell.update({ positionMs: target, ended: false });
     try {
       await player.seekTo(target / 1000);
     } catch {
@@ -150,7 +155,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     // A native player left at its end stays there when asked to play.
     if (this._atEnd || positionMs >= durationMs) {
       this._atEnd = false;
-      this._cell.update({ positionMs: 0 });
+      this._cell.update({ positionMs: 0, ended: false });
       try {
         await player.seekTo(0);
       } catch {
@@ -180,14 +185,25 @@ class ExpoMediaPlayer implements MediaPlayer {
     const old = this._cell.value;
     const durationMs = status.duration > 0 ? status.duration * 1000 : old.durationMs;
     const prepared = old.prepared || status.duration > 0;
-    if (status.didJustFinish) this._atEnd = true;
+    if (status.didJustFinish) {
+      this._atEnd = true;
+      this._soundWanted = false;
+    }
     // Sound again after the end, started from the lock screen or by a seek.
     else if (status.playing) this._atEnd = false;
     const positionMs = this._atEnd
       ? durationMs
       : Math.min(Math.max(status.currentTime * 1000, 0), durationMs || Infinity);
     const playing = status.playing && !this._atEnd;
-    this._cell.update({ prepared, durationMs, positionMs, playing });
+    const waiting = status.isBuffering || status.timeControlStatus === 'waitingToPlayAtSpecifiedRate';
+    this._cell.update({
+      prepared,
+      durationMs,
+      positionMs,
+      playing,
+      ended: this._atEnd,
+      buffering: this._soundWanted && !playing && !this._atEnd && waiting,
+    });
 
     if (prepared && this._settlePrepare) {
       this._settlePrepare.resolve();
@@ -213,8 +229,9 @@ class ExpoMediaPlayer implements MediaPlayer {
       this._settlePrepare?.reject(error);
       this._settlePrepare = null;
     }
+    this._soundWanted = false;
     this._settlePlay(error);
-    this._cell.update({ playing: false });
+    this._cell.update({ playing: false, buffering: false, failed: true });
   }
 }
 

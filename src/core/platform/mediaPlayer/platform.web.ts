@@ -1,3 +1,4 @@
+import { acquireAudioElement, markAudioElementUnlocked, releaseAudioElement } from './audioElementPool';
 import { PlayerValueCell } from './PlayerValueCell';
 import {
   PlaybackRefusedError,
@@ -9,14 +10,18 @@ import {
 
 // expo-audio's web player calls the element's play() without handling its
 // promise and marks itself playing at once, so a play the browser refuses shows
-// up as an unhandled rejection and a false "playing". This player drives its own
-// element and reports only what the element says.
+// up as an unhandled rejection and a false "playing". This player drives an
+// element of its own and reports only what the element says.
 const ELEMENT_EVENTS = [
   'loadedmetadata',
   'durationchange',
   'canplay',
+  'canplaythrough',
   'timeupdate',
+  'play',
   'playing',
+  'waiting',
+  'stalled',
   'pause',
   'seeking',
   'seeked',
@@ -24,6 +29,9 @@ const ELEMENT_EVENTS = [
   'emptied',
   'error',
 ] as const;
+
+// The element has data beyond the current position: below it, a play waits.
+const HAVE_FUTURE_DATA = 3;
 
 interface Settle {
   resolve(): void;
@@ -38,10 +46,14 @@ class WebMediaPlayer implements MediaPlayer {
   // Set by the element's `playing` event, so a play that never really started
   // is never reported, whatever `paused` said in between.
   private _soundStarted = false;
+  // Where the element stood when it reported an error. Firefox without a
+  // working audio output reports one and plays on: time moving past this point
+  // means it is playing after all.
+  private _errorAtSeconds: number | null = null;
   private _seekWaiters: (() => void)[] = [];
 
   constructor(readonly url: string) {
-    this._element = document.createElement('audio');
+    this._element = acquireAudioElement();
     for (const type of ELEMENT_EVENTS) this._element.addEventListener(type, this._onElementEvent);
   }
 
@@ -62,6 +74,7 @@ class WebMediaPlayer implements MediaPlayer {
     if (positionMs >= durationMs) element.currentTime = 0;
     try {
       await element.play();
+      markAudioElementUnlocked(element);
     } catch (error) {
       const name = error instanceof Error ? error.name : '';
       if (name === 'NotAllowedError') throw new PlaybackRefusedError();
@@ -105,11 +118,7 @@ class WebMediaPlayer implements MediaPlayer {
     this._settlePrepare = null;
     this._cell.clear();
     for (const type of ELEMENT_EVENTS) element.removeEventListener(type, this._onElementEvent);
-    element.pause();
-    // Without a source and a fresh load the element keeps its connection and
-    // decoder until it is collected, and the feed makes a new player per page.
-    element.removeAttribute('src');
-    element.load();
+    releaseAudioElement(element);
     this._soundStarted = false;
     this._cell.update({ playing: false });
     this._releaseSeekWaiters();
@@ -139,8 +148,14 @@ class WebMediaPlayer implements MediaPlayer {
       case 'emptied':
         this._soundStarted = false;
         break;
+      case 'timeupdate':
+        if (this._errorAtSeconds !== null && !element.paused && element.currentTime > this._errorAtSeconds) {
+          this._errorAtSeconds = null;
+          this._soundStarted = true;
+        }
+        break;
       case 'error':
-        this._soundStarted = false;
+        this._errorAtSeconds = element.currentTime;
         this._settlePrepare?.reject(
           new Error(`cannot load ${this.url} (media error ${element.error?.code ?? '?'})`),
         );
@@ -164,11 +179,16 @@ class WebMediaPlayer implements MediaPlayer {
     const positionMs = element.ended
       ? durationMs
       : Math.min(element.currentTime * 1000, durationMs || Infinity);
+    const failed = this._errorAtSeconds !== null;
+    const running = !element.paused && !element.ended && !failed;
     this._cell.update({
       prepared,
       durationMs,
       positionMs,
-      playing: this._soundStarted && !element.paused && !element.ended,
+      playing: this._soundStarted && running && element.readyState >= HAVE_FUTURE_DATA,
+      ended: element.ended,
+      buffering: running && element.readyState < HAVE_FUTURE_DATA,
+      failed,
     });
     if (prepared && this._settlePrepare) {
       this._settlePrepare.resolve();

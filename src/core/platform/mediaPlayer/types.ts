@@ -8,6 +8,18 @@ export interface MediaPlayerValue {
   readonly durationMs: number;
   /** Reaches `durationMs` exactly at the natural end. */
   readonly positionMs: number;
+  /**
+   * The reading played to its natural end, as the platform reports it (the
+   * element's `ended`, the native player's finish). Cleared by a play or a seek.
+   */
+  readonly ended: boolean;
+  /** Asked to play, but waiting for data: nothing comes out until it arrives. */
+  readonly buffering: boolean;
+  /**
+   * The platform gave up on the address (it did not load, or the connection
+   * broke off mid-way) and nothing is playing. A fresh player may succeed.
+   */
+  readonly failed: boolean;
 }
 
 export type MediaPlayerListener = () => void;

@@ -29,6 +29,8 @@ import { CommentsSheetController, type CommentsSheetInputs } from './CommentsShe
 import { NowPlayingPanel } from './NowPlayingPanel';
 import { bubbleSpacing } from './waveform';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
+import { connectivity } from '../../../core/platform/connectivity';
+import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 
 /** The sheet's height while it has not grown, as a part of the height available. */
 const RESTING_FRACTION = 0.75;
@@ -58,6 +60,8 @@ export function CommentsSheetContent({
         report: (comment) =>
           showReportSheet({ targetId: comment.commentId, targetType: 'comment', messenger }),
         showMessage: (text) => messenger.show(text),
+        createPlayer: (url) => mediaPlayerFactory()(url),
+        connectivity: connectivity(),
       };
       return new CommentsSheetController(inputs);
     },

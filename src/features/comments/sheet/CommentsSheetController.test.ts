@@ -1,4 +1,5 @@
 import { i18n } from '../../../core/localization/i18n';
+import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
 import { CommentModel } from '../../feed/data/CommentModel';
@@ -39,6 +40,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     report: () => {},
     showMessage: (text) => messages.push(text),
     createPlayer: players.factory,
+    connectivity: new FakeConnectivity(),
     ...overrides,
   });
   return sheet;
@@ -52,10 +54,10 @@ async function opened(list: CommentModel[], overrides: Partial<CommentsSheetInpu
 
 /** Taps `target` and lets its player finish preparing with a length of `ms`. */
 async function play(sheet: CommentsSheetController, target: CommentModel, ms = 5_000) {
-  const done = sheet.selectAndPlay(target);
+  sheet.selectAndPlay(target);
   await flush();
   players.last(target.playbackUrl).resolvePrepare(ms);
-  await done;
+  await flush();
 }
 
 beforeEach(() => {
@@ -151,16 +153,32 @@ describe('time and length', () => {
     expect(sheet.durationMs).toBe(ms);
   });
 
-  it('a recording that cannot be loaded leaves the panel with nothing to play', async () => {
-    const sheet = await opened([comment('a')]);
-    const tapped = sheet.selectAndPlay(sheet.comments![0]!);
-    await flush();
-    players.last(url('a')).failPrepare();
-    await tapped;
-    expect([sheet.selected?.commentId, sheet.loading, sheet.player]).toEqual(['a', false, null]);
-    await sheet.togglePlayPause();
-    expect(players.log.filter((entry) => entry.startsWith('play'))).toEqual([]);
-    expect(players.live).toEqual([]);
+  it('a recording that cannot be loaded keeps the panel on it, is tried again by itself, and at once on play', async () => {
+    jest.useFakeTimers();
+    try {
+      const sheet = await opened([comment('a')]);
+      sheet.selectAndPlay(sheet.comments![0]!);
+      players.last(url('a')).failPrepare();
+      await jest.advanceTimersByTimeAsync(0);
+      expect([sheet.selected?.commentId, sheet.loading, sheet.player, players.live.length]).toEqual([
+        'a',
+        false,
+        null,
+        0,
+      ]);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(players.forUrl(url('a'))).toHaveLength(2);
+
+      players.last(url('a')).failPrepare();
+      await jest.advanceTimersByTimeAsync(0);
+      sheet.togglePlayPause();
+      expect(players.forUrl(url('a'))).toHaveLength(3);
+      players.last(url('a')).resolvePrepare(4000);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sheet.playing).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

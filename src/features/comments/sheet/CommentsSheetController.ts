@@ -1,10 +1,11 @@
 import { t } from 'i18next';
 
-import { mediaPlayerFactory, type MediaPlayer } from '../../../core/platform/mediaPlayer';
-import type { MediaPlayerFactory } from '../../../core/platform/mediaPlayer/types';
+import type { Connectivity } from '../../../core/platform/connectivity';
+import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
 import type { CommentModel } from '../../feed/data/CommentModel';
+import { CommentPlayback } from './CommentPlayback';
 
 export interface CommentsSheetInputs {
   articleId: number;
@@ -18,11 +19,9 @@ export interface CommentsSheetInputs {
   report: (comment: CommentModel) => void;
   /** Shows a translated message. */
   showMessage: (text: string) => void;
-  createPlayer?: MediaPlayerFactory;
+  createPlayer: MediaPlayerFactory;
+  connectivity: Connectivity;
 }
-
-/** Stopped this close to its end counts as the end: the last tick may come a little early. */
-const END_TOLERANCE_MS = 500;
 
 /**
  * One opening of an article's comments: the list (newest last from the
@@ -30,32 +29,32 @@ const END_TOLERANCE_MS = 500;
  * through the rest, and delete, block and report. It lives as long as the sheet
  * is open; every completion that arrives after that is dropped.
  */
+/**
+ * One opening of an article's comments: the list (newest last from the
+ * service, so shown reversed) with delete, block and report, the sheet's
+ * growth, and the one player (`CommentPlayback`) it hands the selection to.
+ * It lives as long as the sheet is open; every completion that arrives after
+ * that is dropped.
+ */
 export class CommentsSheetController extends ChangeNotifier {
   private readonly _inputs: CommentsSheetInputs;
-  private readonly _createPlayer: MediaPlayerFactory;
+  private readonly _playback: CommentPlayback;
   private _comments: readonly CommentModel[] | null = null;
-  private _selectedId: string | null = null;
-  private _player: MediaPlayer | null = null;
-  /** The player being prepared for the latest selection, not yet `_player`. */
-  private _preparing: MediaPlayer | null = null;
-  private _autoplay = false;
   private _expanded = false;
-  private _loading = false;
-  private _playing = false;
-  private _advancing = false;
-  private _positionMs = 0;
-  private _durationMs = 0;
-  /**
-   * Bumped by every selection and by closing the panel. A preparation that
-   * finishes under an older number is disposed, so quick taps, even on the same
-   * bubble, never leave two players.
-   */
-  private _selection = 0;
 
   constructor(inputs: CommentsSheetInputs) {
     super();
     this._inputs = inputs;
-    this._createPlayer = inputs.createPlayer ?? ((url) => mediaPlayerFactory()(url));
+    this._playback = new CommentPlayback({
+      createPlayer: inputs.createPlayer,
+      connectivity: inputs.connectivity,
+      nextAfter: (comment) => {
+        const comments = this._comments ?? [];
+        const index = comments.findIndex((each) => each.commentId === comment.commentId);
+        return index >= 0 ? comments[index + 1] : undefined;
+      },
+    });
+    this._playback.addListener(this._onPlaybackChanged);
   }
 
   /** Absent while loading, and for good when loading failed. */
@@ -64,15 +63,16 @@ export class CommentsSheetController extends ChangeNotifier {
   }
 
   get selected(): CommentModel | null {
-    return this._comments?.find((comment) => comment.commentId === this._selectedId) ?? null;
+    const selected = this._playback.selected;
+    return this._comments?.find((comment) => comment.commentId === selected?.commentId) ?? null;
   }
 
   get player(): MediaPlayer | null {
-    return this._player;
+    return this._playback.player;
   }
 
   get autoplay(): boolean {
-    return this._autoplay;
+    return this._playback.autoplay;
   }
 
   get expanded(): boolean {
@@ -80,19 +80,19 @@ export class CommentsSheetController extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._playback.loading;
   }
 
   get playing(): boolean {
-    return this._playing;
+    return this._playback.playing;
   }
 
   get positionMs(): number {
-    return this._positionMs;
+    return this._playback.positionMs;
   }
 
   get durationMs(): number {
-    return this._durationMs;
+    return this._playback.durationMs;
   }
 
   /** Only the author may delete, and only while signed in. */
@@ -119,9 +119,7 @@ export class CommentsSheetController extends ChangeNotifier {
   }
 
   setAutoplay(on: boolean): void {
-    if (this._autoplay === on || this.isDisposed) return;
-    this._autoplay = on;
-    this.notifyListeners();
+    this._playback.setAutoplay(on);
   }
 
   /** The grid was scrolled; it grows the sheet once when its content is taller than its viewport. */
@@ -132,70 +130,17 @@ export class CommentsSheetController extends ChangeNotifier {
   }
 
   /** Selects `comment` and plays it from the start, also when it is already selected. */
-  async selectAndPlay(comment: CommentModel): Promise<void> {
-    if (this.isDisposed) return;
-    const selection = ++this._selection;
-    await this._releasePlayers();
-    if (this.isDisposed || selection !== this._selection) return;
-
-    this._selectedId = comment.commentId;
-    this._loading = true;
-    this._playing = false;
-    this._positionMs = 0;
-    this._durationMs = secondsToMs(comment.duration);
-    this.notifyListeners();
-
-    const player = this._createPlayer(comment.playbackUrl);
-    this._preparing = player;
-    try {
-      await player.prepare();
-    } catch {
-      if (this._preparing === player) this._preparing = null;
-      void player.dispose();
-      if (this.isDisposed || selection !== this._selection) return;
-      // The panel stays on the comment with nothing to play.
-      this._loading = false;
-      this.notifyListeners();
-      return;
-    }
-    if (this._preparing === player) this._preparing = null;
-    if (this.isDisposed || selection !== this._selection) {
-      void player.dispose();
-      return;
-    }
-    player.addListener(this._onPlaybackTick);
-    this._player = player;
-    this._loading = false;
-    const known = player.value.durationMs;
-    if (known >= 0.001) this._durationMs = known;
-    this.notifyListeners();
-    await player.play().catch(() => {
-      // Not started: the panel shows the play symbol, and a tap on it tries again.
-    });
+  selectAndPlay(comment: CommentModel): void {
+    this._playback.selectAndPlay(comment);
   }
 
-  async togglePlayPause(): Promise<void> {
-    const player = this._player;
-    if (!player || this.isDisposed) return;
-    if (player.value.playing) {
-      await player.pause();
-      return;
-    }
-    if (player.value.positionMs >= player.value.durationMs) await player.seekTo(0);
-    await player.play().catch(() => {});
+  togglePlayPause(): void {
+    this._playback.togglePlayPause();
   }
 
   /** Stops the selected comment and hides the panel. */
-  async closeNowPlaying(): Promise<void> {
-    this._selection += 1;
-    await this._releasePlayers();
-    if (this.isDisposed) return;
-    this._selectedId = null;
-    this._loading = false;
-    this._playing = false;
-    this._positionMs = 0;
-    this._durationMs = 0;
-    this.notifyListeners();
+  closeNowPlaying(): void {
+    this._playback.close();
   }
 
   /** Deletes one's own comment after asking. */
@@ -212,7 +157,7 @@ export class CommentsSheetController extends ChangeNotifier {
       this._inputs.showMessage(t('comments.delete_failed'));
       return;
     }
-    if (this._selectedId === comment.commentId) await this.closeNowPlaying();
+    if (this._playback.selected?.commentId === comment.commentId) this.closeNowPlaying();
     if (this.isDisposed) return;
     this._remove((each) => each.commentId === comment.commentId);
   }
@@ -233,7 +178,7 @@ export class CommentsSheetController extends ChangeNotifier {
       this._inputs.showMessage(t('comments.block_user_failed'));
       return;
     }
-    if (this.selected?.user.id === id) await this.closeNowPlaying();
+    if (this._playback.selected?.user.id === id) this.closeNowPlaying();
     if (this.isDisposed) return;
     this._remove((each) => each.user.id === id);
     this._inputs.showMessage(t('comments.block_user_done'));
@@ -245,57 +190,18 @@ export class CommentsSheetController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    const players = [this._player, this._preparing];
-    this._player = null;
-    this._preparing = null;
+    this._playback.removeListener(this._onPlaybackChanged);
+    this._playback.dispose();
     super.dispose();
-    for (const player of players) if (player) void player.dispose();
   }
 
-  private readonly _onPlaybackTick = (): void => {
-    const player = this._player;
-    if (!player || this.isDisposed) return;
-    const { durationMs, positionMs, playing } = player.value;
-    const ended = durationMs > 0 && !playing && positionMs >= durationMs - END_TOLERANCE_MS;
-    this._positionMs = positionMs;
-    this._playing = playing;
-    if (durationMs >= 0.001) this._durationMs = durationMs;
-    this.notifyListeners();
-    if (ended) this._advanceIfAutoPlaying();
+  private readonly _onPlaybackChanged = (): void => {
+    if (!this.isDisposed) this.notifyListeners();
   };
-
-  private _advanceIfAutoPlaying(): void {
-    if (!this._autoplay || this._advancing) return;
-    const comments = this._comments;
-    if (!comments) return;
-    const index = comments.findIndex((comment) => comment.commentId === this._selectedId);
-    const next = index >= 0 ? comments[index + 1] : undefined;
-    // After the last comment the panel rests at its end.
-    if (!next) return;
-    this._advancing = true;
-    void this.selectAndPlay(next);
-  }
-
-  /** Drops the player being prepared and disposes the current one, waiting for it. */
-  private async _releasePlayers(): Promise<void> {
-    const preparing = this._preparing;
-    this._preparing = null;
-    if (preparing) void preparing.dispose();
-    const player = this._player;
-    this._player = null;
-    this._advancing = false;
-    if (!player) return;
-    player.removeListener(this._onPlaybackTick);
-    await player.dispose();
-  }
 
   private _remove(matches: (comment: CommentModel) => boolean): void {
     if (!this._comments) return;
     this._comments = this._comments.filter((comment) => !matches(comment));
     this.notifyListeners();
   }
-}
-
-function secondsToMs(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
 }

@@ -40,14 +40,7 @@ function renderCard(json: Record<string, unknown> = {}, { isActive = true } = {}
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SnackBarHost controller={snackBar}>
-        <ArticleCard
-          article={article}
-          isActive={isActive}
-          playDelayMs={0}
-          onFinished={() => {}}
-          onNext={() => {}}
-          onPrevious={() => {}}
-        />
+        <ArticleCard article={article} isActive={isActive} playDelayMs={0} onFinished={() => {}} />
       </SnackBarHost>
     </SafeAreaProvider>,
   );

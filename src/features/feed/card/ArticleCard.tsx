@@ -27,13 +27,12 @@ export interface ArticleCardProps {
   article: ArticleModel;
   /** The feed's current page, with nothing over the feed. */
   isActive: boolean;
+  /** The current page or the next: its reading stays loaded. */
+  keepLoaded?: boolean;
   /** Wait before playing by itself. */
   playDelayMs: number;
   /** The reading reached its end. */
   onFinished: () => void;
-  /** The media keys' next and previous track. */
-  onNext: () => void;
-  onPrevious: () => void;
   /** Sends a recorded voice comment on this article; resolves when sending has ended. */
   onVoiceComment?: (file: UploadFile) => Promise<void>;
   /** Opens this article's voice comments. */
@@ -48,10 +47,9 @@ const noVoiceComment = async () => {};
 export function ArticleCard({
   article,
   isActive,
+  keepLoaded,
   playDelayMs,
   onFinished,
-  onNext,
-  onPrevious,
   onVoiceComment = noVoiceComment,
   onOpenComments,
   onRecordingChange,
@@ -62,8 +60,15 @@ export function ArticleCard({
   // The reading pauses while a voice comment is recorded over it, like when something covers the feed.
   const [recording, setRecording] = useState(false);
   const playing = isActive && !recording;
-  const audio = useCardAudio({ article, isActive: playing, playDelayMs, onFinished });
-  useNowPlaying({ article, audio, isActive, onNext, onPrevious });
+  const audio = useCardAudio({
+    article,
+    isActive: playing,
+    keepLoaded: keepLoaded ?? isActive,
+    playDelayMs,
+    onFinished,
+    onUnplayable: () => messenger.show(t('feed.reading_skipped')),
+  });
+  useNowPlaying(article, audio, isActive);
 
   const openSource = async () => {
     audio?.pause();
@@ -99,8 +104,9 @@ export function ArticleCard({
           <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
         <PlayerBar
-          player={audio?.controller ?? null}
-          loadFailed={audio?.loadFailed ?? false}
+          player={audio?.player ?? null}
+          status={audio?.status ?? 'loading'}
+          offline={audio?.offline ?? false}
           onSeekBy={(offset) => audio?.seekBy(offset)}
           onTogglePlayPause={() => audio?.togglePlayPause()}
         />

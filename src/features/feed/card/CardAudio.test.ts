@@ -2,6 +2,8 @@ import {
   FakeMediaPlayers,
   type FakeMediaPlayer,
 } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
+import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
 import { articleJson } from '../testing/fixtures';
@@ -13,19 +15,36 @@ const TITLE = 'https://cdn.test/4-title.m4a';
 /** Lets the promise callbacks of a fake player run. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-function setUp({ headline = false, active = true, delay = 0, json = {} } = {}) {
+function setUp({
+  headline = false,
+  active = true,
+  keepLoaded = active as boolean,
+  delay = 0,
+  json = {},
+}: {
+  headline?: boolean;
+  active?: boolean;
+  keepLoaded?: boolean;
+  delay?: number;
+  json?: Parameters<typeof articleJson>[1];
+} = {}) {
   const players = new FakeMediaPlayers();
+  const network = new FakeConnectivity();
   const headlineMode = new ValueNotifier(headline);
   const onFinished = jest.fn();
+  const onUnplayable = jest.fn();
+  // The current page: covered or not, its reading stays loaded.
   const inputs: CardAudioInputs = {
     article: ArticleModel.fromJson(articleJson(4, json)),
     isActive: active,
+    keepLoaded,
     playDelayMs: delay,
     onFinished,
+    onUnplayable,
   };
-  const audio = new CardAudio(inputs, { headlineMode, createPlayer: players.factory });
+  const audio = new CardAudio(inputs, { headlineMode, createPlayer: players.factory, connectivity: network });
   const set = (changes: Partial<CardAudioInputs>) => audio.update({ ...inputs, ...changes, onFinished });
-  return { audio, players, headlineMode, onFinished, set };
+  return { audio, players, network, headlineMode, onFinished, onUnplayable, set };
 }
 
 /** A prepared, playing reading of `durationMs`. */
@@ -77,9 +96,9 @@ describe('CardAudio', () => {
   });
 
   it.each<[string, (player: FakeMediaPlayer) => void, boolean]>([
-    ['stopped within 500 ms of the end (a)', (p) => (p.tick(59_600), p.pause()), true],
+    ['the player reports its natural end', (p) => p.finish(), true],
+    ['paused 400 ms before the end', (p) => (p.tick(59_600), p.pause()), false],
     ['still playing 100 ms before the end', (p) => p.tick(59_900), false],
-    ['playing at the end (b)', (p) => p.tick(60_000), true],
     ['paused far from the end', (p) => (p.tick(30_000), p.pause()), false],
   ])('the end: %s', async (_, move, ended) => {
     const { player, onFinished } = await playing();
@@ -132,17 +151,22 @@ describe('CardAudio', () => {
     expect(player.calls.at(-1)).toBe(`seek ${target}`);
   });
 
-  it('seek and play/pause do nothing before the player is prepared or after it failed', async () => {
+  it('seek does nothing before the player is prepared; play after a failure tries a fresh player at once', async () => {
     const { audio, players } = setUp();
     const player = players.last(FULL);
     audio.seekBy(10_000);
-    audio.togglePlayPause();
     player.failPrepare();
     await settle();
-    audio.seekBy(10_000);
-    audio.togglePlayPause();
     expect(audio.loadFailed).toBe(true);
-    expect(player.calls).toEqual(['prepare']);
+    audio.seekBy(10_000);
+    expect(player.calls).toEqual(['prepare', 'dispose']);
+
+    audio.togglePlayPause();
+    const fresh = players.last(FULL);
+    expect(players.forUrl(FULL)).toHaveLength(2);
+    fresh.resolvePrepare(60_000);
+    await settle();
+    expect([audio.loadFailed, fresh.value.playing]).toEqual([false, true]);
   });
 
   it.each([
@@ -172,18 +196,17 @@ describe('CardAudio', () => {
     const { player, players, headlineMode, audio } = await playing(60_000, { delay: 1000 });
     await jest.advanceTimersByTimeAsync(1000);
     headlineMode.value = true;
-    expect(audio.controller).toBeNull();
+    expect([player.calls.at(-1), audio.player?.url]).toEqual(['dispose', TITLE]);
     await settle();
-    expect(player.calls.slice(-2)).toEqual(['pause', 'dispose']);
     const headline = players.last(TITLE);
     headline.resolvePrepare(5000);
     await settle();
     expect(headline.value.playing).toBe(true);
   });
 
-  it('a headline change on an inactive card drops its player and makes none', async () => {
+  it('a headline change on a card away from the current page drops its player and makes none', async () => {
     const { players, headlineMode, set } = await playing();
-    set({ isActive: false });
+    set({ isActive: false, keepLoaded: false });
     headlineMode.value = true;
     await settle();
     expect(players.live).toHaveLength(0);
@@ -213,5 +236,69 @@ describe('CardAudio', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(player.calls).toEqual(['prepare', 'dispose']);
     expect(players.created).toHaveLength(1);
+  });
+
+  describe('the next page', () => {
+    it('loads its reading without playing it, and plays that same player at once when it becomes current', async () => {
+      const { players, set } = setUp({ active: false, keepLoaded: true });
+      const player = players.last(FULL);
+      player.resolvePrepare(60_000);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(player.calls).toEqual(['prepare']);
+
+      set({ isActive: true });
+      await settle();
+      expect([players.created.length, player.value.playing]).toEqual([1, true]);
+    });
+
+    it('whose load failed is tried again once it becomes current, not before', async () => {
+      const { players, set } = setUp({ active: false, keepLoaded: true });
+      players.last(FULL).failPrepare();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(players.created).toHaveLength(1);
+
+      set({ isActive: true });
+      expect(players.created).toHaveLength(2);
+      players.last(FULL).resolvePrepare(60_000);
+      await settle();
+      expect(players.last(FULL).value.playing).toBe(true);
+    });
+
+    it('a card left behind drops its player and starts again where it was when it is back', async () => {
+      const { players, set } = await playing();
+      const first = players.last(FULL);
+      first.tick(21_000);
+      set({ isActive: false, keepLoaded: false });
+      expect(first.disposed).toBe(true);
+
+      set({ isActive: true, keepLoaded: true });
+      const again = players.last(FULL);
+      again.resolvePrepare(60_000);
+      await settle();
+      expect(again.calls).toEqual(['prepare', 'seek 21000', 'play']);
+    });
+  });
+
+  it('a reading that cannot be played is reported once, as unplayable and finished, so the feed moves on', async () => {
+    const { players, onFinished, onUnplayable } = setUp();
+    const failAll = () => players.live.forEach((player) => player.failPrepare());
+    for (let elapsed = 0; elapsed <= GIVE_UP_AFTER_MS + 1000; elapsed += 500) {
+      failAll();
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    expect([onUnplayable.mock.calls.length, onFinished.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('waits while offline instead of giving up, and plays on by itself when the network is back', async () => {
+    const { players, network, onFinished } = await playing();
+    network.emit(['none']);
+    players.last(FULL).breakOff();
+    await jest.advanceTimersByTimeAsync(5 * GIVE_UP_AFTER_MS);
+    expect(onFinished).not.toHaveBeenCalled();
+
+    network.emit(['wifi']);
+    players.last(FULL).resolvePrepare(60_000);
+    await settle();
+    expect(players.last(FULL).value.playing).toBe(true);
   });
 });

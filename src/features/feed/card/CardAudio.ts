@@ -1,10 +1,6 @@
-import { HeadlineMode } from '../../../core/audio/HeadlineMode';
-import {
-  mediaPlayerFactory,
-  PlaybackRefusedError,
-  type MediaPlayer,
-} from '../../../core/platform/mediaPlayer';
-import type { MediaPlayerFactory } from '../../../core/platform/mediaPlayer/types';
+import { PlaybackSlot, type PlaybackStatus } from '../../../core/audio/PlaybackSlot';
+import type { Connectivity } from '../../../core/platform/connectivity';
+import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ArticleModel } from '../data/ArticleModel';
@@ -14,54 +10,82 @@ export interface CardAudioInputs {
   article: ArticleModel;
   /** The feed's current page, with nothing over the feed. */
   isActive: boolean;
+  /**
+   * The current page (covered or not) or the next one: its reading stays
+   * loaded, so an advance needs no network at that moment. Defaults to `isActive`.
+   */
+  keepLoaded?: boolean;
   /** Wait before playing by itself: 1 s after an advance with the chime, else 0. */
   playDelayMs: number;
-  /** The reading has reached its end; called once until the reader plays or seeks again. */
+  /**
+   * The reading has reached its end, or could not be played for good; called
+   * once until the reader plays or seeks again.
+   */
   onFinished: () => void;
+  /** The reading could not be played; the feed moves on and says why. */
+  onUnplayable?: () => void;
 }
 
 export interface CardAudioDependencies {
   headlineMode: ValueNotifier<boolean>;
   createPlayer: MediaPlayerFactory;
+  connectivity: Connectivity;
 }
 
 /** A seek never lands closer than this to the end, so it cannot count as the end. */
 export const SEEK_END_MARGIN_MS = 250;
-/** Stopped this close to the end counts as ended: the last tick may come a little early. */
-const END_TOLERANCE_MS = 500;
 
 /**
- * One card's reading: which address plays, its one player, playing when the card
- * is current (after its delay), reporting the end once, seeking and pausing. It
- * lives as long as the card is mounted; the card redraws on its notifications.
+ * One card's reading: which address plays, playing it when the card is current
+ * (after its delay), keeping it loaded while the card is next, reporting the
+ * end once, seeking and pausing. Keeping the sound going through a patchy
+ * network is its slot's job. It lives as long as the card is mounted; the card
+ * redraws on its notifications.
  */
 export class CardAudio extends ChangeNotifier {
   private _inputs: CardAudioInputs;
   private readonly _headlineMode: ValueNotifier<boolean>;
-  private readonly _createPlayer: MediaPlayerFactory;
-  private _controller: MediaPlayer | null = null;
-  private _initStarted = false;
-  private _loadFailed = false;
+  private readonly _slot: PlaybackSlot;
+  /** Play by itself once the reading is ready: set when the card becomes current. */
+  private _autoplay: 'off' | 'when-due' | 'now' = 'off';
   private _finished = false;
   private _playRefused = false;
   private _playTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where a reading dropped while the card was away starts again. */
+  private _resumeAtMs = 0;
 
-  constructor(inputs: CardAudioInputs, dependencies?: Partial<CardAudioDependencies>) {
+  constructor(inputs: CardAudioInputs, dependencies: CardAudioDependencies) {
     super();
     this._inputs = inputs;
-    this._headlineMode = dependencies?.headlineMode ?? HeadlineMode.instance.enabled;
-    this._createPlayer = dependencies?.createPlayer ?? ((url) => mediaPlayerFactory()(url));
+    this._headlineMode = dependencies.headlineMode;
+    this._slot = new PlaybackSlot({
+      createPlayer: dependencies.createPlayer,
+      connectivity: dependencies.connectivity,
+      onValue: this._onPlaybackTick,
+      onUnplayable: this._onUnplayable,
+    });
+    this._slot.addListener(this._onSlotChanged);
     this._headlineMode.addListener(this._onHeadlineModeChanged);
-    if (inputs.isActive) this._startInitIfNeeded();
+    if (inputs.isActive) this._autoplay = 'when-due';
+    this._apply();
   }
 
-  /** The player of the current address, once made. */
-  get controller(): MediaPlayer | null {
-    return this._controller;
+  /** The player of the current address, while there is one. */
+  get player(): MediaPlayer | null {
+    return this._slot.player;
+  }
+
+  get status(): PlaybackStatus {
+    return this._slot.status;
   }
 
   get loadFailed(): boolean {
-    return this._loadFailed;
+    return this._slot.status === 'failed';
+  }
+
+  /** The device has no connection. */
+  get offline(): boolean {
+    return this._slot.offline;
   }
 
   /** The platform would not start sound without a gesture (a browser before the first tap). */
@@ -79,156 +103,136 @@ export class CardAudio extends ChangeNotifier {
   update(inputs: CardAudioInputs): void {
     const wasActive = this._inputs.isActive;
     this._inputs = inputs;
-    if (this.isDisposed || wasActive === inputs.isActive) return;
-    if (inputs.isActive) {
-      this._startInitIfNeeded();
-      if (this._controller?.value.prepared) this._playWhenDue();
-      return;
-    }
-    this._cancelPlayTimer();
-    const player = this._controller;
-    if (this._headlineMode.value) {
-      // The headline is short: it starts again from the top when the card is back.
-      if (player) {
-        this._drop(player);
-        void player.pause();
-        void player.dispose();
+    if (this.isDisposed) return;
+    if (wasActive !== inputs.isActive) {
+      this._cancelPlayTimer();
+      if (inputs.isActive) {
+        this._autoplay = 'when-due';
+      } else {
+        this._autoplay = 'off';
+        this._slot.pause();
+        // The headline is short: it starts again from the top when the card is back.
+        if (this._headlineMode.value) this._drop({ resumeAtMs: 0 });
       }
-      this.notifyListeners();
-    } else if (player) {
-      void player.pause();
     }
+    this._apply();
   }
 
   /** Moves the position by `offsetMs`, never before 0 nor into the last 250 ms. */
   seekBy(offsetMs: number): void {
-    const player = this._controller;
-    if (!player?.value.prepared) return;
-    const { durationMs, positionMs } = player.value;
+    const { prepared, durationMs, positionMs } = this._slot.value;
+    if (!this._slot.player || !prepared) return;
     const limit = durationMs - SEEK_END_MARGIN_MS;
     let target = positionMs + offsetMs;
     if (target < 0) target = 0;
     else if (target > limit) target = limit < 0 ? 0 : limit;
     this._finished = false;
-    void player.seekTo(target);
+    this._slot.seekTo(target);
   }
 
   togglePlayPause(): void {
-    const player = this._controller;
-    if (!player?.value.prepared) return;
-    if (player.value.playing) {
-      void player.pause();
+    const status = this._slot.status;
+    if (status === 'playing' || status === 'buffering') {
+      this._slot.pause();
       return;
     }
+    // A failed reading is tried again at once; one still loading plays when it is ready.
+    if (status === 'idle') return;
     this._finished = false;
+    this._autoplay = 'off';
     void this._play();
   }
 
   /** The reader's tap after a refused start: a gesture the platform accepts. */
   playAfterGesture(): void {
-    if (this._controller?.value.prepared) void this._play();
+    void this._play();
   }
 
   pause(): void {
-    if (this._controller) void this._controller.pause();
+    this._autoplay = 'off';
+    this._cancelPlayTimer();
+    this._slot.pause();
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     this._headlineMode.removeListener(this._onHeadlineModeChanged);
     this._cancelPlayTimer();
-    const player = this._controller;
-    if (player) {
-      this._drop(player);
-      void player.dispose();
-    }
+    this._slot.removeListener(this._onSlotChanged);
+    this._slot.dispose();
     super.dispose();
   }
 
-  private _startInitIfNeeded({ playImmediately = false } = {}): void {
-    if (this._initStarted) return;
+  /** Loads, keeps or drops the reading, and allows retries only while the card is in front. */
+  private _apply(): void {
+    const { isActive, keepLoaded = isActive } = this._inputs;
     const url = this.effectiveAudioUrl;
-    if (url === undefined) return;
-    this._initStarted = true;
-    const player = this._createPlayer(url);
-    this._controller = player;
-    player.addListener(this._onPlaybackTick);
-    player.prepare().then(
-      () => {
-        if (this.isDisposed || this._controller !== player) return;
-        this.notifyListeners();
-        if (!this._inputs.isActive) return;
-        if (playImmediately) void this._play();
-        else this._playWhenDue();
-      },
-      () => {
-        if (this.isDisposed || this._controller !== player) return;
-        this._loadFailed = true;
-        this.notifyListeners();
-      },
-    );
+    if ((isActive || keepLoaded) && url !== undefined) {
+      this._slot.load(url, { startAtMs: this._resumeAtMs });
+    } else if (this._slot.url !== null) {
+      // Coming back to the card starts where it was left.
+      this._drop({ resumeAtMs: this._slot.positionMs });
+    }
+    this._slot.setRetries(isActive);
+    this._playIfDue();
   }
 
-  private _playWhenDue(): void {
-    this._cancelPlayTimer();
-    const delay = this._inputs.playDelayMs;
+  private readonly _onSlotChanged = (): void => {
+    if (this.isDisposed) return;
+    this._playIfDue();
+    this.notifyListeners();
+  };
+
+  private _playIfDue(): void {
+    if (this._autoplay === 'off' || !this._inputs.isActive) return;
+    const status = this._slot.status;
+    if (status !== 'ready' && status !== 'ended') return;
+    const delay = this._autoplay === 'now' ? 0 : this._inputs.playDelayMs;
+    this._autoplay = 'off';
     if (delay <= 0) {
       void this._play();
       return;
     }
     this._playTimer = setTimeout(() => {
       this._playTimer = null;
-      if (this.isDisposed || !this._inputs.isActive || !this._controller?.value.prepared) return;
-      void this._play();
+      if (!this.isDisposed && this._inputs.isActive) void this._play();
     }, delay);
   }
 
   private async _play(): Promise<void> {
-    const player = this._controller;
-    if (!player) return;
-    try {
-      await player.play();
-      this._setPlayRefused(false);
-    } catch (error) {
-      // A refused start is not a broken reading: the card offers a tap instead.
-      if (error instanceof PlaybackRefusedError && this._controller === player) this._setPlayRefused(true);
-    }
+    const outcome = await this._slot.play();
+    if (this.isDisposed) return;
+    // A refused start is not a broken reading: the card offers a tap instead.
+    this._setPlayRefused(outcome === 'refused');
   }
 
   private readonly _onPlaybackTick = (): void => {
-    const player = this._controller;
-    if (!player || this._finished || !this._inputs.isActive) return;
-    const { durationMs, positionMs, playing } = player.value;
-    if (durationMs <= 0) return;
-    const ended = (!playing && positionMs >= durationMs - END_TOLERANCE_MS) || positionMs >= durationMs;
-    if (!ended) return;
+    if (this._finished || !this._inputs.isActive || !this._slot.value.ended) return;
     this._finished = true;
+    this._inputs.onFinished();
+  };
+
+  private readonly _onUnplayable = (): void => {
+    if (this._finished || !this._inputs.isActive) return;
+    this._finished = true;
+    this._inputs.onUnplayable?.();
     this._inputs.onFinished();
   };
 
   private readonly _onHeadlineModeChanged = (): void => {
     if (this.isDisposed) return;
     this._cancelPlayTimer();
-    const player = this._controller;
-    if (player) this._drop(player);
-    this._loadFailed = false;
     this._finished = false;
     this._setPlayRefused(false, { quiet: true });
+    this._drop({ resumeAtMs: 0 });
+    if (this._inputs.isActive) this._autoplay = 'now';
+    this._apply();
     this.notifyListeners();
-    void (async () => {
-      if (player) {
-        await player.pause();
-        await player.dispose();
-      }
-      if (!this.isDisposed && this._inputs.isActive) this._startInitIfNeeded({ playImmediately: true });
-    })();
   };
 
-  /** Forgets `player` so it can no longer report an end or be played. */
-  private _drop(player: MediaPlayer): void {
-    player.removeListener(this._onPlaybackTick);
-    if (this._controller === player) this._controller = null;
-    this._initStarted = false;
+  private _drop({ resumeAtMs }: { resumeAtMs: number }): void {
+    this._resumeAtMs = resumeAtMs;
+    this._slot.release();
   }
 
   private _setPlayRefused(refused: boolean, { quiet = false } = {}): void {

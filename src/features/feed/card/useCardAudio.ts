@@ -1,5 +1,8 @@
 import { useLayoutEffect } from 'react';
 
+import { HeadlineMode } from '../../../core/audio/HeadlineMode';
+import { connectivity } from '../../../core/platform/connectivity';
+import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CardAudio, type CardAudioInputs } from './CardAudio';
@@ -9,7 +12,14 @@ import { CardAudio, type CardAudioInputs } from './CardAudio';
  * feed's latest inputs after every render; the card re-renders on its changes.
  */
 export function useCardAudio(inputs: CardAudioInputs): CardAudio | null {
-  const audio = useOwnedObject(() => new CardAudio(inputs));
+  const audio = useOwnedObject(
+    () =>
+      new CardAudio(inputs, {
+        headlineMode: HeadlineMode.instance.enabled,
+        createPlayer: (url) => mediaPlayerFactory()(url),
+        connectivity: connectivity(),
+      }),
+  );
   useListenable(audio);
   useLayoutEffect(() => {
     audio?.update(inputs);

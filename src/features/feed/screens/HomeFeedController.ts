@@ -84,6 +84,14 @@ export class HomeFeedController extends ChangeNotifier {
     return !this._covered && index === this._currentIndex;
   }
 
+  /**
+   * Whether the card at `index` keeps its reading loaded: the current page,
+   * covered or not, and the next, so an advance needs no network at that moment.
+   */
+  keepsLoaded(index: number): boolean {
+    return index === this._currentIndex || index === this._currentIndex + 1;
+  }
+
   /** How long the card at `index` waits before playing by itself. */
   playDelayOf(index: number): number {
     return index === this._delayedPlayIndex ? CHIME_PLAY_DELAY_MS : 0;

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
+import { mediaSession } from '../../../core/platform/mediaSession';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
 import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
@@ -15,6 +16,8 @@ import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { sendVoiceComment } from '../../comments/recorder/sendVoiceComment';
 import { useCommentsSheet } from '../../comments/sheet/CommentsSheet';
 import { ArticleCard } from '../card/ArticleCard';
+import { RemoteControls, type FeedMoves } from '../card/RemoteControls';
+import { RemoteControlsContext } from '../card/useNowPlaying';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 import { focusMover, useFeedInput } from './feedInput';
@@ -28,15 +31,26 @@ export function HomeFeedScreen() {
   const messenger = useMessenger();
   const feed = useListenable(useArticleProvider());
   const pager = useRef<VerticalPagerHandle>(null);
+  const moves = useRef<FeedMoves | null>(null);
   const controller = useOwnedObject(
     () =>
       new HomeFeedController(feed, {
         focus: focusMover,
       }),
-    (created) => created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) }),
+    (created) => {
+      created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) });
+      moves.current = { onNext: () => created.goToNext(), onPrevious: () => created.goToPrevious() };
+    },
   );
   useListenable(controller);
   useCoverage(controller);
+  const remoteControls = useOwnedObject(
+    () =>
+      new RemoteControls(mediaSession(), {
+        onNext: () => moves.current?.onNext(),
+        onPrevious: () => moves.current?.onPrevious(),
+      }),
+  );
   const openComments = useCommentsSheet();
 
   const { articles } = feed;
@@ -76,10 +90,9 @@ export function HomeFeedScreen() {
             <ArticleCard
               article={article}
               isActive={controller.isActive(index)}
+              keepLoaded={controller.keepsLoaded(index)}
               playDelayMs={controller.playDelayOf(index)}
               onFinished={() => controller.onArticleFinished(index, feed.articles.length)}
-              onNext={() => controller.goToNext()}
-              onPrevious={() => controller.goToPrevious()}
               onVoiceComment={(file) =>
                 sendVoiceComment(file, {
                   post: (recording) => feed.postVoiceComment(article.id, recording),
@@ -98,7 +111,9 @@ export function HomeFeedScreen() {
 
   return (
     <Backdrop orbs="one" testID="home-screen">
-      <View style={styles.fill}>{body}</View>
+      <RemoteControlsContext.Provider value={remoteControls}>
+        <View style={styles.fill}>{body}</View>
+      </RemoteControlsContext.Provider>
       {TvMode.isTv && hasPages ? (
         <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />
       ) : null}

@@ -106,7 +106,25 @@ export class FakeMediaPlayer implements MediaPlayer {
   /** The natural end: position at the duration, not playing. */
   finish(): void {
     if (this.disposed) return;
-    this._cell.update({ positionMs: this._cell.value.durationMs, playing: false });
+    this._cell.update({
+      positionMs: this._cell.value.durationMs,
+      playing: false,
+      ended: true,
+      buffering: false,
+    });
+  }
+
+  /** Data stopped coming (`true`) or came back (`false`) while playing. */
+  stall(waiting = true): void {
+    if (this.disposed) return;
+    const wasPlaying = this._cell.value.playing || this._cell.value.buffering;
+    this._cell.update({ buffering: waiting && wasPlaying, playing: !waiting && wasPlaying });
+  }
+
+  /** The platform gave up on the address after it had loaded: the connection broke off. */
+  breakOff(): void {
+    if (this.disposed) return;
+    this._cell.update({ failed: true, playing: false, buffering: false });
   }
 
   // ——— the player
@@ -132,19 +150,19 @@ export class FakeMediaPlayer implements MediaPlayer {
       throw new PlaybackRefusedError();
     }
     const { positionMs, durationMs } = this._cell.value;
-    this._cell.update({ playing: true, positionMs: positionMs >= durationMs ? 0 : positionMs });
+    this._cell.update({ playing: true, ended: false, positionMs: positionMs >= durationMs ? 0 : positionMs });
   }
 
   async pause(): Promise<void> {
     this._record('pause');
-    if (!this.disposed) this._cell.update({ playing: false });
+    if (!this.disposed) this._cell.update({ playing: false, buffering: false });
   }
 
   async seekTo(positionMs: number): Promise<void> {
     this._record('seek', positionMs);
     const { prepared, durationMs } = this._cell.value;
     if (this.disposed || !prepared) return;
-    this._cell.update({ positionMs: Math.min(Math.max(positionMs, 0), durationMs) });
+    this._cell.update({ positionMs: Math.min(Math.max(positionMs, 0), durationMs), ended: false });
   }
 
   addListener(listener: MediaPlayerListener): void {

@@ -1,26 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator } from 'react-native';
 
 import { colors } from '../../../../core/theme/colors';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { AccentGradient } from '../../../../core/widgets/AccentGradient';
 
 export interface PlayPauseButtonProps {
-  playing: boolean;
+  /** Waiting for data counts as playing: a tap pauses it. */
+  state: 'playing' | 'paused' | 'buffering';
   onPress: () => void;
 }
 
-/** Shows what a tap will stop (pause) or start (play). */
-export function PlayPauseButton({ playing, onPress }: PlayPauseButtonProps) {
+const LABELS = { playing: 'a11y.pause', paused: 'a11y.play', buffering: 'a11y.buffering' } as const;
+
+/** Shows what a tap will stop (pause) or start (play), and a spinner while the sound waits for data. */
+export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
   const { t } = useTranslation();
   return (
     <RoundButton
       testID="player-play-pause"
       size={36}
-      accessibilityLabel={t(playing ? 'a11y.pause' : 'a11y.play')}
+      accessibilityLabel={t(LABELS[state])}
       onPress={onPress}
       fill={<AccentGradient direction="across" />}
-      icon={<MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={20} color={colors.text} />}
+      icon={
+        state === 'buffering' ? (
+          <ActivityIndicator testID="player-buffering" size="small" color={colors.text} />
+        ) : (
+          <MaterialIcons name={state === 'playing' ? 'pause' : 'play-arrow'} size={20} color={colors.text} />
+        )
+      }
     />
   );
 }

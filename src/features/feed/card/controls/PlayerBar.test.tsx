@@ -1,20 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import type { PlaybackStatus } from '../../../../core/audio/PlaybackSlot';
 import { i18n } from '../../../../core/localization/i18n';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { PlayerBar } from './PlayerBar';
 
 const URL = 'https://cdn.test/1.m4a';
 
-function renderBar(player: FakeMediaPlayer | null, loadFailed = false) {
+function renderBar(player: FakeMediaPlayer | null, status: PlaybackStatus = 'ready', offline = false) {
   const onSeekBy = jest.fn();
   const onTogglePlayPause = jest.fn();
   const view = render(
     <PlayerBar
       player={player}
-      loadFailed={loadFailed}
+      status={status}
+      offline={offline}
       onSeekBy={onSeekBy}
       onTogglePlayPause={onTogglePlayPause}
     />,
@@ -38,16 +40,45 @@ const labels = () => [
 
 beforeEach(() => HeadlineMode.resetForTesting());
 
-describe('without a player', () => {
-  it.each([
-    ['preparing', false, 'player-loading', 'player-load-failed'],
-    ['failed', true, 'player-load-failed', 'player-loading'],
-  ])('while %s shows only its indicator', (_state, loadFailed, shown, hidden) => {
-    renderBar(null, loadFailed);
+describe('without sound', () => {
+  it.each<[string, FakeMediaPlayer | null, PlaybackStatus, string, string]>([
+    ['preparing', null, 'loading', 'player-loading', 'player-load-failed'],
+    ['failed', null, 'failed', 'player-load-failed', 'player-loading'],
+    [
+      'failed, with the player that failed',
+      preparedPlayer(60_000),
+      'failed',
+      'player-load-failed',
+      'player-loading',
+    ],
+  ])('while %s shows only its indicator', (_state, player, status, shown, hidden) => {
+    renderBar(player, status);
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(hidden)).toBeNull();
     expect(screen.queryByTestId('player-slider')).toBeNull();
     expect(screen.queryByTestId('player-play-pause')).toBeNull();
+  });
+
+  it.each<[string, PlaybackStatus, boolean, string | null]>([
+    ['a failed reading, online', 'failed', false, 'feed.reading_failed'],
+    ['a failed reading, offline', 'failed', true, 'feed.offline_listening'],
+    ['a reading waiting for data, offline', 'buffering', true, 'feed.offline_listening'],
+    ['a reading waiting for data', 'buffering', false, 'feed.buffering'],
+    ['a playing reading, offline (it has its data)', 'playing', true, null],
+  ])('says why for %s, in a region screen readers announce', (_, status, offline, key) => {
+    renderBar(preparedPlayer(60_000), status, offline);
+    const notice = screen.getByTestId('player-notice');
+    expect(notice.props['aria-live']).toBe('polite');
+    const said = within(notice)
+      .queryAllByText(/./)
+      .map((text) => text.props.children as string);
+    expect(said).toEqual(key ? [i18n.t(key)] : []);
+  });
+
+  it('the failure mark is a button that tries the reading again', () => {
+    const { onTogglePlayPause } = renderBar(null, 'failed');
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('a11y.retry_reading') }));
+    expect(onTogglePlayPause).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -83,7 +114,13 @@ describe('the time line', () => {
     const { view } = renderBar(first);
     const second = preparedPlayer(90_000, 30_000);
     view.rerender(
-      <PlayerBar player={second} loadFailed={false} onSeekBy={jest.fn()} onTogglePlayPause={jest.fn()} />,
+      <PlayerBar
+        player={second}
+        status="ready"
+        offline={false}
+        onSeekBy={jest.fn()}
+        onTogglePlayPause={jest.fn()}
+      />,
     );
 
     expect(first.listenerCount).toBe(0);
@@ -148,6 +185,15 @@ describe('the transport buttons', () => {
 
     await act(() => player.play());
     expect(button().props.accessibilityLabel).toBe(i18n.t('a11y.pause'));
+  });
+
+  it('while the reading waits for data, play/pause spins, says so, and a tap still reaches the card', () => {
+    const player = preparedPlayer(60_000, 20_000);
+    const { onTogglePlayPause } = renderBar(player, 'buffering');
+    const button = screen.getByRole('button', { name: i18n.t('a11y.buffering') });
+    expect(screen.getByTestId('player-buffering')).toBeTruthy();
+    fireEvent.press(button);
+    expect(onTogglePlayPause).toHaveBeenCalledTimes(1);
   });
 });
 

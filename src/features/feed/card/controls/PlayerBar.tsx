@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { PlaybackStatus } from '../../../../core/audio/PlaybackSlot';
 import type { MediaPlayer, MediaPlayerValue } from '../../../../core/platform/mediaPlayer/types';
 import { useSelected } from '../../../../core/state/useListenable';
 import { colors, withOpacity } from '../../../../core/theme/colors';
@@ -22,23 +23,38 @@ const SEEK_STEP_MS = 10_000;
 export interface PlayerBarProps {
   /** The card's player; null until the card has made one for its current reading. */
   player: MediaPlayer | null;
-  /** The player could not be prepared. */
-  loadFailed: boolean;
+  /** Where the reading stands; 'failed' draws the failure whatever the player. */
+  status: PlaybackStatus;
+  /** The device has no connection: said while the reading cannot go on. */
+  offline: boolean;
   /** Moves the position by a signed offset; the card keeps the target inside the reading. */
   onSeekBy: (deltaMs: number) => void;
+  /** Also tries a failed reading again at once. */
   onTogglePlayPause: () => void;
 }
 
-/** The card's time line and transport buttons, drawn from its player's value. */
-export function PlayerBar({ player, loadFailed, onSeekBy, onTogglePlayPause }: PlayerBarProps) {
+/** The card's time line and transport buttons, drawn from its player's value, and a line saying why it is silent. */
+export function PlayerBar({ player, status, offline, onSeekBy, onTogglePlayPause }: PlayerBarProps) {
+  const { t } = useTranslation();
+  const failed = status === 'failed';
   return (
     <GlassCard radius={24} inset={INSET}>
-      {player ? (
-        <PlayerRows player={player} onSeekBy={onSeekBy} onTogglePlayPause={onTogglePlayPause} />
+      {player && !failed ? (
+        <PlayerRows
+          player={player}
+          buffering={status === 'buffering'}
+          onSeekBy={onSeekBy}
+          onTogglePlayPause={onTogglePlayPause}
+        />
       ) : (
         <View style={styles.waiting}>
-          {loadFailed ? (
-            <MaterialIcons testID="player-load-failed" name="error-outline" size={22} color={colors.muted} />
+          {failed ? (
+            <RoundButton
+              testID="player-load-failed"
+              accessibilityLabel={t('a11y.retry_reading')}
+              onPress={onTogglePlayPause}
+              icon={<MaterialIcons name="error-outline" size={22} color={colors.muted} />}
+            />
           ) : (
             <LoadingIndicator
               testID="player-loading"
@@ -49,17 +65,40 @@ export function PlayerBar({ player, loadFailed, onSeekBy, onTogglePlayPause }: P
           )}
         </View>
       )}
+      <PlaybackNotice text={noticeOf(status, offline, t)} />
     </GlassCard>
+  );
+}
+
+function noticeOf(status: PlaybackStatus, offline: boolean, t: (key: string) => string): string | null {
+  const silent = status === 'failed' || status === 'buffering' || status === 'loading';
+  if (offline && silent) return t('feed.offline_listening');
+  if (status === 'failed') return t('feed.reading_failed');
+  if (status === 'buffering') return t('feed.buffering');
+  return null;
+}
+
+/** Read out by screen readers as it changes, without taking the focus. */
+function PlaybackNotice({ text }: { text: string | null }) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" testID="player-notice">
+      {text === null ? null : (
+        <AppText variant="caption" style={styles.notice}>
+          {text}
+        </AppText>
+      )}
+    </View>
   );
 }
 
 interface PlayerRowsProps {
   player: MediaPlayer;
+  buffering: boolean;
   onSeekBy: (deltaMs: number) => void;
   onTogglePlayPause: () => void;
 }
 
-function PlayerRows({ player, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
+function PlayerRows({ player, buffering, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
   const { t } = useTranslation();
   const { durationMs, positionMs, playing } = usePlayerValue(player);
   // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
@@ -124,7 +163,10 @@ function PlayerRows({ player, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
             onPress={() => onSeekBy(-SEEK_STEP_MS)}
             icon={<MaterialIcons name="replay-10" size={26} color={colors.text} />}
           />
-          <PlayPauseButton playing={playing} onPress={onTogglePlayPause} />
+          <PlayPauseButton
+            state={buffering ? 'buffering' : playing ? 'playing' : 'paused'}
+            onPress={onTogglePlayPause}
+          />
           <RoundButton
             testID="player-seek-forward"
             accessibilityLabel={t('a11y.seek_forward')}
@@ -158,4 +200,5 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   end: { alignItems: 'flex-end' },
   transport: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  notice: { textAlign: 'center', paddingTop: 2, paddingBottom: 4 },
 });

@@ -15,7 +15,15 @@ const ACCENT_55 = 'rgba(182, 156, 255, 0.55)';
 function bar(): ReactElement {
   const player = new FakeMediaPlayer('https://cdn.test/1.m4a');
   player.resolvePrepare(60_000);
-  return <PlayerBar player={player} loadFailed={false} onSeekBy={jest.fn()} onTogglePlayPause={jest.fn()} />;
+  return (
+    <PlayerBar
+      player={player}
+      status="ready"
+      offline={false}
+      onSeekBy={jest.fn()}
+      onTogglePlayPause={jest.fn()}
+    />
+  );
 }
 
 const site = ArticleSiteModel.fromJson(siteJson());

@@ -1,0 +1,74 @@
+/**
+ * The browser's audio elements, kept for the whole visit.
+ *
+ * WebKit lets an element make sound without a gesture only after a gesture has
+ * touched that very element, and a new element per reading would be refused at
+ * every advance. So readings, comments and the chime all play through a few
+ * elements made up front; every gesture touches the ones that have not yet
+ * played, and from then on each keeps playing by itself, whatever its source.
+ * Chromium and Firefox unlock the whole page at the first gesture instead, and
+ * lose nothing by this.
+ */
+
+/** The current reading, the next one, a comment and the chime. */
+const POOL_SIZE = 4;
+const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+const everyElement: HTMLAudioElement[] = [];
+const idle: HTMLAudioElement[] = [];
+const unlocked = new WeakSet<HTMLAudioElement>();
+
+function makeElement(): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.preload = 'auto';
+  everyElement.push(element);
+  return element;
+}
+
+function fillPool(): void {
+  if (everyElement.length > 0) return;
+  for (let i = 0; i < POOL_SIZE; i += 1) idle.push(makeElement());
+  for (const type of GESTURES) document.addEventListener(type, touchDuringGesture, { capture: true });
+}
+
+/**
+ * Runs inside the reader's gesture. An idle element is reset, which is enough
+ * for WebKit; one that holds a reading waiting to be played is started and
+ * stopped at once, too briefly for any sound.
+ */
+function touchDuringGesture(): void {
+  for (const element of everyElement) {
+    if (unlocked.has(element)) continue;
+    if (!element.getAttribute('src')) {
+      element.load();
+    } else if (element.paused) {
+      const started = element.play();
+      element.pause();
+      started?.catch(() => {});
+    }
+  }
+}
+
+/** An element with no source, for the caller alone until it gives it back. */
+export function acquireAudioElement(): HTMLAudioElement {
+  fillPool();
+  return idle.pop() ?? makeElement();
+}
+
+/**
+ * Stops the element and drops its source: without a fresh load it keeps its
+ * connection and decoder. It then waits for the next caller.
+ */
+export function releaseAudioElement(element: HTMLAudioElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+  element.playbackRate = 1;
+  element.volume = 1;
+  if (!idle.includes(element)) idle.push(element);
+}
+
+/** The element made sound: the platform will let it play again without a gesture. */
+export function markAudioElementUnlocked(element: HTMLAudioElement): void {
+  unlocked.add(element);
+}

@@ -1,0 +1,145 @@
+import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
+import type { Connectivity } from '../../../core/platform/connectivity';
+import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { CommentModel } from '../../feed/data/CommentModel';
+
+export interface CommentPlaybackDependencies {
+  createPlayer: MediaPlayerFactory;
+  connectivity: Connectivity;
+  /** The comment after `comment` in the grid's order, if any. */
+  nextAfter: (comment: CommentModel) => CommentModel | undefined;
+}
+
+/**
+ * The sheet's one voice player: the selected comment, played from its start
+ * when tapped, and with autoplay on the rest of the grid after it. A comment
+ * that cannot be played is retried like a reading; with autoplay on, one that
+ * stays silent is skipped.
+ */
+export class CommentPlayback extends ChangeNotifier {
+  private readonly _deps: CommentPlaybackDependencies;
+  private readonly _slot: PlaybackSlot;
+  private _selected: CommentModel | null = null;
+  private _autoplay = false;
+  /** The selection that reached its end: it moves on at most once. */
+  private _endedSelection: CommentModel | null = null;
+
+  constructor(dependencies: CommentPlaybackDependencies) {
+    super();
+    this._deps = dependencies;
+    this._slot = new PlaybackSlot({
+      createPlayer: dependencies.createPlayer,
+      connectivity: dependencies.connectivity,
+      onValue: this._onValue,
+      onUnplayable: () => this._moveOn(),
+    });
+    this._slot.addListener(this._onSlotChanged);
+  }
+
+  get selected(): CommentModel | null {
+    return this._selected;
+  }
+
+  /** The player of the selected comment once it is loaded. */
+  get player(): MediaPlayer | null {
+    return this._slot.status === 'loading' ? null : this._slot.player;
+  }
+
+  get autoplay(): boolean {
+    return this._autoplay;
+  }
+
+  get loading(): boolean {
+    const status = this._slot.status;
+    return status === 'loading' || status === 'buffering';
+  }
+
+  get failed(): boolean {
+    return this._slot.status === 'failed';
+  }
+
+  get playing(): boolean {
+    return this._slot.status === 'playing';
+  }
+
+  get positionMs(): number {
+    return this._slot.player ? this._slot.value.positionMs : 0;
+  }
+
+  /** The player's length once it knows it, the service's until then. */
+  get durationMs(): number {
+    const known = this._slot.value.durationMs;
+    if (this._slot.player && known >= 0.001) return known;
+    return secondsToMs(this._selected?.duration ?? 0);
+  }
+
+  setAutoplay(on: boolean): void {
+    if (this._autoplay === on || this.isDisposed) return;
+    this._autoplay = on;
+    this.notifyListeners();
+  }
+
+  /** Selects `comment` and plays it from the start, also when it is already selected. */
+  selectAndPlay(comment: CommentModel): void {
+    if (this.isDisposed) return;
+    this._selected = comment;
+    this._endedSelection = null;
+    this._slot.release();
+    this._slot.load(comment.playbackUrl);
+    this._slot.setRetries(true);
+    void this._slot.play();
+    this.notifyListeners();
+  }
+
+  togglePlayPause(): void {
+    if (this.isDisposed || !this._selected) return;
+    if (this.playing) {
+      this._slot.pause();
+      return;
+    }
+    if (this._slot.value.ended) this._slot.seekTo(0);
+    this._endedSelection = null;
+    void this._slot.play();
+  }
+
+  /** Stops the selected comment and forgets it. */
+  close(): void {
+    if (this.isDisposed) return;
+    this._selected = null;
+    this._slot.release();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this._slot.removeListener(this._onSlotChanged);
+    this._slot.dispose();
+    super.dispose();
+  }
+
+  private readonly _onSlotChanged = (): void => {
+    if (!this.isDisposed) this.notifyListeners();
+  };
+
+  private readonly _onValue = (): void => {
+    if (this.isDisposed) return;
+    this.notifyListeners();
+    if (this._slot.value.ended && this._endedSelection !== this._selected) {
+      this._endedSelection = this._selected;
+      this._moveOn();
+    }
+  };
+
+  private _moveOn(): void {
+    const current = this._selected;
+    if (!this._autoplay || !current) return;
+    // After the last comment the panel rests at its end.
+    const next = this._deps.nextAfter(current);
+    if (next) this.selectAndPlay(next);
+  }
+}
+
+function secondsToMs(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+}

@@ -1,0 +1,52 @@
+import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
+import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { FakeMediaSession } from '../../../core/platform/mediaSession/testing/FakeMediaSession';
+import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { ArticleModel } from '../data/ArticleModel';
+import { articleJson } from '../testing/fixtures';
+import { CardAudio } from './CardAudio';
+import { RemoteControls } from './RemoteControls';
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('binds the media keys once and points them at whichever card is current', async () => {
+  const session = new FakeMediaSession();
+  const setHandlers = jest.spyOn(session, 'setCommandHandlers');
+  const moves = { onNext: jest.fn(), onPrevious: jest.fn() };
+  const players = new FakeMediaPlayers();
+  const controls = new RemoteControls(session, moves);
+  const card = (id: number) => {
+    const article = ArticleModel.fromJson(articleJson(id));
+    const audio = new CardAudio(
+      { article, isActive: true, playDelayMs: 0, onFinished: () => {} },
+      {
+        headlineMode: new ValueNotifier(false),
+        createPlayer: players.factory,
+        connectivity: new FakeConnectivity(),
+      },
+    );
+    players.last(article.audioUrl!).resolvePrepare(60_000);
+    return { article, audio };
+  };
+
+  const first = card(1);
+  const second = card(2);
+  await settle();
+  controls.show(first.article, first.audio);
+  controls.show(second.article, second.audio);
+  // The first card's cleanup runs after the second took over: the second stays shown.
+  controls.hide(first.audio);
+  session.press('pause');
+  session.press('nextTrack');
+
+  expect(setHandlers).toHaveBeenCalledTimes(1);
+  expect(session.nowPlaying?.title).toBe(second.article.title);
+  expect([first.audio.status, second.audio.status]).toEqual(['playing', 'ready']);
+  expect(moves.onNext).toHaveBeenCalledTimes(1);
+
+  controls.dispose();
+  expect([session.offered, session.nowPlaying]).toEqual([[], null]);
+});

@@ -1,0 +1,60 @@
+import type { MediaSession } from '../../../core/platform/mediaSession';
+import { REMOTE_SEEK_STEP_MS } from '../../../core/platform/mediaSession';
+import type { ArticleModel } from '../data/ArticleModel';
+import type { CardAudio } from './CardAudio';
+
+export interface FeedMoves {
+  onNext(): void;
+  onPrevious(): void;
+}
+
+/**
+ * The lock screen's and the browser's media controls for the whole feed: bound
+ * once, they act on whichever card is current, and show its article.
+ */
+export class RemoteControls {
+  private _current: { article: ArticleModel; audio: CardAudio } | null = null;
+
+  constructor(
+    private readonly _session: MediaSession,
+    moves: FeedMoves,
+  ) {
+    _session.setCommandHandlers({
+      play: () => {
+        const audio = this._current?.audio;
+        if (audio && audio.status !== 'playing' && audio.status !== 'buffering') audio.togglePlayPause();
+      },
+      pause: () => this._current?.audio.pause(),
+      seekBackward: () => this._current?.audio.seekBy(-REMOTE_SEEK_STEP_MS),
+      seekForward: () => this._current?.audio.seekBy(REMOTE_SEEK_STEP_MS),
+      nextTrack: () => moves.onNext(),
+      previousTrack: () => moves.onPrevious(),
+    });
+  }
+
+  /** The current card, with its reading's player of the moment. */
+  show(article: ArticleModel, audio: CardAudio): void {
+    this._current = { article, audio };
+    this._session.setNowPlaying(
+      {
+        title: article.title,
+        artist: article.site.nameEn,
+        artworkUrl: article.image9x16Url ?? article.imageUrl ?? null,
+      },
+      audio.player,
+    );
+  }
+
+  /** `audio` is no longer current; a newer card that took over stays. */
+  hide(audio: CardAudio): void {
+    if (this._current?.audio !== audio) return;
+    this._current = null;
+    this._session.setNowPlaying(null, null);
+  }
+
+  dispose(): void {
+    this._current = null;
+    this._session.setNowPlaying(null, null);
+    this._session.setCommandHandlers({});
+  }
+}
