@@ -257,7 +257,6 @@ test.describe('the feed, where the browser allows sound', () => {
       'the headline reading',
       isMedia('playing', (entry) => entry.src === last.audio_title_url),
     );
-    expect(headlinePlay.id).not.toBe(lastPlay.id);
     // A pause right before the element lets go of its source is dropped with it; "emptied" stays.
     expect(
       watch.media.some(
@@ -279,7 +278,7 @@ test.describe('the feed, where the browser allows sound', () => {
     await watch.waitFor('the page after the headline', isCurrent(after.id));
     const afterPlay = await watch.waitFor(
       'the full reading of an article without a headline',
-      isMedia('playing', (entry) => entry.src === after.audio_url && entry.id > headlinePlay.id),
+      isMedia('playing', (entry) => entry.src === after.audio_url && entry.t > headlinePlay.t),
     );
     expect(afterPlay.title).toBe(after.title);
     expect(await mediaSessionTitle(page)).toBe(after.title);
@@ -402,21 +401,33 @@ test.describe('the feed, where the browser allows sound', () => {
     expect(watch.faults).toEqual([]);
   });
 
-  test('a reading that cannot load keeps its card at 0:00, and the feed stays there until the reader moves on', async ({
+  test('a reading that cannot load shows its failure and is tried again; after the bound the feed moves on and says why', async ({
     page,
     service,
   }) => {
+    test.setTimeout(90_000);
     await service.start({ SEED_DIR: FIXTURE_SEED });
     const [broken, silent] = await feedArticles(service.origin);
     await breakArticles(page, service.origin, broken!.id, silent!.id);
+    const tries: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/missing.mp3')) tries.push(Date.now());
+    });
     const watch = await openFeed(page);
     await watch.waitFor('the failed load', isMedia('error'));
     const card = page.getByTestId(`article-card-${broken!.id}`);
-    await expect(card.getByTestId('player-position')).toHaveText('0:00');
-    await expect(card.getByTestId('player-duration')).toHaveText('0:00');
-    // Longer than a reading's end and the 2 s wait: a reading without a length never moves the feed.
-    await page.waitForTimeout(4500);
-    expect(watch.currents.at(-1)?.card).toBe(broken!.id);
+    await expect(card.getByRole('button', { name: t('a11y.retry_reading') })).toBeVisible();
+    await expect(card.getByText(t('feed.reading_failed'))).toBeVisible();
+    await expect.poll(() => tries.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+
+    const started = Date.now();
+    await expect(page.getByTestId('snack-bar')).toHaveText(t('feed.reading_skipped'), { timeout: 40_000 });
+    await watch.waitFor('the move to the next article', isCurrent(silent!.id), 10_000);
+    // Tried for the bound, not for ever: once the card is behind, the missing reading is asked for no more.
+    const afterMove = tries.length;
+    await page.waitForTimeout(3000);
+    expect(tries.length).toBe(afterMove);
+    expect(Date.now() - started).toBeLessThan(40_000);
     expect(watch.faults).toEqual([]);
   });
 });

@@ -234,8 +234,11 @@ test.describe('media player in the browser', () => {
       expect(replayed.playing).toBe(true);
       expect(replayed.positionMs).toBeLessThan(1000);
 
+      // The page keeps its few elements for later readings, every one let go of.
       const { elements } = (await step('disposed')) as { elements: object[] };
-      expect(elements).toEqual([{ src: null, networkState: 0, readyState: 0, paused: true }]);
+      expect(elements.length).toBeGreaterThan(0);
+      for (const element of elements)
+        expect(element).toEqual({ src: null, networkState: 0, readyState: 0, paused: true });
       expect(steps.filter((entry) => entry.step === 'unhandledrejection')).toEqual([]);
     } finally {
       await browser.close();

@@ -46,6 +46,8 @@ const CHIME_EXTRA_MS = 1000;
 const OVERALL_TIMEOUT_MS = 12 * 60_000;
 
 const VIEWPORT = { width: 412, height: 860 };
+/** A poor mobile link: 50 kbit/s each way, 800 ms round trip. */
+const SLOW_LINK = { offline: false, latency: 800, downloadThroughput: 6250, uploadThroughput: 6250 };
 
 /** Closers for everything started, run last-first on the way out, also after a failure or a signal. */
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -208,7 +210,7 @@ async function timeToFirstAudio(browser: Browser): Promise<string> {
 }
 
 /** End of each reading → the next reading's `playing`, minus what the feed is specified to wait. */
-async function advanceOverheads(browser: Browser, chime: boolean): Promise<number[]> {
+async function advanceOverheads(browser: Browser, chime: boolean, slowLink = false): Promise<number[]> {
   const { context, page, watch } = await freshPage(
     browser,
     { ...APP_STORAGE, feed_advance_sound_enabled: chime ? 'true' : 'false' },
@@ -220,6 +222,12 @@ async function advanceOverheads(browser: Browser, chime: boolean): Promise<numbe
     const specified = ADVANCE_SPECIFIED_MS + (chime ? CHIME_EXTRA_MS : 0);
     const overheads: number[] = [];
     let current = await watch.waitFor('the first reading', isMedia('playing', isReading), 30_000);
+    if (slowLink) {
+      // From the first sound on, a poor mobile link: every later reading crosses it.
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
     for (let i = 0; i < ADVANCES; i += 1) {
       const playing = current;
       const ended = await watch.waitFor(
@@ -229,8 +237,9 @@ async function advanceOverheads(browser: Browser, chime: boolean): Promise<numbe
       );
       current = await watch.waitFor(
         `reading ${i + 2}`,
-        isMedia('playing', (entry) => isReading(entry) && entry.id > playing.id),
-        30_000,
+        // The page reuses its few elements, so the next reading is told by its time, not its element.
+        isMedia('playing', (entry) => isReading(entry) && entry.t > ended.t),
+        60_000,
       );
       overheads.push(current.t - ended.t - specified);
     }
@@ -249,6 +258,10 @@ async function advanceOverhead(browser: Browser): Promise<string> {
       `  chime ${chime ? 'on ' : 'off'}: median ${ms(median(overheads))} over ${ADVANCES} advances, beyond ${specified / 1000} s (aim ≤ 150 ms); runs: ${overheads.map(ms).join(', ')}`,
     );
   }
+  const slow = await advanceOverheads(browser, false, true);
+  lines.push(
+    `  on a ${(SLOW_LINK.downloadThroughput * 8) / 1000} kbit/s link with ${SLOW_LINK.latency} ms latency, chime off: median ${ms(median(slow))} beyond ${ADVANCE_SPECIFIED_MS / 1000} s (aim ≤ 1500 ms, the next reading loaded ahead; 12–18 s when it was asked for at the advance); runs: ${slow.map(ms).join(', ')}`,
+  );
   return lines.join('\n');
 }
 

@@ -35,6 +35,7 @@ export interface LiveElement {
   id: number;
   src: string;
   paused: boolean;
+  currentTime: number;
 }
 
 /**
@@ -84,7 +85,8 @@ export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): str
     live: () => elements
       .map((ref, id) => ({ id, element: ref.deref() }))
       .filter(({ element }) => element && element.getAttribute('src'))
-      .map(({ id, element }) => ({ id, src: element.getAttribute('src'), paused: element.paused })),
+      .map(({ id, element }) => ({ id, src: element.getAttribute('src'), paused: element.paused,
+        currentTime: element.currentTime })),
   };
   if (!${cards}) return;
   let current;

@@ -6,8 +6,8 @@ export type { ChimePlayer, ChimeAsset, ChimePlayerFactory } from './types';
 // Loaded on the first chime, so that merely importing the feed's sound switch
 // (settings, tests) never touches the native audio module.
 const createPlatformChimePlayer: ChimePlayerFactory = async (asset) => {
-  const { createExpoChimePlayer } = await import('./expoChimePlayer');
-  return createExpoChimePlayer(asset);
+  const { createPlatformChimePlayer: create } = await import('./platform');
+  return create(asset);
 };
 
 const seam = createSeam<ChimePlayerFactory>(createPlatformChimePlayer);

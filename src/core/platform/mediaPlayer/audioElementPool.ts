@@ -32,20 +32,16 @@ function fillPool(): void {
 }
 
 /**
- * Runs inside the reader's gesture. An idle element is reset, which is enough
- * for WebKit; one that holds a reading waiting to be played is started and
- * stopped at once, too briefly for any sound.
+ * Runs inside the reader's gesture, and asks nothing of an element but a fresh
+ * load, which is all WebKit needs: an idle one, and one that holds a reading
+ * loaded ahead and not yet started (it loads again from the cache, at 0 where
+ * it stood). Starting an element here would report sound that never was.
  */
 function touchDuringGesture(): void {
   for (const element of everyElement) {
     if (unlocked.has(element)) continue;
-    if (!element.getAttribute('src')) {
-      element.load();
-    } else if (element.paused) {
-      const started = element.play();
-      element.pause();
-      started?.catch(() => {});
-    }
+    const untouched = !element.getAttribute('src') || (element.paused && element.currentTime === 0);
+    if (untouched) element.load();
   }
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 
 import type { ArticleModel } from '../data/ArticleModel';
 import type { CardAudio } from './CardAudio';
@@ -11,7 +11,9 @@ export const RemoteControlsContext = createContext<RemoteControls | null>(null);
 export function useNowPlaying(article: ArticleModel, audio: CardAudio | null, isActive: boolean): void {
   const controls = useContext(RemoteControlsContext);
   const player = audio?.player ?? null;
-  useEffect(() => {
+  // In the same commit as the card's play: the media controls name the new
+  // article before its sound starts, with the next reading already loaded.
+  useLayoutEffect(() => {
     if (!controls || !isActive || !audio || !player) return;
     controls.show(article, audio);
     return () => controls.hide(audio);

@@ -1,0 +1,1 @@
+export { createExpoChimePlayer as createPlatformChimePlayer } from './expoChimePlayer';
