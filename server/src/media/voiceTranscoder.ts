@@ -33,6 +33,7 @@ export const LENGTH_MARGIN_SECONDS = 1.5;
 /** Below this integrated loudness a recording holds nothing worth hearing (room noise at most). */
 export const SILENCE_LUFS = -60;
 const LOUDNESS_RANGE = 11;
+const TRUE_PEAK_HEADROOM_DB = 0.5;
 const SAMPLE_RATE = '44100';
 const BIT_RATE = '96k';
 
@@ -40,25 +41,14 @@ export type VoiceRefusal = 'audioUndecodable' | 'audioEmpty' | 'audioSilent' | '
 
 export type TranscodeResult = { ok: true; sourceSeconds: number } | { ok: false; refusal: VoiceRefusal };
 
-interface Measurement {
-  input_i: string;
-  input_tp: string;
-  input_lra: string;
-  input_thresh: string;
-  target_offset: string;
-}
-
-const MEASURED = ['input_i', 'input_tp', 'input_lra', 'input_thresh', 'target_offset'] as const;
-
-/** loudnorm's first-pass report: the last JSON object it printed. */
-function readMeasurement(stderr: string): Measurement | null {
+/** Integrated loudness from loudnorm's first-pass report (the last JSON object it printed), or null. */
+function readLoudness(stderr: string): number | null {
   const found = [...stderr.matchAll(/\{[^{}]*"input_i"[^{}]*\}/g)].pop();
   if (!found) return null;
   try {
-    const parsed = JSON.parse(found[0]) as Record<string, unknown>;
-    return MEASURED.every((key) => typeof parsed[key] === 'string')
-      ? (parsed as unknown as Measurement)
-      : null;
+    const value = (JSON.parse(found[0]) as Record<string, unknown>).input_i;
+    if (value === '-inf') return -Infinity; // silence: nothing above the meter's gate
+    return typeof value === 'string' ? Number(value) : null;
   } catch {
     return null;
   }
@@ -82,7 +72,7 @@ const target = (settings: VoiceSettings) =>
 
 /**
  * Transcodes the recording at `input` to AAC in MP4 at `output`, normalised to the
- * loudness target in two passes (measure, then apply the measured gain linearly),
+ * loudness target in two passes (measure, then apply the measured gain),
  * or says why it can't. Both paths are the service's own; nothing in the
  * arguments comes from the client. Never decodes more than the limit and its margin.
  */
@@ -106,23 +96,25 @@ export async function transcodeVoice(
     ],
     limitsOf(settings),
   );
-  const measured = measure.code === 0 ? readMeasurement(measure.stderr) : null;
-  if (!measured) return { ok: false, refusal: 'audioUndecodable' };
+  // A container that ends before its first frame (a recorder stopped at once) is empty, not damaged.
+  if (measure.code !== 0 && /: End of file\s*$/.test(measure.stderr))
+    return { ok: false, refusal: 'audioEmpty' };
+  const loudness = measure.code === 0 ? readLoudness(measure.stderr) : null;
+  if (loudness === null || Number.isNaN(loudness)) return { ok: false, refusal: 'audioUndecodable' };
   const sourceSeconds = progressSeconds(measure.stdout);
   if (sourceSeconds < 0.05) return { ok: false, refusal: 'audioEmpty' };
   if (sourceSeconds > limit) return { ok: false, refusal: 'audioTooLong' };
-  const loudness = Number(measured.input_i);
   if (!Number.isFinite(loudness) || loudness < SILENCE_LUFS) return { ok: false, refusal: 'audioSilent' };
 
+  const gainDb = settings.loudnessLufs - loudness;
+  // One gain for the whole recording (what loudnorm's linear mode does; its own second
+  // pass leaves recordings under 3 s untouched), then a limiter for the peaks a boost
+  // pushes over the ceiling, kept a little under it for the peaks between samples.
+  const ceiling = 10 ** ((settings.truePeakDbtp - TRUE_PEAK_HEADROOM_DB) / 20);
   const apply = [
-    `loudnorm=${target(settings)}`,
-    `measured_I=${measured.input_i}`,
-    `measured_TP=${measured.input_tp}`,
-    `measured_LRA=${measured.input_lra}`,
-    `measured_thresh=${measured.input_thresh}`,
-    `offset=${measured.target_offset}`,
-    'linear=true',
-  ].join(':');
+    `volume=${gainDb.toFixed(2)}dB`,
+    `alimiter=limit=${ceiling.toFixed(4)}:attack=5:release=50:level=false`,
+  ].join(',');
   const encode = await runFfmpeg(
     // prettier-ignore
     [

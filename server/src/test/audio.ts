@@ -33,43 +33,43 @@ const encoders: Record<Codec, { args: string[]; extension: string }> = {
 };
 
 /**
- * A recording made here: a voice-like tone (a wobbling pitch, so loudness is not a
- * single sine's) at `gainDb` relative to a comfortable level, or silence.
+ * A recording made here: a voice-like tone (a wobbling pitch) at `gainDb` from a
+ * comfortable level, or nothing at all. A length of 0 is a take stopped at once:
+ * a header and no frame.
  */
 export async function makeRecording(options: {
   seconds: number;
   codec: Codec;
   gainDb?: number;
-  silent?: boolean;
+  sound?: 'tone' | 'silence';
 }): Promise<Buffer> {
   const { args, extension } = encoders[options.codec];
-  const source = options.silent
-    ? `anullsrc=r=48000:cl=mono,atrim=duration=${options.seconds}`
-    : `sine=frequency=220:sample_rate=48000:duration=${options.seconds},vibrato=f=5:d=0.5,volume=${options.gainDb ?? 0}dB`;
+  const gain = `volume=${options.gainDb ?? 0}dB`;
+  const source = {
+    tone: `sine=frequency=220:sample_rate=48000,vibrato=f=5:d=0.5,${gain}`,
+    silence: 'anullsrc=r=48000:cl=mono',
+  }[options.sound ?? 'tone'];
+  const length = options.seconds > 0 ? ['-t', String(options.seconds)] : ['-frames:a', '0'];
   const name = `out.${extension}`;
   const { bytes } = await inScratch(
     {},
-    (dir) => ['-f', 'lavfi', '-i', source, ...args, join(dir, name)],
+    (dir) => ['-f', 'lavfi', '-i', source, ...length, ...args, join(dir, name)],
     name,
   );
   return bytes!;
 }
 
-/** Integrated loudness (LUFS) of a recording, by ffmpeg's EBU R128 meter. */
-export async function loudnessOf(bytes: Buffer): Promise<number> {
+/** Integrated loudness (LUFS) and true peak (dBTP) of a recording, by ffmpeg's EBU R128 meter. */
+export async function loudnessOf(bytes: Buffer): Promise<{ integrated: number; truePeak: number }> {
+  // prettier-ignore
   const { stderr } = await inScratch({ 'in.bin': bytes }, (dir) => [
-    '-i',
-    join(dir, 'in.bin'),
-    '-af',
-    'ebur128',
-    '-f',
-    'null',
-    '-',
+    '-i', join(dir, 'in.bin'), '-af', 'ebur128=peak=true', '-f', 'null', '-',
   ]);
   const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
-  const match = /I:\s+(-?[\d.]+|-inf) LUFS/.exec(summary);
-  if (!match) throw new Error(`no loudness in ${summary}`);
-  return Number(match[1]);
+  const integrated = /I:\s+(-?[\d.]+) LUFS/.exec(summary);
+  const peak = /Peak:\s+(-?[\d.]+|-inf) dBFS/.exec(summary.slice(summary.indexOf('True peak:')));
+  if (!integrated || !peak) throw new Error(`no loudness in ${summary}`);
+  return { integrated: Number(integrated[1]), truePeak: Number(peak[1]) };
 }
 
 /** Container, codec and length of a recording. */
