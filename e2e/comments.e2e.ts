@@ -110,6 +110,17 @@ test.describe('voice comments', () => {
     const first = await readerWindow(browser, await registerReader('ئاراس'));
     await expect(commentCount(first)).toHaveText(String(ARTICLE_COMMENTS));
 
+    // Notes the name and type of every file part the page sends.
+    await first.evaluate(() => {
+      const append = FormData.prototype.append;
+      const parts: string[] = [];
+      (window as unknown as { sentParts: string[] }).sentParts = parts;
+      FormData.prototype.append = function (this: FormData, ...args: unknown[]) {
+        const [, value, name] = args;
+        if (value instanceof Blob) parts.push(`${String(name)} ${value.type}`);
+        return (append as (...all: unknown[]) => void).apply(this, args);
+      } as typeof append;
+    });
     const frames = await holdOnCard(first, 2_200);
     // The bubble showed while the finger was down, and its bars moved with the test microphone's beep.
     const drawn = frames.filter((heights) => heights.length > 0);
@@ -117,6 +128,9 @@ test.describe('voice comments', () => {
     expect(new Set(drawn.flat()).size).toBeGreaterThan(1);
     await expect(first.getByTestId('recording-bubble')).toBeHidden();
     await expect(commentCount(first)).toHaveText(String(ARTICLE_COMMENTS + 1));
+    // The browser's recording travels under a name and type that say what it is.
+    const [sent] = await first.evaluate(() => (window as unknown as { sentParts: string[] }).sentParts);
+    expect(sent).toMatch(/^(comment\.webm audio\/webm|comment\.m4a audio\/mp4|comment\.ogg audio\/ogg)\b/);
 
     const sheetOpenMs = await openComments(first);
     const mine = bubbleOf(first, 'ئاراس');
@@ -130,8 +144,13 @@ test.describe('voice comments', () => {
       (await mine.getAttribute('aria-label'))!,
     );
 
+    // What plays is the stored form: AAC in MP4, whatever the browser recorded.
+    const played = first.waitForResponse((response) =>
+      /\/media\/uploads\/[0-9a-f]{32}\.m4a$/.test(response.url()),
+    );
     const tapped = Date.now();
     await mine.click();
+    expect((await played).headers()['content-type']).toBe('audio/mp4');
     await expect(first.getByTestId('now-playing-toggle')).toHaveAttribute('aria-label', t('a11y.pause'));
     const startLatencyMs = Date.now() - tapped;
     await expect(first.getByTestId('now-playing-time')).toHaveText(/^0:0[1-3] \/ 0:0[1-3]$/, {

@@ -1,5 +1,7 @@
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
+import type { VoiceSettings } from './media/voiceTranscoder';
+import type { WorkQueue } from './media/workQueue';
 
 /** What every route needs: the database, the media folders and how to write absolute media URLs. */
 export interface ServiceContext {
@@ -8,6 +10,14 @@ export interface ServiceContext {
   seedMediaDir: string;
   /** Files the service stored from uploads, under names it made itself. */
   uploadsDir: string;
+  /** Seed recordings transcoded to the stored form, since the seed folder itself is read-only. */
+  convertedDir: string;
+  /** The transcoder's scratch files, under names the service made; emptied at start-up. */
+  transcodeDir: string;
+  /** Loudness target and the transcoder's bounds. */
+  voice: VoiceSettings;
+  /** Every transcode runs through it. */
+  transcodeQueue: WorkQueue;
   /** Scheme, host and port that media URLs start with, without a trailing slash. */
   publicOrigin(): string;
   /** scrypt cost for new password hashes. */

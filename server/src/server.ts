@@ -17,6 +17,10 @@ import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from 
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle';
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
+import { convertStoredVoices } from './media/storedVoices';
+import { clearTranscodeDir } from './media/voiceStore';
+import { DEFAULT_VOICE, type VoiceSettings } from './media/voiceTranscoder';
+import { WorkQueue } from './media/workQueue';
 import { moderationRoutes } from './moderation/moderationRoutes';
 import { publishNextHeldArticle, seedIfFresh } from './seeding/seeder';
 import { siteRoutes } from './sites/siteRoutes';
@@ -46,6 +50,8 @@ export interface ServiceOptions {
    * `trustProxy`: addresses or ranges, or a function of the address and its hop.
    */
   trustProxy?: string | ((address: string, hop: number) => boolean);
+  /** Loudness target and the transcoder's bounds; unset members keep their defaults. */
+  voice?: Partial<VoiceSettings>;
   logger?: boolean | { level: string };
 }
 
@@ -73,6 +79,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const convertedDir = join(dataDir, 'converted');
+  mkdirSync(convertedDir, { recursive: true });
   const seedDir = resolve(options.seedDir ?? DEFAULT_SEED_DIR);
   const db = openDatabase(dataDir);
 
@@ -86,11 +94,16 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     trustProxy: options.trustProxy ?? false,
   });
   const throttle = await installThrottle(app, { ...DEFAULT_THROTTLE, ...options.throttle });
+  const voice: VoiceSettings = { ...DEFAULT_VOICE, ...options.voice };
 
   const context: ServiceContext = {
     db,
     seedMediaDir: join(seedDir, 'media'),
     uploadsDir,
+    convertedDir,
+    transcodeDir: join(dataDir, 'transcoding'),
+    voice,
+    transcodeQueue: new WorkQueue(voice.workers, voice.queue),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     throttle,
     publicOrigin: () => {
@@ -104,6 +117,9 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   try {
     await seedIfFresh(context, { seedDir, demoReaderPassword: options.demoReaderPassword, warn });
     for (const release of options.releases ?? []) publishRelease(db, release);
+    await clearTranscodeDir(context);
+    const converted = await convertStoredVoices(context, warn);
+    if (converted > 0) warn(`converted ${converted} stored voice comment(s) to AAC in MP4`);
     const swept = await sweepUploads(context);
     if (swept > 0) warn(`removed ${swept} uploaded file(s) no record points to`);
   } catch (error) {

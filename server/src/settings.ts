@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { DEFAULT_THROTTLE } from './http/throttle';
+import { DEFAULT_VOICE } from './media/voiceTranscoder';
 import type { StartOptions } from './server';
 import { checkedRelease, ReleaseError, type Release } from './update/releases';
 
@@ -12,6 +13,22 @@ function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, 
   if (!/^\d+$/.test(raw) || Number(raw) > max)
     throw new SettingsError(`${name} must be a whole number up to ${max}`);
   return Number(raw);
+}
+
+/** A decimal number (negative allowed) within [min, max]. */
+function numberSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^-?\d+(\.\d+)?$/.test(raw) || value < min || value > max)
+    throw new SettingsError(`${name} must be a number from ${min} to ${max}`);
+  return value;
 }
 
 /** TRUST_PROXY: how many proxies in front of the service to believe, or which (addresses and ranges). */
@@ -87,6 +104,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
       perAccount: integerSetting(env, 'THROTTLE_PER_ACCOUNT', DEFAULT_THROTTLE.perAccount, 1_000_000),
     },
     trustProxy: trustProxySetting(env.TRUST_PROXY),
+    voice: {
+      loudnessLufs: numberSetting(env, 'VOICE_LOUDNESS_LUFS', DEFAULT_VOICE.loudnessLufs, -70, -5),
+      truePeakDbtp: numberSetting(env, 'VOICE_TRUE_PEAK_DBTP', DEFAULT_VOICE.truePeakDbtp, -9, 0),
+      workers: Math.max(1, integerSetting(env, 'TRANSCODE_WORKERS', DEFAULT_VOICE.workers, 64)),
+      queue: integerSetting(env, 'TRANSCODE_QUEUE', DEFAULT_VOICE.queue, 10_000),
+      timeoutMs:
+        numberSetting(env, 'TRANSCODE_TIMEOUT_SECONDS', DEFAULT_VOICE.timeoutMs / 1000, 1, 600) * 1000,
+    },
     // "info" adds one line per request (method, path, status; never headers).
     logger: { level: env.LOG_LEVEL || 'warn' },
   };

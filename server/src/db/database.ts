@@ -15,6 +15,11 @@ CREATE TABLE IF NOT EXISTS media (
   path TEXT PRIMARY KEY,
   content_type TEXT NOT NULL
 );
+-- Earlier paths of converted recordings, answered with the file they became.
+CREATE TABLE IF NOT EXISTS media_aliases (
+  path TEXT PRIMARY KEY,
+  target TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,

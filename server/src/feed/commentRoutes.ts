@@ -5,12 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db/database';
 import { optionalReader, requireReader, writeAsReader } from '../http/auth';
-import { badRequest, forbidden, notFound, unprocessable, unsupportedType } from '../http/errors';
+import { badRequest, forbidden, notFound, unprocessable } from '../http/errors';
 import { readForm } from '../http/multipart';
 import { parseCommentId, parseId } from '../http/params';
-import { audioDurationSeconds, wholeSeconds } from '../media/duration';
-import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
-import { sniffAudio } from '../media/sniff';
+import { wholeSeconds } from '../media/duration';
+import { deleteUploads, forgetMedia, registerMedia } from '../media/mediaStore';
+import { STORED_VOICE } from '../media/sniff';
+import { storeVoice } from '../media/voiceStore';
 import { ANONYMOUS, articleExists, commentByRowId, commentCount, commentsOf } from './articleQueries';
 import { commentJson } from './records';
 
@@ -42,16 +43,13 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
       maxFileBytes: AUDIO_MAX_BYTES,
       tooLargeKey: 'audioTooLarge',
     });
-    if (!form.file || form.file.length === 0) throw badRequest('audioRequired');
-    const media = sniffAudio(form.file);
-    if (!media) throw unsupportedType('audioType');
-    const seconds = await audioDurationSeconds(form.file, media);
-    if (seconds === null) throw unprocessable('audioUnreadable');
-
-    const audioPath = await storeUpload(context, form.file, media);
+    if (!form.file) throw badRequest('audioRequired');
+    if (form.file.length === 0) throw unprocessable('audioEmpty');
+    // The reader's session is checked again when the row is written, after the transcode.
+    const { path: audioPath, seconds } = await storeVoice(context, form.file);
     try {
       const rowId = writeAsReader(context, reader, () => {
-        registerMedia(db, audioPath, media.contentType);
+        registerMedia(db, audioPath, STORED_VOICE.contentType);
         const result = db
           .prepare(
             `INSERT INTO comments (comment_id, article_id, user_id, audio_path, duration, created_at)

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { audioFacts, decodedSeconds } from '../test/audio';
 import { filePart, type FilePart } from '../test/api';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
@@ -27,23 +28,28 @@ const list = async (articleId: number, token?: string) => {
 describe('posting a voice comment', () => {
   // Every file is 2 s of audio; the app sends them all as "comment.m4a".
   it.each([
-    ['AAC in M4A (the phones)', 'voice.m4a', 'audio/mp4'],
-    ['fragmented MP4 (Safari recorder)', 'voice-fragmented.m4a', 'audio/mp4'],
-    ['WebM/Opus without a length header (browser recorder)', 'voice-recorder.webm', 'audio/webm'],
-    ['Ogg/Opus', 'voice.ogg', 'audio/ogg'],
-    ['MP3', 'voice.mp3', 'audio/mpeg'],
-  ])('stores %s with its length read from the file', async (_, file, contentType) => {
+    ['AAC in M4A (the phones)', 'voice.m4a'],
+    ['fragmented MP4 (Safari recorder)', 'voice-fragmented.m4a'],
+    ['WebM/Opus without a length header (browser recorder)', 'voice-recorder.webm'],
+    ['Ogg/Opus', 'voice.ogg'],
+    ['MP3', 'voice.mp3'],
+  ])('stores %s as AAC in MP4, its length read from the stored file', async (_, file) => {
     const before = (await list(5)).length;
     const answer = await post(5, filePart(fixtureUpload(file), 'comment.m4a'));
     expect(answer.status).toBe(201);
     expect(shapeProblems(answer.body, answers.commentPosted)).toEqual([]);
     const { comment, comment_count } = answer.body.data;
     expect(comment).toMatchObject({ duration: 2, user: { id: author.id, name: 'نووسەر' } });
+    expect(comment.playback_url).toMatch(/\.m4a$/);
     expect(comment_count).toBe(before + 1);
 
     const served = await fetch(comment.playback_url);
-    expect(served.headers.get('content-type')).toBe(contentType);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(readFileSync(fixtureUpload(file)));
+    expect(served.headers.get('content-type')).toBe('audio/mp4');
+    const facts = await audioFacts(Buffer.from(await served.arrayBuffer()));
+    expect(facts.codec).toBe('MPEG-4/AAC');
+    expect(Math.abs(facts.seconds - (await decodedSeconds(readFileSync(fixtureUpload(file)))))).toBeLessThan(
+      0.1,
+    );
   });
 
   const junkMp4 = Buffer.concat([
@@ -54,7 +60,7 @@ describe('posting a voice comment', () => {
   it.each<[string, FilePart | string, number]>([
     ['a picture', filePart(fixtureUpload('photo.png'), 'comment.m4a'), 415],
     ['text', { bytes: Buffer.from('not audio at all'), filename: 'comment.m4a' }, 415],
-    ['an empty file', { bytes: Buffer.alloc(0), filename: 'comment.m4a' }, 400],
+    ['an empty file', { bytes: Buffer.alloc(0), filename: 'comment.m4a' }, 422],
     ['audio as a text field', 'comment.m4a', 400],
     ['an MP4 header with no recording behind it', { bytes: junkMp4, filename: 'comment.m4a' }, 422],
     [
@@ -115,7 +121,7 @@ describe('serving comment audio', () => {
   let bytes: Buffer;
   beforeAll(async () => {
     url = (await post(9, filePart(fixtureUpload('voice.m4a')))).body.data.comment.playback_url;
-    bytes = readFileSync(fixtureUpload('voice.m4a'));
+    bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
   });
 
   it.each([

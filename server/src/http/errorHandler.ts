@@ -43,7 +43,7 @@ function send(reply: FastifyReply, status: number, text: string): void {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, text } = refusalFor(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500 && !(error instanceof ApiError)) request.log.error({ err: error }, 'request failed');
     if (error instanceof ApiError) void reply.headers(error.headers);
     send(reply, status, text);
   });

@@ -31,7 +31,11 @@ export const messages = {
   audioRequired: 'تۆمارێکی دەنگی بنێرە.',
   audioType: 'ئەم پەڕگەیە تۆماری دەنگی نییە یان جۆرەکەی پشتگیری ناکرێت.',
   audioTooLarge: 'قەبارەی تۆمارەکە نابێت لە ١٠ مێگابایت زیاتر بێت.',
-  audioUnreadable: 'درێژی تۆمارەکە نەخوێندرایەوە؛ تکایە دووبارە تۆمار بکە.',
+  audioUndecodable: 'ئەم تۆمارە ناخوێندرێتەوە، لەوانەیە پەڕگەکە تێکچووبێت؛ تکایە دووبارە تۆمار بکە.',
+  audioEmpty: 'تۆمارەکە بەتاڵە؛ تکایە دووبارە تۆمار بکە.',
+  audioSilent: 'هیچ دەنگێک لە تۆمارەکەدا نەبیسترا؛ تکایە نزیکتر لە مایکرۆفۆنەکە قسە بکە.',
+  audioTooLong: 'تۆمارەکە نابێت لە ٦٠ چرکە درێژتر بێت.',
+  audioBusy: 'ڕاژەکار ئێستا سەرقاڵە؛ تکایە چەند چرکەیەکی تر دووبارە بنێرەوە.',
   requestTooLarge: 'داواکارییەکە زۆر گەورەیە.',
   headersTooLarge: 'سەرپەڕەکانی داواکارییەکە زۆر گەورەن.',
   requestTimeout: 'داواکارییەکە بە تەواوی نەگەیشت؛ تکایە دووبارە هەوڵ بدەرەوە.',
@@ -77,5 +81,7 @@ export const conflict = (key: MessageKey) => new ApiError(409, key);
 export const tooLarge = (key: MessageKey) => new ApiError(413, key);
 export const unsupportedType = (key: MessageKey) => new ApiError(415, key);
 export const unprocessable = (key: MessageKey) => new ApiError(422, key);
+export const serviceBusy = (key: MessageKey, retryAfterSeconds: number) =>
+  new ApiError(503, key, { 'retry-after': String(retryAfterSeconds) });
 export const tooManyAttempts = (retryAfterSeconds: number) =>
   new ApiError(429, 'tooManyAttempts', { 'retry-after': String(retryAfterSeconds) });

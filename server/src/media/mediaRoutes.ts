@@ -4,13 +4,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { notFound } from '../http/errors';
-import { locateMedia, mediaContentType } from './mediaStore';
+import { locateMedia, mediaContentType, servedPath } from './mediaStore';
 import { sendFile } from './sendFile';
 
 export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void {
   // Only paths the service has listed are served, so a request can never name some other file.
   app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
-    const path = request.params['*'];
+    const path = servedPath(context.db, request.params['*']);
     const contentType = mediaContentType(context.db, path);
     const location = contentType ? locateMedia(context, path) : null;
     if (!contentType || !location) throw notFound();

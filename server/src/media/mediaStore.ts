@@ -8,7 +8,9 @@ import type { SniffedMedia } from './sniff';
 
 export const SEED_PREFIX = 'seed/';
 export const UPLOAD_PREFIX = 'uploads/';
+export const CONVERTED_PREFIX = 'converted/';
 const UPLOAD_NAME = /^uploads\/[0-9a-f]{32}\.[a-z0-9]{2,4}$/;
+const CONVERTED_NAME = /^converted\/[0-9a-f]{32}\.m4a$/;
 
 /** Absolute URL of a served media path, or null when there is none. */
 export function mediaUrl(context: ServiceContext, path: string | null | undefined): string | null {
@@ -24,7 +26,29 @@ export function registerMedia(db: Db, path: string, contentType: string): void {
 
 export function forgetMedia(db: Db, paths: (string | null | undefined)[]): void {
   const remove = db.prepare('DELETE FROM media WHERE path = ?');
-  for (const path of paths) if (path?.startsWith(UPLOAD_PREFIX)) remove.run(path);
+  const removeAliases = db.prepare('DELETE FROM media_aliases WHERE target = ?');
+  for (const path of paths) {
+    if (!path?.startsWith(UPLOAD_PREFIX)) continue;
+    remove.run(path);
+    removeAliases.run(path);
+  }
+}
+
+/**
+ * Lets an earlier media path answer with another file: a recording's address from
+ * before it was converted keeps working, with the converted bytes and their type.
+ */
+export function aliasMedia(db: Db, path: string, target: string): void {
+  db.prepare(
+    'INSERT INTO media_aliases (path, target) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET target = excluded.target',
+  ).run(path, target);
+}
+
+/** The media path a requested one is served from: itself, or what it was converted to. */
+export function servedPath(db: Db, path: string): string {
+  const row = db.prepare('SELECT target FROM media_aliases WHERE path = ?').get(path) as
+    { target: string } | undefined;
+  return row?.target ?? path;
 }
 
 export function mediaContentType(db: Db, path: string): string | undefined {
@@ -61,6 +85,8 @@ export async function deleteUploads(
 /** The folder and file name a served media path lives at. */
 export function locateMedia(context: ServiceContext, path: string): { root: string; file: string } | null {
   if (UPLOAD_NAME.test(path)) return { root: context.uploadsDir, file: path.slice(UPLOAD_PREFIX.length) };
+  if (CONVERTED_NAME.test(path))
+    return { root: context.convertedDir, file: path.slice(CONVERTED_PREFIX.length) };
   if (path.startsWith(SEED_PREFIX))
     return { root: context.seedMediaDir, file: path.slice(SEED_PREFIX.length) };
   return null;
@@ -77,7 +103,8 @@ export async function sweepUploads(context: ServiceContext): Promise<number> {
     (
       db
         .prepare(
-          'SELECT photo_path AS path FROM users WHERE photo_path IS NOT NULL UNION SELECT audio_path FROM comments',
+          `SELECT photo_path AS path FROM users WHERE photo_path IS NOT NULL
+           UNION SELECT audio_path FROM comments UNION SELECT target FROM media_aliases`,
         )
         .all() as { path: string }[]
     ).map((row) => row.path),

@@ -13,6 +13,9 @@ const WEBM: SniffedMedia = { kind: 'webm', contentType: 'audio/webm', extension:
 const OGG: SniffedMedia = { kind: 'ogg', contentType: 'audio/ogg', extension: 'ogg' };
 const MP3: SniffedMedia = { kind: 'mp3', contentType: 'audio/mpeg', extension: 'mp3' };
 
+/** The one form every voice comment is stored and served in: AAC in MP4. */
+export const STORED_VOICE = MP4;
+
 const startsWith = (bytes: Buffer, signature: number[], at = 0) =>
   bytes.length >= at + signature.length && signature.every((byte, i) => bytes[at + i] === byte);
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));

@@ -6,7 +6,7 @@ import { hashPassword, unusablePasswordHash } from '../accounts/passwords';
 import type { ServiceContext } from '../context';
 import { nowIso, readMeta, writeMeta, type Db } from '../db/database';
 import { audioDurationSeconds, wholeSeconds } from '../media/duration';
-import { registerMedia, SEED_PREFIX } from '../media/mediaStore';
+import { registerMedia, SEED_PREFIX, servedPath } from '../media/mediaStore';
 import { sniffAudio } from '../media/sniff';
 import { readSeedContent, type SeedArticle, type SeedComment } from './seedContent';
 
@@ -66,7 +66,8 @@ function insertComment(db: Db, articleId: number, comment: HeldArticle['comments
     randomUUID(),
     articleId,
     reader.id,
-    SEED_PREFIX + comment.audio,
+    // A seed recording converted at start-up is served from its converted file.
+    servedPath(db, SEED_PREFIX + comment.audio),
     comment.duration,
     comment.created_at,
   );

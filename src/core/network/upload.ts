@@ -17,6 +17,6 @@ export async function appendFile(
   fileName: string,
   contentType?: string,
 ): Promise<void> {
-  const part = { uri: file.uri, name: fileName, type: contentType ?? UNTYPED };
+  const part = { uri: file.uri, name: file.name ?? fileName, type: contentType ?? UNTYPED };
   form.append(field, part as unknown as Blob);
 }

@@ -4,4 +4,6 @@
  */
 export interface UploadFile {
   uri: string;
+  /** The name it is sent under, where its maker knows better than the caller (a browser's recording). */
+  name?: string;
 }

@@ -15,5 +15,9 @@ export async function appendFile(
   contentType?: string,
 ): Promise<void> {
   const blob = await (await fetch(file.uri)).blob();
-  form.append(field, contentType === undefined ? blob : new Blob([blob], { type: contentType }), fileName);
+  form.append(
+    field,
+    contentType === undefined ? blob : new Blob([blob], { type: contentType }),
+    file.name ?? fileName,
+  );
 }

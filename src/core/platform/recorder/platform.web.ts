@@ -2,9 +2,23 @@ import type { UploadFile } from '../../network/upload.types';
 import { decibelsOf, SILENCE_DB } from './levels';
 import { VOICE_RECORDING, type RecorderPlatform, type VoiceRecorder } from './types';
 
-// A browser's MediaRecorder writes Opus in WebM (or Ogg); the service takes
-// either as it is. The first type the browser supports wins.
-const TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
+// AAC in MP4 where the browser can make it, since every player plays it; else
+// Opus in WebM or Ogg, which the service transcodes. The first type the browser
+// supports wins, and the upload carries the matching name.
+const TYPES = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/webm;codecs=opus',
+  'audio/webm',
+  'audio/ogg;codecs=opus',
+  'audio/mp4',
+];
+
+/** The upload's name for what the recorder actually made (it may differ from what was asked for). */
+function fileNameFor(mimeType: string): string {
+  if (mimeType.startsWith('audio/webm')) return 'comment.webm';
+  if (mimeType.startsWith('audio/ogg')) return 'comment.ogg';
+  return 'comment.m4a';
+}
 
 const constraints: MediaTrackConstraints = {
   channelCount: VOICE_RECORDING.channels,
@@ -96,9 +110,10 @@ class WebVoiceRecorder implements VoiceRecorder {
     }
     finish(take);
     if (take.chunks.length === 0) return null;
-    const blob = new Blob(take.chunks, { type: recorder.mimeType || take.chunks[0]?.type || 'audio/webm' });
+    const type = recorder.mimeType || take.chunks[0]?.type || 'audio/webm';
+    const blob = new Blob(take.chunks, { type });
     // Kept for as long as the page lives, so a failed upload can be sent again.
-    return { uri: URL.createObjectURL(blob) };
+    return { uri: URL.createObjectURL(blob), name: fileNameFor(type) };
   }
 
   onLevel(intervalMs: number, listener: (decibels: number) => void): () => void {

@@ -1,5 +1,6 @@
 import { t } from 'i18next';
 
+import { ApiException } from '../../../core/network/ApiException';
 import type { UploadFile } from '../../../core/network/upload';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
@@ -140,13 +141,14 @@ export class ArticleProvider extends ChangeNotifier {
     ViewedArticlesStore.instance.markViewed(articleId);
   }
 
-  async postVoiceComment(articleId: number, file: UploadFile): Promise<boolean> {
+  /** True once the service has it; otherwise the failure, whose message says why. */
+  async postVoiceComment(articleId: number, file: UploadFile): Promise<true | ApiException> {
     try {
       const result = await this._repository.postComment(articleId, file);
       this._setCommentCount(articleId, result.commentCount);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      return error instanceof ApiException ? error : new ApiException(t('errors.generic'));
     }
   }
 
