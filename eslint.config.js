@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const importCycles = require('./eslint/importCycles');
+
 // Screens use the app's own wrappers so the dark look and right-to-left layout stay in one place.
 const wrappedModules = [
   { name: 'react-native', importNames: ['Button'], message: 'Use PrimaryButton from core/widgets.' },
@@ -31,10 +33,28 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { local: importCycles },
     rules: {
       'import/no-cycle': 'error',
+      'local/no-import-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'no-restricted-imports': ['error', { paths: wrappedModules }],
+    },
+  },
+  {
+    // Imports point one way: the app wires features, features build on core.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
+            { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
+            { target: './src/core', from: './src/features', message: 'Core never reaches up into a feature.' },
+          ],
+        },
+      ],
     },
   },
   {

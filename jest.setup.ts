@@ -10,6 +10,7 @@ import { setMediaSessionForTesting } from './src/core/platform/mediaSession';
 import { FakeMediaSession } from './src/core/platform/mediaSession/testing/FakeMediaSession';
 import { setPicturePrefetcherForTesting } from './src/core/platform/pictureCache';
 import { FakePicturePrefetcher } from './src/core/platform/pictureCache/testing/FakePicturePrefetcher';
+import { provideLaterCode } from './src/core/state/laterCode';
 
 // Worklets run on the JS thread in tests, through the library's own stand-in for its native part.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -48,3 +49,6 @@ setPlatformAxiosForTesting(nodeAxios());
 setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);
+
+// Pages and sheets of the later script come from the app's one script, as in the app.
+provideLaterCode(() => import('./src/app/laterCode'));

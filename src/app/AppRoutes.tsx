@@ -23,7 +23,7 @@ import {
   RegisterScreen,
   SettingsScreen,
   TermsOfUseScreen,
-} from './lazyPages';
+} from './laterPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../../app/AuthScope';
+import { useAuth } from '../auth/state/AuthScope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useListenable } from '../../core/state/useListenable';
 import { GlassCard } from '../../core/widgets/GlassCard';

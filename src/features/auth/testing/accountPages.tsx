@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext } from '../../../app/AuthScope';
+import { AuthContext } from '../state/AuthScope';
 import { ModalRouteScreen, modalRouteOptions } from '../../../core/navigation/ModalRouteScreen';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { RootStackParamList } from '../../../core/navigation/routes';

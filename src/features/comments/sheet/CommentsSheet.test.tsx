@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
-import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
+import { prefetchLaterComponents } from '../../../core/state/laterComponent';
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
@@ -68,7 +68,7 @@ async function tapBubble(id: string, lengthMs = 5_000) {
 const bubbles = () => screen.getAllByTestId(/^comment-bubble-/);
 
 // The sheet's code arrives with the app's later pages; fetch it once, up front.
-beforeAll(() => prefetchLazyComponents(), 30_000);
+beforeAll(() => prefetchLaterComponents(), 30_000);
 
 beforeEach(() => {
   players = new FakeMediaPlayers();

@@ -1,6 +1,6 @@
 import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import { useShowModalRoute } from '../../../core/navigation/modalRoutes';
-import { lazySheet } from '../../../core/widgets/lazySheet';
+import { laterSheet } from '../../../core/widgets/laterSheet';
 import type { ArticleModel } from '../../feed/data/ArticleModel';
 import type { ArticleProvider } from '../../feed/state/ArticleProvider';
 import { useArticleProvider } from '../../feed/state/ArticleProviderContext';
@@ -16,9 +16,7 @@ export interface CommentsSheetOpening {
 }
 
 // The sheet's code comes with the other pages the first screen does not show.
-const CommentsSheetContent = lazySheet(
-  async () => (await import('../../../app/laterCode')).CommentsSheetContent,
-);
+const CommentsSheetContent = laterSheet('CommentsSheetContent');
 
 /**
  * Opens an article's voice comments as a sheet over the feed, which pauses

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
-import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
+import { prefetchLaterComponents } from '../../../core/state/laterComponent';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
@@ -141,7 +141,7 @@ const PREFETCH_DELAY_MS = 5_000;
 function usePrefetchLaterCode(hasPages: boolean): void {
   useEffect(() => {
     if (!hasPages) return;
-    const timer = setTimeout(() => void prefetchLazyComponents(), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => void prefetchLaterComponents(), PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [hasPages]);
 }

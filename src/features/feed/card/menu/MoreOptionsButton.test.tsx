@@ -4,7 +4,7 @@ import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
 import { FeedSound } from '../../../../core/audio/FeedSound';
-import { prefetchLazyComponents } from '../../../../core/state/lazyComponent';
+import { prefetchLaterComponents } from '../../../../core/state/laterComponent';
 import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
 import { ok, refusal, setUpAccountPages, USER } from '../../../auth/testing/accountPages';
 import type { ArticleProvider } from '../../state/ArticleProvider';
@@ -43,7 +43,7 @@ const ROW =
   /^menu-(login|register|profile|settings|divider|advance-sound|hide-viewed|selectSources|report|block)$/;
 
 // The menu's code arrives with the app's later pages; fetch it once, up front.
-beforeAll(() => prefetchLazyComponents(), 30_000);
+beforeAll(() => prefetchLaterComponents(), 30_000);
 
 beforeEach(() => {
   reloads = 0;

@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '../core/state/lazyComponent';
+import { loadLater, provideLaterCode, type LaterCode } from '../core/state/laterCode';
+import { laterComponent } from '../core/state/laterComponent';
 import { colors } from '../core/theme/colors';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { OfflineScreen } from './OfflineScreen';
+
+// The one place the later script is fetched from.
+provideLaterCode(() => import('./laterCode'));
 
 function PageLoading() {
   return (
@@ -14,19 +18,16 @@ function PageLoading() {
   );
 }
 
-/** A page fetched when first opened; without a network it offers the offline page's retry. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, {
+/**
+ * One of the pages in the later script, fetched when first opened; without a network it
+ * offers the offline page's retry. (The source picker is not among them: a first run opens it at once.)
+ */
+export function laterPage<K extends keyof LaterCode>(name: K): LaterCode[K] {
+  const load = async () => (await loadLater(name)) as ComponentType<object>;
+  return laterComponent(load, {
     loading: <PageLoading />,
     failed: (retry) => <OfflineScreen onRetry={retry} />,
-  });
-}
-
-type LaterCode = typeof import('./laterCode');
-
-/** One of the pages the first screen never shows (the source picker is not among them: a first run opens it at once). */
-function laterPage<K extends keyof LaterCode>(name: K): LaterCode[K] {
-  return lazyPage(async () => (await import('./laterCode'))[name] as ComponentType<object>) as LaterCode[K];
+  }) as LaterCode[K];
 }
 
 export const LoginScreen = laterPage('LoginScreen');
