@@ -51,7 +51,11 @@ module.exports = defineConfig([
           zones: [
             { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
             { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
-            { target: './src/core', from: './src/features', message: 'Core never reaches up into a feature.' },
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'Core never reaches up into a feature.',
+            },
           ],
         },
       ],

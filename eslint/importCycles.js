@@ -13,7 +13,9 @@ const importsOf = new Map();
 
 function resolve(from, specifier) {
   const base = path.resolve(path.dirname(from), specifier);
-  const found = [...SUFFIXES, ...INDEXES].map((suffix) => base + suffix).filter((file) => fs.existsSync(file));
+  const found = [...SUFFIXES, ...INDEXES]
+    .map((suffix) => base + suffix)
+    .filter((file) => fs.existsSync(file));
   if (found.length === 0 && fs.existsSync(base) && fs.statSync(base).isFile()) found.push(base);
   return found;
 }
@@ -28,7 +30,8 @@ function imports(file) {
   for (const { fileName } of importedFiles) {
     // A browser file that takes its device sibling's types names it as the type checker
     // does: the bundler's pick for that name would be the browser file itself.
-    if (fileName.startsWith('.')) targets.push(...resolve(file, fileName).filter((target) => target !== file));
+    if (fileName.startsWith('.'))
+      targets.push(...resolve(file, fileName).filter((target) => target !== file));
   }
   return targets;
 }
