@@ -17,6 +17,27 @@ const testOnlyModules = [
   },
 ];
 
+// Features stand on floors: one imports only features on floors below its own, so no two
+// reach into each other. The app wires what must meet on the same floor.
+const featureFloors = [
+  ['auth'],
+  ['profile', 'settings', 'feedback', 'legal', 'reports', 'update', 'sites'],
+  ['blocking'],
+  ['comments'],
+  ['feed'],
+];
+const featureZones = featureFloors.flatMap((floor, level) =>
+  floor.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: featureFloors
+      .slice(level)
+      .flat()
+      .filter((other) => other !== feature)
+      .map((other) => `./src/features/${other}`),
+    message: `${feature} stands below these features; move the shared piece down or wire it in the app.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -56,6 +77,7 @@ module.exports = defineConfig([
               from: './src/features',
               message: 'Core never reaches up into a feature.',
             },
+            ...featureZones,
           ],
         },
       ],

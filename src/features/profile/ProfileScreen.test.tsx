@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, setUpAccountPages, USER } from '../auth/testing/accountPages';
+import { ok, setUpAccountPages, USER } from '../../testing/accountPages';
 
 const pages = setUpAccountPages();
 

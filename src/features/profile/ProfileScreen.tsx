@@ -13,7 +13,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { useMountedRef } from '../../core/state/useMountedRef';
 import { StandardPage } from '../../core/widgets/StandardPage';
-import { UserAvatar } from './UserAvatar';
+import { UserAvatar } from '../../core/widgets/UserAvatar';
 
 /**
  * Who is signed in, with the way to edit the account and to log out. It keeps

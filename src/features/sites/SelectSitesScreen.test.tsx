@@ -12,8 +12,8 @@ import { FakeSecureStore } from '../../core/platform/secureStore/testing/FakeSec
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
-import { siteJson } from '../feed/testing/fixtures';
+import { ArticleSiteModel } from './ArticleSiteModel';
+import { siteJson } from '../../testing/records';
 import { SiteTile } from './SiteTile';
 import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
 

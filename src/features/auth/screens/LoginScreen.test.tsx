@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, refusal, setUpAccountPages, USER } from '../testing/accountPages';
+import { ok, refusal, setUpAccountPages, USER } from '../../../testing/accountPages';
 
 const pages = setUpAccountPages();
 

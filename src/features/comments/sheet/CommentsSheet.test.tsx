@@ -11,9 +11,8 @@ import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/Fak
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { sendJson } from '../../../testing/httpTestServer';
 import { setUpLocalService } from '../../../testing/localService';
-import { CommentModel } from '../../feed/data/CommentModel';
-import { article } from '../../feed/testing/FakeFeedRepository';
-import { commentJson, userJson } from '../../feed/testing/fixtures';
+import { CommentModel } from '../data/CommentModel';
+import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheet } from './CommentsSheet';
 
 const ME = 7;
@@ -55,7 +54,7 @@ function renderShell() {
 async function openSheet(currentUserId: number | undefined, list = COMMENTS) {
   const feed = { fetchComments: async () => list, deleteComment: async () => true };
   await act(async () => {
-    void CommentsSheet.show(showModalRoute, { article: article(42), feed, currentUserId });
+    void CommentsSheet.show(showModalRoute, { article: { id: 42 }, feed, currentUserId });
   });
   await settle();
 }

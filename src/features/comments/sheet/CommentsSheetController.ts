@@ -4,7 +4,7 @@ import { mediaPlayerFactory, type MediaPlayer } from '../../../core/platform/med
 import type { MediaPlayerFactory } from '../../../core/platform/mediaPlayer/types';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
-import type { CommentModel } from '../../feed/data/CommentModel';
+import type { CommentModel } from '../data/CommentModel';
 
 export interface CommentsSheetInputs {
   articleId: number;

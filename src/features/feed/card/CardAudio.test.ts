@@ -4,7 +4,7 @@ import {
 } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../testing/fixtures';
+import { articleJson } from '../../../testing/records';
 import { CardAudio, type CardAudioInputs } from './CardAudio';
 
 const FULL = 'https://cdn.test/4.m4a';

@@ -13,7 +13,7 @@ import { AppText } from '../../../core/widgets/AppText';
 import { Backdrop } from '../../../core/widgets/Backdrop';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { sendVoiceComment } from '../../comments/recorder/sendVoiceComment';
-import { useCommentsSheet } from '../../comments/sheet/CommentsSheet';
+import { useCommentsSheet } from './useCommentsSheet';
 import { ArticleCard } from '../card/ArticleCard';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';

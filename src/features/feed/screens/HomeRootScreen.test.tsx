@@ -12,7 +12,7 @@ import { FakeSecureStore } from '../../../core/platform/secureStore/testing/Fake
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { articleJson, siteJson } from '../testing/fixtures';
+import { articleJson, siteJson } from '../../../testing/records';
 import { SelectSitesScreen } from '../../sites/SelectSitesScreen';
 import { HomeRootScreen } from './HomeRootScreen';
 

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { FeedSound } from '../../../../core/audio/FeedSound';
 import { prefetchLaterComponents } from '../../../../core/state/laterComponent';
 import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
-import { ok, refusal, setUpAccountPages, USER } from '../../../auth/testing/accountPages';
+import { ok, refusal, setUpAccountPages, USER } from '../../../../testing/accountPages';
 import type { ArticleProvider } from '../../state/ArticleProvider';
 import { ArticleProviderContext } from '../../state/ArticleProviderContext';
 import { article } from '../../testing/FakeFeedRepository';
