@@ -8,6 +8,10 @@ const importCycles = require('./eslint/importCycles');
 const wrappedModules = [
   { name: 'react-native', importNames: ['Button'], message: 'Use PrimaryButton from core/widgets.' },
   { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Go through the preferences seam in core/platform.',
+  },
 ];
 // Fakes, fixtures and test transports stay out of what ships.
 const testOnlyModules = [

@@ -20,6 +20,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The device's preferences store, in memory (suites that read it put in their own fake).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Tests run with the settings of a build made in an environment that sets none.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

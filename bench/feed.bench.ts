@@ -1,5 +1,5 @@
-import { setSecureStoreForTesting } from '../src/core/platform/secureStore';
-import { FakeSecureStore } from '../src/core/platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../src/core/platform/preferences';
+import { FakePreferences } from '../src/core/platform/preferences/testing/FakePreferences';
 import { SelectedSitesStore } from '../src/core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../src/core/storage/ViewedArticlesStore';
 import { ArticleModel } from '../src/features/feed/data/ArticleModel';
@@ -11,7 +11,7 @@ import { measure } from './measure';
 jest.setTimeout(60_000);
 
 beforeEach(async () => {
-  setSecureStoreForTesting(new FakeSecureStore({ excluded_site_keys: 'hidden' }));
+  setPreferencesForTesting(new FakePreferences({ excluded_site_keys: 'hidden' }));
   await SelectedSitesStore.instance.load();
   await ViewedArticlesStore.instance.load();
 });

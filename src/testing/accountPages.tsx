@@ -18,6 +18,8 @@ import { installReactNativeFormData } from '../core/network/testing/reactNativeF
 import { FakeConnectivity } from '../core/platform/connectivity/testing/FakeConnectivity';
 import { setPhotoPickerForTesting } from '../core/platform/photoPicker';
 import { FakePhotoPicker } from '../core/platform/photoPicker/testing/FakePhotoPicker';
+import { setPreferencesForTesting } from '../core/platform/preferences';
+import { FakePreferences } from '../core/platform/preferences/testing/FakePreferences';
 import { setSecureStoreForTesting } from '../core/platform/secureStore';
 import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
 import { SnackBarController } from '../core/widgets/SnackBarController';
@@ -81,6 +83,7 @@ export interface AccountPages {
   service: LocalService;
   picker: FakePhotoPicker;
   store: () => FakeSecureStore;
+  preferences: () => FakePreferences;
   snackBar: () => SnackBarController;
   auth: () => AuthProvider;
   /** Replies by "METHOD /path"; anything else gets 404. */
@@ -115,6 +118,7 @@ export function setUpAccountPages(): AccountPages {
   const service = setUpLocalService();
   const picker = new FakePhotoPicker();
   let store: FakeSecureStore;
+  let prefs: FakePreferences;
   let snackBar: SnackBarController;
   let auth: AuthProvider;
   let dir: string;
@@ -137,6 +141,8 @@ export function setUpAccountPages(): AccountPages {
     setPhotoPickerForTesting(picker);
     store = new FakeSecureStore();
     setSecureStoreForTesting(store);
+    prefs = new FakePreferences();
+    setPreferencesForTesting(prefs);
     snackBar = new SnackBarController();
     auth = new AuthProvider(new AuthRepository(service.client), new FakeConnectivity());
   });
@@ -144,6 +150,7 @@ export function setUpAccountPages(): AccountPages {
     snackBar.dispose();
     auth.dispose();
     setPhotoPickerForTesting(null);
+    setPreferencesForTesting(null);
   });
 
   const reply = (response: ServerResponse, answer: Answer) => {
@@ -155,6 +162,7 @@ export function setUpAccountPages(): AccountPages {
     service,
     picker,
     store: () => store,
+    preferences: () => prefs,
     snackBar: () => snackBar,
     auth: () => auth,
     answer(routes) {

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLocalization } from '../../core/localization/i18n';
 import { ApiClient } from '../../core/network/ApiClient';
-import { setSecureStoreForTesting } from '../../core/platform/secureStore';
-import { FakeSecureStore } from '../../core/platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../../core/platform/preferences';
+import { FakePreferences } from '../../core/platform/preferences/testing/FakePreferences';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
@@ -34,7 +34,7 @@ function HomeStub() {
 }
 
 let server: TestServer;
-let store: FakeSecureStore;
+let store: FakePreferences;
 
 function setWindowWidth(width: number): void {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
@@ -69,8 +69,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  store = new FakeSecureStore();
-  setSecureStoreForTesting(store);
+  store = new FakePreferences();
+  setPreferencesForTesting(store);
   await SelectedSitesStore.instance.load();
   server.handle((_, response) => sendJson(response, 200, { data: { sites: SITES } }));
   ApiClient.resetForTesting({ baseURL: server.origin });
@@ -78,7 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   SelectedSitesStore.resetForTesting();
 });
 

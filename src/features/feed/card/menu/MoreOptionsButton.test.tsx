@@ -213,7 +213,7 @@ describe('the options menu', () => {
     expect(menuIsOpen()).toBe(true);
     expect(icon()).toBe('switch-off');
     expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ checked: false });
-    expect(pages.store().values.get(storeKey)).toBe('false');
+    expect(pages.preferences().values.get(storeKey)).toBe('false');
     fireEvent.press(screen.getByTestId(id));
     expect(value()).toBe(true);
     expect(icon()).toBe('switch-on');
