@@ -8,4 +8,3 @@ const seam = createSeam<Connectivity>(platformConnectivity);
 
 /** The device's connectivity events; tests swap in a fake. */
 export const connectivity = seam.get;
-export const setConnectivityForTesting = seam.setForTesting;
