@@ -30,17 +30,6 @@ export function laterPage<K extends keyof LaterCode>(name: K): LaterCode[K] {
   }) as LaterCode[K];
 }
 
-export const LoginScreen = laterPage('LoginScreen');
-export const RegisterScreen = laterPage('RegisterScreen');
-export const ProfileScreen = laterPage('ProfileScreen');
-export const SettingsScreen = laterPage('SettingsScreen');
-export const FeedbackScreen = laterPage('FeedbackScreen');
-export const AboutScreen = laterPage('AboutScreen');
-export const PrivacyPolicyScreen = laterPage('PrivacyPolicyScreen');
-export const TermsOfUseScreen = laterPage('TermsOfUseScreen');
-export const BlockedUsersScreen = laterPage('BlockedUsersScreen');
-export const BlockedSitesScreen = laterPage('BlockedSitesScreen');
-
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

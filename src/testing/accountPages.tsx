@@ -26,16 +26,11 @@ import { SnackBarController } from '../core/widgets/SnackBarController';
 import { SnackBarHost } from '../core/widgets/SnackBarHost';
 import { sendJson, type RecordedRequest } from './httpTestServer';
 import { setUpLocalService, type LocalService } from './localService';
-import { BlockedSitesScreen } from '../features/blocking/BlockedSitesScreen';
-import { BlockedUsersScreen } from '../features/blocking/BlockedUsersScreen';
-import { FeedbackScreen } from '../features/feedback/FeedbackScreen';
-import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from '../features/legal/LegalDocumentScreen';
-import { ProfileScreen } from '../features/profile/ProfileScreen';
-import { SettingsScreen } from '../features/settings/SettingsScreen';
+import '../app/laterCode';
+import { ROUTES, type RouteEntry } from '../app/routeTable';
+import { loadedLater } from '../core/state/laterCode';
 import { AuthRepository } from '../features/auth/data/AuthRepository';
 import { AuthProvider } from '../features/auth/state/AuthProvider';
-import { LoginScreen } from '../features/auth/screens/LoginScreen';
-import { RegisterScreen } from '../features/auth/screens/RegisterScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {
@@ -61,20 +56,22 @@ function HomePage() {
 
 export type Route = keyof RootStackParamList;
 
-const PAGES: Partial<Record<Route, ComponentType>> = {
-  '/': FirstPage,
-  '/home': HomePage,
-  '/login': LoginScreen,
-  '/register': RegisterScreen,
-  Profile: ProfileScreen,
-  Settings: SettingsScreen,
-  Feedback: FeedbackScreen,
-  '/blocked-sites': BlockedSitesScreen,
-  '/blocked-users': BlockedUsersScreen,
-  About: AboutScreen,
-  PrivacyPolicy: PrivacyPolicyScreen,
-  TermsOfUse: TermsOfUseScreen,
-};
+/** A page of the table; a later one straight from the later script, which is loaded here up front. */
+function pageOf({ name, page }: RouteEntry): ComponentType {
+  if (!('later' in page)) return page as ComponentType;
+  const loaded = loadedLater(page.later);
+  if (!loaded) throw new Error(`the later script has no page for ${name}`);
+  return loaded as ComponentType;
+}
+
+/** The app's route table, with stand-ins for the entry and home pages. */
+const STAND_INS: Partial<Record<Route, ComponentType>> = { '/': FirstPage, '/home': HomePage };
+const PAGES: Partial<Record<Route, ComponentType>> = Object.fromEntries(
+  ROUTES.filter((route) => route.name !== '/dialog').map((route) => [
+    route.name,
+    STAND_INS[route.name] ?? pageOf(route),
+  ]),
+);
 
 /** A service answer: status and body, or "drop" to cut the connection without one. */
 export type Answer = { status: number; body: unknown } | 'drop';
@@ -211,7 +208,7 @@ export function setUpAccountPages(): AccountPages {
                   {Object.entries({ ...PAGES, ...pagesInstead }).map(([name, component]) => (
                     <Stack.Screen key={name} name={name as Route} component={component} />
                   ))}
-                  <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
+                  <Stack.Screen name="/dialog" component={ModalRouteScreen} options={modalRouteOptions} />
                 </Stack.Navigator>
               </NavigationContainer>
             </SnackBarHost>

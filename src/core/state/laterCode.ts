@@ -33,3 +33,8 @@ export async function loadLater<K extends LaterName>(name: K): Promise<LaterCode
   if (code === undefined) throw new Error(`the later script has no ${String(name)}`);
   return code as LaterCode[K];
 }
+
+/** A piece of the later script once it has run (tests that import it load it up front). */
+export function loadedLater<K extends LaterName>(name: K): LaterCode[K] | undefined {
+  return registered[name];
+}

@@ -50,7 +50,7 @@ export function ProfileScreen() {
                 testID="profile-edit"
                 accessibilityRole="button"
                 accessibilityLabel={t('profile.edit_profile')}
-                onPress={() => navigation.push('Settings')}
+                onPress={() => navigation.push('/settings')}
                 style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
               >
                 <AppText variant="label">{t('profile.edit_profile')}</AppText>

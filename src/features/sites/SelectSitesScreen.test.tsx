@@ -17,7 +17,7 @@ import { siteJson } from '../../testing/records';
 import { SiteTile } from './SiteTile';
 import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
 
-type Routes = { Home: undefined; SelectSites: SelectSitesParams };
+type Routes = { Home: undefined; '/sources': SelectSitesParams };
 const Stack = createNativeStackNavigator<Routes>();
 
 const SITES = [
@@ -48,12 +48,12 @@ function renderPicker(isFirstRun: boolean) {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeStub} />
-          <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+          <Stack.Screen name="/sources" component={SelectSitesScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  act(() => navigation.navigate('SelectSites', { isFirstRun }));
+  act(() => navigation.navigate('/sources', { isFirstRun }));
   return navigation;
 }
 
@@ -120,7 +120,7 @@ it('refuses Back on the first run and leaves through done, marking the picker se
   expect(screen.queryByTestId('sites-back')).toBeNull();
 
   act(() => navigation.goBack());
-  expect(navigation.getCurrentRoute()?.name).toBe('SelectSites');
+  expect(navigation.getCurrentRoute()?.name).toBe('/sources');
 
   fireEvent(screen.getByTestId('sites-done'), 'focus');
   expect(screen.getByTestId('sites-done-focus')).toBeTruthy();

@@ -15,7 +15,7 @@ import { SitesRepository } from './SitesRepository';
 import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
 import { BackButton } from '../../core/widgets/BackButton';
 
-export type SelectSitesParams = RootStackParamList['SelectSites'];
+export type SelectSitesParams = RootStackParamList['/sources'];
 
 const WIDE_SCREEN = 700;
 const GAP = 12;

@@ -58,7 +58,7 @@ function renderHome({ strict = false } = {}) {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={HomeRootScreen} />
-            <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+            <Stack.Screen name="/sources" component={SelectSitesScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -38,7 +38,7 @@ function StandInPicker() {
   );
 }
 
-const ON_TOP = { '/': CardPage, SelectSites: StandInPicker };
+const ON_TOP = { '/': CardPage, '/sources': StandInPicker };
 const ROW =
   /^menu-(login|register|profile|settings|divider|advance-sound|hide-viewed|selectSources|report|block)$/;
 
@@ -143,14 +143,14 @@ describe('the options menu', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('menu-profile'));
     await pages.flush();
-    expect(pages.stack()).toEqual(['/', 'Profile']);
+    expect(pages.stack()).toEqual(['/', '/profile']);
     fireEvent.press(screen.getByTestId('page-back'));
     await pages.flush();
     fireEvent.press(screen.getByRole('button', { name: t('a11y.more_options') }));
     await pages.flush();
     fireEvent.press(screen.getByRole('button', { name: t('profile.edit_profile') }));
     await pages.flush();
-    expect(pages.stack()).toEqual(['/', 'Settings']);
+    expect(pages.stack()).toEqual(['/', '/settings']);
   });
 
   it('signed in, shows the photo, or a person for a reader without one', async () => {
@@ -223,7 +223,7 @@ describe('the options menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: t('feed.select_sources') }));
     await pages.flush();
-    expect(pages.stack()).toEqual(['/', 'SelectSites']);
+    expect(pages.stack()).toEqual(['/', '/sources']);
     expect(reloads).toBe(0);
     fireEvent.press(screen.getByTestId('picker-close'));
     await pages.flush();

@@ -76,7 +76,7 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
         if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page));
       },
       openSourcePicker: () => {
-        const picker = StackActions.push('SelectSites', { isFirstRun: false });
+        const picker = StackActions.push('/sources', { isFirstRun: false });
         if (!navigation) return Promise.resolve();
         return openPageAndWait(navigation, () => navigation.dispatch(picker));
       },
