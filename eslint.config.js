@@ -2,10 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const importCycles = require('./eslint/importCycles');
+
 // Screens use the app's own wrappers so the dark look and right-to-left layout stay in one place.
 const wrappedModules = [
   { name: 'react-native', importNames: ['Button'], message: 'Use PrimaryButton from core/widgets.' },
   { name: 'expo-secure-store', message: 'Go through the secure store seam in core/platform.' },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Go through the preferences seam in core/platform.',
+  },
 ];
 // Fakes, fixtures and test transports stay out of what ships.
 const testOnlyModules = [
@@ -14,6 +20,27 @@ const testOnlyModules = [
     message: 'Production code never imports test fakes, fixtures or tests.',
   },
 ];
+
+// Features stand on floors: one imports only features on floors below its own, so no two
+// reach into each other. The app wires what must meet on the same floor.
+const featureFloors = [
+  ['auth'],
+  ['profile', 'settings', 'feedback', 'legal', 'reports', 'update', 'sites'],
+  ['blocking'],
+  ['comments'],
+  ['feed'],
+];
+const featureZones = featureFloors.flatMap((floor, level) =>
+  floor.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: featureFloors
+      .slice(level)
+      .flat()
+      .filter((other) => other !== feature)
+      .map((other) => `./src/features/${other}`),
+    message: `${feature} stands below these features; move the shared piece down or wire it in the app.`,
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,10 +58,33 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { local: importCycles },
     rules: {
       'import/no-cycle': 'error',
+      'local/no-import-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'no-restricted-imports': ['error', { paths: wrappedModules }],
+    },
+  },
+  {
+    // Imports point one way: the app wires features, features build on core.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
+            { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'Core never reaches up into a feature.',
+            },
+            ...featureZones,
+          ],
+        },
+      ],
     },
   },
   {

@@ -12,6 +12,7 @@ import { setMediaSessionForTesting } from './src/core/platform/mediaSession';
 import { FakeMediaSession } from './src/core/platform/mediaSession/testing/FakeMediaSession';
 import { setPicturePrefetcherForTesting } from './src/core/platform/pictureCache';
 import { FakePicturePrefetcher } from './src/core/platform/pictureCache/testing/FakePicturePrefetcher';
+import { provideLaterCode } from './src/core/state/laterCode';
 
 // Worklets run on the JS thread in tests, through the library's own stand-in for its native part.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -19,6 +20,11 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The device's preferences store, in memory (suites that read it put in their own fake).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Tests run with the settings of a build made in an environment that sets none.
@@ -51,3 +57,6 @@ setConnectivityForTesting(new FakeConnectivity());
 setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);
+
+// Pages and sheets of the later script come from the app's one script, as in the app.
+provideLaterCode(() => import('./src/app/laterCode'));

@@ -1,9 +1,9 @@
-import { setSecureStoreForTesting } from '../src/core/platform/secureStore';
-import { FakeSecureStore } from '../src/core/platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../src/core/platform/preferences';
+import { FakePreferences } from '../src/core/platform/preferences/testing/FakePreferences';
 import { SelectedSitesStore } from '../src/core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../src/core/storage/ViewedArticlesStore';
 import { ArticleModel } from '../src/features/feed/data/ArticleModel';
-import { articleJson } from '../src/features/feed/testing/fixtures';
+import { articleJson } from '../src/testing/records';
 import { ArticleProvider } from '../src/features/feed/state/ArticleProvider';
 import { article, FakeFeedRepository } from '../src/features/feed/testing/FakeFeedRepository';
 import { measure } from './measure';
@@ -11,7 +11,7 @@ import { measure } from './measure';
 jest.setTimeout(60_000);
 
 beforeEach(async () => {
-  setSecureStoreForTesting(new FakeSecureStore({ excluded_site_keys: 'hidden' }));
+  setPreferencesForTesting(new FakePreferences({ excluded_site_keys: 'hidden' }));
   await SelectedSitesStore.instance.load();
   await ViewedArticlesStore.instance.load();
 });
@@ -32,7 +32,7 @@ test('a first load that pages through 2000 filtered-out articles to find 10 visi
     article(3000 - i, i < 2000 ? 'hidden' : 'shown'),
   );
   await measure('loadInitial over 201 pages', async () => {
-    const provider = new ArticleProvider(repository);
+    const provider = new ArticleProvider(repository, repository);
     await provider.loadInitial();
     if (provider.articles.length !== 10) throw new Error('unexpected result');
     provider.dispose();

@@ -2,6 +2,7 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { AppRoutes } from './AppRoutes';
+import { ROUTES } from './routeTable';
 
 /** The stack a web address opens, bottom to top. */
 function pagesFor(path: string): string[] {
@@ -10,14 +11,16 @@ function pagesFor(path: string): string[] {
 }
 
 describe('AppRoutes', () => {
-  it.each(['/home', '', 'nowhere', '/Login'])('the name %p opens the home screen', (name) => {
-    expect(AppRoutes.onGenerateRoute(name)).toBe(HomeRootScreen);
+  it('opens the home screen by the name "/home"', () => {
+    expect(ROUTES.find((route) => route.name === '/home')?.page).toBe(HomeRootScreen);
   });
 
   it.each(['/login', '/register', '/blocked-users', '/blocked-sites'])(
     'the name %p opens its own page',
     (name) => {
-      expect(AppRoutes.onGenerateRoute(name)).not.toBe(HomeRootScreen);
+      const page = ROUTES.find((route) => route.name === name)?.page;
+      expect(page).toBeDefined();
+      expect(page).not.toBe(HomeRootScreen);
     },
   );
 
@@ -27,12 +30,12 @@ describe('AppRoutes', () => {
     ['/', ['/']],
     ['/login', ['/', '/login']],
     ['/register', ['/', '/register']],
-    ['/profile', ['/', 'Profile']],
-    ['/settings', ['/', 'Settings']],
-    ['/feedback', ['/', 'Feedback']],
-    ['/privacy', ['/', 'PrivacyPolicy']],
-    ['/terms', ['/', 'TermsOfUse']],
-    ['/about', ['/', 'About']],
+    ['/profile', ['/', '/profile']],
+    ['/settings', ['/', '/settings']],
+    ['/feedback', ['/', '/feedback']],
+    ['/privacy', ['/', '/privacy']],
+    ['/terms', ['/', '/terms']],
+    ['/about', ['/', '/about']],
     ['/blocked-users', ['/', '/blocked-users']],
     ['/blocked-sites', ['/', '/blocked-sites']],
     ['/home', ['/home']],

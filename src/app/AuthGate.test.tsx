@@ -9,7 +9,7 @@ import { SelectedSitesStore } from '../core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '../features/auth/state/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
 import { AuthGate } from './AuthGate';
-import { AuthContext } from './AuthScope';
+import { AuthContext } from '../features/auth/state/AuthScope';
 import { sendJson } from '../testing/httpTestServer';
 import { setUpLocalService } from '../testing/localService';
 

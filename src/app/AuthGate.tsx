@@ -1,7 +1,7 @@
 import { useListenable } from '../core/state/useListenable';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { UpdateGate } from '../features/update/presentation/UpdateGate';
-import { useAuth } from './AuthScope';
+import { useAuth } from '../features/auth/state/AuthScope';
 import { OfflineScreen } from './OfflineScreen';
 import { SplashScreen } from './SplashScreen';
 

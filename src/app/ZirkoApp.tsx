@@ -7,7 +7,7 @@ import { navigationRef } from '../core/navigation/navigationRef';
 import { AppTheme } from '../core/theme/AppTheme';
 import { SnackBarHost } from '../core/widgets/SnackBarHost';
 import { AppRoutes } from './AppRoutes';
-import { AuthScope } from './AuthScope';
+import { AuthScope } from '../features/auth/state/AuthScope';
 import { GestureRoot } from './GestureRoot';
 
 const documentTitle = { formatter: () => 'Zirko' };

@@ -3,9 +3,9 @@
 import { dataOf, readList } from '../../../src/core/utils/json';
 import { UserModel } from '../../../src/features/auth/data/UserModel';
 import { ArticleModel } from '../../../src/features/feed/data/ArticleModel';
-import { ArticleSiteModel } from '../../../src/features/feed/data/ArticleSiteModel';
-import { CommentModel } from '../../../src/features/feed/data/CommentModel';
-import { CommentPostResult } from '../../../src/features/feed/data/CommentPostResult';
+import { ArticleSiteModel } from '../../../src/features/sites/ArticleSiteModel';
+import { CommentModel } from '../../../src/features/comments/data/CommentModel';
+import { CommentPostResult } from '../../../src/features/comments/data/CommentPostResult';
 import { AppUpdateModel } from '../../../src/features/update/data/AppUpdateModel';
 import { filePart } from './api';
 import { registerReader } from './readers';

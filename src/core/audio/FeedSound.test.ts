@@ -1,24 +1,24 @@
 import { setChimePlayerFactoryForTesting } from '../platform/chimePlayer';
 import { FakeChimePlayers } from '../platform/chimePlayer/testing/FakeChimePlayer';
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
 import { FeedSound } from './FeedSound';
 
 const KEY = 'feed_advance_sound_enabled';
 
 let players: FakeChimePlayers;
-let store: FakeSecureStore;
+let store: FakePreferences;
 
 beforeEach(() => {
   players = new FakeChimePlayers();
-  store = new FakeSecureStore();
+  store = new FakePreferences();
   setChimePlayerFactoryForTesting(players.factory);
-  setSecureStoreForTesting(store);
+  setPreferencesForTesting(store);
 });
 
 afterEach(() => {
   setChimePlayerFactoryForTesting(null);
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   FeedSound.resetForTesting();
   jest.restoreAllMocks();
 });

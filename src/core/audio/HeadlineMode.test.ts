@@ -1,15 +1,15 @@
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
 import { HeadlineMode } from './HeadlineMode';
 
 afterEach(() => {
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   HeadlineMode.resetForTesting();
 });
 
 it('starts off every run, tells listeners only of changes and stores nothing', () => {
-  const store = new FakeSecureStore();
-  setSecureStoreForTesting(store);
+  const store = new FakePreferences();
+  setPreferencesForTesting(store);
   const heard = jest.fn();
   expect(HeadlineMode.instance.enabled.value).toBe(false);
   HeadlineMode.instance.enabled.addListener(heard);

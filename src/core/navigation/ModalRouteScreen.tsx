@@ -10,7 +10,7 @@ import { beginClosing, finishModal, mayRemove, modalSpec } from './modalRoutes';
 import type { RootStackParamList } from './routes';
 import { useEscapeKey } from './useEscapeKey';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ModalRoute'>;
+type Props = NativeStackScreenProps<RootStackParamList, '/dialog'>;
 
 const closeLabel = toolkitTextsFor(appLocale).close;
 

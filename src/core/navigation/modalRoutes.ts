@@ -47,7 +47,7 @@ export function showModalRoute<T>(spec: ModalRouteSpec<T>): Promise<T | undefine
     });
     // A push, not navigate: navigate would reuse a modal route already on top and
     // so replace the sheet a dialog is opened from.
-    navigationRef.dispatch(StackActions.push('ModalRoute', { id }));
+    navigationRef.dispatch(StackActions.push('/dialog', { id }));
   });
 }
 

@@ -1,4 +1,4 @@
-import { secureStore } from '../platform/secureStore';
+import { readPreference, writePreference } from './storedPreference';
 import { parseDecimal } from '../utils/parseDecimal';
 
 export const DISMISSED_VERSION_KEY = 'update_dismissed_version_code';
@@ -8,7 +8,7 @@ export const DismissedUpdateStore = {
   /** The version code closed last, or null when none was (or it cannot be read). */
   async read(): Promise<number | null> {
     try {
-      return parseDecimal(await secureStore().getItem(DISMISSED_VERSION_KEY));
+      return parseDecimal(await readPreference(DISMISSED_VERSION_KEY));
     } catch {
       return null;
     }
@@ -16,7 +16,7 @@ export const DismissedUpdateStore = {
 
   async write(versionCode: number): Promise<void> {
     try {
-      await secureStore().setItem(DISMISSED_VERSION_KEY, String(versionCode));
+      await writePreference(DISMISSED_VERSION_KEY, String(versionCode));
     } catch {
       // Not remembered: the dialog comes back next start, which is harmless.
     }

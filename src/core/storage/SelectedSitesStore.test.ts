@@ -1,17 +1,17 @@
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
 import { SelectedSitesStore } from './SelectedSitesStore';
 
 const EXCLUDED = 'excluded_site_keys';
 const SEEN = 'has_seen_source_picker';
 
 afterEach(() => {
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   SelectedSitesStore.resetForTesting();
 });
 
-async function loadedWith(values: Record<string, string>, store = new FakeSecureStore(values)) {
-  setSecureStoreForTesting(store);
+async function loadedWith(values: Record<string, string>, store = new FakePreferences(values)) {
+  setPreferencesForTesting(store);
   const sites = SelectedSitesStore.instance;
   await sites.load();
   return { sites, store };
@@ -33,7 +33,7 @@ describe('loading', () => {
   });
 
   it('treats an unreadable store as a picker never completed', async () => {
-    const failing = new FakeSecureStore({ [SEEN]: 'true' });
+    const failing = new FakePreferences({ [SEEN]: 'true' });
     failing.failing.add('get');
     const { sites } = await loadedWith({}, failing);
     expect(sites.hasSeenPicker).toBe(false);

@@ -1,4 +1,4 @@
-import { secureStore } from '../platform/secureStore';
+import { readPreference, writePreference } from './storedPreference';
 import { ValueNotifier } from '../state/ValueNotifier';
 
 const EXCLUDED_KEY = 'excluded_site_keys';
@@ -31,10 +31,9 @@ export class SelectedSitesStore {
 
   async load(): Promise<void> {
     try {
-      const store = secureStore();
-      const stored = await store.getItem(EXCLUDED_KEY);
+      const stored = await readPreference(EXCLUDED_KEY);
       if (stored) this.excludedKeys.value = new Set(stored.split(','));
-      this._hasSeenPicker = (await store.getItem(SEEN_KEY)) === 'true';
+      this._hasSeenPicker = (await readPreference(SEEN_KEY)) === 'true';
     } catch {
       this._hasSeenPicker = false;
     }
@@ -50,7 +49,7 @@ export class SelectedSitesStore {
     else next.add(key);
     this.excludedKeys.value = next;
     try {
-      await secureStore().setItem(EXCLUDED_KEY, [...next].join(','));
+      await writePreference(EXCLUDED_KEY, [...next].join(','));
     } catch {
       // Dropped: the choice holds for this run.
     }
@@ -59,7 +58,7 @@ export class SelectedSitesStore {
   async markPickerSeen(): Promise<void> {
     this._hasSeenPicker = true;
     try {
-      await secureStore().setItem(SEEN_KEY, 'true');
+      await writePreference(SEEN_KEY, 'true');
     } catch {
       // Dropped: the picker shows again on the next run.
     }

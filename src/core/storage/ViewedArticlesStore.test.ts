@@ -1,5 +1,5 @@
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
 import { ViewedArticlesStore } from './ViewedArticlesStore';
 
 /** Lets every pending promise callback run (writes of the fake store resolve at once). */
@@ -8,7 +8,7 @@ function settle(): Promise<void> {
 }
 
 /** A fake store whose writes stay open until the test releases them. */
-class HeldWritesStore extends FakeSecureStore {
+class HeldWritesStore extends FakePreferences {
   private _held: (() => void)[] = [];
 
   override setItem(key: string, value: string): Promise<void> {
@@ -30,17 +30,17 @@ class HeldWritesStore extends FakeSecureStore {
 const IDS = 'viewed_article_ids';
 const HIDE = 'hide_viewed_articles_enabled';
 
-function idWrites(store: FakeSecureStore): string[] {
+function idWrites(store: FakePreferences): string[] {
   return store.writes.filter((write) => write.key === IDS).map((write) => write.value ?? '');
 }
 
 afterEach(() => {
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   ViewedArticlesStore.resetForTesting();
 });
 
-async function loadedWith(values: Record<string, string>, store = new FakeSecureStore(values)) {
-  setSecureStoreForTesting(store);
+async function loadedWith(values: Record<string, string>, store = new FakePreferences(values)) {
+  setPreferencesForTesting(store);
   const viewed = ViewedArticlesStore.instance;
   await viewed.load();
   return { viewed, store };
@@ -60,7 +60,7 @@ describe('loading', () => {
   });
 
   it('falls back to hiding when the store cannot be read', async () => {
-    const failing = new FakeSecureStore({ [HIDE]: 'false' });
+    const failing = new FakePreferences({ [HIDE]: 'false' });
     failing.failing.add('get');
     const { viewed } = await loadedWith({}, failing);
     expect(viewed.enabled.value).toBe(true);

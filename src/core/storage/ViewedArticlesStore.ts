@@ -1,5 +1,5 @@
-import { secureStore } from '../platform/secureStore';
 import { ValueNotifier } from '../state/ValueNotifier';
+import { readPreference, writePreference } from './storedPreference';
 import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';
 
 const HIDE_KEY = 'hide_viewed_articles_enabled';
@@ -34,7 +34,7 @@ export class ViewedArticlesStore {
     this._loaded = true;
     try {
       this.enabled.value = await readStoredSwitch(HIDE_KEY);
-      const stored = await secureStore().getItem(IDS_KEY);
+      const stored = await readPreference(IDS_KEY);
       if (!stored) return;
       for (const piece of stored.split(',')) {
         if (!DECIMAL.test(piece)) continue;
@@ -75,7 +75,7 @@ export class ViewedArticlesStore {
         this._dirty = false;
         this._trim();
         try {
-          await secureStore().setItem(IDS_KEY, [...this._viewedIds].join(','));
+          await writePreference(IDS_KEY, [...this._viewedIds].join(','));
         } catch {
           // Dropped: the next change writes the whole set again.
         }

@@ -1,17 +1,17 @@
-import { secureStore } from '../platform/secureStore';
+import { readPreference, writePreference } from './storedPreference';
 
 /**
  * A default-on switch as stored: "true" or "false", and only the exact text
  * "false" turns it off. Read failures reach the caller, which decides the fallback.
  */
 export async function readStoredSwitch(key: string): Promise<boolean> {
-  return (await secureStore().getItem(key)) !== 'false';
+  return (await readPreference(key)) !== 'false';
 }
 
 /** Stores the switch; a failed write is dropped and the value holds for this run. */
 export async function writeStoredSwitch(key: string, value: boolean): Promise<void> {
   try {
-    await secureStore().setItem(key, value ? 'true' : 'false');
+    await writePreference(key, value ? 'true' : 'false');
   } catch {
     // Dropped.
   }

@@ -7,7 +7,7 @@ import { NavigationTestShell } from '../../core/navigation/testing/NavigationTes
 import { SnackBarController } from '../../core/widgets/SnackBarController';
 import { sendJson, startTestServer, type RecordedRequest } from '../../testing/httpTestServer';
 import { setUpLocalService } from '../../testing/localService';
-import { siteJson, userJson } from '../feed/testing/fixtures';
+import { siteJson, userJson } from '../../testing/records';
 import { BlockedSitesScreen } from './BlockedSitesScreen';
 import { BlockedUsersScreen } from './BlockedUsersScreen';
 

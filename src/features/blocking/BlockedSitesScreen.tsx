@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+import type { ArticleSiteModel } from '../sites/ArticleSiteModel';
 import { SitesRepository } from '../sites/SitesRepository';
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/network/ApiException';
 import { JsonShapeError } from '../../core/utils/json';
 import { sendJson, startTestServer } from '../../testing/httpTestServer';
 import { setUpLocalService } from '../../testing/localService';
-import { userJson } from '../feed/testing/fixtures';
+import { userJson } from '../../testing/records';
 import { BlockedUsersRepository } from './BlockedUsersRepository';
 
 const local = setUpLocalService();

@@ -2,7 +2,7 @@ import { ApiClient } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
 import { send } from '../../core/network/send';
 import { dataOf, readList } from '../../core/utils/json';
-import { FeedUserModel } from '../feed/data/FeedUserModel';
+import { FeedUserModel } from '../auth/data/FeedUserModel';
 
 /** Blocking other readers: the list of those blocked, and block and unblock by id. */
 export class BlockedUsersRepository {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { FeedUserModel } from '../feed/data/FeedUserModel';
+import type { FeedUserModel } from '../auth/data/FeedUserModel';
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';
 import { BlockedUsersRepository } from './BlockedUsersRepository';

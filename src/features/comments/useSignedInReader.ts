@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { AuthContext } from '../../app/AuthScope';
+import { AuthContext } from '../auth/state/AuthScope';
 import { useListenable } from '../../core/state/useListenable';
 
 export interface SignedInReader {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, refusal, setUpAccountPages, TOKEN } from '../auth/testing/accountPages';
+import { ok, refusal, setUpAccountPages, TOKEN } from '../../testing/accountPages';
 import { FEEDBACK_MAX_CHARACTERS } from './FeedbackScreen';
 
 const pages = setUpAccountPages();
@@ -17,7 +17,7 @@ async function send() {
 
 beforeEach(() => {
   pages.answer({ 'POST /feedback': { status: 201, body: { data: {} } } });
-  pages.show(['/', 'Settings', 'Feedback']);
+  pages.show(['/', '/settings', '/feedback']);
 });
 
 describe('feedback', () => {
@@ -34,7 +34,7 @@ describe('feedback', () => {
     expect(sentMessages()).toEqual([{ message: 'ئەپەکە جوانە،\n\nبەڵام دەنگەکە  بەرزە' }]);
     expect(pages.message()).toBe(t('feedback.sent'));
     expect(input().props.value).toBe('');
-    expect(pages.stack()).toEqual(['/', 'Settings', 'Feedback']);
+    expect(pages.stack()).toEqual(['/', '/settings', '/feedback']);
   });
 
   it('takes exactly 2000 characters as a reader counts them and refuses a 2001st', async () => {

@@ -9,7 +9,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { useMessenger } from '../../core/widgets/SnackBarHost';
 import { StandardPage } from '../../core/widgets/StandardPage';
-import { AccentPillButton } from '../settings/widgets/AccentPillButton';
+import { AccentPillButton } from '../../core/widgets/AccentPillButton';
 import { countCharacters, limitCharacters } from './characters';
 import { FeedbackRepository } from './FeedbackRepository';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, setUpAccountPages, USER } from '../auth/testing/accountPages';
+import { ok, setUpAccountPages, USER } from '../../testing/accountPages';
 
 const pages = setUpAccountPages();
 
@@ -12,27 +12,27 @@ beforeEach(async () => {
 
 describe('the profile page', () => {
   it('shows the signed-in reader and opens settings to edit', () => {
-    pages.show(['/', 'Profile']);
+    pages.show(['/', '/profile']);
     expect(screen.getByTestId('profile-name').props.children).toBe(USER.name);
     expect(screen.getByTestId('profile-email').props.children).toBe(USER.email);
     expect(screen.getByTestId('profile-avatar-photo').props.source).toMatchObject([{ uri: USER.photo_url }]);
     fireEvent.press(screen.getByRole('button', { name: t('profile.edit_profile') }));
-    expect(pages.stack()).toEqual(['/', 'Profile', 'Settings']);
+    expect(pages.stack()).toEqual(['/', '/profile', '/settings']);
   });
 
   it('shows a name changed in settings as soon as it comes back', async () => {
-    pages.show(['/', 'Profile']);
+    pages.show(['/', '/profile']);
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.changeText(screen.getByTestId('settings-name'), 'ناوی نوێ');
     fireEvent.press(screen.getByTestId('settings-save-name'));
     await pages.settle();
     fireEvent.press(screen.getByTestId('page-back'));
-    expect(pages.stack()).toEqual(['/', 'Profile']);
+    expect(pages.stack()).toEqual(['/', '/profile']);
     expect(screen.getByTestId('profile-name').props.children).toBe('ناوی نوێ');
   });
 
   it('logs out without asking the service and returns to the first page however deep it was', async () => {
-    pages.show(['/', 'About', 'Feedback', 'Profile']);
+    pages.show(['/', '/about', '/feedback', '/profile']);
     fireEvent.press(screen.getByRole('button', { name: t('profile.logout') }));
     await pages.settle();
     expect(pages.stack()).toEqual(['/']);
@@ -42,7 +42,7 @@ describe('the profile page', () => {
   });
 
   it('turns empty when the reader is signed out while it is open', async () => {
-    pages.show(['/', 'Profile']);
+    pages.show(['/', '/profile']);
     await act(() => pages.auth().logout());
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
     expect(screen.queryByTestId('profile-name')).toBeNull();

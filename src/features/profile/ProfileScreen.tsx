@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../../app/AuthScope';
+import { useAuth } from '../auth/state/AuthScope';
 import { appTextDirection } from '../../core/localization/textDirectionStyle';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useListenable } from '../../core/state/useListenable';
@@ -13,7 +13,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { useMountedRef } from '../../core/state/useMountedRef';
 import { StandardPage } from '../../core/widgets/StandardPage';
-import { UserAvatar } from './UserAvatar';
+import { UserAvatar } from '../../core/widgets/UserAvatar';
 
 /**
  * Who is signed in, with the way to edit the account and to log out. It keeps
@@ -50,7 +50,7 @@ export function ProfileScreen() {
                 testID="profile-edit"
                 accessibilityRole="button"
                 accessibilityLabel={t('profile.edit_profile')}
-                onPress={() => navigation.push('Settings')}
+                onPress={() => navigation.push('/settings')}
                 style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
               >
                 <AppText variant="label">{t('profile.edit_profile')}</AppText>

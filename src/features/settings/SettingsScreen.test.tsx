@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
 import { multipartParts } from '../../core/network/testing/multipart';
-import { ok, refusal, setUpAccountPages, TOKEN, USER, type Answer } from '../auth/testing/accountPages';
+import { ok, refusal, setUpAccountPages, TOKEN, USER, type Answer } from '../../testing/accountPages';
 
 const pages = setUpAccountPages();
 
@@ -78,7 +78,7 @@ describe('input the settings page ignores', () => {
       'settings.passwords_do_not_match',
     ],
   ])('sends nothing for %s', async (_, fields, button, messageKey) => {
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     type(fields);
     await press(button);
     expect(pages.sent()).toEqual([]);
@@ -89,7 +89,7 @@ describe('input the settings page ignores', () => {
 
 describe('saving', () => {
   it('sends the name trimmed, keeps it as typed, and shows it at once', async () => {
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     expect(valueOf('settings-name')).toBe(USER.name);
     type({ 'settings-name': '  دیلان ئەحمەد  ' });
     await press('settings-save-name');
@@ -100,7 +100,7 @@ describe('saving', () => {
   });
 
   it('changes the e-mail with the password as typed, then empties both fields', async () => {
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     expect(screen.getByTestId('settings-current-email').props.children).toBe(USER.email);
     type({ 'settings-new-email': ' dilan@new.example ', 'settings-email-password': ' my pass ' });
     await press('settings-save-email');
@@ -114,7 +114,7 @@ describe('saving', () => {
   });
 
   it('changes the password with both as typed, then empties the three fields', async () => {
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     type({
       'settings-current-password': ' old ',
       'settings-new-password': 'new secret ',
@@ -192,7 +192,7 @@ describe('saving', () => {
     'after %s shows the service’s text and keeps the input and the account',
     async (_, fields, button, route, answer, text) => {
       pages.answer({ [route]: answer });
-      pages.show(['/', 'Settings']);
+      pages.show(['/', '/settings']);
       type(fields);
       await press(button);
       expect(pages.sent()).toEqual([route]);
@@ -206,7 +206,7 @@ describe('saving', () => {
 
   it('marks only the card whose request is under way as busy', async () => {
     const release = pages.hold('POST /user/me/name');
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     fireEvent.press(screen.getByTestId('settings-save-name'));
     await pages.flush();
     expect(screen.getByTestId('settings-save-name').props.accessibilityState).toMatchObject({ busy: true });
@@ -223,7 +223,7 @@ describe('saving', () => {
 describe('the photo', () => {
   it('uploads the cropped picture and shows the new one', async () => {
     pages.picker.willPick(1000, 800);
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     fireEvent.press(screen.getByTestId('settings-change-photo'));
     await pages.flush();
     await press('crop-done');
@@ -243,7 +243,7 @@ describe('the photo', () => {
     ['the crop page', () => pages.picker.willPick(1000, 800)],
   ])('does nothing when %s is cancelled', async (_, queue) => {
     queue();
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     fireEvent.press(screen.getByTestId('settings-change-photo'));
     await pages.flush();
     if (screen.queryByTestId('crop-cancel')) fireEvent.press(screen.getByTestId('crop-cancel'));
@@ -256,7 +256,7 @@ describe('the photo', () => {
   it('shows its own text, not the service’s, when the upload is refused', async () => {
     pages.answer({ 'POST /user/me/photo': refusal(413, 'قەبارەی وێنەکە نابێت لە ٥ مێگابایت زیاتر بێت.') });
     pages.picker.willPick(1000, 800);
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     fireEvent.press(screen.getByTestId('settings-change-photo'));
     await pages.flush();
     await press('crop-done');
@@ -267,7 +267,7 @@ describe('the photo', () => {
 
 describe('deleting the account', () => {
   async function confirmWith(password: string | null) {
-    pages.show(['/', 'Profile', 'Settings']);
+    pages.show(['/', '/profile', '/settings']);
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     await pages.flush();
     if (password === null) {
@@ -286,7 +286,7 @@ describe('deleting the account', () => {
     await confirmWith(password);
     expect(pages.sent()).toEqual([]);
     expect(screen.queryByTestId('settings-delete-busy')).toBeNull();
-    expect(pages.stack()).toEqual(['/', 'Profile', 'Settings']);
+    expect(pages.stack()).toEqual(['/', '/profile', '/settings']);
     expect(pages.auth().isAuthenticated).toBe(true);
   });
 
@@ -294,7 +294,7 @@ describe('deleting the account', () => {
     pages.answer({ 'DELETE /user/me': refusal(403, 'وشەی نهێنی هەڵەیە.') });
     await confirmWith('wrong one');
     expect(pages.message()).toBe('وشەی نهێنی هەڵەیە.');
-    expect(pages.stack()).toEqual(['/', 'Profile', 'Settings']);
+    expect(pages.stack()).toEqual(['/', '/profile', '/settings']);
     expect(pages.auth().user?.id).toBe(USER.id);
     expect(pages.store().values.get('auth_token')).toBe(TOKEN);
     expect(screen.getByTestId('settings-delete-account').props.accessibilityState).toMatchObject({
@@ -319,7 +319,7 @@ describe('deleting the account', () => {
 describe('with nobody signed in', () => {
   it('shows no photo, no current address and an empty name', async () => {
     await pages.auth().logout();
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     expect(screen.queryByTestId('settings-avatar-photo')).toBeNull();
     expect(screen.queryByTestId('settings-current-email')).toBeNull();
     expect(valueOf('settings-name')).toBe('');
@@ -330,13 +330,13 @@ describe('the links', () => {
   it.each([
     ['settings-blocked-sites', '/blocked-sites'],
     ['settings-blocked-users', '/blocked-users'],
-    ['settings-feedback', 'Feedback'],
-    ['settings-privacy', 'PrivacyPolicy'],
-    ['settings-terms', 'TermsOfUse'],
-    ['settings-about', 'About'],
+    ['settings-feedback', '/feedback'],
+    ['settings-privacy', '/privacy'],
+    ['settings-terms', '/terms'],
+    ['settings-about', '/about'],
   ])('%s opens %s over the settings page', (testID, route) => {
-    pages.show(['/', 'Settings']);
+    pages.show(['/', '/settings']);
     fireEvent.press(screen.getByTestId(testID));
-    expect(pages.stack()).toEqual(['/', 'Settings', route]);
+    expect(pages.stack()).toEqual(['/', '/settings', route]);
   });
 });

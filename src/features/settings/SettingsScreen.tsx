@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../../app/AuthScope';
+import { useAuth } from '../auth/state/AuthScope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useListenable } from '../../core/state/useListenable';
 import { GlassCard } from '../../core/widgets/GlassCard';
@@ -56,7 +56,7 @@ export function SettingsScreen() {
               testID="settings-feedback"
               icon="chatbox-ellipses-outline"
               label={t('settings.feedback')}
-              onPress={() => navigation.push('Feedback')}
+              onPress={() => navigation.push('/feedback')}
             />
           </GlassCard>
           <GlassCard radius={28}>
@@ -64,21 +64,21 @@ export function SettingsScreen() {
               testID="settings-privacy"
               icon="shield-checkmark-outline"
               label={t('legal.privacy_policy.link_label')}
-              onPress={() => navigation.push('PrivacyPolicy')}
+              onPress={() => navigation.push('/privacy')}
             />
             <View style={rowDivider} />
             <SettingsRow
               testID="settings-terms"
               icon="document-text-outline"
               label={t('legal.terms_of_use.link_label')}
-              onPress={() => navigation.push('TermsOfUse')}
+              onPress={() => navigation.push('/terms')}
             />
             <View style={rowDivider} />
             <SettingsRow
               testID="settings-about"
               icon="information-circle-outline"
               label={t('legal.about.link_label')}
-              onPress={() => navigation.push('About')}
+              onPress={() => navigation.push('/about')}
             />
           </GlassCard>
           <DangerZoneCard auth={auth} />

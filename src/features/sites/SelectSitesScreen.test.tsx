@@ -7,17 +7,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLocalization } from '../../core/localization/i18n';
 import { ApiClient } from '../../core/network/ApiClient';
-import { setSecureStoreForTesting } from '../../core/platform/secureStore';
-import { FakeSecureStore } from '../../core/platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../../core/platform/preferences';
+import { FakePreferences } from '../../core/platform/preferences/testing/FakePreferences';
 import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
-import { siteJson } from '../feed/testing/fixtures';
+import { ArticleSiteModel } from './ArticleSiteModel';
+import { siteJson } from '../../testing/records';
 import { SiteTile } from './SiteTile';
 import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
 
-type Routes = { Home: undefined; SelectSites: SelectSitesParams };
+type Routes = { Home: undefined; '/sources': SelectSitesParams };
 const Stack = createNativeStackNavigator<Routes>();
 
 const SITES = [
@@ -34,7 +34,7 @@ function HomeStub() {
 }
 
 let server: TestServer;
-let store: FakeSecureStore;
+let store: FakePreferences;
 
 function setWindowWidth(width: number): void {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
@@ -48,12 +48,12 @@ function renderPicker(isFirstRun: boolean) {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeStub} />
-          <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+          <Stack.Screen name="/sources" component={SelectSitesScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  act(() => navigation.navigate('SelectSites', { isFirstRun }));
+  act(() => navigation.navigate('/sources', { isFirstRun }));
   return navigation;
 }
 
@@ -69,8 +69,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  store = new FakeSecureStore();
-  setSecureStoreForTesting(store);
+  store = new FakePreferences();
+  setPreferencesForTesting(store);
   await SelectedSitesStore.instance.load();
   server.handle((_, response) => sendJson(response, 200, { data: { sites: SITES } }));
   ApiClient.resetForTesting({ baseURL: server.origin });
@@ -78,7 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   SelectedSitesStore.resetForTesting();
 });
 
@@ -120,7 +120,7 @@ it('refuses Back on the first run and leaves through done, marking the picker se
   expect(screen.queryByTestId('sites-back')).toBeNull();
 
   act(() => navigation.goBack());
-  expect(navigation.getCurrentRoute()?.name).toBe('SelectSites');
+  expect(navigation.getCurrentRoute()?.name).toBe('/sources');
 
   fireEvent(screen.getByTestId('sites-done'), 'focus');
   expect(screen.getByTestId('sites-done-focus')).toBeTruthy();

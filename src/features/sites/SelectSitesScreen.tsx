@@ -9,13 +9,13 @@ import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { Backdrop } from '../../core/widgets/Backdrop';
-import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+import type { ArticleSiteModel } from './ArticleSiteModel';
 import { SiteTile } from './SiteTile';
 import { SitesRepository } from './SitesRepository';
 import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
 import { BackButton } from '../../core/widgets/BackButton';
 
-export type SelectSitesParams = RootStackParamList['SelectSites'];
+export type SelectSitesParams = RootStackParamList['/sources'];
 
 const WIDE_SCREEN = 700;
 const GAP = 12;

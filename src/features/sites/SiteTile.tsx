@@ -9,7 +9,7 @@ import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
 import { GlassCard } from '../../core/widgets/GlassCard';
-import type { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+import type { ArticleSiteModel } from './ArticleSiteModel';
 
 /** Tiles are a little taller than wide. */
 export const TILE_ASPECT = 0.92;

@@ -2,7 +2,7 @@ import { ApiException } from '../../core/network/ApiException';
 import { JsonShapeError } from '../../core/utils/json';
 import { sendJson, type TestServer } from '../../testing/httpTestServer';
 import { setUpLocalService } from '../../testing/localService';
-import { siteJson } from '../feed/testing/fixtures';
+import { siteJson } from '../../testing/records';
 import { SitesRepository } from './SitesRepository';
 
 const local = setUpLocalService();

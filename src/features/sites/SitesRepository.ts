@@ -1,7 +1,7 @@
 import { ApiClient } from '../../core/network/ApiClient';
 import { send } from '../../core/network/send';
 import { asArray, dataOf, JsonShapeError, readList } from '../../core/utils/json';
-import { ArticleSiteModel } from '../feed/data/ArticleSiteModel';
+import { ArticleSiteModel } from './ArticleSiteModel';
 
 /** The source endpoints: the list of all sources, and blocking for the signed-in reader. */
 export class SitesRepository {

@@ -32,7 +32,7 @@ export function NavigationTestShell({ children, snackBar }: NavigationTestShellP
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/">{() => children}</Stack.Screen>
-            <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
+            <Stack.Screen name="/dialog" component={ModalRouteScreen} options={modalRouteOptions} />
           </Stack.Navigator>
         </NavigationContainer>
       </SnackBarHost>

@@ -7,4 +7,3 @@ export type { BuildInfo } from './types';
 const seam = createSeam<BuildInfo>(platformBuildInfo);
 
 export const buildInfo = seam.get;
-export const setBuildInfoForTesting = seam.setForTesting;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { CropInputHandlers } from './cropInput';
+import type { CropInputHandlers } from './cropInputTypes';
 
 interface CropGesturesProps extends Pick<CropInputHandlers, 'onPan' | 'onPinch'> {
   /** The crop area's view. */

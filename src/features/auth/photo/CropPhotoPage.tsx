@@ -10,7 +10,7 @@ import { colors, withOpacity } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
 import { RoundButton } from '../../../core/widgets/RoundButton';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { AccentPillButton } from '../../settings/widgets/AccentPillButton';
+import { AccentPillButton } from '../../../core/widgets/AccentPillButton';
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { CropGestures } from './CropGestures';
 import { useCropInput } from './cropInput';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { CropInputHandlers } from './cropInput';
+import type { CropInputHandlers } from './cropInputTypes';
 
-export type { CropInputHandlers } from './cropInput';
+export type { CropInputHandlers } from './cropInputTypes';
 
 const STEP = 12;
 const FAST_STEP = 48;

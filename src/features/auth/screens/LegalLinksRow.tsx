@@ -10,9 +10,9 @@ import { AppText } from '../../../core/widgets/AppText';
 import { LegalLink } from '../widgets/LegalLink';
 
 const LINKS = [
-  { labelKey: 'legal.privacy_policy.link_label', route: 'PrivacyPolicy', testID: 'legal-link-privacy' },
-  { labelKey: 'legal.terms_of_use.link_label', route: 'TermsOfUse', testID: 'legal-link-terms' },
-  { labelKey: 'legal.about.link_label', route: 'About', testID: 'legal-link-about' },
+  { labelKey: 'legal.privacy_policy.link_label', route: '/privacy', testID: 'legal-link-privacy' },
+  { labelKey: 'legal.terms_of_use.link_label', route: '/terms', testID: 'legal-link-terms' },
+  { labelKey: 'legal.about.link_label', route: '/about', testID: 'legal-link-about' },
 ] as const;
 
 /** Privacy policy, terms of use and about, each opening on a new page. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, refusal, setUpAccountPages, USER } from '../testing/accountPages';
+import { ok, refusal, setUpAccountPages, USER } from '../../../testing/accountPages';
 
 const pages = setUpAccountPages();
 
@@ -104,9 +104,9 @@ describe('on the sign-in page', () => {
     });
 
     it.each([
-      ['legal.privacy_policy.link_label', 'PrivacyPolicy', 'legal.privacy_policy.title'],
-      ['legal.terms_of_use.link_label', 'TermsOfUse', 'legal.terms_of_use.title'],
-      ['legal.about.link_label', 'About', 'legal.about.title'],
+      ['legal.privacy_policy.link_label', '/privacy', 'legal.privacy_policy.title'],
+      ['legal.terms_of_use.link_label', '/terms', 'legal.terms_of_use.title'],
+      ['legal.about.link_label', '/about', 'legal.about.title'],
     ])('opens %s on a page of its own', (label, route, title) => {
       fireEvent.press(screen.getByRole('link', { name: t(label) }));
       expect(pages.stack()).toEqual(['/', '/login', route]);

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAuth } from '../../../app/AuthScope';
+import { useAuth } from '../state/AuthScope';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useListenable } from '../../../core/state/useListenable';
 import { Validators } from '../../../core/utils/Validators';

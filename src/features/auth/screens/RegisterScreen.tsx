@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAuth } from '../../../app/AuthScope';
+import { useAuth } from '../state/AuthScope';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import type { UploadFile } from '../../../core/network/upload';
 import { useListenable } from '../../../core/state/useListenable';

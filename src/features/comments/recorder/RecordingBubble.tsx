@@ -7,7 +7,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors, withOpacity } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
 import { GlassCard } from '../../../core/widgets/GlassCard';
-import { LtrRow } from '../../feed/card/controls/LtrRow';
+import { LtrRow } from '../../../core/widgets/LtrRow';
 import { ProgressRing } from './ProgressRing';
 import { PulsingDot } from './PulsingDot';
 import { barHeight, BUBBLE_WIDTH, elapsedLabel, ringProgress } from './recorderMaths';

@@ -6,7 +6,7 @@ import type { PanGesture } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext } from '../../../app/AuthScope';
+import { AuthContext } from '../../auth/state/AuthScope';
 import { i18n } from '../../../core/localization/i18n';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { RootStackParamList } from '../../../core/navigation/routes';

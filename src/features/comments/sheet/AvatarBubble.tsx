@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TvMode } from '../../../core/platform/tvMode';
 import { colors, withOpacity } from '../../../core/theme/colors';
-import type { CommentModel } from '../../feed/data/CommentModel';
+import type { CommentModel } from '../data/CommentModel';
 import { Avatar } from './Avatar';
 import { authorName } from './authorName';
 import { AccentGradient } from '../../../core/widgets/AccentGradient';

@@ -2,7 +2,7 @@ import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
 import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import type { CommentModel } from '../../feed/data/CommentModel';
+import type { CommentModel } from '../data/CommentModel';
 
 export interface CommentPlaybackDependencies {
   createPlayer: MediaPlayerFactory;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
-import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
+import { prefetchLaterComponents } from '../../../core/state/laterComponent';
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
@@ -11,9 +11,8 @@ import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/Fak
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { sendJson } from '../../../testing/httpTestServer';
 import { setUpLocalService } from '../../../testing/localService';
-import { CommentModel } from '../../feed/data/CommentModel';
-import { article } from '../../feed/testing/FakeFeedRepository';
-import { commentJson, userJson } from '../../feed/testing/fixtures';
+import { CommentModel } from '../data/CommentModel';
+import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheet } from './CommentsSheet';
 
 const ME = 7;
@@ -55,7 +54,7 @@ function renderShell() {
 async function openSheet(currentUserId: number | undefined, list = COMMENTS) {
   const feed = { fetchComments: async () => list, deleteComment: async () => true };
   await act(async () => {
-    void CommentsSheet.show(showModalRoute, { article: article(42), feed, currentUserId });
+    void CommentsSheet.show(showModalRoute, { article: { id: 42 }, feed, currentUserId });
   });
   await settle();
 }
@@ -68,7 +67,7 @@ async function tapBubble(id: string, lengthMs = 5_000) {
 const bubbles = () => screen.getAllByTestId(/^comment-bubble-/);
 
 // The sheet's code arrives with the app's later pages; fetch it once, up front.
-beforeAll(() => prefetchLazyComponents(), 30_000);
+beforeAll(() => prefetchLaterComponents(), 30_000);
 
 beforeEach(() => {
   players = new FakeMediaPlayers();

@@ -1,24 +1,25 @@
 import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
-import { useShowModalRoute } from '../../../core/navigation/modalRoutes';
-import { lazySheet } from '../../../core/widgets/lazySheet';
-import type { ArticleModel } from '../../feed/data/ArticleModel';
-import type { ArticleProvider } from '../../feed/state/ArticleProvider';
-import { useArticleProvider } from '../../feed/state/ArticleProviderContext';
-import { useSignedInReader } from '../useSignedInReader';
+import { laterSheet } from '../../../core/widgets/laterSheet';
+import type { CommentsRepository } from '../data/CommentsRepository';
 
 type OpenModal = <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>;
 
+/** The comment calls of whoever opens the sheet, so that counts it shows follow a deletion. */
+export interface CommentsSheetFeed {
+  fetchComments: CommentsRepository['fetchComments'];
+  /** True once deleted; false when refused. */
+  deleteComment: (articleId: number, commentId: string) => Promise<boolean>;
+}
+
 export interface CommentsSheetOpening {
-  article: ArticleModel;
-  feed: Pick<ArticleProvider, 'fetchComments' | 'deleteComment'>;
+  article: { readonly id: number };
+  feed: CommentsSheetFeed;
   /** Who is signed in at the moment of opening; absent for nobody. */
   currentUserId: number | undefined;
 }
 
 // The sheet's code comes with the other pages the first screen does not show.
-const CommentsSheetContent = lazySheet(
-  async () => (await import('../../../app/laterCode')).CommentsSheetContent,
-);
+const CommentsSheetContent = laterSheet('CommentsSheetContent');
 
 /**
  * Opens an article's voice comments as a sheet over the feed, which pauses
@@ -34,11 +35,3 @@ async function show(open: OpenModal, opening: CommentsSheetOpening): Promise<voi
 }
 
 export const CommentsSheet = { show } as const;
-
-/** `CommentsSheet.show` for the feed: the feed state and the session are read where the feed stands. */
-export function useCommentsSheet(): (article: ArticleModel) => Promise<void> {
-  const open = useShowModalRoute();
-  const feed = useArticleProvider();
-  const { userId } = useSignedInReader();
-  return (article) => CommentsSheet.show(open, { article, feed, currentUserId: userId });
-}

@@ -2,8 +2,8 @@ import { i18n } from '../../../core/localization/i18n';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
-import { CommentModel } from '../../feed/data/CommentModel';
-import { commentJson, userJson } from '../../feed/testing/fixtures';
+import { CommentModel } from '../data/CommentModel';
+import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
 
 const ME = 7;

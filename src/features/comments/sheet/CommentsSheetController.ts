@@ -4,7 +4,7 @@ import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
-import type { CommentModel } from '../../feed/data/CommentModel';
+import type { CommentModel } from '../data/CommentModel';
 import { CommentPlayback } from './CommentPlayback';
 
 export interface CommentsSheetInputs {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../../core/theme/colors';
-import { LtrRow } from '../../feed/card/controls/LtrRow';
+import { LtrRow } from '../../../core/widgets/LtrRow';
 import { barUnits, isBarPlayed, waveformBars } from './waveform';
 
 export interface WaveformProgressProps {

@@ -1,6 +1,6 @@
 import { t } from 'i18next';
 
-import type { CommentModel } from '../../feed/data/CommentModel';
+import type { CommentModel } from '../data/CommentModel';
 
 /** The author as shown and read out; a reader without a name still gets one. */
 export function authorName(comment: CommentModel): string {

@@ -9,7 +9,7 @@ import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/Fak
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../testing/fixtures';
+import { articleJson } from '../../../testing/records';
 import { ArticleCard } from './ArticleCard';
 import { cardPictureUrl } from './useCardPicture';
 

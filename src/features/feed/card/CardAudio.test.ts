@@ -6,7 +6,7 @@ import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../testing/fixtures';
+import { articleJson } from '../../../testing/records';
 import { CardAudio, type CardAudioInputs } from './CardAudio';
 
 const FULL = 'https://cdn.test/4.m4a';

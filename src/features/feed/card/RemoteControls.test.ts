@@ -3,7 +3,7 @@ import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/Fak
 import { FakeMediaSession } from '../../../core/platform/mediaSession/testing/FakeMediaSession';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../testing/fixtures';
+import { articleJson } from '../../../testing/records';
 import { CardAudio } from './CardAudio';
 import { RemoteControls } from './RemoteControls';
 

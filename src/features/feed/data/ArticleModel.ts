@@ -1,5 +1,5 @@
 import { asObject, readInt, readOptionalString, readString, type JsonObject } from '../../../core/utils/json';
-import { ArticleSiteModel } from './ArticleSiteModel';
+import { ArticleSiteModel } from '../../sites/ArticleSiteModel';
 
 /** What an article holds, member by member. */
 export interface ArticleFields {

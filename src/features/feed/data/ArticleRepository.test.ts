@@ -1,11 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import { ApiClient } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
-import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
 import { JsonShapeError } from '../../../core/utils/json';
 import {
   sendJson,
@@ -15,10 +9,7 @@ import {
 } from '../../../testing/httpTestServer';
 import { setUpLocalService } from '../../../testing/localService';
 import { ArticleRepository } from './ArticleRepository';
-import { articleJson, commentJson } from '../testing/fixtures';
-
-// Forms are built with React Native's FormData, as on a device.
-installReactNativeFormData();
+import { articleJson } from '../../../testing/records';
 
 const local = setUpLocalService();
 let server: TestServer;
@@ -44,52 +35,12 @@ describe('requests', () => {
     ['a later page', (r) => r.fetchFeed(4711), { articles: [] }, 'GET', '/articles?limit=10&after_id=4711'],
     ['newer articles', (r) => r.fetchNewer(4711), { articles: [] }, 'GET', '/articles?since_id=4711&limit=5'],
     ['a view', (r) => r.recordView(12), {}, 'POST', '/articles/12/view'],
-    ['the comments', (r) => r.fetchComments(12), { comments: [] }, 'GET', '/articles/12/comments'],
-    [
-      'a deletion',
-      (r) => r.deleteComment(12, 'c-31'),
-      { comment_count: 1 },
-      'DELETE',
-      '/articles/12/comments/c-31',
-    ],
-    [
-      'a deletion of an odd id',
-      (r) => r.deleteComment(12, '../9'),
-      { comment_count: 1 },
-      'DELETE',
-      '/articles/12/comments/..%2F9',
-    ],
   ])('%s', async (_, act, data, method, url) => {
     answer(data);
     await act(repository);
     const request = only();
     expect([request.method, request.url]).toEqual([method, url]);
     if (method !== 'GET') expect(request.body.length).toBe(0);
-  });
-
-  it('uploads the recording as the one part "audio" named comment.m4a', async () => {
-    const bytes = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20]);
-    const path = join(mkdtempSync(join(tmpdir(), 'zirko-')), 'voice_comment_1.m4a');
-    writeFileSync(path, bytes);
-    answer({ comment: commentJson(), comment_count: 3 });
-
-    const result = await repository.postComment(12, { uri: pathToFileURL(path).href });
-
-    expect(result.commentCount).toBe(3);
-    const request = only();
-    expect([request.method, request.url]).toEqual(['POST', '/articles/12/comments']);
-    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(request.headers['content-type']));
-    const separator = `--${boundary?.[1] ?? boundary?.[2]}`;
-    const parts = request.body
-      .toString('latin1')
-      .split(separator)
-      .slice(1, -1)
-      .map((part) => part.replace(/^\r\n/, '').replace(/\r\n$/, ''));
-    expect(parts).toHaveLength(1);
-    const [head, content] = parts[0]!.split('\r\n\r\n');
-    expect(head).toMatch(/^Content-Disposition: form-data; name="audio"; filename="comment.m4a"/i);
-    expect(head).not.toMatch(/audio\//i);
-    expect(Buffer.from(content!, 'latin1')).toEqual(bytes);
   });
 });
 
@@ -100,22 +51,9 @@ describe('answers', () => {
     expect(articles.map((a) => a.id)).toEqual([9, 8]);
   });
 
-  it('gives the comments and the counts', async () => {
-    answer({ comments: [commentJson({ comment_id: 'b' }), commentJson({ comment_id: 'a' })] });
-    expect((await repository.fetchComments(1)).map((c) => c.commentId)).toEqual(['b', 'a']);
-    answer({ comment_count: 0 });
-    expect(await repository.deleteComment(1, 'a')).toBe(0);
-  });
-
   it.each<[string, (r: ArticleRepository) => Promise<unknown>, unknown]>([
     ['a page without "articles"', (r) => r.fetchFeed(), {}],
     ['a page with a malformed article', (r) => r.fetchFeed(), { articles: [articleJson(1, { id: '1' })] }],
-    [
-      'a post whose comment is malformed',
-      (r) => r.postComment(1, { uri: 'file:///dev/null' }),
-      { comment: {}, comment_count: 2 },
-    ],
-    ['a deletion without the count', (r) => r.deleteComment(1, 'a'), {}],
   ])('lets %s fail as a shape error, not an ApiException', async (_, act, data) => {
     answer(data);
     await expect(act(repository)).rejects.toBeInstanceOf(JsonShapeError);
@@ -124,9 +62,6 @@ describe('answers', () => {
   it.each<[string, (r: ArticleRepository) => Promise<unknown>]>([
     ['a page', (r) => r.fetchFeed()],
     ['newer articles', (r) => r.fetchNewer(1)],
-    ['the comments', (r) => r.fetchComments(1)],
-    ['a post', (r) => r.postComment(1, { uri: 'file:///dev/null' })],
-    ['a deletion', (r) => r.deleteComment(1, 'a')],
   ])('turns a refusal of %s into an ApiException', async (_, act) => {
     answer({ error: 'نا' }, 422);
     const failure = await act(repository).catch((error: unknown) => error);

@@ -1,16 +1,13 @@
 import { ApiClient } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import { send } from '../../../core/network/send';
-import { appendFile, type UploadFile } from '../../../core/network/upload';
-import { dataOf, readInt, readList } from '../../../core/utils/json';
+import { dataOf, readList } from '../../../core/utils/json';
 import { ArticleModel } from './ArticleModel';
-import { CommentModel } from './CommentModel';
-import { CommentPostResult } from './CommentPostResult';
 
 export const FEED_PAGE_SIZE = 10;
 export const NEWER_LIMIT = 5;
 
-/** The article, view and comment endpoints; one request per operation. */
+/** The article and view endpoints; one request per operation. */
 export class ArticleRepository {
   constructor(private readonly _client: ApiClient = ApiClient.instance) {}
 
@@ -38,26 +35,6 @@ export class ArticleRepository {
       if (error instanceof ApiException) return;
       throw error;
     }
-  }
-
-  async fetchComments(articleId: number): Promise<CommentModel[]> {
-    const body = await send(this._client.transport.get(`${articlePath(articleId)}/comments`));
-    return readList(dataOf(body), 'comments', CommentModel.fromJson);
-  }
-
-  /** Uploads a recording as the one part "audio"; the service works out its type. */
-  async postComment(articleId: number, file: UploadFile): Promise<CommentPostResult> {
-    const form = new FormData();
-    await appendFile(form, 'audio', file, 'comment.m4a');
-    const body = await send(this._client.transport.post(`${articlePath(articleId)}/comments`, form));
-    return CommentPostResult.fromJson(dataOf(body));
-  }
-
-  /** Yields the article's comment count after the deletion. */
-  async deleteComment(articleId: number, commentId: string): Promise<number> {
-    const path = `${articlePath(articleId)}/comments/${encodeURIComponent(commentId)}`;
-    const body = await send(this._client.transport.delete(path));
-    return readInt(dataOf(body), 'comment_count');
   }
 }
 

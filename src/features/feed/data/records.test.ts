@@ -1,10 +1,10 @@
 import { JsonShapeError, type JsonObject } from '../../../core/utils/json';
 import { ArticleModel } from './ArticleModel';
-import { ArticleSiteModel } from './ArticleSiteModel';
-import { CommentModel } from './CommentModel';
-import { CommentPostResult } from './CommentPostResult';
-import { FeedUserModel } from './FeedUserModel';
-import { articleJson, commentJson, siteJson, userJson } from '../testing/fixtures';
+import { ArticleSiteModel } from '../../sites/ArticleSiteModel';
+import { CommentModel } from '../../comments/data/CommentModel';
+import { CommentPostResult } from '../../comments/data/CommentPostResult';
+import { FeedUserModel } from '../../auth/data/FeedUserModel';
+import { articleJson, commentJson, siteJson, userJson } from '../../../testing/records';
 
 function without(json: JsonObject, member: string): JsonObject {
   const copy = { ...json };

@@ -1,6 +1,6 @@
 import { FakePicturePrefetcher } from '../../../core/platform/pictureCache/testing/FakePicturePrefetcher';
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../testing/fixtures';
+import { articleJson } from '../../../testing/records';
 import { HomeFeedController, type FeedSource } from './HomeFeedController';
 
 function feedOf(count: number) {

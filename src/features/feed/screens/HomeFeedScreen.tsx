@@ -7,14 +7,14 @@ import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { mediaSession } from '../../../core/platform/mediaSession';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
-import { prefetchLazyComponents } from '../../../core/state/lazyComponent';
+import { prefetchLaterComponents } from '../../../core/state/laterComponent';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
 import { Backdrop } from '../../../core/widgets/Backdrop';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { sendVoiceComment } from '../../comments/recorder/sendVoiceComment';
-import { useCommentsSheet } from '../../comments/sheet/CommentsSheet';
+import { useCommentsSheet } from './useCommentsSheet';
 import { ArticleCard } from '../card/ArticleCard';
 import { RemoteControls, type FeedMoves } from '../card/RemoteControls';
 import { RemoteControlsContext } from '../card/useNowPlaying';
@@ -156,7 +156,7 @@ const PREFETCH_DELAY_MS = 5_000;
 function usePrefetchLaterCode(hasPages: boolean): void {
   useEffect(() => {
     if (!hasPages) return;
-    const timer = setTimeout(() => void prefetchLazyComponents(), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => void prefetchLaterComponents(), PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [hasPages]);
 }

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initLocalization } from '../../../core/localization/i18n';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../../../core/platform/preferences';
+import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { articleJson, siteJson } from '../testing/fixtures';
+import { articleJson, siteJson } from '../../../testing/records';
 import { SelectSitesScreen } from '../../sites/SelectSitesScreen';
 import { HomeRootScreen } from './HomeRootScreen';
 
@@ -58,7 +58,7 @@ function renderHome({ strict = false } = {}) {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={HomeRootScreen} />
-            <Stack.Screen name="SelectSites" component={SelectSitesScreen} />
+            <Stack.Screen name="/sources" component={SelectSitesScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -80,7 +80,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function startWith(stored: Record<string, string>): Promise<void> {
-  setSecureStoreForTesting(new FakeSecureStore(stored));
+  setPreferencesForTesting(new FakePreferences(stored));
   await SelectedSitesStore.instance.load();
   await ViewedArticlesStore.instance.load();
   ApiClient.resetForTesting({ baseURL: server.origin });
@@ -88,7 +88,7 @@ async function startWith(stored: Record<string, string>): Promise<void> {
 }
 
 afterEach(() => {
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   SelectedSitesStore.resetForTesting();
   ViewedArticlesStore.resetForTesting();
 });

@@ -19,7 +19,7 @@ export function useFirstRunSourcePicker(provider: ArticleProvider | null): void 
     let shown = true;
     const frame = requestAnimationFrame(() => {
       if (!shown) return;
-      void openPageAndWait(navigation, () => navigation.navigate('SelectSites', { isFirstRun: true })).then(
+      void openPageAndWait(navigation, () => navigation.navigate('/sources', { isFirstRun: true })).then(
         () => {
           if (shown) void provider.loadInitial();
         },

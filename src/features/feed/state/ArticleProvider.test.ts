@@ -40,7 +40,7 @@ beforeEach(async () => {
   await SelectedSitesStore.instance.load();
   await ViewedArticlesStore.instance.load();
   service = new FakeFeedRepository();
-  provider = new ArticleProvider(service);
+  provider = new ArticleProvider(service, service);
   notifications = 0;
   provider.addListener(() => (notifications += 1));
 });

@@ -6,14 +6,14 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import type { ArticleModel } from '../data/ArticleModel';
-import { ArticleRepository, FEED_PAGE_SIZE } from '../data/ArticleRepository';
-import type { CommentModel } from '../data/CommentModel';
+import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepository';
+import type { CommentModel } from '../../comments/data/CommentModel';
+import type { CommentsRepository } from '../../comments/data/CommentsRepository';
 
-/** What the feed state needs of the service; tests hand in a fake. */
-export type FeedRepository = Pick<
-  ArticleRepository,
-  'fetchFeed' | 'fetchNewer' | 'recordView' | 'fetchComments' | 'postComment' | 'deleteComment'
->;
+/** What the feed state needs of the service's articles; tests hand in a fake. */
+export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer' | 'recordView'>;
+/** What it needs of the comments, for the counts on the cards. */
+export type FeedComments = Pick<CommentsRepository, 'fetchComments' | 'postComment' | 'deleteComment'>;
 
 /** Visible articles gathered before a page counts as full: one service page's worth. */
 const VISIBLE_PAGE = FEED_PAGE_SIZE;
@@ -28,6 +28,7 @@ class Superseded extends Error {}
  */
 export class ArticleProvider extends ChangeNotifier {
   private readonly _repository: FeedRepository;
+  private readonly _comments: FeedComments;
   private _articles: ArticleModel[] = [];
   private _isLoading = false;
   private _isLoadingMore = false;
@@ -44,9 +45,10 @@ export class ArticleProvider extends ChangeNotifier {
    */
   private _generation = 0;
 
-  constructor(repository: FeedRepository = new ArticleRepository()) {
+  constructor(repository: FeedRepository, comments: FeedComments) {
     super();
     this._repository = repository;
+    this._comments = comments;
   }
 
   get articles(): readonly ArticleModel[] {
@@ -144,7 +146,7 @@ export class ArticleProvider extends ChangeNotifier {
   /** True once the service has it; otherwise the failure, whose message says why. */
   async postVoiceComment(articleId: number, file: UploadFile): Promise<true | ApiException> {
     try {
-      const result = await this._repository.postComment(articleId, file);
+      const result = await this._comments.postComment(articleId, file);
       this._setCommentCount(articleId, result.commentCount);
       return true;
     } catch (error) {
@@ -154,7 +156,7 @@ export class ArticleProvider extends ChangeNotifier {
 
   async deleteComment(articleId: number, commentId: string): Promise<boolean> {
     try {
-      const count = await this._repository.deleteComment(articleId, commentId);
+      const count = await this._comments.deleteComment(articleId, commentId);
       this._setCommentCount(articleId, count);
       return true;
     } catch {
@@ -164,7 +166,7 @@ export class ArticleProvider extends ChangeNotifier {
 
   /** Failures reach the caller unchanged. */
   fetchComments(articleId: number): Promise<CommentModel[]> {
-    return this._repository.fetchComments(articleId);
+    return this._comments.fetchComments(articleId);
   }
 
   private _setCommentCount(articleId: number, count: number): void {

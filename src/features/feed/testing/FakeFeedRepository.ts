@@ -1,9 +1,9 @@
 import type { UploadFile } from '../../../core/network/upload';
 import { ArticleModel } from '../data/ArticleModel';
 import { FEED_PAGE_SIZE } from '../data/ArticleRepository';
-import type { CommentModel } from '../data/CommentModel';
-import { CommentPostResult } from '../data/CommentPostResult';
-import { articleJson, commentJson, siteJson } from './fixtures';
+import type { CommentModel } from '../../comments/data/CommentModel';
+import { CommentPostResult } from '../../comments/data/CommentPostResult';
+import { articleJson, commentJson, siteJson } from '../../../testing/records';
 import type { FeedRepository } from '../state/ArticleProvider';
 
 export function article(id: number, siteKey = 'shown'): ArticleModel {

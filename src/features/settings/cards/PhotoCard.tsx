@@ -9,8 +9,8 @@ import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { usePickAndCropPhoto } from '../../auth/photo/pickAndCropPhoto';
 import type { AuthProvider } from '../../auth/state/AuthProvider';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { UserAvatar } from '../../profile/UserAvatar';
-import { AccentPillButton } from '../widgets/AccentPillButton';
+import { UserAvatar } from '../../../core/widgets/UserAvatar';
+import { AccentPillButton } from '../../../core/widgets/AccentPillButton';
 import { SectionTitle } from '../widgets/SectionTitle';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 

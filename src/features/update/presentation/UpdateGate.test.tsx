@@ -5,8 +5,8 @@ import { i18n } from '../../../core/localization/i18n';
 import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
 import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
 import { FakeLinkOpener } from '../../../core/platform/openLink/testing/FakeLinkOpener';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
+import { setPreferencesForTesting } from '../../../core/platform/preferences';
+import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { AppUpdateModel } from '../data/AppUpdateModel';
 import { DISMISSED_VERSION_KEY } from '../../../core/storage/DismissedUpdateStore';
@@ -33,7 +33,7 @@ class FakeChecker implements UpdateChecker {
 }
 
 /** A store that reports each read, so a test can wait until the gate has looked. */
-class WatchedStore extends FakeSecureStore {
+class WatchedStore extends FakePreferences {
   reads = 0;
   override async getItem(key: string) {
     this.reads += 1;
@@ -49,7 +49,7 @@ function renderGate(answer: AppUpdateModel | null, stored: Record<string, string
   const opener = new FakeLinkOpener();
   const snackBar = new SnackBarController();
   snackBars.push(snackBar);
-  setSecureStoreForTesting(store);
+  setPreferencesForTesting(store);
   setLinkOpenerForTesting(opener);
   const view = render(
     <NavigationTestShell snackBar={snackBar}>
@@ -70,7 +70,7 @@ async function settle() {
 
 afterEach(() => {
   for (const bar of snackBars.splice(0)) bar.dispose();
-  setSecureStoreForTesting(null);
+  setPreferencesForTesting(null);
   setLinkOpenerForTesting(null);
 });
 

@@ -6,7 +6,7 @@ import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { formatCount } from './formatCount';
-import { LtrRow } from './LtrRow';
+import { LtrRow } from '../../../../core/widgets/LtrRow';
 
 export interface CommentButtonProps {
   count: number;

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
-import type { ArticleSiteModel } from '../../data/ArticleSiteModel';
-import { LtrRow } from './LtrRow';
+import type { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
+import { LtrRow } from '../../../../core/widgets/LtrRow';
 
 const LOGO = 28;
 

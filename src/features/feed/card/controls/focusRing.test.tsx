@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { ArticleSiteModel } from '../../data/ArticleSiteModel';
-import { siteJson } from '../../testing/fixtures';
+import { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
+import { siteJson } from '../../../../testing/records';
 import { CommentButton } from './CommentButton';
 import { PlayerBar } from './PlayerBar';
 import { SitePill } from './SitePill';

@@ -4,9 +4,9 @@ import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
 import { FeedSound } from '../../../../core/audio/FeedSound';
-import { prefetchLazyComponents } from '../../../../core/state/lazyComponent';
+import { prefetchLaterComponents } from '../../../../core/state/laterComponent';
 import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
-import { ok, refusal, setUpAccountPages, USER } from '../../../auth/testing/accountPages';
+import { ok, refusal, setUpAccountPages, USER } from '../../../../testing/accountPages';
 import type { ArticleProvider } from '../../state/ArticleProvider';
 import { ArticleProviderContext } from '../../state/ArticleProviderContext';
 import { article } from '../../testing/FakeFeedRepository';
@@ -38,12 +38,12 @@ function StandInPicker() {
   );
 }
 
-const ON_TOP = { '/': CardPage, SelectSites: StandInPicker };
+const ON_TOP = { '/': CardPage, '/sources': StandInPicker };
 const ROW =
   /^menu-(login|register|profile|settings|divider|advance-sound|hide-viewed|selectSources|report|block)$/;
 
 // The menu's code arrives with the app's later pages; fetch it once, up front.
-beforeAll(() => prefetchLazyComponents(), 30_000);
+beforeAll(() => prefetchLaterComponents(), 30_000);
 
 beforeEach(() => {
   reloads = 0;
@@ -143,14 +143,14 @@ describe('the options menu', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('menu-profile'));
     await pages.flush();
-    expect(pages.stack()).toEqual(['/', 'Profile']);
+    expect(pages.stack()).toEqual(['/', '/profile']);
     fireEvent.press(screen.getByTestId('page-back'));
     await pages.flush();
     fireEvent.press(screen.getByRole('button', { name: t('a11y.more_options') }));
     await pages.flush();
     fireEvent.press(screen.getByRole('button', { name: t('profile.edit_profile') }));
     await pages.flush();
-    expect(pages.stack()).toEqual(['/', 'Settings']);
+    expect(pages.stack()).toEqual(['/', '/settings']);
   });
 
   it('signed in, shows the photo, or a person for a reader without one', async () => {
@@ -213,7 +213,7 @@ describe('the options menu', () => {
     expect(menuIsOpen()).toBe(true);
     expect(icon()).toBe('switch-off');
     expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ checked: false });
-    expect(pages.store().values.get(storeKey)).toBe('false');
+    expect(pages.preferences().values.get(storeKey)).toBe('false');
     fireEvent.press(screen.getByTestId(id));
     expect(value()).toBe(true);
     expect(icon()).toBe('switch-on');
@@ -223,7 +223,7 @@ describe('the options menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: t('feed.select_sources') }));
     await pages.flush();
-    expect(pages.stack()).toEqual(['/', 'SelectSites']);
+    expect(pages.stack()).toEqual(['/', '/sources']);
     expect(reloads).toBe(0);
     fireEvent.press(screen.getByTestId('picker-close'));
     await pages.flush();

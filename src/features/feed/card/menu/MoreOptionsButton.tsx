@@ -3,7 +3,7 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AuthContext } from '../../../../app/AuthScope';
+import { AuthContext } from '../../../auth/state/AuthScope';
 import { useShowModalRoute } from '../../../../core/navigation/modalRoutes';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
 import { openPageAndWait } from '../../../../core/navigation/openPageAndWait';
@@ -11,7 +11,7 @@ import { useMountedRef } from '../../../../core/state/useMountedRef';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { showConfirmDialog } from '../../../../core/utils/showConfirmDialog';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
-import { lazySheet } from '../../../../core/widgets/lazySheet';
+import { laterSheet } from '../../../../core/widgets/laterSheet';
 import { useMessenger } from '../../../../core/widgets/SnackBarHost';
 import { AuthStatus } from '../../../auth/state/AuthProvider';
 import { showReportSheet } from '../../../reports/showReportSheet';
@@ -22,9 +22,7 @@ import type { MenuAction } from './menuEntries';
 import { carryOutMenuAction, type MenuContext, type MenuPage } from './menuActions';
 
 // The menu's code comes with the other pages the first screen does not show.
-const ArticleOptionsMenu = lazySheet(
-  async () => (await import('../../../../app/laterCode')).ArticleOptionsMenu,
-);
+const ArticleOptionsMenu = laterSheet('ArticleOptionsMenu');
 
 export interface MoreOptionsButtonProps {
   article: ArticleModel;
@@ -78,7 +76,7 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
         if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page));
       },
       openSourcePicker: () => {
-        const picker = StackActions.push('SelectSites', { isFirstRun: false });
+        const picker = StackActions.push('/sources', { isFirstRun: false });
         if (!navigation) return Promise.resolve();
         return openPageAndWait(navigation, () => navigation.dispatch(picker));
       },

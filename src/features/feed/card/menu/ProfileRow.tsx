@@ -7,7 +7,7 @@ import { toolkitTextsFor } from '../../../../core/localization/toolkitTexts';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import type { UserModel } from '../../../auth/data/UserModel';
-import { UserAvatar } from '../../../profile/UserAvatar';
+import { UserAvatar } from '../../../../core/widgets/UserAvatar';
 import { MenuRow } from './MenuRow';
 
 export interface ProfileRowProps {

@@ -8,7 +8,7 @@ import type { ArticleModel } from '../../data/ArticleModel';
 import type { MenuAction } from './menuEntries';
 
 /** The pages the menu opens, each pushed as a new page over the feed. */
-export type MenuPage = '/login' | '/register' | 'Profile' | 'Settings';
+export type MenuPage = '/login' | '/register' | '/profile' | '/settings';
 
 /** Everything a menu action reaches, taken from the card that opened the menu. */
 export interface MenuContext {
@@ -41,10 +41,10 @@ export async function carryOutMenuAction(action: MenuAction, context: MenuContex
       context.openPage('/register');
       return;
     case 'profile':
-      context.openPage('Profile');
+      context.openPage('/profile');
       return;
     case 'settings':
-      context.openPage('Settings');
+      context.openPage('/settings');
       return;
     case 'selectSources':
       await context.openSourcePicker();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyComponent, prefetchLazyComponents } from './lazyComponent';
+import { laterComponent, prefetchLaterComponents } from './laterComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">{`hello ${name}`}</Text>;
@@ -64,8 +64,8 @@ class Catcher extends Component<{ children: ReactNode }, { error: string | null 
 describe('a lazily fetched component', () => {
   it('shows the loading view, then the component with its props', async () => {
     const { load, calls } = controlledLoader(Greeting);
-    const LazyGreeting = lazyComponent(load, options);
-    await show(<LazyGreeting name="Aras" />);
+    const LaterGreeting = laterComponent(load, options);
+    await show(<LaterGreeting name="Aras" />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => calls[0]!.resolve());
     await reveal();
@@ -75,8 +75,8 @@ describe('a lazily fetched component', () => {
 
   it('offers a retry when fetching fails, and fetches again when it is pressed', async () => {
     const { load, calls } = controlledLoader(Greeting);
-    const LazyGreeting = lazyComponent(load, options);
-    await show(<LazyGreeting name="Aras" />);
+    const LaterGreeting = laterComponent(load, options);
+    await show(<LaterGreeting name="Aras" />);
     await act(async () => calls[0]!.reject());
     await reveal();
     await act(async () => fireEvent.press(screen.getByTestId('retry')));
@@ -89,10 +89,10 @@ describe('a lazily fetched component', () => {
 
   it('hands a fault of the component itself on instead of offering a retry', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const LazyBroken = lazyComponent(async () => Broken, options);
+    const LaterBroken = laterComponent(async () => Broken, options);
     await show(
       <Catcher>
-        <LazyBroken />
+        <LaterBroken />
       </Catcher>,
     );
     await reveal();
@@ -102,12 +102,12 @@ describe('a lazily fetched component', () => {
 
   it('is fetched ahead by the prefetch, once, and then shows at once', async () => {
     const load = jest.fn(async () => Greeting);
-    const LazyGreeting = lazyComponent(load, options);
+    const LaterGreeting = laterComponent(load, options);
     // Other cases' loaders may never settle: wait for this one only.
-    void prefetchLazyComponents();
-    void prefetchLazyComponents();
+    void prefetchLaterComponents();
+    void prefetchLaterComponents();
     await act(async () => {});
-    await show(<LazyGreeting name="Shilan" />);
+    await show(<LaterGreeting name="Shilan" />);
     expect(screen.getByTestId('greeting').props.children).toBe('hello Shilan');
     expect(load).toHaveBeenCalledTimes(1);
   });

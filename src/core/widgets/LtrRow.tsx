@@ -1,12 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export interface LtrRowProps {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { LtrRowProps } from './ltrRowTypes';
 
+export type { LtrRowProps } from './ltrRowTypes';
 /** A row laid out left to right in the right-to-left app: a timeline runs the way the audio does. */
 export function LtrRow({ children, style, testID }: LtrRowProps) {
   return (

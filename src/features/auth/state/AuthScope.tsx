@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { carryIntoModalRoutes } from '../core/navigation/carriedContexts';
-import { useOwnedObject } from '../core/state/useOwnedObject';
-import { AuthProvider } from '../features/auth/state/AuthProvider';
+import { carryIntoModalRoutes } from '../../../core/navigation/carriedContexts';
+import { useOwnedObject } from '../../../core/state/useOwnedObject';
+import { AuthProvider } from './AuthProvider';
 
 export const AuthContext = createContext<AuthProvider | null>(null);
 carryIntoModalRoutes(AuthContext);

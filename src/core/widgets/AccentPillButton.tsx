@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
+import { colors } from '../theme/colors';
+import { AppText } from './AppText';
+import { LoadingIndicator } from './LoadingIndicator';
 
 export interface AccentPillButtonProps {
   label: string;

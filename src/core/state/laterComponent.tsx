@@ -2,7 +2,7 @@ import { Component, Suspense, use, type ComponentType, type ReactNode } from 're
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-export interface LazyComponentOptions {
+export interface LaterComponentOptions {
   /** Shown while the code is on its way. */
   loading: ReactNode;
   /** Shown when it could not be fetched; `retry` fetches it again. */
@@ -19,9 +19,9 @@ const loadFailures = new WeakSet<object>();
  * code it does not show. Unlike `React.lazy` it can fetch again after a
  * failure, so the reader can try again once the network is back.
  */
-export function lazyComponent<P extends object>(
+export function laterComponent<P extends object>(
   load: Loader<P>,
-  { loading, failed: failedView }: LazyComponentOptions,
+  { loading, failed: failedView }: LaterComponentOptions,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -52,7 +52,7 @@ export function lazyComponent<P extends object>(
     const Loaded = loaded ?? use(fetchCode());
     return <Loaded {...props} />;
   }
-  function LazyComponent(props: P) {
+  function LaterComponent(props: P) {
     return (
       <LoadBoundary failed={failedView} onRetry={forgetFailure}>
         <Suspense fallback={loading}>
@@ -61,20 +61,20 @@ export function lazyComponent<P extends object>(
       </LoadBoundary>
     );
   }
-  return LazyComponent;
+  return LaterComponent;
 }
 
 /**
- * Fetches the code of every lazy component now, so that showing one later
+ * Fetches the code of every later component now, so that showing one later
  * waits for nothing. Settles when all have arrived or failed (a failed one is
  * fetched again when it is shown).
  */
-export async function prefetchLazyComponents(): Promise<void> {
+export async function prefetchLaterComponents(): Promise<void> {
   await Promise.all(prefetchers.map((prefetch) => prefetch()));
 }
 
 interface LoadBoundaryProps {
-  failed: LazyComponentOptions['failed'];
+  failed: LaterComponentOptions['failed'];
   onRetry: () => void;
   children: ReactNode;
 }

@@ -10,30 +10,27 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext } from '../../../app/AuthScope';
-import { ModalRouteScreen, modalRouteOptions } from '../../../core/navigation/ModalRouteScreen';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
-import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
-import { setPhotoPickerForTesting } from '../../../core/platform/photoPicker';
-import { FakePhotoPicker } from '../../../core/platform/photoPicker/testing/FakePhotoPicker';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
-import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
-import { sendJson, type RecordedRequest } from '../../../testing/httpTestServer';
-import { setUpLocalService, type LocalService } from '../../../testing/localService';
-import { BlockedSitesScreen } from '../../blocking/BlockedSitesScreen';
-import { BlockedUsersScreen } from '../../blocking/BlockedUsersScreen';
-import { FeedbackScreen } from '../../feedback/FeedbackScreen';
-import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from '../../legal/LegalDocumentScreen';
-import { ProfileScreen } from '../../profile/ProfileScreen';
-import { SettingsScreen } from '../../settings/SettingsScreen';
-import { AuthRepository } from '../data/AuthRepository';
-import { AuthProvider } from '../state/AuthProvider';
-import { LoginScreen } from '../screens/LoginScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
+import { AuthContext } from '../features/auth/state/AuthScope';
+import { ModalRouteScreen, modalRouteOptions } from '../core/navigation/ModalRouteScreen';
+import { navigationRef } from '../core/navigation/navigationRef';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { installReactNativeFormData } from '../core/network/testing/reactNativeFormData';
+import { FakeConnectivity } from '../core/platform/connectivity/testing/FakeConnectivity';
+import { setPhotoPickerForTesting } from '../core/platform/photoPicker';
+import { FakePhotoPicker } from '../core/platform/photoPicker/testing/FakePhotoPicker';
+import { setPreferencesForTesting } from '../core/platform/preferences';
+import { FakePreferences } from '../core/platform/preferences/testing/FakePreferences';
+import { setSecureStoreForTesting } from '../core/platform/secureStore';
+import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
+import { SnackBarController } from '../core/widgets/SnackBarController';
+import { SnackBarHost } from '../core/widgets/SnackBarHost';
+import { sendJson, type RecordedRequest } from './httpTestServer';
+import { setUpLocalService, type LocalService } from './localService';
+import '../app/laterCode';
+import { ROUTES, type RouteEntry } from '../app/routeTable';
+import { loadedLater } from '../core/state/laterCode';
+import { AuthRepository } from '../features/auth/data/AuthRepository';
+import { AuthProvider } from '../features/auth/state/AuthProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {
@@ -59,20 +56,22 @@ function HomePage() {
 
 export type Route = keyof RootStackParamList;
 
-const PAGES: Partial<Record<Route, ComponentType>> = {
-  '/': FirstPage,
-  '/home': HomePage,
-  '/login': LoginScreen,
-  '/register': RegisterScreen,
-  Profile: ProfileScreen,
-  Settings: SettingsScreen,
-  Feedback: FeedbackScreen,
-  '/blocked-sites': BlockedSitesScreen,
-  '/blocked-users': BlockedUsersScreen,
-  About: AboutScreen,
-  PrivacyPolicy: PrivacyPolicyScreen,
-  TermsOfUse: TermsOfUseScreen,
-};
+/** A page of the table; a later one straight from the later script, which is loaded here up front. */
+function pageOf({ name, page }: RouteEntry): ComponentType {
+  if (!('later' in page)) return page as ComponentType;
+  const loaded = loadedLater(page.later);
+  if (!loaded) throw new Error(`the later script has no page for ${name}`);
+  return loaded as ComponentType;
+}
+
+/** The app's route table, with stand-ins for the entry and home pages. */
+const STAND_INS: Partial<Record<Route, ComponentType>> = { '/': FirstPage, '/home': HomePage };
+const PAGES: Partial<Record<Route, ComponentType>> = Object.fromEntries(
+  ROUTES.filter((route) => route.name !== '/dialog').map((route) => [
+    route.name,
+    STAND_INS[route.name] ?? pageOf(route),
+  ]),
+);
 
 /** A service answer: status and body, or "drop" to cut the connection without one. */
 export type Answer = { status: number; body: unknown } | 'drop';
@@ -81,6 +80,7 @@ export interface AccountPages {
   service: LocalService;
   picker: FakePhotoPicker;
   store: () => FakeSecureStore;
+  preferences: () => FakePreferences;
   snackBar: () => SnackBarController;
   auth: () => AuthProvider;
   /** Replies by "METHOD /path"; anything else gets 404. */
@@ -115,6 +115,7 @@ export function setUpAccountPages(): AccountPages {
   const service = setUpLocalService();
   const picker = new FakePhotoPicker();
   let store: FakeSecureStore;
+  let prefs: FakePreferences;
   let snackBar: SnackBarController;
   let auth: AuthProvider;
   let dir: string;
@@ -137,6 +138,8 @@ export function setUpAccountPages(): AccountPages {
     setPhotoPickerForTesting(picker);
     store = new FakeSecureStore();
     setSecureStoreForTesting(store);
+    prefs = new FakePreferences();
+    setPreferencesForTesting(prefs);
     snackBar = new SnackBarController();
     auth = new AuthProvider(new AuthRepository(service.client), new FakeConnectivity());
   });
@@ -144,6 +147,7 @@ export function setUpAccountPages(): AccountPages {
     snackBar.dispose();
     auth.dispose();
     setPhotoPickerForTesting(null);
+    setPreferencesForTesting(null);
   });
 
   const reply = (response: ServerResponse, answer: Answer) => {
@@ -155,6 +159,7 @@ export function setUpAccountPages(): AccountPages {
     service,
     picker,
     store: () => store,
+    preferences: () => prefs,
     snackBar: () => snackBar,
     auth: () => auth,
     answer(routes) {
@@ -203,7 +208,7 @@ export function setUpAccountPages(): AccountPages {
                   {Object.entries({ ...PAGES, ...pagesInstead }).map(([name, component]) => (
                     <Stack.Screen key={name} name={name as Route} component={component} />
                   ))}
-                  <Stack.Screen name="ModalRoute" component={ModalRouteScreen} options={modalRouteOptions} />
+                  <Stack.Screen name="/dialog" component={ModalRouteScreen} options={modalRouteOptions} />
                 </Stack.Navigator>
               </NavigationContainer>
             </SnackBarHost>

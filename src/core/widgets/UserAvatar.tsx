@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../core/theme/colors';
+import { colors, withOpacity } from '../theme/colors';
 
 export interface UserAvatarProps {
   /** Absent with nobody signed in; empty for a user without a photo. */

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { useListenable } from '../core/state/useListenable';
-import { AuthProvider } from '../features/auth/state/AuthProvider';
+import { useListenable } from '../../../core/state/useListenable';
+import { AuthProvider } from './AuthProvider';
 import { AuthScope, useAuth } from './AuthScope';
 
 /** A real session whose token check is left to the test. */

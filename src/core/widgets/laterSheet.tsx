@@ -2,22 +2,24 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '../state/lazyComponent';
+import { loadLater, type LaterCode } from '../state/laterCode';
+import { laterComponent } from '../state/laterComponent';
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PrimaryButton } from './PrimaryButton';
 
-/** A sheet or menu whose code is fetched when it first opens: a spinner meanwhile, a retry without a network. */
-export function lazySheet<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, {
+/** A sheet or menu in the later script, fetched when it first opens: a spinner meanwhile, a retry without a network. */
+export function laterSheet<K extends keyof LaterCode>(name: K): LaterCode[K] {
+  const load = async () => (await loadLater(name)) as ComponentType<object>;
+  return laterComponent(load, {
     loading: (
       <View style={styles.panel}>
         <LoadingIndicator color={colors.accent} />
       </View>
     ),
     failed: (retry) => <LoadFailed onRetry={retry} />,
-  });
+  }) as LaterCode[K];
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {

@@ -1,0 +1,11 @@
+import { createSeam } from '../seam';
+import { platformPreferences } from './platform';
+import type { Preferences } from './types';
+
+export type { Preferences } from './types';
+
+const seam = createSeam<Preferences>(platformPreferences);
+
+/** Where the reader's non-secret settings and history persist; tests swap in a fake. */
+export const preferences = seam.get;
+export const setPreferencesForTesting = seam.setForTesting;

@@ -1,0 +1,7 @@
+import { FakeTextStore } from '../../testing/FakeTextStore';
+import type { Preferences } from '../types';
+
+/** In-memory preferences for tests, with failure injection and a log of writes. */
+export class FakePreferences extends FakeTextStore implements Preferences {
+  protected override readonly name = 'preferences';
+}

@@ -1,0 +1,13 @@
+// The lists of blocked readers and sources, opened from the settings.
+import { registerLaterCode } from '../../core/state/laterCode';
+import { BlockedSitesScreen } from './BlockedSitesScreen';
+import { BlockedUsersScreen } from './BlockedUsersScreen';
+
+registerLaterCode({ BlockedSitesScreen, BlockedUsersScreen });
+
+declare module '../../core/state/laterCode' {
+  interface LaterCode {
+    BlockedSitesScreen: typeof BlockedSitesScreen;
+    BlockedUsersScreen: typeof BlockedUsersScreen;
+  }
+}

@@ -1,0 +1,35 @@
+import { ApiClient } from '../../../core/network/ApiClient';
+import { send } from '../../../core/network/send';
+import { appendFile, type UploadFile } from '../../../core/network/upload';
+import { dataOf, readInt, readList } from '../../../core/utils/json';
+import { CommentModel } from './CommentModel';
+import { CommentPostResult } from './CommentPostResult';
+
+/** An article's voice comments: list, post, delete; one request per operation. */
+export class CommentsRepository {
+  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+
+  async fetchComments(articleId: number): Promise<CommentModel[]> {
+    const body = await send(this._client.transport.get(commentsPath(articleId)));
+    return readList(dataOf(body), 'comments', CommentModel.fromJson);
+  }
+
+  /** Uploads a recording as the one part "audio"; the service works out its type. */
+  async postComment(articleId: number, file: UploadFile): Promise<CommentPostResult> {
+    const form = new FormData();
+    await appendFile(form, 'audio', file, 'comment.m4a');
+    const body = await send(this._client.transport.post(commentsPath(articleId), form));
+    return CommentPostResult.fromJson(dataOf(body));
+  }
+
+  /** Yields the article's comment count after the deletion. */
+  async deleteComment(articleId: number, commentId: string): Promise<number> {
+    const path = `${commentsPath(articleId)}/${encodeURIComponent(commentId)}`;
+    const body = await send(this._client.transport.delete(path));
+    return readInt(dataOf(body), 'comment_count');
+  }
+}
+
+function commentsPath(articleId: number): string {
+  return `/articles/${articleId.toString(10)}/comments`;
+}

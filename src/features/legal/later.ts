@@ -1,0 +1,13 @@
+// The about, privacy and terms pages, opened from the settings and the sign-in pages.
+import { registerLaterCode } from '../../core/state/laterCode';
+import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from './LegalDocumentScreen';
+
+registerLaterCode({ AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen });
+
+declare module '../../core/state/laterCode' {
+  interface LaterCode {
+    AboutScreen: typeof AboutScreen;
+    PrivacyPolicyScreen: typeof PrivacyPolicyScreen;
+    TermsOfUseScreen: typeof TermsOfUseScreen;
+  }
+}
