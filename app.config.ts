@@ -1,6 +1,24 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { imagePath, PAGE_COLOUR } from './scripts/lib/nativeImages';
+// The config loader reads this file alone (no imports of other TypeScript): the
+// pictures' names here match scripts/lib/nativeImages.ts, which makes them.
+const PAGE_COLOUR = '#0B0A16';
+const NATIVE = './assets/images/native';
+const IMAGES = {
+  iosIcon: `${NATIVE}/ios-icon.png`,
+  adaptiveForeground: `${NATIVE}/adaptive-foreground.png`,
+  splash: `${NATIVE}/splash-logo.png`,
+  androidTvBanner: `${NATIVE}/tv-banner.png`,
+  androidTvIcon: `${NATIVE}/tv-icon.png`,
+  tvIcon: `${NATIVE}/tvos-icon-1280x768.png`,
+  tvIconSmall: `${NATIVE}/tvos-icon-400x240.png`,
+  tvIconSmall2x: `${NATIVE}/tvos-icon-800x480.png`,
+  tvTopShelf: `${NATIVE}/tvos-topshelf-1920x720.png`,
+  tvTopShelf2x: `${NATIVE}/tvos-topshelf-3840x1440.png`,
+  tvTopShelfWide: `${NATIVE}/tvos-topshelf-2320x720.png`,
+  tvTopShelfWide2x: `${NATIVE}/tvos-topshelf-4640x1440.png`,
+} as const;
+const imagePath = (name: keyof typeof IMAGES): string => IMAGES[name];
 
 export interface BuildSettings {
   apiOrigin: string;
@@ -127,7 +145,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           image: imagePath('splash'),
           imageWidth: 160,
           backgroundColor: PAGE_COLOUR,
-          dark: { image: imagePath('splash'), backgroundColor: PAGE_COLOUR },
         },
       ],
       // Phones start in portrait; a TV requests no orientation.

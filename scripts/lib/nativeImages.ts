@@ -72,5 +72,3 @@ export const NATIVE_IMAGES = {
     logoShare: 0.6,
   },
 } satisfies Record<string, NativeImage>;
-
-export const imagePath = (name: keyof typeof NATIVE_IMAGES): string => `./${NATIVE_IMAGES[name].path}`;
