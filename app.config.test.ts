@@ -23,4 +23,29 @@ describe('build settings', () => {
     expect(readBuildSettings({ ZIRKO_BUILD_NUMBER: '42' }).buildNumber).toBe(42);
     expect(readBuildSettings({ ZIRKO_BUILD_NUMBER: 'x' }).buildNumber).toBe(1);
   });
+
+  describe('release profiles', () => {
+    it.each(['production', 'tv'])(
+      'refuse a "%s" build without a service origin, or with this machine',
+      (profile) => {
+        expect(() => readBuildSettings({ EAS_BUILD_PROFILE: profile })).toThrow(
+          /ZIRKO_API_ORIGIN must be set/,
+        );
+        expect(() =>
+          readBuildSettings({ EAS_BUILD_PROFILE: profile, ZIRKO_API_ORIGIN: 'http://localhost:8080' }),
+        ).toThrow(/not this machine/);
+        expect(() =>
+          readBuildSettings({ EAS_BUILD_PROFILE: profile, ZIRKO_API_ORIGIN: 'http://api.example.org' }),
+        ).toThrow(/https/);
+        expect(
+          readBuildSettings({ EAS_BUILD_PROFILE: profile, ZIRKO_API_ORIGIN: 'https://api.example.org' })
+            .apiOrigin,
+        ).toBe('https://api.example.org');
+      },
+    );
+
+    it.each([{}, { EAS_BUILD_PROFILE: 'development' }])('keep the local default for %j', (env) => {
+      expect(readBuildSettings(env).apiOrigin).toBe('http://localhost:8080');
+    });
+  });
 });

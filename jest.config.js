@@ -1,4 +1,17 @@
 /** Unit, component and service tests. End-to-end journeys live in e2e/ and run under Playwright. */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-tvos|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|react-i18next))',
+];
+
+// The device forms, run again under Android and on a TV: the seams' device
+// files, the remote, the start-up and what it loads.
+const DEVICE_TESTS = [
+  '<rootDir>/src/core/platform/**/platform.test.ts',
+  '<rootDir>/src/features/feed/screens/feedInput*.test.ts?(x)',
+  '<rootDir>/src/main.test.ts',
+  '<rootDir>/src/startupImports.test.ts',
+];
+
 module.exports = {
   projects: [
     {
@@ -6,9 +19,21 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app.config.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-tvos|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|react-i18next))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: DEVICE_TESTS,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'tv',
+      preset: 'jest-expo/ios',
+      testMatch: DEVICE_TESTS,
+      setupFiles: ['<rootDir>/jest.setup.tv.ts', '<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

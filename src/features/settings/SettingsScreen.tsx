@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../auth/state/AuthScope';
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { TvMode } from '../../core/platform/tvMode';
 import { useListenable } from '../../core/state/useListenable';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { StandardPage } from '../../core/widgets/StandardPage';
@@ -32,7 +33,7 @@ export function SettingsScreen() {
           contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <PhotoCard auth={auth} />
+          {TvMode.isTv ? null : <PhotoCard auth={auth} />}
           <NameCard auth={auth} />
           <EmailCard auth={auth} />
           <PasswordCard auth={auth} />

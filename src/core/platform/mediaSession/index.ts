@@ -1,4 +1,5 @@
-import type { MediaSession } from './types';
+import type { MediaPlayer } from '../mediaPlayer/types';
+import type { MediaSession, RemoteCommand, RemoteCommandHandlers } from './types';
 import { createSeam } from '../seam';
 
 export type { MediaSession, NowPlaying, RemoteCommand, RemoteCommandHandlers } from './types';
@@ -16,6 +17,35 @@ const seam = createSeam<MediaSession>({
   setCommandHandlers: (handlers) => platform().setCommandHandlers(handlers),
 });
 
+// What the system's controls are offered is also what the app's own media keys
+// (a TV remote's play/pause, fast-forward and rewind) act on.
+let offered: RemoteCommandHandlers = {};
+let playing: MediaPlayer | null = null;
+
+const session: MediaSession = {
+  setNowPlaying(item, player) {
+    playing = item ? player : null;
+    seam.get().setNowPlaying(item, player);
+  },
+  setCommandHandlers(handlers) {
+    offered = { ...handlers };
+    seam.get().setCommandHandlers(handlers);
+  },
+};
+
 /** The system's media controls; tests swap in a fake. */
-export const mediaSession = seam.get;
+export const mediaSession = (): MediaSession => session;
 export const setMediaSessionForTesting = seam.setForTesting;
+
+/** Runs what the system's control `command` would; false when no reading offers it. */
+export function runMediaCommand(command: RemoteCommand): boolean {
+  const handler = offered[command];
+  if (!handler) return false;
+  handler();
+  return true;
+}
+
+/** A play/pause key: pauses the reading under way, or plays it. */
+export function toggleMediaPlayback(): boolean {
+  return runMediaCommand(playing?.value.playing ? 'pause' : 'play');
+}

@@ -1,10 +1,19 @@
 import { createSeam } from '../seam';
-import { platformPhotoPicker } from './platform';
 import type { PhotoPicker } from './types';
 
 export type { CroppedPhoto, PhotoPicker, PickedPhoto, PickOutcome, PixelRect, SquareCrop } from './types';
 
-const seam = createSeam<PhotoPicker>(platformPhotoPicker);
+// Loaded with the first pick or crop: the gallery module does not exist on
+// tvOS, where registration (the only way to a pick) is not offered.
+function platform(): PhotoPicker {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous seam cannot await import()
+  return (require('./platform') as typeof import('./platform')).platformPhotoPicker;
+}
+
+const seam = createSeam<PhotoPicker>({
+  pick: () => platform().pick(),
+  cropSquare: (crop) => platform().cropSquare(crop),
+});
 
 /** The gallery and the crop's picture work; tests swap in a fake. */
 export const photoPicker = seam.get;

@@ -6,6 +6,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../state/AuthScope';
 import type { RootStackParamList } from '../../../core/navigation/routes';
+import { TvMode } from '../../../core/platform/tvMode';
 import type { UploadFile } from '../../../core/network/upload';
 import { useListenable } from '../../../core/state/useListenable';
 import { Validators } from '../../../core/utils/Validators';
@@ -77,6 +78,19 @@ export function RegisterScreen() {
       messenger.show(auth.error);
     }
   };
+
+  // A TV has no gallery to take the selfie from: accounts are made on a phone or the web.
+  if (TvMode.isTv) {
+    return (
+      <AuthScaffold
+        testID="register-screen"
+        title={t('auth.register.title')}
+        subtitle={t('auth.register.on_tv')}
+      >
+        <PrimaryButton label={t('auth.login.submit')} onPressed={() => navigation.replace('/login')} />
+      </AuthScaffold>
+    );
+  }
 
   return (
     <AuthScaffold

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { UploadFile } from '../../../core/network/upload';
 import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
 import { navigationRef } from '../../../core/navigation/navigationRef';
+import { TvMode } from '../../../core/platform/tvMode';
 import { useSignedInReader } from '../useSignedInReader';
 import { LONG_PRESS_MS, VoiceCommentRecorderOverlay } from './VoiceCommentRecorderOverlay';
 
@@ -22,6 +23,8 @@ export interface VoiceCommentLayerProps {
  */
 export function VoiceCommentLayer({ onVoiceComment, onBusyChange }: VoiceCommentLayerProps) {
   const { signedIn } = useSignedInReader();
+  // A TV remote has no press to hold and the set no microphone: there readers listen.
+  if (TvMode.isTv) return null;
   if (signedIn) {
     return (
       <VoiceCommentRecorderOverlay

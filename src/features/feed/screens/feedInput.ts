@@ -1,49 +1,62 @@
-import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
 
-import type { FeedKey, FocusMover } from './HomeFeedController';
+import { runMediaCommand, toggleMediaPlayback } from '../../../core/platform/mediaSession';
+import type { FeedInputHandlers } from './feedInput.types';
+import { TvRemoteReader, type RemoteAction, type TvRemoteEvent } from './feedInputRemote';
+import type { FocusMover } from './HomeFeedController';
 
-export interface FeedInputHandlers {
-  onKey: (key: FeedKey) => boolean;
-  onWheel: (deltaY: number) => void;
-}
-
-interface TvRemoteEvent {
-  eventType?: string;
-  eventKeyAction?: number;
-}
+export type { FeedInputHandlers } from './feedInput.types';
 
 type TvEventHook = (handler: (event: TvRemoteEvent) => void) => void;
 
-// The TV build swaps in react-native-tvos, which adds this hook; phones have none.
+// The TV build's react-native (react-native-tvos) has this hook; a phone's has none.
 const useTVEventHandler: TvEventHook =
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a member only the TV build's react-native has
   (require('react-native') as { useTVEventHandler?: TvEventHook }).useTVEventHandler ?? (() => {});
 
-const REMOTE_KEYS: Record<string, string> = {
-  down: 'ArrowDown',
-  up: 'ArrowUp',
-  right: 'ArrowRight',
-  left: 'ArrowLeft',
-  pageDown: 'PageDown',
-  pageUp: 'PageUp',
-};
-
 /**
- * A TV remote's direction keys reach the feed. The remote reports key-down as
- * action 0 and key-up as 1; only key-down moves, so holding a key moves one page.
+ * A TV remote moves the feed: one page per press of the arrow or channel keys,
+ * a held key once every half second; its play/pause, fast-forward and rewind
+ * keys act on the current reading. Select is left to the focused control.
  */
 export function useFeedInput(handlers: FeedInputHandlers, enabled: boolean): void {
-  const latest = useRef(handlers);
+  const latest = useRef({ handlers, enabled });
+  const reader = useRef<TvRemoteReader | null>(null);
   useEffect(() => {
-    latest.current = handlers;
+    latest.current = { handlers, enabled };
   });
-  useTVEventHandler((event) => {
-    if (!enabled || Platform.OS === 'web') return;
-    const key = event.eventType ? REMOTE_KEYS[event.eventType] : undefined;
-    if (key === undefined) return;
-    latest.current.onKey({ key, repeat: event.eventKeyAction === 1 });
-  });
+  useEffect(() => {
+    const created = new TvRemoteReader((action) => {
+      if (latest.current.enabled) perform(action, latest.current.handlers);
+    });
+    reader.current = created;
+    return () => {
+      created.reset();
+      reader.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    if (!enabled) reader.current?.reset();
+  }, [enabled]);
+  // The hook subscribes anew whenever its handler changes: one stable handler.
+  const onEvent = useCallback((event: TvRemoteEvent) => {
+    if (latest.current.enabled) reader.current?.handle(event);
+  }, []);
+  useTVEventHandler(onEvent);
+}
+
+function perform(action: RemoteAction, handlers: FeedInputHandlers): void {
+  switch (action.kind) {
+    case 'key':
+      handlers.onKey({ key: action.key, repeat: false });
+      return;
+    case 'playPause':
+      toggleMediaPlayback();
+      return;
+    case 'seek':
+      runMediaCommand(action.direction > 0 ? 'seekForward' : 'seekBackward');
+      return;
+  }
 }
 
 /** On devices the platform walks the focus with the remote itself. */

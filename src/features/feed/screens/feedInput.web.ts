@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import type { FeedInputHandlers } from './feedInput';
+import type { FeedInputHandlers } from './feedInput.types';
 import type { FocusMover } from './HomeFeedController';
 
-export type { FeedInputHandlers } from './feedInput';
+export type { FeedInputHandlers } from './feedInput.types';
 
 const FEED_KEYS = new Set(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', ' ', 'ArrowRight', 'ArrowLeft']);
 

@@ -1,2 +1,20 @@
-// Devices use the platform's own slider.
-export { default as ProgressSlider } from '@react-native-community/slider';
+import type CommunitySlider from '@react-native-community/slider';
+import type { ComponentProps } from 'react';
+
+import { TvMode } from '../../../../core/platform/tvMode';
+import { ProgressSlider as ViewSlider } from './ProgressSlider.web';
+
+type SliderProps = ComponentProps<typeof CommunitySlider>;
+
+// Phones use the platform's own slider, loaded only there: the slider package
+// draws nothing on tvOS, so a TV gets the slider made of plain views, whose
+// position the player bar's seek buttons (and the remote's seek keys) move.
+let deviceSlider: typeof CommunitySlider | null = null;
+
+export function ProgressSlider(props: SliderProps) {
+  if (TvMode.isTv) return <ViewSlider {...props} />;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first phone render, never on a TV
+  deviceSlider ??= (require('@react-native-community/slider') as { default: typeof CommunitySlider }).default;
+  const Slider = deviceSlider;
+  return <Slider {...props} />;
+}

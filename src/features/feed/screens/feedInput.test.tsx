@@ -1,0 +1,118 @@
+import { act, render } from '@testing-library/react-native';
+
+import { mediaSession } from '../../../core/platform/mediaSession';
+import type { MediaPlayer } from '../../../core/platform/mediaPlayer/types';
+import type { FeedKey } from './HomeFeedController';
+import { useFeedInput } from './feedInput';
+import type { FeedInputHandlers } from './feedInput.types';
+import { HELD_KEY_REPEAT_MS, type TvRemoteEvent } from './feedInputRemote';
+
+// react-native-tvos's hook, as the TV build's react-native has it: the test is the remote.
+const mockRemote: { send?: (event: TvRemoteEvent) => void; subscriptions: number } = { subscriptions: 0 };
+jest.mock('react-native', () => {
+  const actual = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
+  const useTVEventHandler = (handler: (event: TvRemoteEvent) => void) => {
+    useEffect(() => {
+      mockRemote.subscriptions += 1;
+      mockRemote.send = handler;
+      return () => {
+        mockRemote.send = undefined;
+      };
+    }, [handler]);
+  };
+  return new Proxy(actual, {
+    get: (target, name) => (name === 'useTVEventHandler' ? useTVEventHandler : target[name]),
+  });
+});
+
+function Feed({ handlers, enabled }: { handlers: FeedInputHandlers; enabled: boolean }) {
+  useFeedInput(handlers, enabled);
+  return null;
+}
+
+function setUp() {
+  const keys: string[] = [];
+  const handlers: FeedInputHandlers = {
+    onKey: (key: FeedKey) => {
+      keys.push(key.repeat ? `${key.key} (repeat)` : key.key);
+      return true;
+    },
+    onWheel: () => {},
+  };
+  const view = render(<Feed handlers={handlers} enabled />);
+  const send = (...events: TvRemoteEvent[]) =>
+    act(() => {
+      for (const event of events) mockRemote.send?.(event);
+    });
+  return { keys, view, handlers, send };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRemote.subscriptions = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the TV remote on the feed', () => {
+  it.each<[string, TvRemoteEvent[]]>([
+    [
+      'Android TV',
+      [
+        { eventType: 'down', eventKeyAction: 0 },
+        { eventType: 'down', eventKeyAction: 1 },
+      ],
+    ],
+    ['react-native-tvos reporting the key-up alone', [{ eventType: 'down', eventKeyAction: 1 }]],
+    ['tvOS', [{ eventType: 'down', eventKeyAction: -1 }]],
+  ])('%s: one press of down moves one page', (_, events) => {
+    const { keys, send } = setUp();
+    send(...events);
+    expect(keys).toEqual(['ArrowDown']);
+  });
+
+  it('a held key moves on every half second, through re-renders, on one subscription', () => {
+    const { keys, view, handlers, send } = setUp();
+    send({ eventType: 'longUp', eventKeyAction: 0 });
+    view.rerender(<Feed handlers={{ ...handlers }} enabled />);
+    act(() => jest.advanceTimersByTime(HELD_KEY_REPEAT_MS * 2));
+    send({ eventType: 'longUp', eventKeyAction: 1 });
+    act(() => jest.advanceTimersByTime(HELD_KEY_REPEAT_MS * 2));
+    expect(keys).toEqual(['ArrowUp', 'ArrowUp', 'ArrowUp']);
+    expect(mockRemote.subscriptions).toBe(1);
+  });
+
+  it('does nothing while the feed does not listen, and stops a hold when it stops listening', () => {
+    const { keys, view, handlers, send } = setUp();
+    send({ eventType: 'longDown', eventKeyAction: 0 });
+    view.rerender(<Feed handlers={handlers} enabled={false} />);
+    act(() => jest.advanceTimersByTime(HELD_KEY_REPEAT_MS * 4));
+    send({ eventType: 'down' });
+    expect(keys).toEqual(['ArrowDown']);
+  });
+
+  it('play/pause, fast-forward and rewind act on the reading the system controls show', () => {
+    const commands: string[] = [];
+    const player = { value: { playing: true } } as unknown as MediaPlayer;
+    mediaSession().setNowPlaying({ title: 'هەواڵ', artist: 'Hasarok', artworkUrl: null }, player);
+    mediaSession().setCommandHandlers({
+      play: () => commands.push('play'),
+      pause: () => commands.push('pause'),
+      seekForward: () => commands.push('forward'),
+      seekBackward: () => commands.push('back'),
+    });
+    const { keys, send } = setUp();
+    send({ eventType: 'playPause', eventKeyAction: 0 }, { eventType: 'playPause', eventKeyAction: 1 });
+    (player.value as { playing: boolean }).playing = false;
+    send(
+      { eventType: 'playPause' },
+      { eventType: 'fastForward', eventKeyAction: 1 },
+      { eventType: 'rewind' },
+    );
+    mediaSession().setNowPlaying(null, null);
+    mediaSession().setCommandHandlers({});
+    send({ eventType: 'playPause' });
+    expect(commands).toEqual(['pause', 'play', 'forward', 'back']);
+    expect(keys).toEqual([]);
+  });
+});
