@@ -82,7 +82,9 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
         if (!navigation) return Promise.resolve();
         return openPageAndWait(navigation, () => navigation.dispatch(picker));
       },
-      reloadFeed: () => void feed?.loadInitial(),
+      reloadFeed: () => {
+        if (feed && !feed.isDisposed) void feed.loadInitial();
+      },
       messenger,
       confirm: showConfirmDialog,
       report: showReportSheet,
