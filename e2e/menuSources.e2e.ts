@@ -76,9 +76,9 @@ test("the menu's source picker reloads the feed with only the sources left on, a
   const loadsBeforeDone = feedLoads.length;
   await page.getByTestId('sites-done').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(() => feedLoads.length, 'the feed reloads when the picker closes').toBeGreaterThan(
-    loadsBeforeDone,
-  );
+  await expect
+    .poll(() => feedLoads.length, 'the feed reloads when the picker closes')
+    .toBeGreaterThan(loadsBeforeDone);
   await expect.poll(() => sourcesHeld(page)).toEqual(new Set([label(kept)]));
   expect(await sourcesWhilePaging(page, 3)).toEqual(new Set([label(kept)]));
 
