@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import { useShowModalRoute } from '../../../core/navigation/modalRoutes';
 import { lazySheet } from '../../../core/widgets/lazySheet';
@@ -26,6 +27,7 @@ const CommentsSheetContent = lazySheet(
  */
 async function show(open: OpenModal, opening: CommentsSheetOpening): Promise<void> {
   await open<void>({
+    label: t('comments.title'),
     dismissible: true,
     placement: 'bottom',
     testID: 'comments-sheet',

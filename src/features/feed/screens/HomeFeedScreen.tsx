@@ -98,7 +98,9 @@ export function HomeFeedScreen() {
 
   return (
     <Backdrop orbs="one" testID="home-screen">
-      <View style={styles.fill}>{body}</View>
+      <View role="main" style={styles.fill}>
+        {body}
+      </View>
       {TvMode.isTv && hasPages ? (
         <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />
       ) : null}
