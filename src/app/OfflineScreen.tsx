@@ -21,7 +21,7 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
   return (
     <Backdrop orbs="two" testID="offline-screen">
       <SafeAreaView style={styles.safe}>
-        <View style={styles.column}>
+        <View role="main" style={styles.column}>
           <MaterialIcons name="wifi-off" size={64} color={colors.accent} />
           <AppText variant="title" style={styles.title}>
             {t('offline.title')}

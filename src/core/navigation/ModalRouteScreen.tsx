@@ -54,7 +54,8 @@ export function ModalRouteScreen({ navigation, route }: Props) {
   if (!spec) return null;
   const bottom = spec.placement === 'bottom';
   return (
-    <View style={styles.fill} testID={spec.testID}>
+    // Announced as a dialog by its title; the scrim, its way out, belongs to it.
+    <View role="dialog" aria-modal aria-label={spec.label} style={styles.fill} testID={spec.testID}>
       <Pressable
         style={styles.scrim}
         onPress={dismiss}

@@ -34,6 +34,7 @@ async function open(dismissible: boolean) {
   );
   await act(async () => {
     void showModalRoute<string>({
+      label: 'dialog',
       dismissible,
       testID: 'dialog',
       render: (close) => (
@@ -77,6 +78,7 @@ describe('modal routes', () => {
     let second: string | undefined | 'pending' = 'pending';
     await act(async () => {
       void showModalRoute<string>({
+        label: 'dialog',
         dismissible: true,
         testID: 'second',
         render: (close) => (
@@ -102,11 +104,14 @@ describe('modal routes', () => {
     const first = await open(true);
     let second: string | undefined | 'pending' = 'pending';
     await act(async () => {
-      void showModalRoute<string>({ dismissible: true, testID: 'second', render: () => null }).then(
-        (result) => {
-          second = result;
-        },
-      );
+      void showModalRoute<string>({
+        label: 'second',
+        dismissible: true,
+        testID: 'second',
+        render: () => null,
+      }).then((result) => {
+        second = result;
+      });
     });
     await act(async () => pressEscape());
     expect(second).toBeUndefined();
@@ -135,7 +140,8 @@ describe('modal routes', () => {
     let openCarried: (() => void) | undefined;
     const Opener = () => {
       const show = useShowModalRoute();
-      openCarried = () => void show({ dismissible: true, testID: 'sheet', render: () => <Reader /> });
+      openCarried = () =>
+        void show({ label: 'sheet', dismissible: true, testID: 'sheet', render: () => <Reader /> });
       return <Text>page</Text>;
     };
     render(
@@ -150,7 +156,9 @@ describe('modal routes', () => {
     expect(screen.getByTestId('read').props.children).toBe('the feed of page 1');
 
     await act(async () => navigationRef.goBack());
-    await act(async () => void showModalRoute({ dismissible: true, render: () => <Reader /> }));
+    await act(
+      async () => void showModalRoute({ label: 'reader', dismissible: true, render: () => <Reader /> }),
+    );
     expect(screen.getByTestId('read').props.children).toBe('no feed');
   });
 });

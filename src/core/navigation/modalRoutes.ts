@@ -7,6 +7,8 @@ import { navigationRef } from './navigationRef';
 export interface ModalRouteSpec<T> {
   /** The route's content; `close` removes the route and hands `result` to the opener. */
   render: (close: (result?: T) => void) => ReactNode;
+  /** The title a screen reader announces it by, as a dialog. */
+  label: string;
   /** Whether tapping outside, the back action and Escape close it. Code can always close it. */
   dismissible: boolean;
   /** A centred dialog or a sheet at the bottom edge. */

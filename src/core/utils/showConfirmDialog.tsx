@@ -20,6 +20,7 @@ export interface ConfirmDialogRequest {
  */
 export async function showConfirmDialog(request: ConfirmDialogRequest): Promise<boolean> {
   const answer = await showModalRoute<boolean>({
+    label: request.title,
     dismissible: true,
     placement: 'center',
     inset: 32,

@@ -26,16 +26,25 @@ export function StandardPage({ title, children, testID }: StandardPageProps) {
   const navigation = useNavigation();
   return (
     <Backdrop testID={testID}>
-      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View role="main" style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         {children(insets.top + TOP_BAR_HEIGHT)}
       </View>
-      <View style={[styles.bar, { top: insets.top, left: insets.left, right: insets.right }]}>
+      <View
+        role="navigation"
+        style={[styles.bar, { top: insets.top, left: insets.left, right: insets.right }]}
+      >
         {navigation.canGoBack() ? (
           <BackButton testID="page-back" onPress={() => navigation.goBack()} />
         ) : (
           <View style={backButtonBox} />
         )}
-        <AppText variant="label" accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {/* No title, no heading: an empty one would be announced as a heading with nothing in it. */}
+        <AppText
+          variant="label"
+          accessibilityRole={title ? 'header' : undefined}
+          numberOfLines={1}
+          style={styles.title}
+        >
           {title ?? ''}
         </AppText>
         <View style={backButtonBox} />

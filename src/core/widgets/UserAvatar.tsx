@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../theme/colors';
+import { decorativePicture } from './pictureAccessibility';
 
 export interface UserAvatarProps {
   /** Absent with nobody signed in; empty for a user without a photo. */
@@ -26,7 +27,7 @@ export function UserAvatar({ photoUrl, radius, overlay, testID }: UserAvatarProp
           cachePolicy="memory-disk"
           contentFit="cover"
           style={{ width: size, height: size, borderRadius: radius }}
-          accessible={false}
+          {...decorativePicture}
         />
       ) : photoUrl === '' ? (
         // A user without a photo gets a person rather than an empty disc.

@@ -8,6 +8,7 @@ import { colors, withOpacity } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { useMessenger } from '../../core/widgets/SnackBarHost';
+import { namedPicture } from '../../core/widgets/pictureAccessibility';
 
 export interface BlockedRowProps {
   name: string;
@@ -62,7 +63,7 @@ export function BlockedRow({
       <View style={styles.line}>
         <View style={styles.avatar}>
           {pictureUrl ? (
-            <Image source={{ uri: pictureUrl }} style={styles.picture} accessible={false} />
+            <Image source={{ uri: pictureUrl }} style={styles.picture} {...namedPicture(name)} />
           ) : (
             <MaterialIcons
               name={fallbackIcon}

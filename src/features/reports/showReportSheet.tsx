@@ -23,6 +23,7 @@ export interface ReportRequest {
 export function showReportSheet({ targetId, targetType, messenger }: ReportRequest): void {
   const repository = new ReportRepository();
   void showModalRoute<ReportReason>({
+    label: t('reports.reason_title'),
     dismissible: true,
     placement: 'bottom',
     testID: 'report-sheet',

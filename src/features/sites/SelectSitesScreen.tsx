@@ -87,7 +87,7 @@ export function SelectSitesScreen({ route }: { route: { params: SelectSitesParam
         ]}
       >
         {/* The top bar is laid over the body inside the safe area, so the grid scrolls behind it. */}
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           <Body
             sites={sites}
             error={error}
@@ -172,7 +172,7 @@ interface TopBarProps {
 function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
   const [doneFocused, setDoneFocused] = useState(false);
   return (
-    <View style={styles.topBar}>
+    <View role="navigation" style={styles.topBar}>
       {showBack ? <BackButton testID="sites-back" onPress={onBack} /> : null}
       <AppText variant="label" style={[styles.title, !showBack && styles.titleAlone]} numberOfLines={1}>
         {title}

@@ -10,6 +10,7 @@ import { colors, withOpacity } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import type { ArticleSiteModel } from './ArticleSiteModel';
+import { namedPicture } from '../../core/widgets/pictureAccessibility';
 
 /** Tiles are a little taller than wide. */
 export const TILE_ASPECT = 0.92;
@@ -83,6 +84,7 @@ export function SiteTile({ site, width }: SiteTileProps) {
                       style={styles.logo}
                       contentFit="cover"
                       cachePolicy="memory-disk"
+                      {...namedPicture(site.nameEn)}
                     />
                   ) : (
                     <Ionicons

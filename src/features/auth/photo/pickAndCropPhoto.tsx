@@ -34,6 +34,7 @@ export async function pickAndCropPhoto(caller: PhotoCaller): Promise<UploadFile 
     return null;
   }
   const cropped = await caller.showModalRoute<UploadFile>({
+    label: t('auth.selfie.crop_title'),
     dismissible: true,
     placement: 'center',
     inset: 0,

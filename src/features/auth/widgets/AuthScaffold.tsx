@@ -44,7 +44,11 @@ export function AuthScaffold({ title, subtitle, children, header, footer, testID
 
   return (
     <Backdrop orbs="two" testID={testID}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
@@ -72,6 +76,7 @@ export function AuthScaffold({ title, subtitle, children, header, footer, testID
       </KeyboardAvoidingView>
       {navigation.canGoBack() ? (
         <View
+          role="navigation"
           style={[styles.bar, { top: insets.top, left: insets.left, right: insets.right }]}
           pointerEvents="box-none"
         >

@@ -8,6 +8,7 @@ import type { UploadFile } from '../../../core/network/upload';
 import { AppText } from '../../../core/widgets/AppText';
 import { usePickAndCropPhoto } from '../photo/pickAndCropPhoto';
 import { authTheme } from './authTheme';
+import { decorativePicture } from '../../../core/widgets/pictureAccessibility';
 
 const RADIUS = 56;
 
@@ -50,7 +51,7 @@ export function SelfieCaptureField({ photo, onChanged, errorText }: SelfieCaptur
             source={{ uri: photo.uri }}
             style={styles.picture}
             contentFit="cover"
-            accessible={false}
+            {...decorativePicture}
           />
         ) : (
           <Ionicons name="images-outline" size={36} color={authTheme.primary} />

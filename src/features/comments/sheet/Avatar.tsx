@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../../core/theme/colors';
 
+import { decorativePicture } from '../../../core/widgets/pictureAccessibility';
+
 /** A reader's round picture on a faint white disc; a person symbol when there is none or it fails. */
 export function Avatar({ url, size }: { url: string; size: number }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -18,7 +20,7 @@ export function Avatar({ url, size }: { url: string; size: number }) {
           contentFit="cover"
           transition={0}
           onError={() => setFailed(url)}
-          accessible={false}
+          {...decorativePicture}
         />
       ) : (
         <MaterialIcons name="person" size={size * 0.5} color={colors.text} testID="avatar-person" />

@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import { laterSheet } from '../../../core/widgets/laterSheet';
 import type { CommentsRepository } from '../data/CommentsRepository';
@@ -27,6 +28,7 @@ const CommentsSheetContent = laterSheet('CommentsSheetContent');
  */
 async function show(open: OpenModal, opening: CommentsSheetOpening): Promise<void> {
   await open<void>({
+    label: t('comments.title'),
     dismissible: true,
     placement: 'bottom',
     testID: 'comments-sheet',

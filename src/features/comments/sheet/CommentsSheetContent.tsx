@@ -137,7 +137,7 @@ function Body({ sheet }: { sheet: CommentsSheetController }) {
         <Switch
           value={sheet.autoplay}
           onValueChange={(on) => sheet.setAutoplay(on)}
-          accessibilityRole="switch"
+          // The toolkit's switch names its own role (on the web, on the checkbox inside it).
           accessibilityLabel={t('a11y.autoplay')}
           trackColor={{ false: withOpacity(colors.text, 0.24), true: colors.violet }}
           thumbColor={colors.text}

@@ -22,6 +22,7 @@ import { cardPictureUrl, useCardPicture } from './useCardPicture';
 import { useCardAudio } from './useCardAudio';
 import { useNowPlaying } from './useNowPlaying';
 import { CARD_TITLE_STYLE } from './cardTitleStyle';
+import { namedPicture } from '../../../core/widgets/pictureAccessibility';
 
 export interface ArticleCardProps {
   article: ArticleModel;
@@ -144,7 +145,7 @@ function CardPicture({ article }: { article: ArticleModel }) {
       contentFit="cover"
       transition={0}
       onError={picture.onError}
-      accessible={false}
+      {...namedPicture(article.title)}
       testID="article-picture"
     />
   );

@@ -112,7 +112,9 @@ export function HomeFeedScreen() {
   return (
     <Backdrop orbs="one" testID="home-screen">
       <RemoteControlsContext.Provider value={remoteControls}>
-        <View style={styles.fill}>{body}</View>
+        <View role="main" style={styles.fill}>
+          {body}
+        </View>
       </RemoteControlsContext.Provider>
       {TvMode.isTv && hasPages ? (
         <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />

@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -68,6 +69,7 @@ export function promptDeletePassword(
   showModalRoute: <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>,
 ): Promise<string | undefined> {
   return showModalRoute<string>({
+    label: t('settings.delete_account_title'),
     dismissible: true,
     placement: 'center',
     inset: 28,

@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 import { UpdateCard } from './UpdateCard';
@@ -9,6 +10,7 @@ import { UpdateCard } from './UpdateCard';
  */
 export async function showUpdateDialog(model: AppUpdateModel): Promise<void> {
   await showModalRoute<void>({
+    label: t(model.force ? 'update.required_title' : 'update.title'),
     dismissible: !model.force,
     placement: 'center',
     inset: 28,

@@ -9,6 +9,7 @@ import { AppText } from '../../../../core/widgets/AppText';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import type { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
 import { LtrRow } from '../../../../core/widgets/LtrRow';
+import { namedPicture } from '../../../../core/widgets/pictureAccessibility';
 
 const LOGO = 28;
 
@@ -44,6 +45,7 @@ export function SitePill({ site, onPress }: SitePillProps) {
                 contentFit="cover"
                 cachePolicy="memory-disk"
                 onError={() => setFailedUrl(logoUrl)}
+                {...namedPicture(site.nameEn)}
               />
             ) : null}
           </View>

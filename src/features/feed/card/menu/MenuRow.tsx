@@ -12,6 +12,8 @@ export interface MenuRowProps {
   leading: ReactNode;
   title: string;
   subtitle?: string;
+  /** What a screen reader calls the row, when it is more than its title. */
+  accessibilityLabel?: string;
   /** Drawn at the end of the row: a chevron, a switch. */
   trailing?: ReactNode;
   /** Draws the title and subtitle itself, in place of the plain texts. */
@@ -33,6 +35,7 @@ export function MenuRow({
   onPress,
   accessibilityRole = 'button',
   checked,
+  accessibilityLabel = title,
   testID,
 }: MenuRowProps) {
   const { focused, onFocus, onBlur } = useVisibleFocus();
@@ -40,7 +43,7 @@ export function MenuRow({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       accessibilityHint={subtitle}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
@@ -15,9 +15,13 @@ import { MoreOptionsButton } from './MoreOptionsButton';
 const pages = setUpAccountPages();
 const ARTICLE = article(42, 'rudaw');
 let reloads: number;
+let feedDisposed: boolean;
 const feed = {
   loadInitial: async () => {
     reloads += 1;
+  },
+  get isDisposed() {
+    return feedDisposed;
   },
 } as unknown as ArticleProvider;
 
@@ -27,6 +31,12 @@ function CardPage() {
       <MoreOptionsButton article={ARTICLE} />
     </ArticleProviderContext.Provider>
   );
+}
+
+/** As the browser's stack does: the feed's cards are let go while a page covers it. */
+function CardPageDroppedWhenCovered() {
+  const focused = useIsFocused();
+  return focused ? <CardPage /> : null;
 }
 
 function StandInPicker() {
@@ -47,6 +57,7 @@ beforeAll(() => prefetchLaterComponents(), 30_000);
 
 beforeEach(() => {
   reloads = 0;
+  feedDisposed = false;
   FeedSound.resetForTesting();
   ViewedArticlesStore.resetForTesting();
   serveMenuCalls();
@@ -229,6 +240,23 @@ describe('the options menu', () => {
     await pages.flush();
     expect(pages.stack()).toEqual(['/']);
     expect(reloads).toBe(1);
+  });
+
+  it.each([
+    ['reloads the feed even though the card was let go under the picker', false, 1],
+    ['leaves a feed that has gone meanwhile alone', true, 0],
+  ])('%s', async (_, disposedUnderPicker, expected) => {
+    pages.show(['/'], { ...ON_TOP, '/': CardPageDroppedWhenCovered });
+    fireEvent.press(screen.getByRole('button', { name: t('a11y.more_options') }));
+    await pages.flush();
+    fireEvent.press(screen.getByRole('button', { name: t('feed.select_sources') }));
+    await pages.flush();
+    expect(screen.queryByRole('button', { name: t('a11y.more_options') })).toBeNull();
+    feedDisposed = disposedUnderPicker;
+    fireEvent.press(screen.getByTestId('picker-close'));
+    await pages.flush();
+    expect(pages.stack()).toEqual(['/']);
+    expect(reloads).toBe(expected);
   });
 
   it('closes without acting when the reader taps outside it', async () => {

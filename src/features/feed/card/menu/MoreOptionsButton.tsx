@@ -50,6 +50,7 @@ export function MoreOptionsButton({ article }: MoreOptionsButtonProps) {
  * the card outlives the menu, so its session, feed and messenger still serve.
  */
 function useArticleMenu(article: ArticleModel): () => Promise<void> {
+  const { t } = useTranslation();
   const open = useShowModalRoute();
   const auth = useContext(AuthContext);
   const feed = useContext(ArticleProviderContext);
@@ -61,6 +62,7 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
   return async () => {
     const user = auth?.status === AuthStatus.authenticated ? auth.user : null;
     const action = await open<MenuAction>({
+      label: t('a11y.more_options'),
       dismissible: true,
       placement: 'bottom',
       testID: 'options-menu-route',
@@ -80,7 +82,9 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
         if (!navigation) return Promise.resolve();
         return openPageAndWait(navigation, () => navigation.dispatch(picker));
       },
-      reloadFeed: () => void feed?.loadInitial(),
+      reloadFeed: () => {
+        if (feed && !feed.isDisposed) void feed.loadInitial();
+      },
       messenger,
       confirm: showConfirmDialog,
       report: showReportSheet,

@@ -32,6 +32,8 @@ export function ProfileRow({ user, onPress }: ProfileRowProps) {
       }
       title={user.name}
       subtitle={user.email}
+      // Named by both texts it shows, as a reader who sees it would call it.
+      accessibilityLabel={`${user.name} ${user.email}`}
       trailing={<MaterialIcons name={onwards} size={24} color={colors.muted} />}
       onPress={onPress}
       renderTexts={() => (

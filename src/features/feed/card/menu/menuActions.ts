@@ -22,7 +22,7 @@ export interface MenuContext {
   openPage: (page: MenuPage) => void;
   /** Opens the source picker in its ordinary mode; settles when it has closed. */
   openSourcePicker: () => Promise<void>;
-  /** Reloads the feed from its newest page. */
+  /** Reloads the feed from its newest page, unless the feed itself has gone meanwhile. */
   reloadFeed: () => void;
   /** The card's messenger, taken when the menu opened. */
   messenger: Messenger;
@@ -47,8 +47,10 @@ export async function carryOutMenuAction(action: MenuAction, context: MenuContex
       context.openPage('/settings');
       return;
     case 'selectSources':
+      // Not tied to the card: a browser lets the feed's pages go under a full page,
+      // so the card that opened the picker is usually a new one by now.
       await context.openSourcePicker();
-      if (context.isMounted()) context.reloadFeed();
+      context.reloadFeed();
       return;
     case 'report':
       // Decided by the reader the menu opened for; a session ended since is refused by the service.

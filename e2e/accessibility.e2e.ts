@@ -1,0 +1,212 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { registerReader } from './support/accounts';
+import { chromiumLaunchOptions } from './support/chromium';
+import { expect, test } from './support/fixtures';
+import { t } from './support/translations';
+
+/**
+ * axe-core's own script. The web build's policy allows no inline script, so it is
+ * evaluated through the browser's debugging protocol, which the policy does not cover.
+ */
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Rules held at any impact: content outside landmarks, an empty heading. */
+const ALWAYS = ['region', 'empty-heading'];
+
+/** The critical and serious findings of axe-core over the whole page as it stands, and those of `ALWAYS`. */
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (always) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter(
+        (violation) =>
+          violation.impact === 'critical' || violation.impact === 'serious' || always.includes(violation.id),
+      )
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? null,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  }, ALWAYS);
+}
+
+/** Audits everything it is handed and reports all findings at the end, so one run names every fault. */
+class Audits {
+  private readonly found: Record<string, Finding[]> = {};
+
+  constructor(private readonly page: Page) {}
+
+  async check(name: string): Promise<void> {
+    const findings = await audit(this.page);
+    if (findings.length > 0) this.found[name] = findings;
+  }
+
+  expectNone(): void {
+    expect(this.found, JSON.stringify(this.found, null, 2)).toEqual({});
+  }
+}
+
+async function signedInAs(page: Page, token: string, pickerSeen: boolean): Promise<void> {
+  await page.addInitScript(
+    ({ bearer, seen }) => {
+      if (sessionStorage.getItem('journey-seeded')) return;
+      sessionStorage.setItem('journey-seeded', 'true');
+      if (seen) localStorage.setItem('zirko.has_seen_source_picker', 'true');
+      if (bearer) localStorage.setItem('zirko.auth_token', bearer);
+    },
+    { bearer: token, seen: pickerSeen },
+  );
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: t('a11y.more_options') });
+
+test.use({
+  launchOptions: chromiumLaunchOptions(['--autoplay-policy=no-user-gesture-required']),
+  trace: 'off',
+});
+
+test.describe('accessibility', () => {
+  test('the pages signed out, and the first-run picker, have no critical or serious finding', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const audits = new Audits(page);
+    await signedInAs(page, '', false);
+
+    await page.goto('/');
+    await expect(page.getByTestId('sites-done')).toBeVisible();
+    await expect(page.getByTestId('site-tile-hasarok-press')).toBeVisible();
+    await audits.check('the first-run picker');
+    await page.getByTestId('sites-done').click();
+
+    await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
+    await expect(page.getByTestId('article-picture').first()).toBeAttached();
+    await audits.check('/');
+
+    await menuButton(page).click();
+    await expect(page.getByTestId('options-menu')).toBeVisible();
+    await audits.check('the options menu, signed out');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('options-menu')).toBeHidden();
+
+    for (const [path, ready] of [
+      ['/login', 'login-screen'],
+      ['/register', 'register-screen'],
+      ['/about', 'legal-document'],
+      ['/privacy', 'legal-document'],
+      ['/terms', 'legal-document'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByTestId(ready)).toBeVisible();
+      await audits.check(path);
+    }
+    audits.expectNone();
+  });
+
+  test('the pages, sheets and dialogs of a signed-in reader have no critical or serious finding', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const audits = new Audits(page);
+    await signedInAs(page, await registerReader('ئاراس'), true);
+
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
+    await audits.check('/, signed in');
+
+    await menuButton(page).click();
+    await expect(page.getByTestId('options-menu')).toBeVisible();
+    await audits.check('the options menu, signed in');
+    await page.getByRole('button', { name: t('reports.report_article') }).click();
+    await expect(page.getByTestId('report-sheet')).toBeVisible();
+    await audits.check('the report sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('report-sheet')).toBeHidden();
+
+    await menuButton(page).click();
+    await page.getByRole('button', { name: t('profile.block') }).click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await audits.check('the confirmation dialog');
+    // Blocked, so that the blocked-sources page has a row with its logo.
+    await page
+      .getByTestId('confirm-dialog')
+      .getByRole('button', { name: t('profile.block') })
+      .click();
+    await expect(page.getByText(t('profile.blocked_success'))).toBeVisible();
+
+    await page.getByRole('button', { name: t('a11y.comments', { 0: '' }) }).click();
+    await expect(page.getByTestId('comments-grid').or(page.getByTestId('comments-empty'))).toBeVisible();
+    await audits.check('the comments sheet');
+    await page.getByRole('button', { name: t('a11y.close_comments') }).click();
+    await expect(page.getByTestId('comments-sheet')).toBeHidden();
+
+    for (const [path, ready] of [
+      ['/profile', 'profile-screen'],
+      ['/settings', 'settings-screen'],
+      ['/feedback', 'feedback-screen'],
+      ['/blocked-users', 'blocked-users'],
+      ['/blocked-sites', 'blocked-sites'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByTestId(ready)).toBeVisible();
+      await audits.check(path);
+    }
+
+    // On the settings page: the dialog that asks for the password before deleting the account.
+    await page.goto('/settings');
+    await page.getByRole('button', { name: t('settings.delete_account') }).click();
+    await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+    await audits.check('the account deletion dialog');
+    audits.expectNone();
+  });
+
+  test('the update dialog has no critical or serious finding', async ({ page, service }) => {
+    await service.stop();
+    await service.start({
+      UPDATE_RELEASE: JSON.stringify({
+        version_name: '1.1.0',
+        version_code: 2,
+        notes: '- خوێندنەوەی خێراتر',
+        download_url: 'https://example.org/zirko',
+        required: false,
+      }),
+    });
+    const audits = new Audits(page);
+    await signedInAs(page, '', true);
+    await page.goto('/');
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    await audits.check('the update dialog');
+    audits.expectNone();
+  });
+
+  test('a long page takes the keyboard focus and scrolls with the arrow and page keys', async ({ page }) => {
+    await signedInAs(page, '', true);
+    await page.goto('/privacy');
+    await expect(page.getByTestId('legal-document')).toBeVisible();
+    const scroller = page.getByTestId('legal-document').locator('[tabindex="0"]').first();
+    await page.keyboard.press('Tab');
+    for (let step = 0; step < 6 && !(await scroller.evaluate((el) => el === document.activeElement)); step++)
+      await page.keyboard.press('Tab');
+    await expect(scroller).toBeFocused();
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    expect(await top()).toBe(0);
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeGreaterThan(0);
+    const afterPage = await top();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(top).toBeGreaterThan(afterPage);
+  });
+});
