@@ -20,10 +20,11 @@ import { FIRST_SCREEN_JS_GZIP_BUDGET } from '../../scripts/lib/budgets';
 import { startService, stopService } from '../../scripts/lib/service';
 import { serveWebApp } from '../../scripts/lib/staticServer';
 import { ensureWebBuild, ROOT } from '../../scripts/lib/webBuild';
+import { BENCH_PORT_BASE } from '../ports';
 
 // Ports and a build of their own, so this can run beside the journeys and the other benchmarks.
-const SERVICE_PORT = 28180;
-const WEB_PORT = 28181;
+const SERVICE_PORT = BENCH_PORT_BASE + 100;
+const WEB_PORT = BENCH_PORT_BASE + 101;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 const BUILD_DIR = join(ROOT, 'node_modules/.cache/zirko-bench-delivery');

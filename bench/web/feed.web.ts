@@ -25,10 +25,11 @@ import {
 import { startService, stopService } from '../../scripts/lib/service';
 import { serveWebApp } from '../../scripts/lib/staticServer';
 import { ensureWebBuild, ROOT } from '../../scripts/lib/webBuild';
+import { BENCH_PORT_BASE } from '../ports';
 
 // Ports and a build of their own, so the benchmark can run beside the journeys.
-const SERVICE_PORT = 28080;
-const WEB_PORT = 28081;
+const SERVICE_PORT = BENCH_PORT_BASE;
+const WEB_PORT = BENCH_PORT_BASE + 1;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 // Inside node_modules/.cache: ignored by git, the linter and the formatter alike.
