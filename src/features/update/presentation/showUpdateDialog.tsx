@@ -1,6 +1,9 @@
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
+import { lazySheet } from '../../../core/widgets/lazySheet';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
-import { UpdateCard } from './UpdateCard';
+
+// Few starts offer an update: the card's code comes with the other pages the first screen does not show.
+const UpdateCard = lazySheet(async () => (await import('../../../app/laterCode')).UpdateCard);
 
 /**
  * Shows the release over the current page and settles when the dialog has
