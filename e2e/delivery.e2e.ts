@@ -11,12 +11,13 @@ import { ROOT } from '../scripts/lib/webBuild';
 import { registerReader, skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
+import { WEB_PORT } from './support/ports';
 
 /** Console lines of the watch below start with this. */
 const VIOLATION = 'zirko-csp:';
 const TOKEN_KEY = 'zirko.auth_token';
-/** A second web server for a build of its own. */
-const WEB_PORT_NEXT = 18091;
+/** A second web server for a build of its own, beside this checkout's pair of ports. */
+const WEB_PORT_NEXT = WEB_PORT + 10;
 
 /**
  * Runs before the app: reports every policy violation the page sees, and keeps
@@ -261,7 +262,7 @@ test.describe('the installed web app', () => {
           '<meta name="zirko-build" content="next" /></head>',
         ),
       );
-      finishWebBuild(dir);
+      finishWebBuild(dir, 'http://127.0.0.1:1');
 
       await page.reload();
       await expect(page.locator('meta[name="zirko-build"]')).toHaveAttribute('content', 'next');

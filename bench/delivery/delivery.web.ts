@@ -20,10 +20,11 @@ import { FIRST_SCREEN_JS_GZIP_BUDGET } from '../../scripts/lib/budgets';
 import { startService, stopService } from '../../scripts/lib/service';
 import { serveWebApp } from '../../scripts/lib/staticServer';
 import { ensureWebBuild, ROOT } from '../../scripts/lib/webBuild';
+import { BENCH_PORT_BASE } from '../ports';
 
 // Ports and a build of their own, so this can run beside the journeys and the other benchmarks.
-const SERVICE_PORT = 28180;
-const WEB_PORT = 28181;
+const SERVICE_PORT = BENCH_PORT_BASE + 100;
+const WEB_PORT = BENCH_PORT_BASE + 101;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 const BUILD_DIR = join(ROOT, 'node_modules/.cache/zirko-bench-delivery');
@@ -68,7 +69,14 @@ interface Load {
   ms: number;
   bytes: number;
   scripts: string[];
+  /** The page's first paint with content: for the app, its splash. */
+  firstPaint: number;
 }
+
+// A function, not a string: the page's policy forbids evaluating strings.
+const read = (name: string) => (window as unknown as Record<string, number | undefined>)[name];
+const firstContentfulPaint = () =>
+  performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
 
 async function coldLoad(browser: Browser, url: string, firstRun: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
@@ -91,12 +99,36 @@ async function coldLoad(browser: Browser, url: string, firstRun: boolean): Promi
     });
     await page.goto(url);
     const shown = url.includes(FLOOR) ? '__zirkoShown' : '__zirkoCard';
-    // A function, not a string: the page's policy forbids evaluating strings.
-    const read = (name: string) => (window as unknown as Record<string, number | undefined>)[name];
     await page.waitForFunction(read, shown, { timeout: 120_000, polling: 50 });
     counting = false;
     const ms = (await page.evaluate(read, shown))!;
-    return { ms, bytes, scripts };
+    return { ms, bytes, scripts, firstPaint: await page.evaluate(firstContentfulPaint) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning reader's start on the same link: a first visit installs the
+ * service worker and fills the cache, then the page is loaded again.
+ */
+async function warmLoad(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript("localStorage.setItem('zirko.has_seen_source_picker', 'true')");
+    await page.addInitScript(SHOWN_WATCH.replace('window.__zirkoShown', 'window.__zirkoCard'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.waitForFunction(read, '__zirkoCard', { timeout: 120_000, polling: 50 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForFunction(read, '__zirkoCard', { timeout: 120_000, polling: 50 });
+    return (await page.evaluate(read, '__zirkoCard'))!;
   } finally {
     await context.close();
   }
@@ -155,6 +187,8 @@ async function main(): Promise<void> {
       floor.push(await coldLoad(browser, `${WEB_ORIGIN}/${FLOOR}.html`, false));
     }
     const firstRun = await coldLoad(browser, `${WEB_ORIGIN}/`, true);
+    const warm: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) warm.push(await warmLoad(browser));
     const appMs = median(app.map((load) => load.ms));
     const floorMs = median(floor.map((load) => load.ms));
     const rows: [string, string][] = [
@@ -168,6 +202,14 @@ async function main(): Promise<void> {
       [`cold load to the first card, slow mobile (median of ${RUNS})`, `${appMs.toFixed(0)} ms`],
       [`floor: bare page to the first picture (median of ${RUNS})`, `${floorMs.toFixed(0)} ms`],
       ['ratio app / floor', `${(appMs / floorMs).toFixed(2)}`],
+      [
+        `cold load, first contentful paint (median of ${RUNS})`,
+        `app ${median(app.map((load) => load.firstPaint)).toFixed(0)} ms, floor ${median(floor.map((load) => load.firstPaint)).toFixed(0)} ms`,
+      ],
+      [
+        `warm start to the first card (service worker and cache, median of ${RUNS})`,
+        `${median(warm).toFixed(0)} ms`,
+      ],
     ];
     console.log('\nWeb delivery (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency)');
     const width = Math.max(...rows.map(([name]) => name.length));

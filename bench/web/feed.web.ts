@@ -25,10 +25,11 @@ import {
 import { startService, stopService } from '../../scripts/lib/service';
 import { serveWebApp } from '../../scripts/lib/staticServer';
 import { ensureWebBuild, ROOT } from '../../scripts/lib/webBuild';
+import { BENCH_PORT_BASE } from '../ports';
 
 // Ports and a build of their own, so the benchmark can run beside the journeys.
-const SERVICE_PORT = 28080;
-const WEB_PORT = 28081;
+const SERVICE_PORT = BENCH_PORT_BASE;
+const WEB_PORT = BENCH_PORT_BASE + 1;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 // Inside node_modules/.cache: ignored by git, the linter and the formatter alike.
@@ -128,7 +129,7 @@ const APP_STORAGE = { has_seen_source_picker: 'true' };
 
 /** Where a load spends its time, on the page's clock from navigation start. */
 interface FirstAudio {
-  /** Scripts in: the end of the last script download before the articles were asked for. */
+  /** The app's own script in (the page asks for the articles from a small script of its own meanwhile). */
   scripts: number;
   /** The first page of articles asked for. */
   articles: number;
@@ -153,11 +154,11 @@ async function firstAudio(browser: Browser, url: string): Promise<FirstAudio> {
     )) as { name: string; type: string; start: number; end: number }[];
     const articles = entries.find((entry) => entry.name.startsWith(`${SERVICE_ORIGIN}/articles`));
     const reading = entries.find((entry) => entry.name === played.src);
-    const scripts = entries
-      .filter((entry) => entry.type === 'script' && entry.end <= (articles?.start ?? Infinity))
-      .map((entry) => entry.end);
+    const appScript = entries.find(
+      (entry) => entry.type === 'script' && /\/index-[0-9a-f]{32}\.js$/.test(entry.name),
+    );
     return {
-      scripts: Math.max(0, ...scripts),
+      scripts: appScript?.end ?? Number.NaN,
       articles: articles?.start ?? Number.NaN,
       reading: reading?.start ?? Number.NaN,
       playing: played.t,
@@ -204,7 +205,7 @@ async function timeToFirstAudio(browser: Browser): Promise<string> {
     `time to first audio (navigation → first reading playing, cold load, median of ${COLD_LOADS}):`,
     `  app ${at(app, 'playing')}, floor ${at(floor, 'playing')}, ratio ${ratio.toFixed(2)}× (aim ≤ 1.25×)`,
     `  app runs: ${app.map((run) => ms(run.playing)).join(', ')}; floor runs: ${floor.map((run) => ms(run.playing)).join(', ')}`,
-    `  app timeline: scripts in ${at(app, 'scripts')}, articles asked ${at(app, 'articles')}, reading asked ${at(app, 'reading')}, playing ${at(app, 'playing')}`,
+    `  app timeline: articles asked ${at(app, 'articles')}, app script in ${at(app, 'scripts')}, reading asked ${at(app, 'reading')}, playing ${at(app, 'playing')}`,
     `  floor timeline: articles asked ${at(floor, 'articles')}, reading asked ${at(floor, 'reading')}, playing ${at(floor, 'playing')}`,
   ].join('\n');
 }

@@ -81,7 +81,7 @@ export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): vo
     },
   );
   if (result.status !== 0) throw new Error('The web export failed');
-  finishWebBuild(outDir);
+  finishWebBuild(outDir, apiOrigin);
   precompress(outDir);
 }
 

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { transformSync } from 'esbuild';
+
 const ROOT = join(__dirname, '..', '..');
 const PAGE_COLOUR = '#0B0A16';
 const SCRIPTS = '_expo/static/js/web';
@@ -9,6 +11,9 @@ const SCRIPTS = '_expo/static/js/web';
 const FIRST_FONTS = /\/Vazirmatn-(Regular|SemiBold|Bold)\.[0-9a-f]{32}\.woff2$/;
 /** Content-addressed files: with the page, the shell a start without a network needs. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** The splash screen's logo, as the export names it. */
+const LOGO = /\/logo-280\.[0-9a-f]{32}\.webp$/;
+const TRANSLATIONS = join(ROOT, 'assets/translations/ckb.json');
 
 const REGISTER = `if ('serviceWorker' in navigator) {
   window.addEventListener('load', () => {
@@ -30,32 +35,64 @@ function listFiles(dir: string): string[] {
 const md5 = (text: string | Buffer) => createHash('md5').update(text).digest('hex');
 const urlOf = (dir: string, file: string) => `/${relative(dir, file).split(sep).join('/')}`;
 
+/** Writes a script into the export under a name that carries its contents; yields its address. */
+function writeScript(outDir: string, name: string, text: string): string {
+  const file = join(outDir, SCRIPTS, `${name}-${md5(text)}.js`);
+  writeFileSync(file, text);
+  return urlOf(outDir, file);
+}
+
+/** The splash screen in plain HTML, with the export's logo and the app's name from the translation table. */
+function launchScreen(urls: string[]): string {
+  const logo = urls.find((url) => LOGO.test(url));
+  if (!logo) throw new Error('The export holds no splash logo (assets/images/logo-280.webp)');
+  const name = (JSON.parse(readFileSync(TRANSLATIONS, 'utf8')) as { app: { name: string } }).app.name;
+  return readFileSync(join(ROOT, 'web/launchScreen.html'), 'utf8')
+    .replace('%LOGO%', logo)
+    .replace('%NAME%', name)
+    .trim();
+}
+
 /**
  * Turns an export into an installable app: the page names its manifest, its
- * colour and language, fetches the first screen's fonts beside the script and
- * registers the service worker, which gets this build's shell list. Run on the
- * export before compressing it.
+ * colour and language, draws the splash screen before any script has run, asks
+ * for the feed's first page from `apiOrigin` while the app's script loads,
+ * fetches the first screen's fonts beside the script and registers the service
+ * worker, which gets this build's shell list. Run on the export before
+ * compressing it.
  */
-export function finishWebBuild(outDir: string): void {
-  const registerFile = join(outDir, SCRIPTS, `sw-register-${md5(REGISTER)}.js`);
-  writeFileSync(registerFile, REGISTER);
+export function finishWebBuild(outDir: string, apiOrigin: string): void {
+  const register = writeScript(outDir, 'sw-register', REGISTER);
+  // Minified like the app's own script: it counts towards the first screen's bytes.
+  const earlyFeedSource = transformSync(readFileSync(join(ROOT, 'web/earlyFeed.js'), 'utf8'), {
+    minify: true,
+  });
+  const earlyFeed = writeScript(outDir, 'early-feed', earlyFeedSource.code);
 
   const urls = listFiles(outDir).map((file) => urlOf(outDir, file));
   const fonts = urls.filter((url) => FIRST_FONTS.test(url)).sort();
   const pageFile = join(outDir, 'index.html');
   const head = [
+    `<style id="zirko-launch-style">\n${readFileSync(join(ROOT, 'web/launchScreen.css'), 'utf8')}</style>`,
+    // The early script's fetch and the app's requests go without credentials, pictures and readings with:
+    // the browser keeps separate connections for the two.
+    `<link rel="preconnect" href="${apiOrigin}" crossorigin data-early-feed />`,
+    `<link rel="preconnect" href="${apiOrigin}" />`,
+    // Deferred scripts run in document order, so this one has asked before the app's script runs.
+    `<script src="${earlyFeed}" defer></script>`,
     `<meta name="theme-color" content="${PAGE_COLOUR}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     ...fonts.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
-    `<script src="${urlOf(outDir, registerFile)}" defer></script>`,
+    `<script src="${register}" defer></script>`,
   ];
   let page = readFileSync(pageFile, 'utf8');
   // Once per page, should a finished export be finished again.
   if (!page.includes('rel="manifest"')) {
     page = page
       .replace('<html lang="en">', '<html lang="ckb" dir="rtl">')
-      .replace('</head>', `  ${head.join('\n    ')}\n  </head>`);
+      .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
+      .replace('<div id="root"></div>', `${launchScreen(urls)}\n    <div id="root"></div>`);
   }
   writeFileSync(pageFile, page);
 

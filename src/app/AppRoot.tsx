@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { i18n } from '../core/localization/i18n';
+import { launchScreen } from '../core/platform/launchScreen';
 import { ValueNotifier } from '../core/state/ValueNotifier';
 import { useValue } from '../core/state/useListenable';
 import { colors } from '../core/theme/colors';
@@ -12,11 +14,14 @@ export const appStarted = new ValueNotifier(false);
 
 /**
  * The registered root. Until start-up has finished it draws only the page
- * colour (continuing the launch screen); then the app inside the localization
- * loader.
+ * colour under the launch screen; then the app inside the localization loader,
+ * and the launch screen goes.
  */
 export function AppRoot() {
   const started = useValue(appStarted);
+  useEffect(() => {
+    if (started) launchScreen().hide();
+  }, [started]);
   if (!started) return <View style={styles.page} />;
   return (
     <I18nextProvider i18n={i18n}>

@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
@@ -11,7 +12,14 @@ export function SplashScreen() {
   return (
     <Backdrop orbs="two" testID="splash-screen">
       <View style={styles.column}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={t('app.name')}
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.ring}>
           <LoadingIndicator color={colors.accent} size="small" />
         </View>

@@ -10,3 +10,4 @@ import '../features/feedback/later';
 import '../features/legal/later';
 import '../features/profile/later';
 import '../features/settings/later';
+import '../features/update/later';

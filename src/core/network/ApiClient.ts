@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } 
 
 import { buildSettings } from '../config/buildSettings';
 import { TokenStorage } from '../storage/TokenStorage';
+import { withEarlyAnswer } from './earlyAnswer';
 import { shippedTimeouts, withPhaseTimeouts, type Timeouts } from './phaseTimeouts';
 import { platformAxios } from './platformAxios';
 
@@ -58,7 +59,7 @@ export class ApiClient {
     const platform = platformAxios();
     this.transport = platform.axios.create({
       baseURL,
-      adapter: withPhaseTimeouts(platform.adapter, timeouts),
+      adapter: withPhaseTimeouts(withEarlyAnswer(platform.adapter), timeouts),
       responseType: 'text',
       transformResponse: [decodeJsonBody],
     });

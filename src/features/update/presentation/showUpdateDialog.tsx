@@ -1,7 +1,10 @@
 import { t } from 'i18next';
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
+import { laterSheet } from '../../../core/widgets/laterSheet';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
-import { UpdateCard } from './UpdateCard';
+
+// Few starts offer an update: the card's code comes with the other pages the first screen does not show.
+const UpdateCard = laterSheet('UpdateCard');
 
 /**
  * Shows the release over the current page and settles when the dialog has
