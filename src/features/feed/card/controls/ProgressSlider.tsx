@@ -2,7 +2,7 @@ import type CommunitySlider from '@react-native-community/slider';
 import type { ComponentProps } from 'react';
 
 import { TvMode } from '../../../../core/platform/tvMode';
-import { ProgressSlider as ViewSlider } from './ProgressSlider.web';
+import { ProgressSlider as ViewSlider } from './ViewProgressSlider';
 
 type SliderProps = ComponentProps<typeof CommunitySlider>;
 

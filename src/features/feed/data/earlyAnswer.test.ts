@@ -4,17 +4,22 @@ import { join } from 'node:path';
 
 import { t } from 'i18next';
 
-import { ArticleRepository } from '../../features/feed/data/ArticleRepository';
-import { articleJson } from '../../testing/records';
-import { sendJson, startTestServer, type TestHandler, type TestServer } from '../../testing/httpTestServer';
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
-import { ApiClient, type ApiClientOptions } from './ApiClient';
-import { ApiException } from './ApiException';
-import type { EarlyFeed } from './earlyAnswer';
-import { send } from './send';
+import { ArticleRepository } from './ArticleRepository';
+import { articleJson } from '../../../testing/records';
+import {
+  sendJson,
+  startTestServer,
+  type TestHandler,
+  type TestServer,
+} from '../../../testing/httpTestServer';
+import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
+import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
+import { ApiClient, type ApiClientOptions } from '../../../core/network/ApiClient';
+import { ApiException } from '../../../core/network/ApiException';
+import type { EarlyFeed } from '../../../core/network/earlyAnswer';
+import { send } from '../../../core/network/send';
 
-const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../web/earlyFeed.js'), 'utf8');
+const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');
 const vm = process.getBuiltinModule('node:vm');
 // Node's own fetch: the page's script runs on a real network exchange, as in a browser.
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;

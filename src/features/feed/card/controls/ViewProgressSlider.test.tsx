@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ProgressSlider } from './ProgressSlider.web';
+import { ProgressSlider } from './ViewProgressSlider';
 
 /** A slider 214 units wide, its left edge 100 units from the page's: the thumb travels 200 of them. */
 function showSlider(value: number, disabled = false) {

@@ -1,0 +1,121 @@
+import { useRef, useState, type ComponentProps } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type CommunitySlider from '@react-native-community/slider';
+
+type ProgressSliderProps = Pick<
+  ComponentProps<typeof CommunitySlider>,
+  | 'value'
+  | 'disabled'
+  | 'minimumTrackTintColor'
+  | 'maximumTrackTintColor'
+  | 'thumbTintColor'
+  | 'onSlidingStart'
+  | 'onValueChange'
+  | 'onSlidingComplete'
+  | 'style'
+  | 'testID'
+  | 'accessible'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityValue'
+  | 'aria-valuemin'
+  | 'aria-valuemax'
+  | 'aria-valuenow'
+  | 'aria-valuetext'
+>;
+
+const THUMB = 14;
+const TRACK = 4;
+/** What a screen reader's increment or decrement moves. */
+const ACCESSIBILITY_STEP = 0.1;
+
+const clamp = (fraction: number) => Math.min(Math.max(fraction, 0), 1);
+
+/**
+ * The browser's slider for a fraction 0…1: a track and a thumb driven by the
+ * toolkit's responder, so a drag on it is never taken for a page drag. The
+ * slider package's own browser form pulls the whole toolkit into the first
+ * load; this one uses only views.
+ */
+export function ProgressSlider({
+  value = 0,
+  disabled = false,
+  minimumTrackTintColor,
+  maximumTrackTintColor,
+  thumbTintColor,
+  onSlidingStart,
+  onValueChange,
+  onSlidingComplete,
+  style,
+  ...rest
+}: ProgressSliderProps) {
+  const [width, setWidth] = useState(0);
+  const left = useRef(0);
+  const last = useRef(value);
+  const fraction = clamp(value);
+
+  const fractionAt = (event: GestureResponderEvent) => {
+    const travel = Math.max(width - THUMB, 1);
+    return clamp((event.nativeEvent.pageX - left.current - THUMB / 2) / travel);
+  };
+  const change = (next: number) => {
+    last.current = next;
+    onValueChange?.(next);
+  };
+
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (disabled) return;
+    const step = nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP;
+    const next = clamp(fraction + step);
+    onSlidingStart?.(fraction);
+    change(next);
+    onSlidingComplete?.(next);
+  };
+
+  return (
+    <View
+      {...rest}
+      style={[styles.slider, style]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      aria-disabled={disabled}
+      onStartShouldSetResponder={() => !disabled}
+      onMoveShouldSetResponder={() => !disabled}
+      // Once the thumb is held it stays held: the pager cannot take the drag over.
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
+        // The track is the responder's target (its parts take no presses), so this is its left edge.
+        left.current = event.nativeEvent.pageX - event.nativeEvent.locationX;
+        onSlidingStart?.(fraction);
+        change(fractionAt(event));
+      }}
+      onResponderMove={(event) => change(fractionAt(event))}
+      onResponderRelease={() => onSlidingComplete?.(last.current)}
+      onResponderTerminate={() => onSlidingComplete?.(last.current)}
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.track, { flexGrow: fraction, backgroundColor: minimumTrackTintColor }]}
+      />
+      <View pointerEvents="none" style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.track, { flexGrow: 1 - fraction, backgroundColor: maximumTrackTintColor }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer' },
+  track: { flexBasis: 0, height: TRACK, borderRadius: TRACK / 2 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+});
