@@ -1,7 +1,10 @@
 import { setPreferencesForTesting } from '../src/core/platform/preferences';
 import { FakePreferences } from '../src/core/platform/preferences/testing/FakePreferences';
-import { SelectedSitesStore } from '../src/core/storage/SelectedSitesStore';
-import { ViewedArticlesStore } from '../src/core/storage/ViewedArticlesStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../src/core/storage/SelectedSitesStore';
+import {
+  viewedArticlesStore,
+  setViewedArticlesStoreForTesting,
+} from '../src/core/storage/ViewedArticlesStore';
 import { ArticleModel } from '../src/features/feed/data/ArticleModel';
 import { articleJson } from '../src/testing/records';
 import { ArticleProvider } from '../src/features/feed/state/ArticleProvider';
@@ -12,13 +15,13 @@ jest.setTimeout(60_000);
 
 beforeEach(async () => {
   setPreferencesForTesting(new FakePreferences({ excluded_site_keys: 'hidden' }));
-  await SelectedSitesStore.instance.load();
-  await ViewedArticlesStore.instance.load();
+  await selectedSitesStore().load();
+  await viewedArticlesStore().load();
 });
 
 afterEach(() => {
-  SelectedSitesStore.resetForTesting();
-  ViewedArticlesStore.resetForTesting();
+  setSelectedSitesStoreForTesting(null);
+  setViewedArticlesStoreForTesting(null);
 });
 
 test('parsing a page of 10 articles', async () => {
@@ -40,7 +43,7 @@ test('a first load that pages through 2000 filtered-out articles to find 10 visi
 });
 
 test('recording views past the 4000-id limit', async () => {
-  const store = ViewedArticlesStore.instance;
+  const store = viewedArticlesStore();
   let next = 1;
   await measure('markViewed with a write of 4000 ids', async () => {
     store.markViewed(next);

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
-import { FeedSound } from './core/audio/FeedSound';
+import { feedSound } from './core/audio/FeedSound';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
 import { audioSession } from './core/platform/audioSession';
@@ -9,8 +9,8 @@ import { orientation } from './core/platform/orientation';
 import { systemBars } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
 import { wakeLock } from './core/platform/wakeLock';
-import { SelectedSitesStore } from './core/storage/SelectedSitesStore';
-import { ViewedArticlesStore } from './core/storage/ViewedArticlesStore';
+import { selectedSitesStore } from './core/storage/SelectedSitesStore';
+import { viewedArticlesStore } from './core/storage/ViewedArticlesStore';
 import { loadFonts } from './core/theme/fonts';
 
 /** Device preparation is best effort: a host that refuses one of these still gets a working app. */
@@ -37,9 +37,9 @@ export async function main(): Promise<void> {
   // Readings go on with the screen off, as a radio would.
   await tolerate(() => audioSession().configureForReadings());
 
-  await FeedSound.instance.load();
-  await ViewedArticlesStore.instance.load();
-  await SelectedSitesStore.instance.load();
+  await feedSound().load();
+  await viewedArticlesStore().load();
+  await selectedSitesStore().load();
 
   await TvMode.load();
   if (!TvMode.isTv) await tolerate(() => orientation().lockPortrait());

@@ -5,7 +5,7 @@ import { NavigationTestShell } from '../core/navigation/testing/NavigationTestSh
 import { setSecureStoreForTesting } from '../core/platform/secureStore';
 import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { SelectedSitesStore } from '../core/storage/SelectedSitesStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '../features/auth/state/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
 import { AuthGate } from './AuthGate';
@@ -31,13 +31,13 @@ beforeEach(async () => {
   service.server.handle((_, response) => sendJson(response, 200, { data: { articles: [] } }));
   // The source picker was done on an earlier run, so home opens no page of its own.
   setSecureStoreForTesting(new FakeSecureStore({ has_seen_source_picker: 'true' }));
-  await SelectedSitesStore.instance.load();
+  await selectedSitesStore().load();
   // Each gate checks exactly once, so the number of checks counts the gates that were made.
   checks = jest.spyOn(AppUpdateRepository.prototype, 'check').mockResolvedValue(null);
 });
 afterEach(() => {
   checks.mockRestore();
-  SelectedSitesStore.resetForTesting();
+  setSelectedSitesStoreForTesting(null);
 });
 
 function renderGate(auth: FakeAuth) {

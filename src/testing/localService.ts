@@ -1,4 +1,4 @@
-import { ApiClient } from '../core/network/ApiClient';
+import { ApiClient, resetApiClientForTesting } from '../core/network/ApiClient';
 import { setSecureStoreForTesting } from '../core/platform/secureStore';
 import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
 import { sendJson, startTestServer, type TestServer } from './httpTestServer';
@@ -28,7 +28,7 @@ export function setUpLocalService(): LocalService {
   beforeEach(() => {
     context.server.requests.length = 0;
     context.server.handle((_, response) => sendJson(response, 200, { data: {} }));
-    context.client = ApiClient.resetForTesting({ baseURL: context.server.origin });
+    context.client = resetApiClientForTesting({ baseURL: context.server.origin });
   });
   return context;
 }

@@ -2,7 +2,7 @@ import { setChimePlayerFactoryForTesting } from '../platform/chimePlayer';
 import { FakeChimePlayers } from '../platform/chimePlayer/testing/FakeChimePlayer';
 import { setPreferencesForTesting } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
-import { FeedSound } from './FeedSound';
+import { feedSound, setFeedSoundForTesting } from './FeedSound';
 
 const KEY = 'feed_advance_sound_enabled';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   setChimePlayerFactoryForTesting(null);
   setPreferencesForTesting(null);
-  FeedSound.resetForTesting();
+  setFeedSoundForTesting(null);
   jest.restoreAllMocks();
 });
 
@@ -32,57 +32,57 @@ describe('the stored switch', () => {
     ['"true"', 'true', true],
   ])('is on unless it is exactly "false": %s', async (_, stored, on) => {
     if (stored !== undefined) store.values.set(KEY, stored);
-    await FeedSound.instance.load();
-    expect(FeedSound.instance.enabled.value).toBe(on);
+    await feedSound().load();
+    expect(feedSound().enabled.value).toBe(on);
   });
 
   it('stays on when the store cannot be read', async () => {
     store.values.set(KEY, 'false');
     store.failing.add('get');
-    await FeedSound.instance.load();
-    expect(FeedSound.instance.enabled.value).toBe(true);
+    await feedSound().load();
+    expect(feedSound().enabled.value).toBe(true);
   });
 
   it.each([
     [false, 'false'],
     [true, 'true'],
   ])('setEnabled(%s) stores "%s"', async (value, text) => {
-    await FeedSound.instance.setEnabled(value);
+    await feedSound().setEnabled(value);
     expect(store.values.get(KEY)).toBe(text);
   });
 });
 
 describe('playing', () => {
   it('replays one player from its start on every chime', async () => {
-    await FeedSound.instance.play();
-    await FeedSound.instance.play();
+    await feedSound().play();
+    await feedSound().play();
     expect(players.created).toHaveLength(1);
     expect(players.log).toEqual(['create', 'seekToStart', 'play', 'seekToStart', 'play']);
   });
 
   it('makes one player for two chimes started together', async () => {
-    await Promise.all([FeedSound.instance.play(), FeedSound.instance.play()]);
+    await Promise.all([feedSound().play(), feedSound().play()]);
     expect(players.created).toHaveLength(1);
   });
 
   it('stays silent, without a player, while switched off', async () => {
-    await FeedSound.instance.setEnabled(false);
-    await FeedSound.instance.play();
+    await feedSound().setEnabled(false);
+    await feedSound().play();
     expect(players.log).toEqual([]);
   });
 
   it('stops a sounding chime when switched off', async () => {
-    await FeedSound.instance.play();
+    await feedSound().play();
     const { player } = players.created[0]!;
     expect(player.sounding).toBe(true);
-    await FeedSound.instance.setEnabled(false);
+    await feedSound().setEnabled(false);
     expect(player.sounding).toBe(false);
     expect(store.values.get(KEY)).toBe('false');
   });
 
   it('keeps a chime started just before switching off silent', async () => {
-    const chime = FeedSound.instance.play();
-    await FeedSound.instance.setEnabled(false);
+    const chime = feedSound().play();
+    await feedSound().setEnabled(false);
     await chime;
     expect(players.log).not.toContain('play');
   });
@@ -92,7 +92,7 @@ describe('playing', () => {
     async (step) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       players.failing.add(step);
-      await expect(FeedSound.instance.play()).resolves.toBeUndefined();
+      await expect(feedSound().play()).resolves.toBeUndefined();
       expect(warn).toHaveBeenCalledTimes(1);
       const line = String(warn.mock.calls[0]![0]);
       expect(line).toMatch(/^\[FeedSound\] could not play the chime: Error: chime .+\n/);

@@ -1,3 +1,4 @@
+import { createLazySeam } from '../platform/seam';
 import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '../platform/chimePlayer';
 import { ValueNotifier } from '../state/ValueNotifier';
 import { readStoredSwitch, writeStoredSwitch } from '../storage/storedSwitch';
@@ -7,16 +8,6 @@ const CHIME: ChimeAsset = require('../../../assets/sounds/advance.mp3');
 
 /** The short chime played when the feed moves on by itself; the reader can switch it off. */
 export class FeedSound {
-  private static _instance: FeedSound | undefined;
-
-  static get instance(): FeedSound {
-    return (FeedSound._instance ??= new FeedSound());
-  }
-
-  static resetForTesting(): void {
-    FeedSound._instance = undefined;
-  }
-
   readonly enabled = new ValueNotifier<boolean>(true);
 
   private _player: ChimePlayer | undefined;
@@ -78,3 +69,9 @@ export class FeedSound {
     return this._creating;
   }
 }
+
+const feedSoundSeam = createLazySeam(() => new FeedSound());
+
+/** The one chime of the run; tests put in their own or a fresh one. */
+export const feedSound = feedSoundSeam.get;
+export const setFeedSoundForTesting = feedSoundSeam.setForTesting;

@@ -1,20 +1,17 @@
+import { createLazySeam } from '../platform/seam';
 import { ValueNotifier } from '../state/ValueNotifier';
 
 /** Cards read only the headline while this is on. Deliberately not stored: every run starts off. */
 export class HeadlineMode {
-  private static _instance: HeadlineMode | undefined;
-
-  static get instance(): HeadlineMode {
-    return (HeadlineMode._instance ??= new HeadlineMode());
-  }
-
-  static resetForTesting(): void {
-    HeadlineMode._instance = undefined;
-  }
-
   readonly enabled = new ValueNotifier<boolean>(false);
 
   setEnabled(value: boolean): void {
     this.enabled.value = value;
   }
 }
+
+const headlineModeSeam = createLazySeam(() => new HeadlineMode());
+
+/** The one headline-mode switch of the run; tests put in their own or a fresh one. */
+export const headlineMode = headlineModeSeam.get;
+export const setHeadlineModeForTesting = headlineModeSeam.setForTesting;

@@ -6,8 +6,8 @@ import type { AxiosError } from 'axios';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { setSecureStoreForTesting } from '../platform/secureStore';
-import { TokenStorage } from '../storage/TokenStorage';
-import { ApiClient } from './ApiClient';
+import { tokenStorage } from '../storage/TokenStorage';
+import { resetApiClientForTesting, apiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { send } from './send';
 
@@ -23,11 +23,11 @@ beforeEach(() => {
   server.handle((_request, response) => sendJson(response, 200, { data: {} }));
   store = new FakeSecureStore();
   setSecureStoreForTesting(store);
-  ApiClient.resetForTesting({ baseURL: server.origin });
+  resetApiClientForTesting({ baseURL: server.origin });
 });
 afterEach(() => setSecureStoreForTesting(null));
 
-const transport = () => ApiClient.instance.transport;
+const transport = () => apiClient().transport;
 const lastAuthorization = () => server.requests.at(-1)?.headers.authorization;
 
 describe('the bearer token', () => {
@@ -37,17 +37,17 @@ describe('the bearer token', () => {
   });
 
   it('goes with the very next request after it is saved, and stops after it is cleared', async () => {
-    await TokenStorage.instance.saveToken('t-1');
+    await tokenStorage().saveToken('t-1');
     await transport().get('/user/me');
     expect(lastAuthorization()).toBe('Bearer t-1');
 
-    await TokenStorage.instance.clearToken();
+    await tokenStorage().clearToken();
     await transport().get('/user/me');
     expect(lastAuthorization()).toBeUndefined();
   });
 
   it('replaces an Authorization header the caller set', async () => {
-    await TokenStorage.instance.saveToken('t-2');
+    await tokenStorage().saveToken('t-2');
     await transport().get('/user/me', { headers: { Authorization: 'Basic abc' } });
     expect(lastAuthorization()).toBe('Bearer t-2');
   });
@@ -90,7 +90,7 @@ describe('timeouts', () => {
   const short = { connectMs: 800, receiveMs: 800 };
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  beforeEach(() => ApiClient.resetForTesting({ baseURL: server.origin, timeouts: short }));
+  beforeEach(() => resetApiClientForTesting({ baseURL: server.origin, timeouts: short }));
 
   async function rawFailure(request: Promise<unknown>): Promise<AxiosError> {
     return request.then(

@@ -1,7 +1,8 @@
+import { createLazySeam } from '../platform/seam';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 
 import { buildSettings } from '../config/buildSettings';
-import { TokenStorage } from '../storage/TokenStorage';
+import { tokenStorage } from '../storage/TokenStorage';
 import { withEarlyAnswer } from './earlyAnswer';
 import { shippedTimeouts, withPhaseTimeouts, type Timeouts } from './phaseTimeouts';
 import { platformAxios } from './platformAxios';
@@ -27,7 +28,7 @@ function decodeJsonBody(data: unknown, headers: AxiosResponseHeaders): unknown {
 async function attachBearerToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   let token: string | null = null;
   try {
-    token = await TokenStorage.instance.readToken();
+    token = await tokenStorage().readToken();
   } catch {
     // An unreadable store sends the request unsigned rather than not at all.
   }
@@ -37,25 +38,9 @@ async function attachBearerToken(config: InternalAxiosRequestConfig): Promise<In
 
 /** The one way to the service. Repositories send through `transport` and map failures with `send`. */
 export class ApiClient {
-  private static _instance: ApiClient | undefined;
-
-  static get instance(): ApiClient {
-    return (ApiClient._instance ??= ApiClient._internal());
-  }
-
-  /** A fresh shared instance, for tests that talk to a local server or need short timeouts. */
-  static resetForTesting(options: ApiClientOptions = {}): ApiClient {
-    ApiClient._instance = ApiClient._internal(options);
-    return ApiClient._instance;
-  }
-
-  private static _internal(options: ApiClientOptions = {}): ApiClient {
-    return new ApiClient(options);
-  }
-
   readonly transport: AxiosInstance;
 
-  private constructor({ baseURL = buildSettings.apiOrigin, timeouts = shippedTimeouts }: ApiClientOptions) {
+  constructor({ baseURL = buildSettings.apiOrigin, timeouts = shippedTimeouts }: ApiClientOptions) {
     const platform = platformAxios();
     this.transport = platform.axios.create({
       baseURL,
@@ -66,4 +51,16 @@ export class ApiClient {
     this.transport.interceptors.request.use(attachBearerToken);
     if (platform.prepare) this.transport.interceptors.request.use(platform.prepare);
   }
+}
+
+const apiClientSeam = createLazySeam(() => new ApiClient({}));
+
+/** The app's one client of the service. */
+export const apiClient = apiClientSeam.get;
+
+/** A fresh shared client, for tests that talk to a local server or need short timeouts. */
+export function resetApiClientForTesting(options: ApiClientOptions = {}): ApiClient {
+  const client = new ApiClient(options);
+  apiClientSeam.setForTesting(client);
+  return client;
 }

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 
 import ckb from '../../../assets/translations/ckb.json';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { ApiClient } from './ApiClient';
+import { resetApiClientForTesting, apiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { mapError } from './mapError';
 import { send } from './send';
@@ -17,7 +17,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => ApiClient.resetForTesting({ baseURL: server.origin }));
+beforeEach(() => resetApiClientForTesting({ baseURL: server.origin }));
 
 function reply(status: number, contentType: string, body: string) {
   return (response: ServerResponse) => {
@@ -57,7 +57,7 @@ describe('mapError', () => {
     ['a connection closed before any answer', (r) => r.socket?.destroy(), network, undefined],
   ])('maps %s', async (_, answer, message, status) => {
     server.handle((_request, response) => answer(response));
-    const failure = await failureOf(send(ApiClient.instance.transport.get('/user/me')));
+    const failure = await failureOf(send(apiClient().transport.get('/user/me')));
     expect(failure.message).toBe(message);
     expect(failure.statusCode).toBe(status);
     if (status === undefined) expect('statusCode' in failure).toBe(false);
@@ -68,16 +68,16 @@ describe('mapError', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as { port: number };
     await new Promise((resolve) => closed.close(resolve));
-    ApiClient.resetForTesting({ baseURL: `http://127.0.0.1:${port}` });
+    resetApiClientForTesting({ baseURL: `http://127.0.0.1:${port}` });
 
-    const failure = await failureOf(send(ApiClient.instance.transport.get('/user/me')));
+    const failure = await failureOf(send(apiClient().transport.get('/user/me')));
     expect([failure.message, failure.statusCode]).toEqual([network, undefined]);
   });
 
   it('maps a request cancelled by its caller to the network text without a status', async () => {
     server.handle(() => undefined);
     const caller = new AbortController();
-    const request = send(ApiClient.instance.transport.get('/articles', { signal: caller.signal }));
+    const request = send(apiClient().transport.get('/articles', { signal: caller.signal }));
     caller.abort();
     const failure = await failureOf(request);
     expect([failure.message, failure.statusCode]).toEqual([network, undefined]);
@@ -92,7 +92,7 @@ describe('mapError', () => {
 describe('send', () => {
   it('yields the decoded body of a success', async () => {
     server.handle((_request, response) => sendJson(response, 200, { data: { ok: true } }));
-    await expect(send(ApiClient.instance.transport.get('/app/update'))).resolves.toEqual({
+    await expect(send(apiClient().transport.get('/app/update'))).resolves.toEqual({
       data: { ok: true },
     });
   });

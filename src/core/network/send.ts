@@ -3,7 +3,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { mapError } from './mapError';
 
 /**
- * Awaits a request made through `ApiClient.instance.transport` and yields its
+ * Awaits a request made through `apiClient().transport` and yields its
  * decoded body. Failures of the HTTP client become `ApiException`; anything else
  * (a bug, a failed file read) passes unchanged.
  */

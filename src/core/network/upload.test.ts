@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { ApiClient } from './ApiClient';
+import { resetApiClientForTesting, apiClient } from './ApiClient';
 import { multipartParts } from './testing/multipart';
 import { installReactNativeFormData } from './testing/reactNativeFormData';
 // Both variants run here: the bare path is the device one, whatever the linter resolves it to.
@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.requests.length = 0;
-  ApiClient.resetForTesting({ baseURL: server.origin });
+  resetApiClientForTesting({ baseURL: server.origin });
 });
 
 describe('a file part on a device', () => {
@@ -42,7 +42,7 @@ describe('a file part on a device', () => {
     form.append('name', 'ئاراس');
     await appendFile(form, 'photo', { uri: pathToFileURL(path).href }, 'photo.jpg', contentType);
     form.append('after', 'x');
-    await ApiClient.instance.transport.post('/upload', form);
+    await apiClient().transport.post('/upload', form);
 
     expect(multipartParts(server.requests[0]!)).toEqual([
       {
@@ -79,7 +79,7 @@ describe('a file part in the browser', () => {
       'comment.m4a',
       contentType,
     );
-    await ApiClient.instance.transport.post('/upload', form);
+    await apiClient().transport.post('/upload', form);
 
     expect(multipartParts(server.requests[0]!)).toEqual([
       { name: 'audio', fileName: 'comment.m4a', contentType: sent, body: 'Opus' },

@@ -17,3 +17,17 @@ export function createSeam<T>(real: T): Seam<T> {
     },
   };
 }
+
+/**
+ * A process-wide object made on first use, behind the same kind of reference:
+ * `setForTesting(null)` drops it, so the next `get()` makes a fresh one.
+ */
+export function createLazySeam<T>(make: () => T): Seam<T> {
+  let current: T | undefined;
+  return {
+    get: () => (current ??= make()),
+    setForTesting: (next) => {
+      current = next ?? undefined;
+    },
+  };
+}

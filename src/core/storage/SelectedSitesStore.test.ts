@@ -1,18 +1,18 @@
 import { setPreferencesForTesting } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
-import { SelectedSitesStore } from './SelectedSitesStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from './SelectedSitesStore';
 
 const EXCLUDED = 'excluded_site_keys';
 const SEEN = 'has_seen_source_picker';
 
 afterEach(() => {
   setPreferencesForTesting(null);
-  SelectedSitesStore.resetForTesting();
+  setSelectedSitesStoreForTesting(null);
 });
 
 async function loadedWith(values: Record<string, string>, store = new FakePreferences(values)) {
   setPreferencesForTesting(store);
-  const sites = SelectedSitesStore.instance;
+  const sites = selectedSitesStore();
   await sites.load();
   return { sites, store };
 }

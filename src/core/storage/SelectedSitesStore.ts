@@ -1,3 +1,4 @@
+import { createLazySeam } from '../platform/seam';
 import { readPreference, writePreference } from './storedPreference';
 import { ValueNotifier } from '../state/ValueNotifier';
 
@@ -9,16 +10,6 @@ const SEEN_KEY = 'has_seen_source_picker';
  * chosen one means a source the service adds later is shown until switched off.
  */
 export class SelectedSitesStore {
-  private static _instance: SelectedSitesStore | undefined;
-
-  static get instance(): SelectedSitesStore {
-    return (SelectedSitesStore._instance ??= new SelectedSitesStore());
-  }
-
-  static resetForTesting(): void {
-    SelectedSitesStore._instance = undefined;
-  }
-
   /** Notifies whenever a new set is assigned. */
   readonly excludedKeys = new ValueNotifier<ReadonlySet<string>>(new Set());
 
@@ -64,3 +55,9 @@ export class SelectedSitesStore {
     }
   }
 }
+
+const selectedSitesStoreSeam = createLazySeam(() => new SelectedSitesStore());
+
+/** The run's choice of sources; tests put in their own or a fresh one. */
+export const selectedSitesStore = selectedSitesStoreSeam.get;
+export const setSelectedSitesStoreForTesting = selectedSitesStoreSeam.setForTesting;

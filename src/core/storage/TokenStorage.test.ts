@@ -1,6 +1,6 @@
 import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
 import { setSecureStoreForTesting } from '../platform/secureStore';
-import { TokenStorage } from './TokenStorage';
+import { tokenStorage } from './TokenStorage';
 
 let store: FakeSecureStore;
 
@@ -12,7 +12,7 @@ afterEach(() => setSecureStoreForTesting(null));
 
 describe('TokenStorage', () => {
   it('keeps the token under "auth_token", replaces it and removes it', async () => {
-    const tokens = TokenStorage.instance;
+    const tokens = tokenStorage();
     await expect(tokens.readToken()).resolves.toBeNull();
     await tokens.saveToken('first');
     await tokens.saveToken('second');
@@ -24,9 +24,9 @@ describe('TokenStorage', () => {
   });
 
   it.each([
-    ['get', () => TokenStorage.instance.readToken()],
-    ['set', () => TokenStorage.instance.saveToken('t')],
-    ['delete', () => TokenStorage.instance.clearToken()],
+    ['get', () => tokenStorage().readToken()],
+    ['set', () => tokenStorage().saveToken('t')],
+    ['delete', () => tokenStorage().clearToken()],
   ] as const)('passes a failing store %s to the caller', async (operation, call) => {
     store.failing.add(operation);
     await expect(call()).rejects.toThrow('secure store');

@@ -1,3 +1,4 @@
+import { createLazySeam } from '../platform/seam';
 import { secureStore } from '../platform/secureStore';
 
 const TOKEN_KEY = 'auth_token';
@@ -9,12 +10,6 @@ const TOKEN_KEY = 'auth_token';
  * caller.
  */
 export class TokenStorage {
-  private static _instance: TokenStorage | undefined;
-
-  static get instance(): TokenStorage {
-    return (TokenStorage._instance ??= new TokenStorage());
-  }
-
   readToken(): Promise<string | null> {
     return secureStore().getItem(TOKEN_KEY);
   }
@@ -27,3 +22,9 @@ export class TokenStorage {
     return secureStore().deleteItem(TOKEN_KEY);
   }
 }
+
+const tokenStorageSeam = createLazySeam(() => new TokenStorage());
+
+/** The token store; tests put in their own or a fresh one. */
+export const tokenStorage = tokenStorageSeam.get;
+export const setTokenStorageForTesting = tokenStorageSeam.setForTesting;

@@ -1,6 +1,6 @@
 import { setPreferencesForTesting } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
-import { ViewedArticlesStore } from './ViewedArticlesStore';
+import { viewedArticlesStore, setViewedArticlesStoreForTesting } from './ViewedArticlesStore';
 
 /** Lets every pending promise callback run (writes of the fake store resolve at once). */
 function settle(): Promise<void> {
@@ -36,12 +36,12 @@ function idWrites(store: FakePreferences): string[] {
 
 afterEach(() => {
   setPreferencesForTesting(null);
-  ViewedArticlesStore.resetForTesting();
+  setViewedArticlesStoreForTesting(null);
 });
 
 async function loadedWith(values: Record<string, string>, store = new FakePreferences(values)) {
   setPreferencesForTesting(store);
-  const viewed = ViewedArticlesStore.instance;
+  const viewed = viewedArticlesStore();
   await viewed.load();
   return { viewed, store };
 }

@@ -1,3 +1,4 @@
+import { createLazySeam } from '../platform/seam';
 import { ValueNotifier } from '../state/ValueNotifier';
 import { readPreference, writePreference } from './storedPreference';
 import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';
@@ -11,16 +12,6 @@ const DECIMAL = /^[+-]?\d+$/;
 
 /** Which articles the reader has viewed, and whether the feed hides them. */
 export class ViewedArticlesStore {
-  private static _instance: ViewedArticlesStore | undefined;
-
-  static get instance(): ViewedArticlesStore {
-    return (ViewedArticlesStore._instance ??= new ViewedArticlesStore());
-  }
-
-  static resetForTesting(): void {
-    ViewedArticlesStore._instance = undefined;
-  }
-
   /** Hiding of viewed articles is on. */
   readonly enabled = new ValueNotifier<boolean>(true);
 
@@ -95,3 +86,9 @@ export class ViewedArticlesStore {
     for (const id of oldest) this._viewedIds.delete(id);
   }
 }
+
+const viewedArticlesStoreSeam = createLazySeam(() => new ViewedArticlesStore());
+
+/** The run's list of viewed articles; tests put in their own or a fresh one. */
+export const viewedArticlesStore = viewedArticlesStoreSeam.get;
+export const setViewedArticlesStoreForTesting = viewedArticlesStoreSeam.setForTesting;

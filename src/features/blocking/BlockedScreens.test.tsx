@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { i18n } from '../../core/localization/i18n';
-import { ApiClient } from '../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../core/network/ApiClient';
 import { NavigationTestShell } from '../../core/navigation/testing/NavigationTestShell';
 import { SnackBarController } from '../../core/widgets/SnackBarController';
 import { sendJson, startTestServer, type RecordedRequest } from '../../testing/httpTestServer';
@@ -77,7 +77,7 @@ describe('the blocked readers page', () => {
   it('shows its empty text, not an error, when the service cannot be reached', async () => {
     const gone = await startTestServer();
     await gone.close();
-    ApiClient.resetForTesting({ baseURL: gone.origin });
+    resetApiClientForTesting({ baseURL: gone.origin });
     await show(<BlockedUsersScreen />);
     expect(screen.getByTestId('blocked-users-empty').props.children).toBe(i18n.t('blocked.no_users'));
     expect(snackBar.current).toBeNull();

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
 import { JsonShapeError } from '../../core/utils/json';
 import { sendJson, startTestServer } from '../../testing/httpTestServer';
@@ -56,7 +56,7 @@ describe('answers', () => {
   it('block and unblock answer false, without throwing, when the service is unreachable', async () => {
     const gone = await startTestServer();
     await gone.close();
-    const offline = new BlockedUsersRepository(ApiClient.resetForTesting({ baseURL: gone.origin }));
+    const offline = new BlockedUsersRepository(resetApiClientForTesting({ baseURL: gone.origin }));
     expect(await offline.block(5)).toBe(false);
     expect(await offline.unblock(5)).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../core/network/ApiClient';
 import { ApiException } from '../../core/network/ApiException';
 import { send } from '../../core/network/send';
 import { dataOf, readList } from '../../core/utils/json';
@@ -6,7 +6,7 @@ import { FeedUserModel } from '../auth/data/FeedUserModel';
 
 /** Blocking other readers: the list of those blocked, and block and unblock by id. */
 export class BlockedUsersRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   /** The blocked readers in the order received. Refusals and lost connections throw an ApiException. */
   async fetchBlocked(): Promise<FeedUserModel[]> {

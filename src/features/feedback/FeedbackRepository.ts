@@ -1,9 +1,9 @@
-import { ApiClient } from '../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../core/network/ApiClient';
 import { send } from '../../core/network/send';
 
 /** Posts a reader's message to the service's operators. */
 export class FeedbackRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   /** Completes when the service has accepted the message; a refusal or transport failure throws `ApiException`. */
   async submit(message: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../core/network/ApiClient';
 import { send } from '../../core/network/send';
 
 /** What a report is about. */
@@ -6,7 +6,7 @@ export type ReportTargetType = 'article' | 'comment';
 
 /** Posts reports; one request per report, never de-duplicated. */
 export class ReportRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   /**
    * `targetId` is an article's id in plain decimal or a comment's id exactly as

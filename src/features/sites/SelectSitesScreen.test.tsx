@@ -6,10 +6,10 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLocalization } from '../../core/localization/i18n';
-import { ApiClient } from '../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../core/network/ApiClient';
 import { setPreferencesForTesting } from '../../core/platform/preferences';
 import { FakePreferences } from '../../core/platform/preferences/testing/FakePreferences';
-import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
 import { ArticleSiteModel } from './ArticleSiteModel';
@@ -71,15 +71,15 @@ afterAll(() => server.close());
 beforeEach(async () => {
   store = new FakePreferences();
   setPreferencesForTesting(store);
-  await SelectedSitesStore.instance.load();
+  await selectedSitesStore().load();
   server.handle((_, response) => sendJson(response, 200, { data: { sites: SITES } }));
-  ApiClient.resetForTesting({ baseURL: server.origin });
+  resetApiClientForTesting({ baseURL: server.origin });
   setWindowWidth(700);
 });
 
 afterEach(() => {
   setPreferencesForTesting(null);
-  SelectedSitesStore.resetForTesting();
+  setSelectedSitesStoreForTesting(null);
 });
 
 it.each([
@@ -101,12 +101,12 @@ it('toggles a source on press and shows a globe for a source without logo', asyn
   expect(screen.getByTestId('site-logo-hasarok')).toBeTruthy();
 
   fireEvent.press(press);
-  expect(SelectedSitesStore.instance.isSelected('xermana')).toBe(false);
+  expect(selectedSitesStore().isSelected('xermana')).toBe(false);
   expect(screen.getByTestId('site-tile-xermana-press').props.accessibilityState).toMatchObject({
     checked: false,
   });
   fireEvent.press(screen.getByTestId('site-tile-xermana-press'));
-  expect(SelectedSitesStore.instance.isSelected('xermana')).toBe(true);
+  expect(selectedSitesStore().isSelected('xermana')).toBe(true);
   await act(async () => {});
   expect(store.writes).toEqual([
     { key: 'excluded_site_keys', value: 'xermana' },

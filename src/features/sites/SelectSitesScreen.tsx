@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
+import { selectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { AppText } from '../../core/widgets/AppText';
 import { Backdrop } from '../../core/widgets/Backdrop';
@@ -64,7 +64,7 @@ export function SelectSitesScreen({ route }: { route: { params: SelectSitesParam
 
   const done = () => {
     if (isFirstRun) {
-      void SelectedSitesStore.instance.markPickerSeen();
+      void selectedSitesStore().markPickerSeen();
       setLeaving(true);
     } else {
       navigation.goBack();

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTextDirection } from '../../core/localization/textDirectionStyle';
 import { useValue } from '../../core/state/useListenable';
-import { SelectedSitesStore } from '../../core/storage/SelectedSitesStore';
+import { selectedSitesStore } from '../../core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
 import { GlassCard } from '../../core/widgets/GlassCard';
@@ -28,7 +28,7 @@ export interface SiteTileProps {
 
 /** One source: press to switch it on or off; a remote or keyboard focus shows an accent frame. */
 export function SiteTile({ site, width }: SiteTileProps) {
-  const store = SelectedSitesStore.instance;
+  const store = selectedSitesStore();
   // Subscribing rebuilds the tile whenever the excluded set changes.
   useValue(store.excludedKeys);
   const selected = store.isSelected(site.key);

@@ -1,11 +1,11 @@
-import { ApiClient } from '../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../core/network/ApiClient';
 import { send } from '../../core/network/send';
 import { asArray, dataOf, JsonShapeError, readList } from '../../core/utils/json';
 import { ArticleSiteModel } from './ArticleSiteModel';
 
 /** The source endpoints: the list of all sources, and blocking for the signed-in reader. */
 export class SitesRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   async fetchAll(): Promise<ArticleSiteModel[]> {
     const body = await send(this._client.transport.get('/sites'));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { ApiClient } from '../../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import { multipartParts } from '../../../core/network/testing/multipart';
 import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
@@ -42,7 +42,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
   server.handle((_request, response) => sendJson(response, 200, { data: { token: 'tok', user: userJson } }));
-  repository = new AuthRepository(ApiClient.resetForTesting({ baseURL: server.origin }));
+  repository = new AuthRepository(resetApiClientForTesting({ baseURL: server.origin }));
 });
 
 const text = (name: string, body: string) => ({ name, body, fileName: undefined, contentType: undefined });

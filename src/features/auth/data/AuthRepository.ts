@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../../core/network/ApiClient';
 import { send } from '../../../core/network/send';
 import { appendFile, type UploadFile } from '../../../core/network/upload';
 import { asObject, dataOf, readString } from '../../../core/utils/json';
@@ -28,7 +28,7 @@ function userOf(body: unknown): UserModel {
 
 /** The service's account endpoints. */
 export class AuthRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   async me(): Promise<UserModel> {
     return userOf(await send(this._client.transport.get('/user/me')));

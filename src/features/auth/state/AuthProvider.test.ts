@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import ckb from '../../../../assets/translations/ckb.json';
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { ApiClient } from '../../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../../core/network/ApiClient';
 import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
 import { initLocalization } from '../../../core/localization/i18n';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
@@ -59,7 +59,7 @@ beforeEach(() => {
   store = new FakeSecureStore();
   setSecureStoreForTesting(store);
   network = new FakeConnectivity();
-  auth = new AuthProvider(new AuthRepository(ApiClient.resetForTesting({ baseURL: server.origin })), network);
+  auth = new AuthProvider(new AuthRepository(resetApiClientForTesting({ baseURL: server.origin })), network);
   seen = [];
   auth.addListener(() =>
     seen.push({ status: auth.status, isBusy: auth.isBusy, error: auth.error, user: auth.user?.name }),

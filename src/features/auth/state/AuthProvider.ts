@@ -2,10 +2,10 @@ import { t } from 'i18next';
 
 import { ApiException } from '../../../core/network/ApiException';
 import type { UploadFile } from '../../../core/network/upload';
-import { connectivity, type Connectivity } from '../../../core/platform/connectivity';
+import type { Connectivity } from '../../../core/platform/connectivity';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { TokenStorage } from '../../../core/storage/TokenStorage';
-import { AuthRepository, type AuthResult } from '../data/AuthRepository';
+import { tokenStorage } from '../../../core/storage/TokenStorage';
+import type { AuthRepository, AuthResult } from '../data/AuthRepository';
 import type { UserModel } from '../data/UserModel';
 
 export const AuthStatus = {
@@ -39,10 +39,10 @@ export class AuthProvider extends ChangeNotifier {
   // latest run (or the user's own login or logout) decides.
   private _generation = 0;
 
-  constructor(repository?: AuthRepository, connectivitySource?: Connectivity) {
+  constructor(repository: AuthRepository, connectivitySource: Connectivity) {
     super();
-    this._repository = repository ?? new AuthRepository();
-    this._connectivity = connectivitySource ?? connectivity();
+    this._repository = repository;
+    this._connectivity = connectivitySource;
   }
 
   get status(): AuthStatus {
@@ -68,7 +68,9 @@ export class AuthProvider extends ChangeNotifier {
   /** Checks the stored token with the service. Never fails; notifies once. */
   async bootstrap(): Promise<void> {
     const generation = ++this._generation;
-    const token = await TokenStorage.instance.readToken().catch(() => null);
+    const token = await tokenStorage()
+      .readToken()
+      .catch(() => null);
     if (token === null) {
       if (generation === this._generation) this._signOut();
       this.notifyListeners();
@@ -166,7 +168,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _signIn(result: AuthResult): Promise<void> {
     // Saved first: a sign-in the next start cannot restore is reported as failed.
-    await TokenStorage.instance.saveToken(result.token);
+    await tokenStorage().saveToken(result.token);
     this._generation++;
     this._user = result.user;
     this._setStatus(AuthStatus.authenticated);
@@ -179,7 +181,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _dropStoredToken(): Promise<void> {
     try {
-      await TokenStorage.instance.clearToken();
+      await tokenStorage().clearToken();
     } catch {
       // A store that cannot delete must not keep anyone signed in here.
     }

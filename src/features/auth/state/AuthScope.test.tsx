@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { useListenable } from '../../../core/state/useListenable';
+import { AuthRepository } from '../data/AuthRepository';
 import { AuthProvider } from './AuthProvider';
 import { AuthScope, useAuth } from './AuthScope';
 
@@ -34,7 +36,7 @@ describe('AuthScope', () => {
     async (_, strict) => {
       const sessions: TestSession[] = [];
       const create = () => {
-        const session = new TestSession();
+        const session = new TestSession(new AuthRepository(), new FakeConnectivity());
         sessions.push(session);
         return session;
       };

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../../core/network/ApiClient';
 import { send } from '../../../core/network/send';
 import { appendFile, type UploadFile } from '../../../core/network/upload';
 import { dataOf, readInt, readList } from '../../../core/utils/json';
@@ -7,7 +7,7 @@ import { CommentPostResult } from './CommentPostResult';
 
 /** An article's voice comments: list, post, delete; one request per operation. */
 export class CommentsRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   async fetchComments(articleId: number): Promise<CommentModel[]> {
     const body = await send(this._client.transport.get(commentsPath(articleId)));

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 
-import { HeadlineMode } from '../../../core/audio/HeadlineMode';
+import { headlineMode } from '../../../core/audio/HeadlineMode';
 import { connectivity } from '../../../core/platform/connectivity';
 import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { useListenable } from '../../../core/state/useListenable';
@@ -15,7 +15,7 @@ export function useCardAudio(inputs: CardAudioInputs): CardAudio | null {
   const audio = useOwnedObject(
     () =>
       new CardAudio(inputs, {
-        headlineMode: HeadlineMode.instance.enabled,
+        headlineMode: headlineMode().enabled,
         createPlayer: (url) => mediaPlayerFactory()(url),
         connectivity: connectivity(),
       }),

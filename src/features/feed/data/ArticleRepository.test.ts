@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import { JsonShapeError } from '../../../core/utils/json';
 import {
@@ -80,7 +80,7 @@ describe('recordView', () => {
     const gone = await startTestServer();
     const origin = gone.origin;
     await gone.close();
-    const offline = new ArticleRepository(ApiClient.resetForTesting({ baseURL: origin }));
+    const offline = new ArticleRepository(resetApiClientForTesting({ baseURL: origin }));
     await expect(offline.fetchFeed()).rejects.toBeInstanceOf(ApiException);
     await expect(offline.recordView(1)).resolves.toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import { send } from '../../../core/network/send';
 import { dataOf, readList } from '../../../core/utils/json';
@@ -9,7 +9,7 @@ export const NEWER_LIMIT = 5;
 
 /** The article and view endpoints; one request per operation. */
 export class ArticleRepository {
-  constructor(private readonly _client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly _client: ApiClient = apiClient()) {}
 
   /** One page, newest first; `afterId` continues after that article. */
   async fetchFeed(afterId?: number): Promise<ArticleModel[]> {

@@ -14,7 +14,7 @@ import {
 } from '../../../testing/httpTestServer';
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import { ApiClient, type ApiClientOptions } from '../../../core/network/ApiClient';
+import { type ApiClientOptions, resetApiClientForTesting } from '../../../core/network/ApiClient';
 import { ApiException } from '../../../core/network/ApiException';
 import type { EarlyFeed } from '../../../core/network/earlyAnswer';
 import { send } from '../../../core/network/send';
@@ -53,7 +53,7 @@ const answerByToken: TestHandler = (request, response) => {
 };
 
 async function firstPageTitles(options: ApiClientOptions = {}): Promise<string[]> {
-  const client = ApiClient.resetForTesting({ baseURL: server.origin, ...options });
+  const client = resetApiClientForTesting({ baseURL: server.origin, ...options });
   const articles = await new ArticleRepository(client).fetchFeed();
   return articles.map((article) => article.title);
 }
@@ -123,7 +123,7 @@ describe("the feed's first page asked for by the page before the app ran", () =>
 
   it('is left for the feed by other requests made first', async () => {
     runEarlyScript(null);
-    const client = ApiClient.resetForTesting({ baseURL: server.origin });
+    const client = resetApiClientForTesting({ baseURL: server.origin });
     await send(client.transport.get('/auth/me'));
     await new ArticleRepository(client).fetchFeed(7);
     expect(await firstPageTitles()).toEqual(['for none']);

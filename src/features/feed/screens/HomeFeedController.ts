@@ -1,5 +1,5 @@
-import { FeedSound } from '../../../core/audio/FeedSound';
-import { picturePrefetcher, type PicturePrefetcher } from '../../../core/platform/pictureCache';
+import type { FeedSound } from '../../../core/audio/FeedSound';
+import type { PicturePrefetcher } from '../../../core/platform/pictureCache';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ArticleProvider } from '../state/ArticleProvider';
 
@@ -60,15 +60,10 @@ export class HomeFeedController extends ChangeNotifier {
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
   private _wheelCooldown: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(feed: FeedSource, dependencies: Partial<HomeFeedDependencies> = {}) {
+  constructor(feed: FeedSource, dependencies: HomeFeedDependencies) {
     super();
     this._feed = feed;
-    this._deps = {
-      sound: FeedSound.instance,
-      prefetch: (url) => picturePrefetcher()(url),
-      focus: { move: () => {} },
-      ...dependencies,
-    };
+    this._deps = dependencies;
   }
 
   get currentIndex(): number {

@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
+import { feedSound } from '../../../core/audio/FeedSound';
 import { mediaSession } from '../../../core/platform/mediaSession';
+import { picturePrefetcher } from '../../../core/platform/pictureCache';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
 import { prefetchLaterComponents } from '../../../core/state/laterComponent';
@@ -35,6 +37,8 @@ export function HomeFeedScreen() {
   const controller = useOwnedObject(
     () =>
       new HomeFeedController(feed, {
+        sound: feedSound(),
+        prefetch: (url) => picturePrefetcher()(url),
         focus: focusMover,
       }),
     (created) => {

@@ -5,12 +5,18 @@ import { Fragment, StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLocalization } from '../../../core/localization/i18n';
-import { ApiClient } from '../../../core/network/ApiClient';
+import { resetApiClientForTesting } from '../../../core/network/ApiClient';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { setPreferencesForTesting } from '../../../core/platform/preferences';
 import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import {
+  selectedSitesStore,
+  setSelectedSitesStoreForTesting,
+} from '../../../core/storage/SelectedSitesStore';
+import {
+  viewedArticlesStore,
+  setViewedArticlesStoreForTesting,
+} from '../../../core/storage/ViewedArticlesStore';
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
 import { articleJson, siteJson } from '../../../testing/records';
 import { SelectSitesScreen } from '../../sites/SelectSitesScreen';
@@ -81,16 +87,16 @@ afterAll(() => server.close());
 
 async function startWith(stored: Record<string, string>): Promise<void> {
   setPreferencesForTesting(new FakePreferences(stored));
-  await SelectedSitesStore.instance.load();
-  await ViewedArticlesStore.instance.load();
-  ApiClient.resetForTesting({ baseURL: server.origin });
+  await selectedSitesStore().load();
+  await viewedArticlesStore().load();
+  resetApiClientForTesting({ baseURL: server.origin });
   server.requests.length = 0;
 }
 
 afterEach(() => {
   setPreferencesForTesting(null);
-  SelectedSitesStore.resetForTesting();
-  ViewedArticlesStore.resetForTesting();
+  setSelectedSitesStoreForTesting(null);
+  setViewedArticlesStoreForTesting(null);
 });
 
 describe('HomeRootScreen', () => {
@@ -138,7 +144,7 @@ describe('HomeRootScreen', () => {
         .queryAllByTestId(/^article-card-/, { includeHiddenElements: true })
         .map((card) => card.props.testID),
     ).toEqual(['article-card-11', 'article-card-9']);
-    expect(SelectedSitesStore.instance.hasSeenPicker).toBe(true);
+    expect(selectedSitesStore().hasSeenPicker).toBe(true);
   });
 
   it('disposes of its feed state when it goes away, so late answers change nothing', async () => {

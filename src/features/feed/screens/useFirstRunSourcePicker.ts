@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { openPageAndWait } from '../../../core/navigation/openPageAndWait';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import type { ArticleProvider } from '../state/ArticleProvider';
 
 /**
@@ -15,7 +15,7 @@ export function useFirstRunSourcePicker(provider: ArticleProvider | null): void 
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   useEffect(() => {
-    if (!provider || SelectedSitesStore.instance.hasSeenPicker) return;
+    if (!provider || selectedSitesStore().hasSeenPicker) return;
     let shown = true;
     const frame = requestAnimationFrame(() => {
       if (!shown) return;

@@ -2,8 +2,14 @@ import { init } from 'i18next';
 
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import {
+  selectedSitesStore,
+  setSelectedSitesStoreForTesting,
+} from '../../../core/storage/SelectedSitesStore';
+import {
+  viewedArticlesStore,
+  setViewedArticlesStoreForTesting,
+} from '../../../core/storage/ViewedArticlesStore';
 import { ArticleProvider } from './ArticleProvider';
 import { article, FakeFeedRepository } from '../testing/FakeFeedRepository';
 
@@ -37,8 +43,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   setSecureStoreForTesting(new FakeSecureStore({ excluded_site_keys: 'hidden' }));
-  await SelectedSitesStore.instance.load();
-  await ViewedArticlesStore.instance.load();
+  await selectedSitesStore().load();
+  await viewedArticlesStore().load();
   service = new FakeFeedRepository();
   provider = new ArticleProvider(service, service);
   notifications = 0;
@@ -48,8 +54,8 @@ beforeEach(async () => {
 afterEach(() => {
   provider.dispose();
   setSecureStoreForTesting(null);
-  SelectedSitesStore.resetForTesting();
-  ViewedArticlesStore.resetForTesting();
+  setSelectedSitesStoreForTesting(null);
+  setViewedArticlesStoreForTesting(null);
 });
 
 describe('loadInitial', () => {
@@ -106,10 +112,10 @@ describe('loadInitial', () => {
 
   it('hides viewed articles only while hiding is on, reading the switch once per fetch', async () => {
     service.articles = feed(25, 1);
-    for (const id of [25, 24, 14]) ViewedArticlesStore.instance.markViewed(id);
+    for (const id of [25, 24, 14]) viewedArticlesStore().markViewed(id);
     // Switching hiding off during the fetch does not change how this fetch filters.
     service.before = (request) => {
-      if (request !== 'feed') void ViewedArticlesStore.instance.setEnabled(false);
+      if (request !== 'feed') void viewedArticlesStore().setEnabled(false);
     };
     await provider.loadInitial();
     expect(ids(provider)).not.toContain(14);
@@ -270,12 +276,12 @@ describe('views and comments', () => {
   });
 
   it('sends a view once and marks it viewed once', async () => {
-    const mark = jest.spyOn(ViewedArticlesStore.instance, 'markViewed');
+    const mark = jest.spyOn(viewedArticlesStore(), 'markViewed');
     provider.recordView(7);
     provider.recordView(7);
     expect(service.requests.filter((r) => r.startsWith('view'))).toEqual(['view 7']);
     expect(mark).toHaveBeenCalledTimes(1);
-    expect(ViewedArticlesStore.instance.isViewed(7)).toBe(true);
+    expect(viewedArticlesStore().isViewed(7)).toBe(true);
     expect(notifications).toBe(0);
   });
 

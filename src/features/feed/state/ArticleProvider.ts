@@ -3,8 +3,8 @@ import { t } from 'i18next';
 import { ApiException } from '../../../core/network/ApiException';
 import type { UploadFile } from '../../../core/network/upload';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { SelectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { ViewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import { viewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import type { ArticleModel } from '../data/ArticleModel';
 import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepository';
 import type { CommentModel } from '../../comments/data/CommentModel';
@@ -140,7 +140,7 @@ export class ArticleProvider extends ChangeNotifier {
     this._repository.recordView(articleId).catch(() => {
       // The repository already swallows transport failures; nothing else is worth telling.
     });
-    ViewedArticlesStore.instance.markViewed(articleId);
+    viewedArticlesStore().markViewed(articleId);
   }
 
   /** True once the service has it; otherwise the failure, whose message says why. */
@@ -206,8 +206,8 @@ export class ArticleProvider extends ChangeNotifier {
 
   /** The hiding switch is read once, when a fetch starts. */
   private _visibilityTest(): (article: ArticleModel) => boolean {
-    const viewed = ViewedArticlesStore.instance;
-    const sites = SelectedSitesStore.instance;
+    const viewed = viewedArticlesStore();
+    const sites = selectedSitesStore();
     const hideViewed = viewed.enabled.value;
     return (article) => !(hideViewed && viewed.isViewed(article.id)) && sites.isSelected(article.site.key);
   }

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/ApiClient';
+import { ApiClient, resetApiClientForTesting } from '../../../core/network/ApiClient';
 import { FakeBuildInfo } from '../../../core/platform/buildNumber/testing/FakeBuildInfo';
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
 import { AppUpdateModel } from './AppUpdateModel';
@@ -27,7 +27,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.handle((_, res) => sendJson(res, 200, offered));
-  client = ApiClient.resetForTesting({ baseURL: server.origin });
+  client = resetApiClientForTesting({ baseURL: server.origin });
 });
 
 describe('AppUpdateRepository.check', () => {
@@ -72,7 +72,7 @@ describe('AppUpdateRepository.check', () => {
     const origin = closed.origin;
     await closed.close();
     const repository = new AppUpdateRepository(
-      ApiClient.resetForTesting({ baseURL: origin }),
+      resetApiClientForTesting({ baseURL: origin }),
       new FakeBuildInfo('1'),
     );
     await expect(repository.check()).resolves.toBeNull();

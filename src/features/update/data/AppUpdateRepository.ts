@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/ApiClient';
+import { ApiClient, apiClient } from '../../../core/network/ApiClient';
 import { send } from '../../../core/network/send';
 import { buildInfo, type BuildInfo } from '../../../core/platform/buildNumber';
 import { dataOf } from '../../../core/utils/json';
@@ -8,7 +8,7 @@ import { parseDecimal } from '../../../core/utils/parseDecimal';
 /** Asks the service whether the installed build must or may be replaced. */
 export class AppUpdateRepository {
   constructor(
-    private readonly client: ApiClient = ApiClient.instance,
+    private readonly client: ApiClient = apiClient(),
     private readonly build: BuildInfo = buildInfo(),
   ) {}
 

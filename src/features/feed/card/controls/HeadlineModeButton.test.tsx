@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import { setHeadlineModeForTesting, headlineMode } from '../../../../core/audio/HeadlineMode';
 import { i18n } from '../../../../core/localization/i18n';
 import { SnackBarController } from '../../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../../core/widgets/SnackBarHost';
@@ -25,7 +25,7 @@ function iconColour(): unknown {
 }
 
 beforeEach(() => {
-  HeadlineMode.resetForTesting();
+  setHeadlineModeForTesting(null);
   snackBar = new SnackBarController();
   shown = [];
   snackBar.addListener(() => {
@@ -44,7 +44,7 @@ describe('the headline-mode button', () => {
       fireEvent.press(button());
     });
     expect(shown).toEqual([i18n.t('feed.headline_mode_on'), i18n.t('feed.headline_mode_off')]);
-    expect(HeadlineMode.instance.enabled.value).toBe(false);
+    expect(headlineMode().enabled.value).toBe(false);
   });
 
   it('its message goes after 2 s', () => {
@@ -67,17 +67,17 @@ describe('the headline-mode button', () => {
     expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
     expect(iconColour()).toBe('#FFFFFF');
 
-    act(() => HeadlineMode.instance.setEnabled(true));
+    act(() => headlineMode().setEnabled(true));
     expect(screen.getByRole('switch', { name, checked: true })).toBeTruthy();
     expect(iconColour()).toBe('#FFC107');
     expect(shown).toEqual([]);
   });
 
   it('from on, a tap switches it off and says so', () => {
-    HeadlineMode.instance.setEnabled(true);
+    headlineMode().setEnabled(true);
     const button = renderButton();
     fireEvent.press(button());
-    expect(HeadlineMode.instance.enabled.value).toBe(false);
+    expect(headlineMode().enabled.value).toBe(false);
     expect(shown).toEqual([i18n.t('feed.headline_mode_off')]);
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
-import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import { headlineMode } from '../../../../core/audio/HeadlineMode';
 import { useValue } from '../../../../core/state/useListenable';
 import { colors } from '../../../../core/theme/colors';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
@@ -14,7 +14,7 @@ const HEADLINE_MESSAGE_MS = 2000;
 /** Switches every card between the headline and the full reading, and says which one is now on. */
 export function HeadlineModeButton() {
   const { t } = useTranslation();
-  const mode = HeadlineMode.instance;
+  const mode = headlineMode();
   const enabled = useValue(mode.enabled);
   const messenger = useMessenger();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
 import type { PlaybackStatus } from '../../../../core/audio/PlaybackSlot';
 import { i18n } from '../../../../core/localization/i18n';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
@@ -38,7 +38,7 @@ const labels = () => [
   screen.getByTestId('player-duration').props.children,
 ];
 
-beforeEach(() => HeadlineMode.resetForTesting());
+beforeEach(() => setHeadlineModeForTesting(null));
 
 describe('without sound', () => {
   it.each<[string, FakeMediaPlayer | null, PlaybackStatus, string, string]>([

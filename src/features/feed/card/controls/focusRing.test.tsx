@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { HeadlineMode } from '../../../../core/audio/HeadlineMode';
+import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
 import { siteJson } from '../../../../testing/records';
@@ -33,7 +33,7 @@ function ring(testID: string) {
   return outlineWidth ? { outlineWidth, outlineColor } : null;
 }
 
-beforeEach(() => HeadlineMode.resetForTesting());
+beforeEach(() => setHeadlineModeForTesting(null));
 
 // Remote controls and keyboards move the focus from control to control; each must show where it is.
 describe.each([

@@ -3,10 +3,10 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { FeedSound } from '../../../../core/audio/FeedSound';
+import { feedSound } from '../../../../core/audio/FeedSound';
 import { useValue } from '../../../../core/state/useListenable';
 import type { ValueNotifier } from '../../../../core/state/ValueNotifier';
-import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
+import { viewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { MenuRow } from './MenuRow';
 
@@ -49,7 +49,7 @@ export function AdvanceSoundSwitch() {
   const { t } = useTranslation();
   return (
     <SwitchRow
-      feedSwitch={FeedSound.instance}
+      feedSwitch={feedSound()}
       testID="menu-advance-sound"
       icons={['volume-up', 'volume-off']}
       title={t('feed.advance_sound')}
@@ -63,7 +63,7 @@ export function HideViewedSwitch() {
   const { t } = useTranslation();
   return (
     <SwitchRow
-      feedSwitch={ViewedArticlesStore.instance}
+      feedSwitch={viewedArticlesStore()}
       testID="menu-hide-viewed"
       icons={['playlist-remove', 'playlist-play']}
       title={t('feed.hide_viewed')}

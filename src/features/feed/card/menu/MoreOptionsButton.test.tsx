@@ -3,9 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
-import { FeedSound } from '../../../../core/audio/FeedSound';
+import { setFeedSoundForTesting, feedSound } from '../../../../core/audio/FeedSound';
 import { prefetchLaterComponents } from '../../../../core/state/laterComponent';
-import { ViewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
+import {
+  viewedArticlesStore,
+  setViewedArticlesStoreForTesting,
+} from '../../../../core/storage/ViewedArticlesStore';
 import { ok, refusal, setUpAccountPages, USER } from '../../../../testing/accountPages';
 import type { ArticleProvider } from '../../state/ArticleProvider';
 import { ArticleProviderContext } from '../../state/ArticleProviderContext';
@@ -58,8 +61,8 @@ beforeAll(() => prefetchLaterComponents(), 30_000);
 beforeEach(() => {
   reloads = 0;
   feedDisposed = false;
-  FeedSound.resetForTesting();
-  ViewedArticlesStore.resetForTesting();
+  setFeedSoundForTesting(null);
+  setViewedArticlesStoreForTesting(null);
   serveMenuCalls();
 });
 
@@ -201,16 +204,11 @@ describe('the options menu', () => {
   });
 
   it.each([
-    [
-      'advance sound',
-      'menu-advance-sound',
-      () => FeedSound.instance.enabled.value,
-      'feed_advance_sound_enabled',
-    ],
+    ['advance sound', 'menu-advance-sound', () => feedSound().enabled.value, 'feed_advance_sound_enabled'],
     [
       'hide viewed',
       'menu-hide-viewed',
-      () => ViewedArticlesStore.instance.enabled.value,
+      () => viewedArticlesStore().enabled.value,
       'hide_viewed_articles_enabled',
     ],
   ])('the %s switch changes its store at once and leaves the menu open', async (_, id, value, storeKey) => {
