@@ -52,16 +52,21 @@ export function acquireAudioElement(): HTMLAudioElement {
 }
 
 /**
- * Stops the element and drops its source: without a fresh load it keeps its
- * connection and decoder. It then waits for the next caller.
+ * Stops the element and, a moment later, drops its source: without a fresh
+ * load it keeps its connection and decoder. The moment lets its `pause` be
+ * told first (a load cancels events still queued), so whoever watches the
+ * page's sound hears this reading stop before the next one starts. It then
+ * waits for the next caller.
  */
 export function releaseAudioElement(element: HTMLAudioElement): void {
   element.pause();
-  element.removeAttribute('src');
-  element.load();
-  element.playbackRate = 1;
-  element.volume = 1;
-  if (!idle.includes(element)) idle.push(element);
+  setTimeout(() => {
+    element.removeAttribute('src');
+    element.load();
+    element.playbackRate = 1;
+    element.volume = 1;
+    if (!idle.includes(element)) idle.push(element);
+  }, 0);
 }
 
 /** The element made sound: the platform will let it play again without a gesture. */

@@ -17,7 +17,8 @@ import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
 import type { AuthProvider } from '../../auth/state/AuthProvider';
 import { VoiceCommentLayer } from './VoiceCommentLayer';
-import { LONG_PRESS_MS } from './VoiceCommentRecorderOverlay';
+import { LONG_PRESS_MS } from './holdTiming';
+import { prefetchLaterComponents } from '../../../core/state/laterComponent';
 
 // Each case runs with the device's gesture and with the browser's responder form.
 let mockHoldForm: 'device' | 'browser' = 'device';
@@ -44,6 +45,9 @@ function session(signedIn: boolean): AuthProvider {
     removeListener: () => {},
   } as unknown as AuthProvider;
 }
+
+// The recorder comes with the later script, fetched up front here as the feed does a few seconds in.
+beforeAll(() => prefetchLaterComponents(), 30_000);
 
 function renderLayer(signedIn: boolean) {
   render(

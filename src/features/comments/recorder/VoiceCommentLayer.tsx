@@ -7,7 +7,16 @@ import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useSignedInReader } from '../useSignedInReader';
-import { LONG_PRESS_MS, VoiceCommentRecorderOverlay } from './VoiceCommentRecorderOverlay';
+import { loadLater } from '../../../core/state/laterCode';
+import { laterComponent } from '../../../core/state/laterComponent';
+import { LONG_PRESS_MS } from './holdTiming';
+
+// The recorder, its bubble and the browser's recorder come with the later script: a returning
+// reader's first card does not wait for them, and they are in long before most readers hold.
+const VoiceCommentRecorderOverlay = laterComponent(() => loadLater('VoiceCommentRecorderOverlay'), {
+  loading: null,
+  failed: () => null,
+});
 
 /** The longest voice comment. */
 export const MAX_VOICE_COMMENT_MS = 60_000;

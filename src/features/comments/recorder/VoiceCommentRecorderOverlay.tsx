@@ -7,12 +7,10 @@ import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import { LONG_PRESS_MS } from './holdTiming';
 import { bubblePlacement } from './recorderMaths';
 import { RecordingBubble } from './RecordingBubble';
 import { VoiceCommentRecorder } from './VoiceCommentRecorder';
-
-/** How long a press is held before it counts as a long press and recording starts. */
-export const LONG_PRESS_MS = 500;
 
 export interface VoiceCommentRecorderOverlayProps {
   /** Gets each accepted recording; the layer waits until it has been sent. */

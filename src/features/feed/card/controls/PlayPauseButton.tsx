@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator } from 'react-native';
 
 import { colors } from '../../../../core/theme/colors';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { AccentGradient } from '../../../../core/widgets/AccentGradient';
+import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 export interface PlayPauseButtonProps {
   /** Waiting for data counts as playing: a tap pauses it. */
@@ -26,7 +26,7 @@ export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
       fill={<AccentGradient direction="across" />}
       icon={
         state === 'buffering' ? (
-          <ActivityIndicator testID="player-buffering" size="small" color={colors.text} />
+          <LoadingIndicator testID="player-buffering" size="small" color={colors.text} />
         ) : (
           <MaterialIcons name={state === 'playing' ? 'pause' : 'play-arrow'} size={20} color={colors.text} />
         )
