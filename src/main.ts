@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
 import { FeedSound } from './core/audio/FeedSound';
+import { PlaybackSpeed } from './core/audio/PlaybackSpeed';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
 import { audioSession } from './core/platform/audioSession';
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
   await tolerate(() => audioSession().configureForReadings());
 
   await FeedSound.instance.load();
+  await PlaybackSpeed.instance.load();
   await ViewedArticlesStore.instance.load();
   await SelectedSitesStore.instance.load();
 

@@ -2,11 +2,14 @@ import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
 import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { CommentModel } from '../data/CommentModel';
 
 export interface CommentPlaybackDependencies {
   createPlayer: MediaPlayerFactory;
   connectivity: Connectivity;
+  /** The reader's playback speed, as the feed's readings use it. */
+  rate: ValueNotifier<number>;
   /** The comment after `comment` in the grid's order, if any. */
   nextAfter: (comment: CommentModel) => CommentModel | undefined;
 }
@@ -34,7 +37,9 @@ export class CommentPlayback extends ChangeNotifier {
       onValue: this._onValue,
       onUnplayable: () => this._moveOn(),
     });
+    this._slot.setRate(dependencies.rate.value);
     this._slot.addListener(this._onSlotChanged);
+    dependencies.rate.addListener(this._onRateChanged);
   }
 
   get selected(): CommentModel | null {
@@ -113,10 +118,15 @@ export class CommentPlayback extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    this._deps.rate.removeListener(this._onRateChanged);
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
     super.dispose();
   }
+
+  private readonly _onRateChanged = (): void => {
+    this._slot.setRate(this._deps.rate.value);
+  };
 
   private readonly _onSlotChanged = (): void => {
     if (!this.isDisposed) this.notifyListeners();

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlaybackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors, withOpacity } from '../../../core/theme/colors';
@@ -62,6 +63,7 @@ export function CommentsSheetContent({
         showMessage: (text) => messenger.show(text),
         createPlayer: (url) => mediaPlayerFactory()(url),
         connectivity: connectivity(),
+        rate: PlaybackSpeed.instance.rate,
       };
       return new CommentsSheetController(inputs);
     },

@@ -2,6 +2,7 @@ import { i18n } from '../../../core/localization/i18n';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { CommentModel } from '../data/CommentModel';
 import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
@@ -41,6 +42,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     showMessage: (text) => messages.push(text),
     createPlayer: players.factory,
     connectivity: new FakeConnectivity(),
+    rate: new ValueNotifier(1),
     ...overrides,
   });
   return sheet;
@@ -179,6 +181,23 @@ describe('time and length', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the playback speed', () => {
+  it("plays every comment at the reader's speed, and follows a change while one plays", async () => {
+    const rate = new ValueNotifier(1.5);
+    const [first, second] = [comment('c1'), comment('c2')];
+    const sheet = await opened([first, second], { rate });
+    await play(sheet, first);
+    expect(players.last(first.playbackUrl).value.rate).toBe(1.5);
+    rate.value = 0.75;
+    expect(players.last(first.playbackUrl).value.rate).toBe(0.75);
+    await play(sheet, second);
+    expect(players.last(second.playbackUrl).value.rate).toBe(0.75);
+    sheet.dispose();
+    rate.value = 2;
+    expect(players.last(second.playbackUrl).calls).not.toContain('rate 2');
   });
 });
 

@@ -3,6 +3,7 @@ import { t } from 'i18next';
 import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPlayback } from './CommentPlayback';
@@ -21,6 +22,8 @@ export interface CommentsSheetInputs {
   showMessage: (text: string) => void;
   createPlayer: MediaPlayerFactory;
   connectivity: Connectivity;
+  /** The reader's playback speed. */
+  rate: ValueNotifier<number>;
 }
 
 /**
@@ -48,6 +51,7 @@ export class CommentsSheetController extends ChangeNotifier {
     this._playback = new CommentPlayback({
       createPlayer: inputs.createPlayer,
       connectivity: inputs.connectivity,
+      rate: inputs.rate,
       nextAfter: (comment) => {
         const comments = this._comments ?? [];
         const index = comments.findIndex((each) => each.commentId === comment.commentId);

@@ -21,7 +21,9 @@ function setUp({
   keepLoaded = active as boolean,
   delay = 0,
   json = {},
+  speed = 1,
 }: {
+  speed?: number;
   headline?: boolean;
   active?: boolean;
   keepLoaded?: boolean;
@@ -42,9 +44,15 @@ function setUp({
     onFinished,
     onUnplayable,
   };
-  const audio = new CardAudio(inputs, { headlineMode, createPlayer: players.factory, connectivity: network });
+  const rate = new ValueNotifier(speed);
+  const audio = new CardAudio(inputs, {
+    headlineMode,
+    rate,
+    createPlayer: players.factory,
+    connectivity: network,
+  });
   const set = (changes: Partial<CardAudioInputs>) => audio.update({ ...inputs, ...changes, onFinished });
-  return { audio, players, network, headlineMode, onFinished, onUnplayable, set };
+  return { audio, players, network, headlineMode, rate, onFinished, onUnplayable, set };
 }
 
 /** A prepared, playing reading of `durationMs`. */
@@ -300,5 +308,17 @@ describe('CardAudio', () => {
     players.last(FULL).resolvePrepare(60_000);
     await settle();
     expect(players.last(FULL).value.playing).toBe(true);
+  });
+
+  it("plays at the reader's speed: a new player from the start, a playing one when it changes, the headline one too", async () => {
+    const { players, rate, headlineMode, audio } = await playing(60_000, { speed: 1.5 });
+    expect(players.last(FULL).calls.slice(0, 1)).toEqual(['rate 1.5']);
+    rate.value = 2;
+    expect(players.last(FULL).value).toMatchObject({ rate: 2, playing: true });
+    headlineMode.value = true;
+    expect(players.last(TITLE).value.rate).toBe(2);
+    audio.dispose();
+    rate.value = 1;
+    expect(players.last(TITLE).calls).not.toContain('rate 1');
   });
 });

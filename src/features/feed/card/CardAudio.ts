@@ -28,6 +28,8 @@ export interface CardAudioInputs {
 
 export interface CardAudioDependencies {
   headlineMode: ValueNotifier<boolean>;
+  /** The reader's playback speed, applied to every player the card makes. */
+  rate: ValueNotifier<number>;
   createPlayer: MediaPlayerFactory;
   connectivity: Connectivity;
 }
@@ -45,6 +47,7 @@ export const SEEK_END_MARGIN_MS = 250;
 export class CardAudio extends ChangeNotifier {
   private _inputs: CardAudioInputs;
   private readonly _headlineMode: ValueNotifier<boolean>;
+  private readonly _rate: ValueNotifier<number>;
   private readonly _slot: PlaybackSlot;
   /** Play by itself once the reading is ready: set when the card becomes current. */
   private _autoplay: 'off' | 'when-due' | 'now' = 'off';
@@ -58,14 +61,17 @@ export class CardAudio extends ChangeNotifier {
     super();
     this._inputs = inputs;
     this._headlineMode = dependencies.headlineMode;
+    this._rate = dependencies.rate;
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
       connectivity: dependencies.connectivity,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
     });
+    this._slot.setRate(this._rate.value);
     this._slot.addListener(this._onSlotChanged);
     this._headlineMode.addListener(this._onHeadlineModeChanged);
+    this._rate.addListener(this._onRateChanged);
     if (inputs.isActive) this._autoplay = 'when-due';
     this._apply();
   }
@@ -157,6 +163,7 @@ export class CardAudio extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     this._headlineMode.removeListener(this._onHeadlineModeChanged);
+    this._rate.removeListener(this._onRateChanged);
     this._cancelPlayTimer();
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
@@ -228,6 +235,10 @@ export class CardAudio extends ChangeNotifier {
     if (this._inputs.isActive) this._autoplay = 'now';
     this._apply();
     this.notifyListeners();
+  };
+
+  private readonly _onRateChanged = (): void => {
+    this._slot.setRate(this._rate.value);
   };
 
   private _drop({ resumeAtMs }: { resumeAtMs: number }): void {
