@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaybackSpeed } from '../../../core/audio/PlaybackSpeed';
+import { SleepTimer } from '../../../core/audio/SleepTimer';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors, withOpacity } from '../../../core/theme/colors';
@@ -64,6 +65,7 @@ export function CommentsSheetContent({
         createPlayer: (url) => mediaPlayerFactory()(url),
         connectivity: connectivity(),
         rate: PlaybackSpeed.instance.rate,
+        sleepTimer: SleepTimer.instance,
       };
       return new CommentsSheetController(inputs);
     },

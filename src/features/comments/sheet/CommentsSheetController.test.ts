@@ -3,6 +3,7 @@ import { FakeConnectivity } from '../../../core/platform/connectivity/testing/Fa
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { SLEEP_FADE_MS, SleepTimer } from '../../../core/audio/SleepTimer';
 import { CommentModel } from '../data/CommentModel';
 import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
@@ -43,6 +44,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     createPlayer: players.factory,
     connectivity: new FakeConnectivity(),
     rate: new ValueNotifier(1),
+    sleepTimer: new SleepTimer(),
     ...overrides,
   });
   return sheet;
@@ -198,6 +200,32 @@ describe('the playback speed', () => {
     sheet.dispose();
     rate.value = 2;
     expect(players.last(second.playbackUrl).calls).not.toContain('rate 2');
+  });
+});
+
+describe('the sleep timer', () => {
+  it('running out fades the playing comment away and pauses it, with autoplay off so nothing follows', async () => {
+    const sleepTimer = new SleepTimer();
+    const sheet = await opened([comment('a'), comment('b')], { sleepTimer });
+    sheet.setAutoplay(true);
+    await play(sheet, sheet.comments![0]!);
+    jest.useFakeTimers();
+    try {
+      sleepTimer.start('endOfArticle');
+      sleepTimer.readingEnded();
+      await jest.advanceTimersByTimeAsync(SLEEP_FADE_MS);
+      const player = players.last(url('b'));
+      expect([player.value.playing, player.calls.slice(-2), sheet.autoplay]).toEqual([
+        false,
+        ['pause', 'volume 1'],
+        false,
+      ]);
+      player.finish();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(players.created).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { t } from 'i18next';
 
 import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
+import type { SleepTimer } from '../../../core/audio/SleepTimer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
@@ -24,6 +25,7 @@ export interface CommentsSheetInputs {
   connectivity: Connectivity;
   /** The reader's playback speed. */
   rate: ValueNotifier<number>;
+  sleepTimer: Pick<SleepTimer, 'onFire'>;
 }
 
 /**
@@ -52,6 +54,7 @@ export class CommentsSheetController extends ChangeNotifier {
       createPlayer: inputs.createPlayer,
       connectivity: inputs.connectivity,
       rate: inputs.rate,
+      sleepTimer: inputs.sleepTimer,
       nextAfter: (comment) => {
         const comments = this._comments ?? [];
         const index = comments.findIndex((each) => each.commentId === comment.commentId);

@@ -3,6 +3,7 @@ import {
   type FakeMediaPlayer,
 } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
+import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
@@ -320,5 +321,37 @@ describe('CardAudio', () => {
     audio.dispose();
     rate.value = 1;
     expect(players.last(TITLE).calls).not.toContain('rate 1');
+  });
+
+  describe('when the sleep timer runs out', () => {
+    it("a playing reading fades out over a few seconds and pauses where it is, then plays in full on the reader's play", async () => {
+      const { player, set, audio } = await playing();
+      const onWake = jest.fn();
+      player.tick(12_000);
+      set({ asleep: true, onWake });
+      await jest.advanceTimersByTimeAsync(SLEEP_FADE_MS / 2);
+      expect(player.value.playing).toBe(true);
+      expect(player.volume).toBeLessThan(1);
+      await jest.advanceTimersByTimeAsync(SLEEP_FADE_MS / 2);
+      expect([player.value.playing, player.value.positionMs, player.volume]).toEqual([false, 12_000, 1]);
+
+      audio.togglePlayPause();
+      await settle();
+      expect([player.value.playing, onWake.mock.calls.length]).toEqual([true, 1]);
+    });
+
+    it('a card that becomes current while asleep does not start by itself', async () => {
+      const { players, set } = setUp({ active: false, keepLoaded: true });
+      players.last(FULL).resolvePrepare(60_000);
+      await settle();
+      set({ asleep: true, keepLoaded: true });
+      set({ asleep: true, isActive: true });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(players.last(FULL).calls).not.toContain('play');
+      set({ asleep: false, isActive: false });
+      set({ asleep: false, isActive: true });
+      await settle();
+      expect(players.last(FULL).value.playing).toBe(true);
+    });
   });
 });

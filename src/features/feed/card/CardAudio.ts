@@ -3,6 +3,7 @@ import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import type { ArticleModel } from '../data/ArticleModel';
 
 /** What the feed tells a card each time it draws it. */
@@ -24,6 +25,13 @@ export interface CardAudioInputs {
   onFinished: () => void;
   /** The reading could not be played; the feed moves on and says why. */
   onUnplayable?: () => void;
+  /**
+   * The sleep timer ran out: a playing reading fades out and pauses, and the
+   * card does not start by itself. The reader's own play still works.
+   */
+  asleep?: boolean;
+  /** The reader asked for sound: the feed is awake again. */
+  onWake?: () => void;
 }
 
 export interface CardAudioDependencies {
@@ -72,7 +80,7 @@ export class CardAudio extends ChangeNotifier {
     this._slot.addListener(this._onSlotChanged);
     this._headlineMode.addListener(this._onHeadlineModeChanged);
     this._rate.addListener(this._onRateChanged);
-    if (inputs.isActive) this._autoplay = 'when-due';
+    if (inputs.isActive && !inputs.asleep) this._autoplay = 'when-due';
     this._apply();
   }
 
@@ -108,12 +116,18 @@ export class CardAudio extends ChangeNotifier {
   /** Takes the feed's latest inputs; a change of `isActive` starts or stops the reading. */
   update(inputs: CardAudioInputs): void {
     const wasActive = this._inputs.isActive;
+    const wasAsleep = this._inputs.asleep === true;
     this._inputs = inputs;
     if (this.isDisposed) return;
+    if (inputs.asleep && !wasAsleep) {
+      this._autoplay = 'off';
+      this._cancelPlayTimer();
+      this._slot.fadeOutAndPause(SLEEP_FADE_MS);
+    }
     if (wasActive !== inputs.isActive) {
       this._cancelPlayTimer();
       if (inputs.isActive) {
-        this._autoplay = 'when-due';
+        this._autoplay = inputs.asleep ? 'off' : 'when-due';
       } else {
         this._autoplay = 'off';
         this._slot.pause();
@@ -146,11 +160,13 @@ export class CardAudio extends ChangeNotifier {
     if (status === 'idle') return;
     this._finished = false;
     this._autoplay = 'off';
+    this._inputs.onWake?.();
     void this._play();
   }
 
   /** The reader's tap after a refused start: a gesture the platform accepts. */
   playAfterGesture(): void {
+    this._inputs.onWake?.();
     void this._play();
   }
 

@@ -102,6 +102,8 @@ export function HomeFeedScreen() {
               }
               onOpenComments={() => void openComments(article)}
               onRecordingChange={(recording) => controller.setRecording(recording)}
+              asleep={controller.asleep}
+              onWake={() => controller.wake()}
             />
           );
         }}
