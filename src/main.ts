@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
 import { feedSound } from './core/audio/FeedSound';
+import { playbackSpeed } from './core/audio/PlaybackSpeed';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
 import { audioSession } from './core/platform/audioSession';
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
   await tolerate(() => audioSession().configureForReadings());
 
   await feedSound().load();
+  await playbackSpeed().load();
   await viewedArticlesStore().load();
   await selectedSitesStore().load();
 

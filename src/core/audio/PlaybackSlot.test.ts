@@ -177,3 +177,53 @@ describe('one player at a time', () => {
     expect([players.created.length, players.live.length, slot.status]).toEqual([1, 0, 'idle']);
   });
 });
+
+describe('the playback rate', () => {
+  it('reaches the player playing now and every player made after it, retries included', async () => {
+    const { slot, players, latest } = await playingAt(5000);
+    slot.setRate(1.5);
+    expect(latest().value.rate).toBe(1.5);
+    latest().breakOff();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(players.created).toHaveLength(2);
+    expect(latest().calls[0]).toBe('rate 1.5');
+    slot.load('https://cdn.test/8.mp3');
+    expect(players.last('https://cdn.test/8.mp3').value.rate).toBe(1.5);
+  });
+});
+
+describe('fading out', () => {
+  it('lowers the volume in steps over the given time, pauses, then puts the volume back', async () => {
+    const { slot, latest } = await playingAt(5000);
+    slot.fadeOutAndPause(3000);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect([latest().volume, latest().value.playing]).toEqual([0.5, true]);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(latest().value.playing).toBe(false);
+    // The pause comes before full volume returns, and the slot will not start again by itself.
+    expect(latest().calls.slice(-2)).toEqual(['pause', 'volume 1']);
+    expect(slot.status).toBe('ready');
+  });
+
+  it('a play or a seek during the fade ends it at full volume and keeps playing', async () => {
+    for (const interrupt of ['play', 'seek'] as const) {
+      const { slot, latest } = await playingAt(5000);
+      slot.fadeOutAndPause(3000);
+      await jest.advanceTimersByTimeAsync(1000);
+      if (interrupt === 'play') await slot.play();
+      else slot.seekTo(1000);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect([interrupt, latest().volume, latest().value.playing]).toEqual([interrupt, 1, true]);
+      slot.dispose();
+    }
+  });
+
+  it('pauses at once when nothing is sounding', async () => {
+    const { slot, latest } = setUp();
+    slot.fadeOutAndPause(3000);
+    expect(latest().calls).not.toContain('volume 0.9');
+    latest().resolvePrepare(60_000);
+    await settle();
+    expect(latest().value.playing).toBe(false);
+  });
+});

@@ -18,6 +18,9 @@ export type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'buffering' | 'playi
 /** How a request for sound turned out. */
 export type PlayOutcome = 'started' | 'refused' | 'pending';
 
+/** A fade lowers the volume in this many even steps. */
+export const FADE_STEPS = 10;
+
 /** Waits before each new try of an address that failed; the last one repeats. */
 export const RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 16_000, 30_000] as const;
 /** Waiting this long for data while the network is up counts as a failure. */
@@ -72,6 +75,8 @@ export class PlaybackSlot extends ChangeNotifier {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _stallTimer: ReturnType<typeof setTimeout> | null = null;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private _rate = 1;
+  private _fadeTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: PlaybackSlotOptions) {
     super();
@@ -152,6 +157,7 @@ export class PlaybackSlot extends ChangeNotifier {
    */
   async play(): Promise<PlayOutcome> {
     if (this.isDisposed || this._url === null) return 'pending';
+    this._endFade();
     this._wantsSound = true;
     if (this._failing) {
       this._retryNow();
@@ -162,13 +168,49 @@ export class PlaybackSlot extends ChangeNotifier {
     return this._startSound(player);
   }
 
+  /** Every player of this slot plays at `rate`, the one playing now included. */
+  setRate(rate: number): void {
+    if (this._rate === rate || this.isDisposed) return;
+    this._rate = rate;
+    this._player?.setRate(rate);
+  }
+
+  /**
+   * Lowers the volume to silence over `durationMs`, then pauses and puts the
+   * volume back, so the next play is heard in full. Anything else asked of the
+   * slot meanwhile ends the fade at full volume.
+   */
+  fadeOutAndPause(durationMs: number): void {
+    if (this.isDisposed) return;
+    const player = this._player;
+    if (!player || !this.value.playing) {
+      this.pause();
+      return;
+    }
+    this._endFade();
+    let step = 0;
+    this._fadeTimer = setInterval(() => {
+      step += 1;
+      if (step < FADE_STEPS && player === this._player) {
+        player.setVolume(1 - step / FADE_STEPS);
+        return;
+      }
+      // Paused before the volume goes back up, so nothing is heard at full volume.
+      this._clearFadeTimer();
+      this.pause();
+      player.setVolume(1);
+    }, durationMs / FADE_STEPS);
+  }
+
   pause(): void {
+    this._endFade();
     this._wantsSound = false;
     this._clearTimer('_stallTimer');
     if (this._player) void this._player.pause();
   }
 
   seekTo(positionMs: number): void {
+    this._endFade();
     const player = this._player;
     if (!player || !this._ready) return;
     this._positionMs = positionMs;
@@ -179,6 +221,7 @@ export class PlaybackSlot extends ChangeNotifier {
     if (this.isDisposed) return;
     this._generation += 1;
     this._unsubscribe();
+    this._endFade();
     this._cancelTimers();
     this._dropPlayer();
     super.dispose();
@@ -192,6 +235,7 @@ export class PlaybackSlot extends ChangeNotifier {
     this._ready = false;
     const player = this._options.createPlayer(url);
     this._player = player;
+    if (this._rate !== 1) player.setRate(this._rate);
     player.addListener(this._onPlayerValue);
     this._refresh();
     player.prepare().then(
@@ -321,7 +365,19 @@ export class PlaybackSlot extends ChangeNotifier {
     this._options.onUnplayable?.();
   };
 
+  private _endFade(): void {
+    if (this._fadeTimer === null) return;
+    this._clearFadeTimer();
+    this._player?.setVolume(1);
+  }
+
+  private _clearFadeTimer(): void {
+    if (this._fadeTimer !== null) clearInterval(this._fadeTimer);
+    this._fadeTimer = null;
+  }
+
   private _dropPlayer(): void {
+    this._endFade();
     const player = this._player;
     if (!player) return;
     this._player = null;

@@ -8,6 +8,7 @@ export const INITIAL_PLAYER_VALUE: MediaPlayerValue = {
   ended: false,
   buffering: false,
   failed: false,
+  rate: 1,
 };
 
 const FIELDS = Object.keys(INITIAL_PLAYER_VALUE) as (keyof MediaPlayerValue)[];

@@ -63,6 +63,7 @@ export function releaseAudioElement(element: HTMLAudioElement): void {
   setTimeout(() => {
     element.removeAttribute('src');
     element.load();
+    element.defaultPlaybackRate = 1;
     element.playbackRate = 1;
     element.volume = 1;
     if (!idle.includes(element)) idle.push(element);

@@ -12,6 +12,9 @@ interface NativePlayer {
   pause: jest.Mock;
   seekTo: jest.Mock;
   remove: jest.Mock;
+  setPlaybackRate: jest.Mock;
+  shouldCorrectPitch?: boolean;
+  volume?: number;
   subscription: { remove: jest.Mock };
   emit(status: Partial<AudioStatus>): void;
 }
@@ -38,6 +41,7 @@ beforeEach(() => {
         order.push(`seek ${seconds}`);
       }),
       remove: jest.fn(),
+      setPlaybackRate: jest.fn(),
       subscription: { remove: jest.fn() },
       emit: (status) => listener?.({ ...BASE_STATUS, ...status }),
     };
@@ -272,5 +276,21 @@ describe('listeners and disposal', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     expect(player.value.playing).toBe(false);
     expect([native.subscription.remove.mock.calls.length, native.remove.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('speed and volume', () => {
+  it('asks for pitch correction with the rate, keeps the volume within 0…1, and leaves a disposed player alone', async () => {
+    const [player, native] = await preparedPlayer();
+    player.setRate(1.5);
+    expect([native.shouldCorrectPitch, native.setPlaybackRate.mock.calls]).toEqual([true, [[1.5, 'high']]]);
+    expect(player.value.rate).toBe(1.5);
+    player.setVolume(1.4);
+    expect(native.volume).toBe(1);
+    player.setVolume(0.3);
+    expect(native.volume).toBe(0.3);
+    await player.dispose();
+    player.setRate(2);
+    expect(native.setPlaybackRate).toHaveBeenCalledTimes(1);
   });
 });

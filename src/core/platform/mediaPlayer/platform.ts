@@ -127,6 +127,29 @@ class ExpoMediaPlayer implements MediaPlayer {
     }
   }
 
+  setRate(rate: number): void {
+    const player = this._player;
+    if (this._disposed || !player) return;
+    try {
+      // Pitch correction is asked for before the rate: iOS applies it with the rate.
+      player.shouldCorrectPitch = true;
+      player.setPlaybackRate(rate, 'high');
+      this._cell.update({ rate });
+    } catch {
+      // A player the platform already let go plays nothing at any rate.
+    }
+  }
+
+  setVolume(volume: number): void {
+    const player = this._player;
+    if (this._disposed || !player) return;
+    try {
+      player.volume = Math.min(Math.max(volume, 0), 1);
+    } catch {
+      // As above.
+    }
+  }
+
   addListener(listener: MediaPlayerListener): void {
     if (!this._disposed) this._cell.addListener(listener);
   }

@@ -103,6 +103,20 @@ class WebMediaPlayer implements MediaPlayer {
     });
   }
 
+  setRate(rate: number): void {
+    const element = this._element;
+    if (!element) return;
+    element.preservesPitch = true;
+    // A load resets playbackRate to the default rate, so both are set.
+    element.defaultPlaybackRate = rate;
+    element.playbackRate = rate;
+    this._cell.update({ rate });
+  }
+
+  setVolume(volume: number): void {
+    if (this._element) this._element.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
   addListener(listener: MediaPlayerListener): void {
     if (this._element) this._cell.addListener(listener);
   }

@@ -20,6 +20,8 @@ export interface MediaPlayerValue {
    * broke off mid-way) and nothing is playing. A fresh player may succeed.
    */
   readonly failed: boolean;
+  /** How fast it plays (1 is normal), with the voice's pitch kept. */
+  readonly rate: number;
 }
 
 export type MediaPlayerListener = () => void;
@@ -54,6 +56,15 @@ export interface MediaPlayer {
 
   /** Moves the position, clamped to 0…duration; resolves once it is applied. Never rejects. */
   seekTo(positionMs: number): Promise<void>;
+
+  /**
+   * Plays `rate` times as fast (0.5…2), keeping the voice's pitch; holds until
+   * changed, also before the player is prepared. Never throws.
+   */
+  setRate(rate: number): void;
+
+  /** Loudness from 0 (silent) to 1 (full, the default); for fading out. Never throws. */
+  setVolume(volume: number): void;
 
   /** Called after every change of `value`. */
   addListener(listener: MediaPlayerListener): void;

@@ -23,8 +23,13 @@ export async function openExternalLink(text: string): Promise<boolean> {
   }
 }
 
+/** `text` when it is a well-formed http or https link, else null. */
+export function parseWebAddress(text: string): string | null {
+  return /^https?:/i.test(text) ? parseExternalAddress(text) : null;
+}
+
 /** Like `openExternalLink`, for links that must lead to a web page: only http and https. */
 export function openWebLink(text: string): Promise<boolean> {
-  if (!/^https?:/i.test(text)) return Promise.resolve(false);
+  if (parseWebAddress(text) === null) return Promise.resolve(false);
   return openExternalLink(text);
 }

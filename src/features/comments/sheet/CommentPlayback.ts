@@ -1,12 +1,18 @@
 import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
+import { SLEEP_FADE_MS, type SleepTimer } from '../../../core/audio/SleepTimer';
 import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { CommentModel } from '../data/CommentModel';
 
 export interface CommentPlaybackDependencies {
   createPlayer: MediaPlayerFactory;
   connectivity: Connectivity;
+  /** The reader's playback speed, as the feed's readings use it. */
+  rate: ValueNotifier<number>;
+  /** When it runs out, the comment playing fades out and pauses, and nothing plays on. */
+  sleepTimer: Pick<SleepTimer, 'onFire'>;
   /** The comment after `comment` in the grid's order, if any. */
   nextAfter: (comment: CommentModel) => CommentModel | undefined;
 }
@@ -24,6 +30,7 @@ export class CommentPlayback extends ChangeNotifier {
   private _autoplay = false;
   /** The selection that reached its end: it moves on at most once. */
   private _endedSelection: CommentModel | null = null;
+  private readonly _stopSleepWatch: () => void;
 
   constructor(dependencies: CommentPlaybackDependencies) {
     super();
@@ -34,7 +41,10 @@ export class CommentPlayback extends ChangeNotifier {
       onValue: this._onValue,
       onUnplayable: () => this._moveOn(),
     });
+    this._slot.setRate(dependencies.rate.value);
     this._slot.addListener(this._onSlotChanged);
+    dependencies.rate.addListener(this._onRateChanged);
+    this._stopSleepWatch = dependencies.sleepTimer.onFire(this._onSleep);
   }
 
   get selected(): CommentModel | null {
@@ -113,10 +123,22 @@ export class CommentPlayback extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    this._deps.rate.removeListener(this._onRateChanged);
+    this._stopSleepWatch();
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
     super.dispose();
   }
+
+  private readonly _onSleep = (): void => {
+    if (this.isDisposed) return;
+    this.setAutoplay(false);
+    this._slot.fadeOutAndPause(SLEEP_FADE_MS);
+  };
+
+  private readonly _onRateChanged = (): void => {
+    this._slot.setRate(this._deps.rate.value);
+  };
 
   private readonly _onSlotChanged = (): void => {
     if (!this.isDisposed) this.notifyListeners();

@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
+import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors, withOpacity } from '../../../core/theme/colors';
@@ -62,6 +64,8 @@ export function CommentsSheetContent({
         showMessage: (text) => messenger.show(text),
         createPlayer: (url) => mediaPlayerFactory()(url),
         connectivity: connectivity(),
+        rate: playbackSpeed().rate,
+        sleepTimer: sleepTimer(),
       };
       return new CommentsSheetController(inputs);
     },

@@ -2,6 +2,8 @@ import { i18n } from '../../../core/localization/i18n';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { SLEEP_FADE_MS, SleepTimer } from '../../../core/audio/SleepTimer';
 import { CommentModel } from '../data/CommentModel';
 import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
@@ -41,6 +43,8 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     showMessage: (text) => messages.push(text),
     createPlayer: players.factory,
     connectivity: new FakeConnectivity(),
+    rate: new ValueNotifier(1),
+    sleepTimer: new SleepTimer(),
     ...overrides,
   });
   return sheet;
@@ -176,6 +180,49 @@ describe('time and length', () => {
       players.last(url('a')).resolvePrepare(4000);
       await jest.advanceTimersByTimeAsync(0);
       expect(sheet.playing).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the playback speed', () => {
+  it("plays every comment at the reader's speed, and follows a change while one plays", async () => {
+    const rate = new ValueNotifier(1.5);
+    const [first, second] = [comment('c1'), comment('c2')];
+    const sheet = await opened([first, second], { rate });
+    await play(sheet, first);
+    expect(players.last(first.playbackUrl).value.rate).toBe(1.5);
+    rate.value = 0.75;
+    expect(players.last(first.playbackUrl).value.rate).toBe(0.75);
+    await play(sheet, second);
+    expect(players.last(second.playbackUrl).value.rate).toBe(0.75);
+    sheet.dispose();
+    rate.value = 2;
+    expect(players.last(second.playbackUrl).calls).not.toContain('rate 2');
+  });
+});
+
+describe('the sleep timer', () => {
+  it('running out fades the playing comment away and pauses it, with autoplay off so nothing follows', async () => {
+    const sleepTimer = new SleepTimer();
+    const sheet = await opened([comment('a'), comment('b')], { sleepTimer });
+    sheet.setAutoplay(true);
+    await play(sheet, sheet.comments![0]!);
+    jest.useFakeTimers();
+    try {
+      sleepTimer.start('endOfArticle');
+      sleepTimer.readingEnded();
+      await jest.advanceTimersByTimeAsync(SLEEP_FADE_MS);
+      const player = players.last(url('b'));
+      expect([player.value.playing, player.calls.slice(-2), sheet.autoplay]).toEqual([
+        false,
+        ['pause', 'volume 1'],
+        false,
+      ]);
+      player.finish();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(players.created).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }

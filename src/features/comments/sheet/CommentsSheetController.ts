@@ -2,7 +2,9 @@ import { t } from 'i18next';
 
 import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
+import type { SleepTimer } from '../../../core/audio/SleepTimer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPlayback } from './CommentPlayback';
@@ -21,6 +23,9 @@ export interface CommentsSheetInputs {
   showMessage: (text: string) => void;
   createPlayer: MediaPlayerFactory;
   connectivity: Connectivity;
+  /** The reader's playback speed. */
+  rate: ValueNotifier<number>;
+  sleepTimer: Pick<SleepTimer, 'onFire'>;
 }
 
 /**
@@ -48,6 +53,8 @@ export class CommentsSheetController extends ChangeNotifier {
     this._playback = new CommentPlayback({
       createPlayer: inputs.createPlayer,
       connectivity: inputs.connectivity,
+      rate: inputs.rate,
+      sleepTimer: inputs.sleepTimer,
       nextAfter: (comment) => {
         const comments = this._comments ?? [];
         const index = comments.findIndex((each) => each.commentId === comment.commentId);

@@ -40,6 +40,10 @@ export interface ArticleCardProps {
   onOpenComments?: () => void;
   /** A voice comment began or stopped being recorded over this card. */
   onRecordingChange?: (recording: boolean) => void;
+  /** The sleep timer ran out: the reading fades out and nothing starts by itself. */
+  asleep?: boolean;
+  /** The reader asked for sound again. */
+  onWake?: () => void;
 }
 
 const noVoiceComment = async () => {};
@@ -54,6 +58,8 @@ export function ArticleCard({
   onVoiceComment = noVoiceComment,
   onOpenComments,
   onRecordingChange,
+  asleep,
+  onWake,
 }: ArticleCardProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -68,6 +74,8 @@ export function ArticleCard({
     playDelayMs,
     onFinished,
     onUnplayable: () => messenger.show(t('feed.reading_skipped')),
+    asleep,
+    onWake,
   });
   useNowPlaying(article, audio, isActive);
 

@@ -3,6 +3,7 @@ import {
   type FakeMediaPlayer,
 } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
+import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
@@ -21,7 +22,9 @@ function setUp({
   keepLoaded = active as boolean,
   delay = 0,
   json = {},
+  speed = 1,
 }: {
+  speed?: number;
   headline?: boolean;
   active?: boolean;
   keepLoaded?: boolean;
@@ -42,9 +45,15 @@ function setUp({
     onFinished,
     onUnplayable,
   };
-  const audio = new CardAudio(inputs, { headlineMode, createPlayer: players.factory, connectivity: network });
+  const rate = new ValueNotifier(speed);
+  const audio = new CardAudio(inputs, {
+    headlineMode,
+    rate,
+    createPlayer: players.factory,
+    connectivity: network,
+  });
   const set = (changes: Partial<CardAudioInputs>) => audio.update({ ...inputs, ...changes, onFinished });
-  return { audio, players, network, headlineMode, onFinished, onUnplayable, set };
+  return { audio, players, network, headlineMode, rate, onFinished, onUnplayable, set };
 }
 
 /** A prepared, playing reading of `durationMs`. */
@@ -300,5 +309,49 @@ describe('CardAudio', () => {
     players.last(FULL).resolvePrepare(60_000);
     await settle();
     expect(players.last(FULL).value.playing).toBe(true);
+  });
+
+  it("plays at the reader's speed: a new player from the start, a playing one when it changes, the headline one too", async () => {
+    const { players, rate, headlineMode, audio } = await playing(60_000, { speed: 1.5 });
+    expect(players.last(FULL).calls.slice(0, 1)).toEqual(['rate 1.5']);
+    rate.value = 2;
+    expect(players.last(FULL).value).toMatchObject({ rate: 2, playing: true });
+    headlineMode.value = true;
+    expect(players.last(TITLE).value.rate).toBe(2);
+    audio.dispose();
+    rate.value = 1;
+    expect(players.last(TITLE).calls).not.toContain('rate 1');
+  });
+
+  describe('when the sleep timer runs out', () => {
+    it("a playing reading fades out over a few seconds and pauses where it is, then plays in full on the reader's play", async () => {
+      const { player, set, audio } = await playing();
+      const onWake = jest.fn();
+      player.tick(12_000);
+      set({ asleep: true, onWake });
+      await jest.advanceTimersByTimeAsync(SLEEP_FADE_MS / 2);
+      expect(player.value.playing).toBe(true);
+      expect(player.volume).toBeLessThan(1);
+      await jest.advanceTimersByTimeAsync(SLEEP_FADE_MS / 2);
+      expect([player.value.playing, player.value.positionMs, player.volume]).toEqual([false, 12_000, 1]);
+
+      audio.togglePlayPause();
+      await settle();
+      expect([player.value.playing, onWake.mock.calls.length]).toEqual([true, 1]);
+    });
+
+    it('a card that becomes current while asleep does not start by itself', async () => {
+      const { players, set } = setUp({ active: false, keepLoaded: true });
+      players.last(FULL).resolvePrepare(60_000);
+      await settle();
+      set({ asleep: true, keepLoaded: true });
+      set({ asleep: true, isActive: true });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(players.last(FULL).calls).not.toContain('play');
+      set({ asleep: false, isActive: false });
+      set({ asleep: false, isActive: true });
+      await settle();
+      expect(players.last(FULL).value.playing).toBe(true);
+    });
   });
 });

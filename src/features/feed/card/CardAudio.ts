@@ -3,6 +3,7 @@ import type { Connectivity } from '../../../core/platform/connectivity';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import type { ArticleModel } from '../data/ArticleModel';
 
 /** What the feed tells a card each time it draws it. */
@@ -24,10 +25,19 @@ export interface CardAudioInputs {
   onFinished: () => void;
   /** The reading could not be played; the feed moves on and says why. */
   onUnplayable?: () => void;
+  /**
+   * The sleep timer ran out: a playing reading fades out and pauses, and the
+   * card does not start by itself. The reader's own play still works.
+   */
+  asleep?: boolean;
+  /** The reader asked for sound: the feed is awake again. */
+  onWake?: () => void;
 }
 
 export interface CardAudioDependencies {
   headlineMode: ValueNotifier<boolean>;
+  /** The reader's playback speed, applied to every player the card makes. */
+  rate: ValueNotifier<number>;
   createPlayer: MediaPlayerFactory;
   connectivity: Connectivity;
 }
@@ -45,6 +55,7 @@ export const SEEK_END_MARGIN_MS = 250;
 export class CardAudio extends ChangeNotifier {
   private _inputs: CardAudioInputs;
   private readonly _headlineMode: ValueNotifier<boolean>;
+  private readonly _rate: ValueNotifier<number>;
   private readonly _slot: PlaybackSlot;
   /** Play by itself once the reading is ready: set when the card becomes current. */
   private _autoplay: 'off' | 'when-due' | 'now' = 'off';
@@ -58,15 +69,18 @@ export class CardAudio extends ChangeNotifier {
     super();
     this._inputs = inputs;
     this._headlineMode = dependencies.headlineMode;
+    this._rate = dependencies.rate;
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
       connectivity: dependencies.connectivity,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
     });
+    this._slot.setRate(this._rate.value);
     this._slot.addListener(this._onSlotChanged);
     this._headlineMode.addListener(this._onHeadlineModeChanged);
-    if (inputs.isActive) this._autoplay = 'when-due';
+    this._rate.addListener(this._onRateChanged);
+    if (inputs.isActive && !inputs.asleep) this._autoplay = 'when-due';
     this._apply();
   }
 
@@ -102,12 +116,18 @@ export class CardAudio extends ChangeNotifier {
   /** Takes the feed's latest inputs; a change of `isActive` starts or stops the reading. */
   update(inputs: CardAudioInputs): void {
     const wasActive = this._inputs.isActive;
+    const wasAsleep = this._inputs.asleep === true;
     this._inputs = inputs;
     if (this.isDisposed) return;
+    if (inputs.asleep && !wasAsleep) {
+      this._autoplay = 'off';
+      this._cancelPlayTimer();
+      this._slot.fadeOutAndPause(SLEEP_FADE_MS);
+    }
     if (wasActive !== inputs.isActive) {
       this._cancelPlayTimer();
       if (inputs.isActive) {
-        this._autoplay = 'when-due';
+        this._autoplay = inputs.asleep ? 'off' : 'when-due';
       } else {
         this._autoplay = 'off';
         this._slot.pause();
@@ -140,11 +160,13 @@ export class CardAudio extends ChangeNotifier {
     if (status === 'idle') return;
     this._finished = false;
     this._autoplay = 'off';
+    this._inputs.onWake?.();
     void this._play();
   }
 
   /** The reader's tap after a refused start: a gesture the platform accepts. */
   playAfterGesture(): void {
+    this._inputs.onWake?.();
     void this._play();
   }
 
@@ -157,6 +179,7 @@ export class CardAudio extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     this._headlineMode.removeListener(this._onHeadlineModeChanged);
+    this._rate.removeListener(this._onRateChanged);
     this._cancelPlayTimer();
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
@@ -228,6 +251,10 @@ export class CardAudio extends ChangeNotifier {
     if (this._inputs.isActive) this._autoplay = 'now';
     this._apply();
     this.notifyListeners();
+  };
+
+  private readonly _onRateChanged = (): void => {
+    this._slot.setRate(this._rate.value);
   };
 
   private _drop({ resumeAtMs }: { resumeAtMs: number }): void {

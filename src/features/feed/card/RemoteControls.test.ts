@@ -24,6 +24,7 @@ it('binds the media keys once and points them at whichever card is current', asy
       { article, isActive: true, playDelayMs: 0, onFinished: () => {} },
       {
         headlineMode: new ValueNotifier(false),
+        rate: new ValueNotifier(1),
         createPlayer: players.factory,
         connectivity: new FakeConnectivity(),
       },

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 
 import { headlineMode } from '../../../core/audio/HeadlineMode';
+import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { connectivity } from '../../../core/platform/connectivity';
 import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { useListenable } from '../../../core/state/useListenable';
@@ -16,6 +17,7 @@ export function useCardAudio(inputs: CardAudioInputs): CardAudio | null {
     () =>
       new CardAudio(inputs, {
         headlineMode: headlineMode().enabled,
+        rate: playbackSpeed().rate,
         createPlayer: (url) => mediaPlayerFactory()(url),
         connectivity: connectivity(),
       }),

@@ -1,3 +1,4 @@
+import { SleepTimer } from '../../../core/audio/SleepTimer';
 import { FakePicturePrefetcher } from '../../../core/platform/pictureCache/testing/FakePicturePrefetcher';
 import { ArticleModel } from '../data/ArticleModel';
 import { articleJson } from '../../../testing/records';
@@ -13,12 +14,12 @@ function feedOf(count: number) {
   } satisfies FeedSource;
 }
 
-function setUp({ count = 10, chime = false } = {}) {
+function setUp({ count = 10, chime = false, sleepTimer = new SleepTimer() } = {}) {
   const feed = feedOf(count);
   const sound = { play: jest.fn(async () => {}), enabled: { value: chime } };
   const pictures = new FakePicturePrefetcher();
   const focus = { move: jest.fn() };
-  const controller = new HomeFeedController(feed, { sound, prefetch: pictures.prefetch, focus });
+  const controller = new HomeFeedController(feed, { sound, prefetch: pictures.prefetch, focus, sleepTimer });
   // The pager settles 400 ms after it is asked to move, as the real one does.
   const moves: number[] = [];
   controller.attachPager({
@@ -85,6 +86,47 @@ describe('HomeFeedController: moving on by itself', () => {
     expect([0, 1, 2].map((i) => controller.isActive(i))).toEqual([false, false, false]);
     controller.setCovered(false);
     expect([0, 1, 2].map((i) => controller.isActive(i))).toEqual([false, true, false]);
+  });
+});
+
+describe('HomeFeedController: the sleep timer', () => {
+  it('"at the end of this article" stops on the page whose reading ended: no advance, no chime', () => {
+    const sleepTimer = new SleepTimer();
+    const { controller, moves, sound } = setUp({ chime: true, sleepTimer });
+    sleepTimer.start('endOfArticle');
+    controller.onArticleFinished(0, 10);
+    jest.advanceTimersByTime(60_000);
+    expect([moves, sound.play.mock.calls.length, controller.asleep]).toEqual([[], 0, true]);
+    expect(sleepTimer.setting.value).toBe('off');
+    // The reader plays again: the next end moves on as usual.
+    controller.wake();
+    controller.onArticleFinished(0, 10);
+    jest.advanceTimersByTime(2400);
+    expect([moves, controller.asleep]).toEqual([[1], false]);
+  });
+
+  it('running out calls off an advance already due, and a move by the reader wakes the feed', () => {
+    const sleepTimer = new SleepTimer();
+    const { controller, moves, sound } = setUp({ sleepTimer });
+    sleepTimer.start(15);
+    jest.advanceTimersByTime(15 * 60_000 - 1000);
+    controller.onArticleFinished(0, 10);
+    jest.advanceTimersByTime(10_000);
+    expect([moves, sound.play.mock.calls.length, controller.asleep]).toEqual([[], 0, true]);
+    expect(controller.isActive(0)).toBe(true);
+    controller.goToNext();
+    jest.advanceTimersByTime(400);
+    expect([controller.currentIndex, controller.asleep]).toEqual([1, false]);
+  });
+
+  it('"at the end of this article" also stops after the last article', () => {
+    const sleepTimer = new SleepTimer();
+    const { controller } = setUp({ count: 2, sleepTimer });
+    controller.goToNext();
+    jest.advanceTimersByTime(400);
+    sleepTimer.start('endOfArticle');
+    controller.onArticleFinished(1, 2);
+    expect([controller.asleep, sleepTimer.setting.value]).toEqual([true, 'off']);
   });
 });
 

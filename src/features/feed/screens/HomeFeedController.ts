@@ -1,4 +1,5 @@
 import type { FeedSound } from '../../../core/audio/FeedSound';
+import type { SleepTimer } from '../../../core/audio/SleepTimer';
 import type { PicturePrefetcher } from '../../../core/platform/pictureCache';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ArticleProvider } from '../state/ArticleProvider';
@@ -30,6 +31,7 @@ export interface HomeFeedDependencies {
   sound: Pick<FeedSound, 'play'> & { enabled: { value: boolean } };
   prefetch: PicturePrefetcher;
   focus: FocusMover;
+  sleepTimer: Pick<SleepTimer, 'onFire' | 'readingEnded'>;
 }
 
 /** A key press as the screen sees it. */
@@ -55,6 +57,8 @@ export class HomeFeedController extends ChangeNotifier {
   private _delayedPlayIndex: number | null = null;
   private _advancedWithSound = false;
   private _initialScheduled = false;
+  private _asleep = false;
+  private readonly _stopSleepWatch: () => void;
   private readonly _preloaded = new Set<string>();
   private _viewTimer: ReturnType<typeof setTimeout> | null = null;
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -64,6 +68,22 @@ export class HomeFeedController extends ChangeNotifier {
     super();
     this._feed = feed;
     this._deps = dependencies;
+    this._stopSleepWatch = this._deps.sleepTimer.onFire(this._fallAsleep);
+  }
+
+  /**
+   * The sleep timer ran out: the current card fades out and pauses where it is,
+   * and no card plays by itself until the reader plays or moves to another page.
+   */
+  get asleep(): boolean {
+    return this._asleep;
+  }
+
+  /** The reader asked for sound again after the sleep timer ran out. */
+  wake(): void {
+    if (!this._asleep || this.isDisposed) return;
+    this._asleep = false;
+    this.notifyListeners();
   }
 
   get currentIndex(): number {
@@ -109,6 +129,7 @@ export class HomeFeedController extends ChangeNotifier {
     if (this.isDisposed) return;
     this._cancel('_advanceTimer');
     this._currentIndex = index;
+    this._asleep = false;
     this._delayedPlayIndex = this._advancedWithSound ? index : null;
     this._advancedWithSound = false;
     this.notifyListeners();
@@ -121,7 +142,9 @@ export class HomeFeedController extends ChangeNotifier {
 
   /** The card at `index` reached the end of its reading; `count` articles were in the feed then. */
   onArticleFinished(index: number, count: number): void {
-    if (this.isDisposed || index !== this._currentIndex || index >= count - 1) return;
+    if (this.isDisposed || index !== this._currentIndex) return;
+    // "At the end of this article": the feed stops here instead of moving on.
+    if (this._deps.sleepTimer.readingEnded() || index >= count - 1) return;
     this._cancel('_advanceTimer');
     this._advanceTimer = setTimeout(() => {
       this._advanceTimer = null;
@@ -197,12 +220,21 @@ export class HomeFeedController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._stopSleepWatch();
     this._cancel('_viewTimer');
     this._cancel('_advanceTimer');
     this._cancel('_wheelCooldown');
     this._pager = null;
     super.dispose();
   }
+
+  private readonly _fallAsleep = (): void => {
+    if (this.isDisposed) return;
+    this._cancel('_advanceTimer');
+    this._delayedPlayIndex = null;
+    this._asleep = true;
+    this.notifyListeners();
+  };
 
   private _scheduleViewCount(index: number): void {
     this._cancel('_viewTimer');

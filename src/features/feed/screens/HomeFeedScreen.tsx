@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { feedSound } from '../../../core/audio/FeedSound';
+import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { mediaSession } from '../../../core/platform/mediaSession';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
 import { TvMode } from '../../../core/platform/tvMode';
@@ -40,6 +41,7 @@ export function HomeFeedScreen() {
         sound: feedSound(),
         prefetch: (url) => picturePrefetcher()(url),
         focus: focusMover,
+        sleepTimer: sleepTimer(),
       }),
     (created) => {
       created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) });
@@ -106,6 +108,8 @@ export function HomeFeedScreen() {
               }
               onOpenComments={() => void openComments(article)}
               onRecordingChange={(recording) => controller.setRecording(recording)}
+              asleep={controller.asleep}
+              onWake={() => controller.wake()}
             />
           );
         }}

@@ -41,7 +41,7 @@ export class FakeMediaPlayers {
   }
 }
 
-type Call = 'prepare' | 'play' | 'pause' | 'seek' | 'dispose';
+type Call = 'prepare' | 'play' | 'pause' | 'seek' | 'rate' | 'volume' | 'dispose';
 
 /**
  * Keeps the real players' rules (play only when prepared, restart from zero at
@@ -49,9 +49,11 @@ type Call = 'prepare' | 'play' | 'pause' | 'seek' | 'dispose';
  * decides when loading ends, where the position is and whether play is refused.
  */
 export class FakeMediaPlayer implements MediaPlayer {
-  /** This player's own calls: "prepare", "play", "pause", "seek 1500", "dispose". */
+  /** This player's own calls: "prepare", "play", "pause", "seek 1500", "rate 1.5", "volume 0.5", "dispose". */
   readonly calls: string[] = [];
   disposed = false;
+  /** The last loudness asked for. */
+  volume = 1;
 
   private readonly _cell = new PlayerValueCell();
   private readonly _listeners = new Set<MediaPlayerListener>();
@@ -163,6 +165,16 @@ export class FakeMediaPlayer implements MediaPlayer {
     const { prepared, durationMs } = this._cell.value;
     if (this.disposed || !prepared) return;
     this._cell.update({ positionMs: Math.min(Math.max(positionMs, 0), durationMs), ended: false });
+  }
+
+  setRate(rate: number): void {
+    this._record('rate', rate);
+    if (!this.disposed) this._cell.update({ rate });
+  }
+
+  setVolume(volume: number): void {
+    this._record('volume', volume);
+    if (!this.disposed) this.volume = volume;
   }
 
   addListener(listener: MediaPlayerListener): void {

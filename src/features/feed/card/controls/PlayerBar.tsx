@@ -16,6 +16,7 @@ import { LtrRow } from '../../../../core/widgets/LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import { sliderFraction } from './sliderFraction';
+import { SpeedButton } from './SpeedButton';
 import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
@@ -155,7 +156,9 @@ function PlayerRows({ player, buffering, onSeekBy, onTogglePlayPause }: PlayerRo
         </AppText>
       </LtrRow>
       <LtrRow testID="player-transport">
-        <View style={styles.side} />
+        <View style={styles.side}>
+          <SpeedButton />
+        </View>
         <View style={styles.transport}>
           <RoundButton
             testID="player-seek-back"

@@ -11,14 +11,19 @@ import { AdvanceSoundSwitch, HideViewedSwitch } from './FeedSwitchRows';
 import { menuEntries, type MenuAction, type MenuEntry } from './menuEntries';
 import { MenuDivider, MenuRow } from './MenuRow';
 import { ProfileRow } from './ProfileRow';
+import { SleepTimerRow } from './SleepTimerRow';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The plain action rows: their symbol and title. */
-const ACTION_ROWS: Record<Exclude<MenuAction, 'profile'>, { icon: IconName; titleKey: string }> = {
+const ACTION_ROWS: Record<
+  Exclude<MenuAction, 'profile' | 'sleepTimer'>,
+  { icon: IconName; titleKey: string }
+> = {
   login: { icon: 'login', titleKey: 'auth.login.submit' },
   register: { icon: 'person-add', titleKey: 'auth.register.submit' },
   settings: { icon: 'manage-accounts', titleKey: 'profile.edit_profile' },
+  share: { icon: 'share', titleKey: 'feed.share' },
   selectSources: { icon: 'checklist', titleKey: 'feed.select_sources' },
   report: { icon: 'flag', titleKey: 'reports.report_article' },
   block: { icon: 'block', titleKey: 'profile.block' },
@@ -80,6 +85,8 @@ function Entry({ entry, user, onPick }: EntryProps) {
       return <HideViewedSwitch />;
     case 'profile':
       return user ? <ProfileRow user={user} onPress={() => onPick('profile')} /> : null;
+    case 'sleepTimer':
+      return <SleepTimerRow onPress={() => onPick('sleepTimer')} />;
     default: {
       const row = ACTION_ROWS[entry];
       return (

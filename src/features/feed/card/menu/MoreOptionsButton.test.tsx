@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
-import { setFeedSoundForTesting, feedSound } from '../../../../core/audio/FeedSound';
+import { feedSound, setFeedSoundForTesting } from '../../../../core/audio/FeedSound';
+import { sleepTimer, setSleepTimerForTesting } from '../../../../core/audio/SleepTimer';
+import { setSharerForTesting } from '../../../../core/platform/share';
+import { FakeSharer } from '../../../../core/platform/share/testing/FakeSharer';
 import { prefetchLaterComponents } from '../../../../core/state/laterComponent';
 import {
   viewedArticlesStore,
@@ -16,6 +19,8 @@ import { article } from '../../testing/FakeFeedRepository';
 import { MoreOptionsButton } from './MoreOptionsButton';
 
 const pages = setUpAccountPages();
+let sharer: FakeSharer;
+afterEach(() => setSharerForTesting(null));
 const ARTICLE = article(42, 'rudaw');
 let reloads: number;
 let feedDisposed: boolean;
@@ -53,7 +58,7 @@ function StandInPicker() {
 
 const ON_TOP = { '/': CardPage, '/sources': StandInPicker };
 const ROW =
-  /^menu-(login|register|profile|settings|divider|advance-sound|hide-viewed|selectSources|report|block)$/;
+  /^menu-(login|register|profile|settings|divider|advance-sound|hide-viewed|sleepTimer|share|selectSources|report|block)$/;
 
 // The menu's code arrives with the app's later pages; fetch it once, up front.
 beforeAll(() => prefetchLaterComponents(), 30_000);
@@ -63,6 +68,9 @@ beforeEach(() => {
   feedDisposed = false;
   setFeedSoundForTesting(null);
   setViewedArticlesStoreForTesting(null);
+  setSleepTimerForTesting(null);
+  sharer = new FakeSharer();
+  setSharerForTesting(sharer);
   serveMenuCalls();
 });
 
@@ -103,6 +111,9 @@ describe('the options menu', () => {
         'divider',
         'hide-viewed',
         'divider',
+        'sleepTimer',
+        'share',
+        'divider',
         'selectSources',
         'report',
         'block',
@@ -118,6 +129,9 @@ describe('the options menu', () => {
         'advance-sound',
         'divider',
         'hide-viewed',
+        'divider',
+        'sleepTimer',
+        'share',
         'divider',
         'selectSources',
         'report',
@@ -264,6 +278,58 @@ describe('the options menu', () => {
     expect(menuIsOpen()).toBe(false);
     expect(pages.stack()).toEqual(['/']);
     expect(pages.sent()).toEqual([]);
+  });
+});
+
+describe('the sleep timer from the menu', () => {
+  async function openSleepTimer() {
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-sleepTimer'));
+    await pages.flush();
+    return screen.getByTestId('sleep-timer-sheet');
+  }
+
+  it('starts the choice picked, shows the time left in the menu, and cancels with a message', async () => {
+    const sheet = await openSleepTimer();
+    expect(menuIsOpen()).toBe(false);
+    expect(
+      within(sheet).getByRole('radio', { name: t('feed.sleep_timer_off') }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    fireEvent.press(within(sheet).getByRole('radio', { name: t('feed.sleep_timer_30') }));
+    await pages.flush();
+    expect(screen.queryByTestId('sleep-timer-sheet')).toBeNull();
+    expect(sleepTimer().setting.value).toBe(30);
+
+    await openMenu();
+    const hint = screen.getByTestId('menu-sleepTimer').props.accessibilityHint as string;
+    expect(hint).toMatch(/^(30:00|29:5\d) /);
+    fireEvent.press(screen.getByTestId('options-menu-route-scrim'));
+    await pages.flush();
+
+    fireEvent.press(within(await openSleepTimer()).getByTestId('sleep-timer-off'));
+    await pages.flush();
+    expect(sleepTimer().setting.value).toBe('off');
+    expect(pages.message()).toBe(t('feed.sleep_timer_stopped'));
+  });
+});
+
+describe('sharing the article from the menu', () => {
+  async function share() {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: t('feed.share') }));
+    await pages.settle();
+  }
+
+  it.each<[string, FakeSharer['outcome'], string | null]>([
+    ['handed to the share sheet: nothing more to say', 'shared', null],
+    ['dismissed: nothing to say', 'dismissed', null],
+    ['copied where there is no share sheet: says so', 'copied', 'feed.share_copied'],
+    ['neither: says it failed', new Error('no clipboard'), 'feed.share_failed'],
+  ])('shares its title and source link; %s', async (_, outcome, message) => {
+    sharer.outcome = outcome;
+    await share();
+    expect(sharer.shared).toEqual([{ title: ARTICLE.title, url: ARTICLE.sourceUrl }]);
+    expect(pages.message()).toBe(message === null ? null : t(message));
   });
 });
 

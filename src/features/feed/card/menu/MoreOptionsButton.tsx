@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AuthContext } from '../../../auth/state/AuthScope';
+import { type SleepTimerSetting, sleepTimer } from '../../../../core/audio/SleepTimer';
 import { useShowModalRoute } from '../../../../core/navigation/modalRoutes';
 import { navigationRef } from '../../../../core/navigation/navigationRef';
 import { openPageAndWait } from '../../../../core/navigation/openPageAndWait';
@@ -23,6 +24,7 @@ import { carryOutMenuAction, type MenuContext, type MenuPage } from './menuActio
 
 // The menu's code comes with the other pages the first screen does not show.
 const ArticleOptionsMenu = laterSheet('ArticleOptionsMenu');
+const SleepTimerSheet = laterSheet('SleepTimerSheet');
 
 export interface MoreOptionsButtonProps {
   article: ArticleModel;
@@ -90,6 +92,20 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
       report: showReportSheet,
       // Made when it is needed, over the one shared client.
       blockSite: (key) => new SitesRepository().block(key),
+      openSleepTimer: async () => {
+        const timer = sleepTimer();
+        const choice = await open<SleepTimerSetting>({
+          label: t('feed.sleep_timer'),
+          dismissible: true,
+          placement: 'bottom',
+          testID: 'sleep-timer-route',
+          render: (close) => <SleepTimerSheet onPick={close} />,
+        });
+        if (choice === undefined) return;
+        const wasSet = timer.setting.value !== 'off';
+        timer.start(choice);
+        if (choice === 'off' && wasSet) messenger.show(t('feed.sleep_timer_stopped'));
+      },
     };
     await carryOutMenuAction(action, context);
   };

@@ -6,6 +6,7 @@ import type { UserModel } from '../../../auth/data/UserModel';
 import type { ReportRequest } from '../../../reports/showReportSheet';
 import type { ArticleModel } from '../../data/ArticleModel';
 import type { MenuAction } from './menuEntries';
+import { shareArticle } from './shareArticle';
 
 /** The pages the menu opens, each pushed as a new page over the feed. */
 export type MenuPage = '/login' | '/register' | '/profile' | '/settings';
@@ -29,6 +30,8 @@ export interface MenuContext {
   confirm: (request: ConfirmDialogRequest) => Promise<boolean>;
   report: (request: ReportRequest) => void;
   blockSite: (key: string) => Promise<void>;
+  /** Opens the sleep timer's choices over the feed and starts the one picked; settles when it has closed. */
+  openSleepTimer: () => Promise<void>;
 }
 
 /** Carries out the entry the reader picked, after the menu has closed. */
@@ -64,6 +67,12 @@ export async function carryOutMenuAction(action: MenuAction, context: MenuContex
       return;
     case 'block':
       await confirmAndBlock(context);
+      return;
+    case 'sleepTimer':
+      await context.openSleepTimer();
+      return;
+    case 'share':
+      await shareArticle(context.article, context.messenger);
       return;
   }
 }

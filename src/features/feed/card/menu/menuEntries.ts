@@ -1,5 +1,14 @@
 /** What an entry of the options menu does once the menu has closed. */
-export type MenuAction = 'login' | 'register' | 'profile' | 'settings' | 'selectSources' | 'report' | 'block';
+export type MenuAction =
+  | 'login'
+  | 'register'
+  | 'profile'
+  | 'settings'
+  | 'sleepTimer'
+  | 'share'
+  | 'selectSources'
+  | 'report'
+  | 'block';
 
 /** One line of the options menu: an action, one of the two switches, or a divider. */
 export type MenuEntry = MenuAction | 'advanceSound' | 'hideViewed' | 'divider';
@@ -11,6 +20,9 @@ const ALWAYS: readonly MenuEntry[] = [
   'advanceSound',
   'divider',
   'hideViewed',
+  'divider',
+  'sleepTimer',
+  'share',
   'divider',
   'selectSources',
   'report',
