@@ -21,22 +21,20 @@ jest.mock('./app/AppRoot', () => ({
 }));
 jest.mock('./core/theme/fonts', () => ({ loadFonts: async () => mockLog.push('fonts') }));
 jest.mock('./core/audio/FeedSound', () => ({
-  FeedSound: {
-    instance: {
-      load: () =>
-        new Promise<void>((resolve) => {
-          mockLog.push('feed sound');
-          if (mockHeld.release === undefined) resolve();
-          else mockHeld.release = resolve;
-        }),
-    },
-  },
+  feedSound: () => ({
+    load: () =>
+      new Promise<void>((resolve) => {
+        mockLog.push('feed sound');
+        if (mockHeld.release === undefined) resolve();
+        else mockHeld.release = resolve;
+      }),
+  }),
 }));
 jest.mock('./core/storage/ViewedArticlesStore', () => ({
-  ViewedArticlesStore: { instance: { load: async () => mockLog.push('viewed articles') } },
+  viewedArticlesStore: () => ({ load: async () => mockLog.push('viewed articles') }),
 }));
 jest.mock('./core/storage/SelectedSitesStore', () => ({
-  SelectedSitesStore: { instance: { load: async () => mockLog.push('selected sites') } },
+  selectedSitesStore: () => ({ load: async () => mockLog.push('selected sites') }),
 }));
 
 function device(options: { tv?: unknown; wakeLockFails?: boolean; lockFails?: boolean } = {}) {

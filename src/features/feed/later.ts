@@ -1,13 +1,27 @@
-// The card's options menu, opened from its button, and the sleep timer's choices opened from it.
+// The card's options menu, opened from its button, what its entries do, and the sleep
+// timer's choices opened from it.
 import { registerLaterCode } from '../../core/state/laterCode';
+import { showConfirmDialog } from '../../core/utils/showConfirmDialog';
+import { showReportSheet } from '../reports/showReportSheet';
+import { SitesRepository } from '../sites/SitesRepository';
 import { ArticleOptionsMenu } from './card/menu/ArticleOptionsMenu';
+import { carryOutMenuAction } from './card/menu/menuActions';
 import { SleepTimerSheet } from './card/menu/SleepTimerSheet';
 
-registerLaterCode({ ArticleOptionsMenu, SleepTimerSheet });
+const menuActions = {
+  carryOutMenuAction,
+  confirm: showConfirmDialog,
+  report: showReportSheet,
+  // Made when it is needed, over the one shared client.
+  blockSite: (key: string) => new SitesRepository().block(key),
+};
+
+registerLaterCode({ ArticleOptionsMenu, SleepTimerSheet, menuActions });
 
 declare module '../../core/state/laterCode' {
   interface LaterCode {
     ArticleOptionsMenu: typeof ArticleOptionsMenu;
     SleepTimerSheet: typeof SleepTimerSheet;
+    menuActions: typeof menuActions;
   }
 }

@@ -10,17 +10,15 @@ import { navigationRef } from '../../../../core/navigation/navigationRef';
 import { openPageAndWait } from '../../../../core/navigation/openPageAndWait';
 import { useMountedRef } from '../../../../core/state/useMountedRef';
 import { colors, withOpacity } from '../../../../core/theme/colors';
-import { showConfirmDialog } from '../../../../core/utils/showConfirmDialog';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { loadLater } from '../../../../core/state/laterCode';
 import { laterSheet } from '../../../../core/widgets/laterSheet';
 import { useMessenger } from '../../../../core/widgets/SnackBarHost';
 import { AuthStatus } from '../../../auth/state/AuthProvider';
-import { showReportSheet } from '../../../reports/showReportSheet';
-import { SitesRepository } from '../../../sites/SitesRepository';
 import type { ArticleModel } from '../../data/ArticleModel';
 import { ArticleProviderContext } from '../../state/ArticleProviderContext';
 import type { MenuAction } from './menuEntries';
-import { carryOutMenuAction, type MenuContext, type MenuPage } from './menuActions';
+import type { MenuContext, MenuPage } from './menuActions';
 
 // The menu's code comes with the other pages the first screen does not show.
 const ArticleOptionsMenu = laterSheet('ArticleOptionsMenu');
@@ -71,6 +69,8 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
       render: (close) => <ArticleOptionsMenu user={user} onPick={close} />,
     });
     if (action === undefined) return;
+    // What the entries do comes with the menu's own script, already here once it has opened.
+    const { carryOutMenuAction, confirm, report, blockSite } = await loadLater('menuActions');
     const context: MenuContext = {
       article,
       user,
@@ -88,10 +88,9 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
         if (feed && !feed.isDisposed) void feed.loadInitial();
       },
       messenger,
-      confirm: showConfirmDialog,
-      report: showReportSheet,
-      // Made when it is needed, over the one shared client.
-      blockSite: (key) => new SitesRepository().block(key),
+      confirm,
+      report,
+      blockSite,
       openSleepTimer: async () => {
         const timer = sleepTimer();
         const choice = await open<SleepTimerSetting>({
