@@ -1,5 +1,8 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
+import { fontArrivals } from './fontArrivals';
 import { fonts } from './fontNames';
 
 export { fonts };
@@ -19,17 +22,42 @@ const later = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * The icon sets' fonts, declared here before any icon is drawn: an icon that
+ * finds its font undeclared loads it itself and lets a slow one's timeout
+ * escape as an uncaught error.
+ */
+const icons = { ...Ionicons.font, ...MaterialIcons.font };
+
+// An Arabic letter: a face counts as there once it can draw the titles' script.
+const SAMPLE = '\u0627';
+
+/**
+ * The loader gives a face up after its own timeout, while the browser goes on
+ * fetching it. Start-up goes on with the fallback face, and the face is taken,
+ * and announced, when it arrives.
+ */
+function awaitLate(faces: Record<string, unknown>): void {
+  for (const family of Object.keys(faces)) {
+    const arrival = document.fonts
+      .load(`16px ${JSON.stringify(family)}`, SAMPLE)
+      .then((loaded) => loaded.length > 0);
+    fontArrivals.await(family, arrival);
+  }
+}
+
 let loading: Promise<void> | null = null;
 
 async function load(): Promise<void> {
+  // Icons need no new layout: the browser draws them whenever their font comes.
+  Font.loadAsync(icons).catch(() => undefined);
   try {
     await Font.loadAsync(firstScreen);
   } catch {
-    // A missing font is cosmetic: keep starting.
+    // Too slow or missing: cosmetic, so start-up goes on.
+    awaitLate(firstScreen);
   }
-  Font.loadAsync(later).catch(() => {
-    // As above.
-  });
+  Font.loadAsync(later).catch(() => awaitLate(later));
 }
 
 /** Loads the family once; the text layout asks again before each measurement. */
