@@ -11,3 +11,4 @@ export { ProfileScreen } from '../features/profile/ProfileScreen';
 export { SettingsScreen } from '../features/settings/SettingsScreen';
 export { CommentsSheetContent } from '../features/comments/sheet/CommentsSheetContent';
 export { ArticleOptionsMenu } from '../features/feed/card/menu/ArticleOptionsMenu';
+export { showConfirmDialog } from '../core/utils/showConfirmDialog';

@@ -1,39 +1,25 @@
 import { ValueNotifier } from '../state/ValueNotifier';
 
 /**
- * Faces that start-up went on without (they took longer than the loader waits)
- * and that are still on their way. Its value counts the arrivals so far: text
- * measured before an arrival was measured with the fallback face and is stale.
+ * How many faces have arrived after start-up went on without them (they took
+ * longer than the loader waits): text measured before an arrival was measured
+ * with the fallback face and is stale.
  */
-class FontArrivals extends ValueNotifier<number> {
-  private readonly _awaited = new Set<string>();
+export const fontArrivals = new ValueNotifier(0);
 
-  constructor() {
-    super(0);
-  }
+const awaited = new Set<string>();
 
-  /** Whether some face is still on its way; measuring then uses what the page has. */
-  get isWaiting(): boolean {
-    return this._awaited.size > 0;
-  }
-
-  /** `family` is late: `arrival` settles with whether it came after all. */
-  await(family: string, arrival: Promise<boolean>): void {
-    if (this._awaited.has(family)) return;
-    this._awaited.add(family);
-    arrival.then(
-      (came) => {
-        this._awaited.delete(family);
-        if (came) this.value += 1;
-      },
-      () => this._awaited.delete(family),
-    );
-  }
-
-  resetForTesting(): void {
-    this._awaited.clear();
-    this.value = 0;
-  }
+/** Whether some face is still on its way; measuring then uses what the page has. */
+export function isAwaitingFonts(): boolean {
+  return awaited.size > 0;
 }
 
-export const fontArrivals = new FontArrivals();
+/** `family` is late: `arrival` settles with whether it came after all. */
+export function awaitFont(family: string, arrival: Promise<boolean>): void {
+  awaited.add(family);
+  const settle = (came: boolean) => {
+    awaited.delete(family);
+    if (came) fontArrivals.value += 1;
+  };
+  arrival.then(settle, () => settle(false));
+}

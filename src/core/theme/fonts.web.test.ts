@@ -1,6 +1,9 @@
 import * as Font from 'expo-font';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (file: string) => ({ uri: `/fonts/${file}.woff2` }) },
+}));
 // The icon sets as far as the loader needs them: the fonts they declare.
 jest.mock('@expo/vector-icons/Ionicons', () => ({ font: { ionicons: 'Ionicons' } }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ font: { material: 'MaterialIcons' } }));
@@ -24,17 +27,25 @@ function freshPage() {
     modules = { fonts: require('./fonts.web'), arrivals: require('./fontArrivals') };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  return { ...modules.fonts, fontArrivals: modules.arrivals.fontArrivals };
+  return { ...modules.fonts, ...modules.arrivals };
 }
 
-/** The page's font set: each family's load settles when the test says so. */
+/** The page's font set: each family's load settles when the test says so; `declared` are the faces added unfetched. */
 function fakePageFonts() {
   const arrivals = new Map<string, (faces: unknown[]) => void>();
   const load = jest.fn(
     (font: string) => new Promise<unknown[]>((done) => arrivals.set(/"([^"]+)"/.exec(font)![1]!, done)),
   );
-  Object.defineProperty(globalThis, 'document', { value: { fonts: { load } }, configurable: true });
-  return { load, arrive: (family: string) => arrivals.get(family)!(['face']) };
+  const declared: { family: string; source: string }[] = [];
+  const add = (face: { family: string; source: string }) => declared.push(face);
+  Object.defineProperty(globalThis, 'document', { value: { fonts: { load, add } }, configurable: true });
+  Object.defineProperty(globalThis, 'FontFace', {
+    value: function FontFace(this: object, family: string, source: string) {
+      Object.assign(this, { family, source });
+    },
+    configurable: true,
+  });
+  return { load, declared, arrive: (family: string) => arrivals.get(family)!(['face']) };
 }
 
 const families = (call: unknown[]) => Object.keys(call[0] as object).sort();
@@ -48,12 +59,12 @@ describe('fonts on the web', () => {
     expect(freshPage().fonts).toEqual(jest.requireActual<typeof import('./fonts')>('./fonts').fonts);
   });
 
-  it("declares the icon fonts first, waits for the first screen's weights alone, declares the rest after them, and loads once", async () => {
+  it("declares the icon fonts first, waits for the first screen's weights alone, declares the rest after them unfetched, and loads once", async () => {
     const { fonts, loadFonts } = freshPage();
+    const page = fakePageFonts();
     let finishFirst: () => void = () => {};
     loadAsync.mockResolvedValueOnce(undefined); // the icons
     loadAsync.mockImplementationOnce(() => new Promise<void>((done) => (finishFirst = done)));
-    loadAsync.mockImplementationOnce(() => new Promise<void>(() => {})); // the later weight never arrives
 
     let started = false;
     const start = loadFonts().then(() => (started = true));
@@ -63,34 +74,38 @@ describe('fonts on the web', () => {
     expect(loadAsync).toHaveBeenCalledTimes(2);
     expect(started).toBe(false);
 
+    expect(page.declared).toEqual([]);
+
     finishFirst();
     await start;
-    expect(families(loadAsync.mock.calls[2])).toEqual([fonts.medium]);
+    expect(page.declared).toEqual([{ family: fonts.medium, source: 'url("/fonts/Medium.woff2")' }]);
+    expect(page.load).not.toHaveBeenCalled();
 
     await loadFonts();
-    expect(loadAsync).toHaveBeenCalledTimes(3);
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(page.declared).toHaveLength(1);
   });
 
   it('goes on when the faces outlast the loader, and counts each one that arrives after all', async () => {
-    const { fonts, loadFonts, fontArrivals } = freshPage();
+    const { fonts, loadFonts, fontArrivals, isAwaitingFonts } = freshPage();
     const page = fakePageFonts();
     const timeout = () => Promise.reject(new Error('12000ms timeout exceeded'));
     loadAsync.mockImplementation(timeout);
 
     await loadFonts();
     await flush();
-    // The icons are left to the browser; every Vazirmatn face is awaited.
+    // The icons are left to the browser; every face the first screen waited for is awaited.
     const awaited = page.load.mock.calls.map(([font]) => /"([^"]+)"/.exec(font)![1]).sort();
-    expect(awaited).toEqual(Object.values(fonts).sort());
-    expect(fontArrivals.isWaiting).toBe(true);
+    expect(awaited).toEqual([fonts.bold, fonts.regular, fonts.semiBold].sort());
+    expect(isAwaitingFonts()).toBe(true);
     expect(fontArrivals.value).toBe(0);
 
     page.arrive(fonts.bold);
     await flush();
     expect(fontArrivals.value).toBe(1);
-    for (const family of [fonts.regular, fonts.semiBold, fonts.medium]) page.arrive(family);
+    for (const family of [fonts.regular, fonts.semiBold]) page.arrive(family);
     await flush();
-    expect(fontArrivals.value).toBe(4);
-    expect(fontArrivals.isWaiting).toBe(false);
+    expect(fontArrivals.value).toBe(3);
+    expect(isAwaitingFonts()).toBe(false);
   });
 });

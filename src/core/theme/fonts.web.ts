@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
-import { fontArrivals } from './fontArrivals';
+import { awaitFont } from './fontArrivals';
 import { fonts } from './fontNames';
 
 export { fonts };
@@ -16,7 +17,7 @@ const firstScreen = {
   [fonts.semiBold]: require('../../../assets/fonts/web/Vazirmatn-SemiBold.woff2'),
   [fonts.bold]: require('../../../assets/fonts/web/Vazirmatn-Bold.woff2'),
 };
-/** Declared right after, fetched when a page first draws with them. */
+/** Declared right after, fetched only when a page first draws with them. */
 const later = {
   [fonts.medium]: require('../../../assets/fonts/web/Vazirmatn-Medium.woff2'),
 };
@@ -42,7 +43,7 @@ function awaitLate(faces: Record<string, unknown>): void {
     const arrival = document.fonts
       .load(`16px ${JSON.stringify(family)}`, SAMPLE)
       .then((loaded) => loaded.length > 0);
-    fontArrivals.await(family, arrival);
+    awaitFont(family, arrival);
   }
 }
 
@@ -57,7 +58,18 @@ async function load(): Promise<void> {
     // Too slow or missing: cosmetic, so start-up goes on.
     awaitLate(firstScreen);
   }
-  Font.loadAsync(later).catch(() => awaitLate(later));
+  declareUnfetched(later);
+}
+
+/**
+ * Declares faces without fetching them: the browser fetches one when a text
+ * first draws with it. The font loader would fetch them at once, to watch them load.
+ */
+function declareUnfetched(faces: Record<string, number>): void {
+  // The DOM typings leave out the font set's own `add`.
+  const page = document.fonts as unknown as Set<FontFace>;
+  for (const [family, file] of Object.entries(faces))
+    page.add(new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`));
 }
 
 /** Loads the family once; the text layout asks again before each measurement. */

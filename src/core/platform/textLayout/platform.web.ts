@@ -1,6 +1,6 @@
 import type { MeasuringStyle, TextLayout } from './types';
 import { wrapAtSpaces } from './wrapAtSpaces';
-import { fontArrivals } from '../../theme/fontArrivals';
+import { fontArrivals, isAwaitingFonts } from '../../theme/fontArrivals';
 import { loadFonts } from '../../theme/fonts';
 
 export type { TextLayout } from './types';
@@ -94,7 +94,7 @@ async function pageFontReady(font: string): Promise<void> {
   await loadFonts();
   // A face start-up gave up on would hold the measuring up for as long as it takes:
   // measure with what the page draws now, and again when it arrives (below).
-  if (fontArrivals.isWaiting) return;
+  if (isAwaitingFonts()) return;
   await document.fonts.load(font, SAMPLE);
 }
 

@@ -9,7 +9,6 @@ import { navigationRef } from '../../../../core/navigation/navigationRef';
 import { openPageAndWait } from '../../../../core/navigation/openPageAndWait';
 import { useMountedRef } from '../../../../core/state/useMountedRef';
 import { colors, withOpacity } from '../../../../core/theme/colors';
-import { showConfirmDialog } from '../../../../core/utils/showConfirmDialog';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { lazySheet } from '../../../../core/widgets/lazySheet';
 import { useMessenger } from '../../../../core/widgets/SnackBarHost';
@@ -88,7 +87,8 @@ function useArticleMenu(article: ArticleModel): () => Promise<void> {
         if (feed && !feed.isDisposed) void feed.loadInitial();
       },
       messenger,
-      confirm: showConfirmDialog,
+      // The dialog's code comes with the later pages, like the menu's.
+      confirm: async (request) => (await import('../../../../app/laterCode')).showConfirmDialog(request),
       report: showReportSheet,
       // Made when it is needed, over the one shared client.
       blockSite: (key) => new SitesRepository().block(key),
