@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { FIRST_SCREEN_JS_GZIP_BUDGET } from '../scripts/lib/budgets';
+import { FIRST_RUN_PICKER_BYTES_BUDGET, FIRST_SCREEN_JS_GZIP_BUDGET } from '../scripts/lib/budgets';
 import { serveWebApp } from '../scripts/lib/staticServer';
 import { finishWebBuild } from '../scripts/lib/webFinish';
 import { ROOT } from '../scripts/lib/webBuild';
@@ -295,5 +295,32 @@ test.describe("the first screen's weight", () => {
     const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
     expect(sizes.length).toBeGreaterThan(0);
     expect(total, JSON.stringify(sizes)).toBeLessThanOrEqual(FIRST_SCREEN_JS_GZIP_BUDGET);
+  });
+
+  test('the first-run picker, with every logo, arrives within its byte budget', async ({ browser }) => {
+    // Nothing from a cache or the service worker: the bytes a first visit costs.
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const transfers: { url: string; bytes: number }[] = [];
+    const urls = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    cdp.on('Network.loadingFinished', (event) =>
+      transfers.push({ url: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength }),
+    );
+    await page.goto('/');
+    const tiles = page.locator('[data-testid^="site-tile-"][data-testid$="-press"]');
+    await expect(tiles.first()).toBeVisible();
+    const logos = page.locator('[data-testid^="site-logo-"] img');
+    await expect(logos).toHaveCount(await tiles.count());
+    await expect
+      .poll(() => logos.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    const total = transfers.reduce((sum, { bytes }) => sum + bytes, 0);
+    const largest = [...transfers].sort((a, b) => b.bytes - a.bytes).slice(0, 8);
+    expect(total, JSON.stringify(largest)).toBeLessThanOrEqual(FIRST_RUN_PICKER_BYTES_BUDGET);
+    await context.close();
   });
 });

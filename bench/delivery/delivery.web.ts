@@ -41,13 +41,22 @@ const SLOW_MOBILE = {
 
 /**
  * Runs before the page's own code and notes, on the page's clock, when a card
- * first shows with its picture decoded (or the first-run picker shows).
+ * first shows with its picture decoded, or (`picker`) when the first-run picker
+ * shows with every source's logo decoded.
  */
-const SHOWN_WATCH = `(() => {
-  const look = () => {
+const shownWatch = (picker: boolean) => `(() => {
+  const decoded = (img) => img.complete && img.naturalWidth > 0;
+  const cardShown = () => {
     const card = document.querySelector('[data-testid^="article-card-"]');
-    const picture = card && [...card.querySelectorAll('img')].find((img) => img.complete && img.naturalWidth > 0);
-    if (picture || document.querySelector('[data-testid="sites-done"]')) window.__zirkoShown = performance.now();
+    return Boolean(card && [...card.querySelectorAll('img')].find(decoded));
+  };
+  const pickerShown = () => {
+    const tiles = document.querySelectorAll('[data-testid^="site-tile-"][data-testid$="-press"]');
+    const logos = [...document.querySelectorAll('[data-testid^="site-logo-"] img')];
+    return tiles.length > 0 && logos.length === tiles.length && logos.every(decoded);
+  };
+  const look = () => {
+    if (${picker ? 'pickerShown()' : 'cardShown()'}) window.__zirkoCard = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -83,7 +92,7 @@ async function coldLoad(browser: Browser, url: string, firstRun: boolean): Promi
   try {
     const page = await context.newPage();
     if (!firstRun) await page.addInitScript("localStorage.setItem('zirko.has_seen_source_picker', 'true')");
-    await page.addInitScript(SHOWN_WATCH.replace('window.__zirkoShown', 'window.__zirkoCard'));
+    await page.addInitScript(shownWatch(firstRun));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -117,7 +126,7 @@ async function warmLoad(browser: Browser): Promise<number> {
   try {
     const page = await context.newPage();
     await page.addInitScript("localStorage.setItem('zirko.has_seen_source_picker', 'true')");
-    await page.addInitScript(SHOWN_WATCH.replace('window.__zirkoShown', 'window.__zirkoCard'));
+    await page.addInitScript(shownWatch(false));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE);

@@ -7,3 +7,10 @@
  * lower this as weight comes off, never raise it to fit a feature.
  */
 export const FIRST_SCREEN_JS_GZIP_BUDGET = 300 * 1024;
+
+/**
+ * Everything transferred until the first-run picker shows with every source's
+ * logo, on a first visit with nothing cached: script, fonts, the sources and
+ * their logos, and what the feed beneath it has fetched by then.
+ */
+export const FIRST_RUN_PICKER_BYTES_BUDGET = 450_000;

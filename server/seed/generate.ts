@@ -22,16 +22,10 @@ import {
   speak,
   type Voice,
 } from './audio';
-import {
-  appLogoSvg,
-  articlePictureSvg,
-  fallbackPictureSvg,
-  readerPhotoSvg,
-  rng,
-  siteLogoSvg,
-} from './pictures';
+import { appLogoSvg, fallbackPictureSvg, readerPhotoSvg, rng } from './pictures';
 import { MOTIF_NAMES } from './motifs';
 import { toKurdishLatin } from './transliterate';
+import { articleLook, drawWebPictures } from './webPictures';
 
 const SEED_DIR = __dirname;
 const ROOT = resolve(SEED_DIR, '../..');
@@ -167,20 +161,14 @@ async function main(): Promise<void> {
   const sharp = (await import('sharp')).default;
 
   await rm(MEDIA, { recursive: true, force: true });
-  for (const dir of ['sites', 'articles', 'readings', 'readers', 'comments'])
-    await mkdir(join(MEDIA, dir), { recursive: true });
+  for (const dir of ['readings', 'readers', 'comments']) await mkdir(join(MEDIA, dir), { recursive: true });
 
-  // Pictures.
-  for (const site of src.sites)
-    await writePng(sharp, siteLogoSvg(site), join(MEDIA, `sites/${site.key}.png`));
-  await pool(
-    src.articles.map((a, i) => ({ a, id: i + 1 })),
-    4,
-    async ({ a, id }) => {
-      const look = { seed: id * 7919 + 13, topic: a.topic, motif: a.motif };
-      await writeJpeg(sharp, articlePictureSvg(look, 1280, 720), join(MEDIA, `articles/${id}-wide.jpg`), 72);
-      await writeJpeg(sharp, articlePictureSvg(look, 720, 1280), join(MEDIA, `articles/${id}-tall.jpg`), 72);
-    },
+  // Pictures: logos and article pictures as the service sends them (webPictures.ts).
+  const drawn = await drawWebPictures(
+    sharp,
+    MEDIA,
+    src.sites,
+    src.articles.map((a, i) => articleLook(i + 1, a.topic, a.motif)),
   );
   for (const reader of src.readers)
     await writeJpeg(sharp, readerPhotoSvg(reader), join(MEDIA, `readers/${reader.handle}.jpg`), 82);
@@ -248,7 +236,7 @@ async function main(): Promise<void> {
     });
   }
   const content = {
-    sites: src.sites.map((s) => ({ key: s.key, name_en: s.name_en, logo: `sites/${s.key}.png` })),
+    sites: src.sites.map((s) => ({ key: s.key, name_en: s.name_en, logo: drawn.logos.get(s.key)! })),
     articles: src.articles.map((a, i) => {
       const id = i + 1;
       const at = iso(savedAt[i]!);
@@ -259,8 +247,7 @@ async function main(): Promise<void> {
         body_text: a.body,
         source_url: `https://${a.site}.example/${at.slice(0, 4)}/${at.slice(5, 7)}/${slug(a.title)}-${id}`,
         saved_at: at,
-        image: `articles/${id}-wide.jpg`,
-        image_9x16: `articles/${id}-tall.jpg`,
+        ...drawn.articles.get(id)!,
         audio: `readings/${id}.mp3`,
         audio_title: a.headline === false ? null : `readings/${id}-title.mp3`,
         held_back: a.held_back === true,

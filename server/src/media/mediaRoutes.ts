@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { notFound } from '../http/errors';
+import { cacheControlFor } from './hashedNames';
 import { locateMedia, mediaContentType, servedPath } from './mediaStore';
 import { sendFile } from './sendFile';
 
@@ -20,7 +21,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
     reply
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .header('cache-control', 'public, max-age=86400');
+      .header('cache-control', cacheControlFor(path));
     return sendFile(request, reply, file, contentType);
   });
 }

@@ -1,5 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
+import { awaitFont } from './fontArrivals';
 import { fonts } from './fontNames';
 
 export { fonts };
@@ -13,23 +17,59 @@ const firstScreen = {
   [fonts.semiBold]: require('../../../assets/fonts/web/Vazirmatn-SemiBold.woff2'),
   [fonts.bold]: require('../../../assets/fonts/web/Vazirmatn-Bold.woff2'),
 };
-/** Declared right after, fetched when a page first draws with them. */
+/** Declared right after, fetched only when a page first draws with them. */
 const later = {
   [fonts.medium]: require('../../../assets/fonts/web/Vazirmatn-Medium.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * The icon sets' fonts, declared here before any icon is drawn: an icon that
+ * finds its font undeclared loads it itself and lets a slow one's timeout
+ * escape as an uncaught error.
+ */
+const icons = { ...Ionicons.font, ...MaterialIcons.font };
+
+// An Arabic letter: a face counts as there once it can draw the titles' script.
+const SAMPLE = '\u0627';
+
+/**
+ * The loader gives a face up after its own timeout, while the browser goes on
+ * fetching it. Start-up goes on with the fallback face, and the face is taken,
+ * and announced, when it arrives.
+ */
+function awaitLate(faces: Record<string, unknown>): void {
+  for (const family of Object.keys(faces)) {
+    const arrival = document.fonts
+      .load(`16px ${JSON.stringify(family)}`, SAMPLE)
+      .then((loaded) => loaded.length > 0);
+    awaitFont(family, arrival);
+  }
+}
+
 let loading: Promise<void> | null = null;
 
 async function load(): Promise<void> {
+  // Icons need no new layout: the browser draws them whenever their font comes.
+  Font.loadAsync(icons).catch(() => undefined);
   try {
     await Font.loadAsync(firstScreen);
   } catch {
-    // A missing font is cosmetic: keep starting.
+    // Too slow or missing: cosmetic, so start-up goes on.
+    awaitLate(firstScreen);
   }
-  Font.loadAsync(later).catch(() => {
-    // As above.
-  });
+  declareUnfetched(later);
+}
+
+/**
+ * Declares faces without fetching them: the browser fetches one when a text
+ * first draws with it. The font loader would fetch them at once, to watch them load.
+ */
+function declareUnfetched(faces: Record<string, number>): void {
+  // The DOM typings leave out the font set's own `add`.
+  const page = document.fonts as unknown as Set<FontFace>;
+  for (const [family, file] of Object.entries(faces))
+    page.add(new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`));
 }
 
 /** Loads the family once; the text layout asks again before each measurement. */

@@ -1,5 +1,6 @@
 import type { MeasuringStyle, TextLayout } from './types';
 import { wrapAtSpaces } from './wrapAtSpaces';
+import { fontArrivals, isAwaitingFonts } from '../../theme/fontArrivals';
 import { loadFonts } from '../../theme/fonts';
 
 export type { TextLayout } from './types';
@@ -91,10 +92,18 @@ async function pageFontReady(font: string): Promise<void> {
   // The app's faces exist only once the start-up font load has declared them; the
   // load is shared, so asking again costs nothing once it is done.
   await loadFonts();
+  // A face start-up gave up on would hold the measuring up for as long as it takes:
+  // measure with what the page draws now, and again when it arrives (below).
+  if (isAwaitingFonts()) return;
   await document.fonts.load(font, SAMPLE);
 }
 
 let shared: TextLayout | null = null;
+
+// What was measured before a late face arrived is stale: start afresh.
+fontArrivals.addListener(() => {
+  shared = null;
+});
 
 function pageTextLayout(): TextLayout {
   if (!shared) {

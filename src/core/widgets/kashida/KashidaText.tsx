@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type Te
 
 import { DEFAULT_MAX_LINES, KashidaJustifier } from './justify';
 import { measuringStyleKey, measuringStyleOf, textLayout, TextLayoutHost } from '../../platform/textLayout';
+import { useSelected } from '../../state/useListenable';
+import { fontArrivals } from '../../theme/fontArrivals';
 
 export interface KashidaTextProps {
   text: string;
@@ -33,7 +35,9 @@ export function KashidaText({
   textDirection = 'rtl',
   testID,
 }: KashidaTextProps) {
-  const [justifier] = useState(() => new KashidaJustifier(textLayout()));
+  // A face that arrives late makes every earlier layout stale: a new justifier measures afresh.
+  const arrivals = useSelected(fontArrivals, (faces) => faces.value);
+  const justifier = useMemo(() => justifierAfter(arrivals), [arrivals]);
   const [width, setWidth] = useState<number | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
   const measuring = useMemo(() => measuringStyleOf(style), [style]);
@@ -105,6 +109,11 @@ export function KashidaText({
       <TextLayoutHost />
     </View>
   );
+}
+
+/** A justifier of its own for the faces there after `_arrivals` late ones came: it remembers nothing measured before. */
+function justifierAfter(_arrivals: number): KashidaJustifier {
+  return new KashidaJustifier(textLayout());
 }
 
 function isFor(shown: Shown, text: string, width: number, styleKey: string, maxLines: number): boolean {
