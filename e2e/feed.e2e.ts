@@ -13,6 +13,7 @@ import {
   type LiveElement,
   type MediaEntry,
 } from './support/feedWatch';
+import { feedArticles } from './support/articles';
 import { expect, test, type Service } from './support/fixtures';
 import { t } from './support/translations';
 
@@ -27,19 +28,6 @@ const TATWEEL = '\u0640';
 const RIGHT_JOINING = new Set('اأإآدذرزوؤةءژڕۆۊڎڊٱە');
 /** Whatever the browser rounds text runs to: far below one tatweel. */
 const SUBPIXEL = 0.25;
-
-interface Article {
-  id: number;
-  title: string;
-  audio_url: string | null;
-  audio_title_url: string | null;
-}
-
-async function feedArticles(origin: string): Promise<Article[]> {
-  const response = await fetch(`${origin}/articles?limit=20`);
-  const body = (await response.json()) as { data: { articles: Article[] } };
-  return body.data.articles;
-}
 
 /** Every view the page sends, by article, on the page's clock (where the watch's times are too). */
 async function viewsSent(page: Page): Promise<{ id: number; t: number }[]> {

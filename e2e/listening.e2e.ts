@@ -4,23 +4,12 @@ import { ROOT } from '../scripts/lib/webBuild';
 import { skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { FeedWatch, isCurrent, isMedia, LIVE_ELEMENTS, type LiveElement } from './support/feedWatch';
+import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
 import { t } from './support/translations';
 
 /** Readings of about 2 s, so the feed moves on within seconds. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
-
-interface Article {
-  id: number;
-  title: string;
-  audio_url: string | null;
-}
-
-async function feedArticles(origin: string): Promise<Article[]> {
-  const response = await fetch(`${origin}/articles?limit=20`);
-  const body = (await response.json()) as { data: { articles: Article[] } };
-  return body.data.articles;
-}
 
 // Unattended listening: the browser may start sound by itself, as after the reader's first tap.
 test.use({

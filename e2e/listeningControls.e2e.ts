@@ -6,26 +6,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { ROOT } from '../scripts/lib/webBuild';
 import { chromiumLaunchOptions } from './support/chromium';
 import { FeedWatch, isCurrent, isMedia } from './support/feedWatch';
+import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
 import { t } from './support/translations';
 
 /** Readings of about 2 s, and an article with two voice comments first. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
 const SHOTS = join(ROOT, 'test-results/listening-controls');
-
-interface Article {
-  id: number;
-  title: string;
-  source_url: string;
-  audio_url: string | null;
-  audio_title_url: string | null;
-}
-
-async function feedArticles(origin: string): Promise<Article[]> {
-  const response = await fetch(`${origin}/articles?limit=20`);
-  const body = (await response.json()) as { data: { articles: Article[] } };
-  return body.data.articles;
-}
 
 /**
  * Past the first-run picker with hide-viewed off, set once for the tab so a

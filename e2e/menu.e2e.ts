@@ -6,23 +6,12 @@ import { ROOT } from '../scripts/lib/webBuild';
 import { registerReader } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { FeedWatch, isCurrent, isMedia, type WatchEntry } from './support/feedWatch';
+import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
 import { t } from './support/translations';
 
 /** Readings of about 2 s, so the feed moves on within seconds. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
-
-interface Article {
-  id: number;
-  audio_url: string | null;
-  site: { key: string };
-}
-
-async function feedArticles(origin: string): Promise<Article[]> {
-  const response = await fetch(`${origin}/articles?limit=20`);
-  const body = (await response.json()) as { data: { articles: Article[] } };
-  return body.data.articles;
-}
 
 /**
  * Signed in with `token`, past the first-run picker, with hide-viewed off, all

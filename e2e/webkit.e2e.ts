@@ -1,17 +1,13 @@
 import { join } from 'node:path';
 
 import { ROOT } from '../scripts/lib/webBuild';
+import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
 import { t } from './support/translations';
 import { startWebKit, webKitAvailable } from './support/webkit';
 
 /** Readings of about 2 s, so the feed moves on within seconds. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
-
-interface Article {
-  id: number;
-  audio_url: string | null;
-}
 
 interface PlayCall {
   src: string;
@@ -54,9 +50,7 @@ test.describe("Safari's engine", () => {
   }) => {
     test.setTimeout(90_000);
     await service.start({ SEED_DIR: FIXTURE_SEED });
-    const response = await fetch(`${service.origin}/articles?limit=10`);
-    const articles = ((await response.json()) as { data: { articles: Article[] } }).data.articles;
-    const readings = articles.slice(0, 4);
+    const readings = (await feedArticles(service.origin)).slice(0, 4);
 
     const webkit = await startWebKit();
     try {

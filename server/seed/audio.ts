@@ -87,7 +87,7 @@ export async function encodeComment(wavPath: string, m4aPath: string): Promise<v
     '-i',
     wavPath,
     '-af',
-    'highpass=f=90,aecho=0.8:0.6:18:0.12,adelay=150,apad=pad_dur=0.3,loudnorm=I=-17:TP=-1.5:LRA=9,aresample=44100',
+    'highpass=f=90,aecho=0.8:0.6:18:0.12,adelay=150,apad=pad_dur=0.3,loudnorm=I=-16:TP=-1.5:LRA=9,aresample=44100',
     '-ac',
     '1',
     '-ar',

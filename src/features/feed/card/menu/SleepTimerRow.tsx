@@ -10,6 +10,7 @@ import { useSleepTimerState } from './useSleepTimerState';
 export function SleepTimerRow({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   const { setting, remainingMs } = useSleepTimerState();
+  const state = sleepTimerStateLabel(setting, remainingMs);
   return (
     <MenuRow
       testID="menu-sleepTimer"
@@ -17,7 +18,9 @@ export function SleepTimerRow({ onPress }: { onPress: () => void }) {
         <MaterialIcons name={setting === 'off' ? 'bedtime-off' : 'bedtime'} size={24} color={colors.text} />
       }
       title={t('feed.sleep_timer')}
-      subtitle={sleepTimerStateLabel(setting, remainingMs)}
+      subtitle={state}
+      // Named with what it shows, so the spoken name holds the visible one.
+      accessibilityLabel={`${t('feed.sleep_timer')} ${state}`}
       onPress={onPress}
     />
   );
