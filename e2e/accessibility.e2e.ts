@@ -203,10 +203,11 @@ test.describe('accessibility', () => {
     await expect(scroller).toBeFocused();
     const top = () => scroller.evaluate((el) => el.scrollTop);
     expect(await top()).toBe(0);
-    await page.keyboard.press('PageDown');
-    await expect.poll(top).toBeGreaterThan(0);
-    const afterPage = await top();
+    // The small step first: a page step may already reach the end of a short text.
     await page.keyboard.press('ArrowDown');
-    await expect.poll(top).toBeGreaterThan(afterPage);
+    await expect.poll(top).toBeGreaterThan(0);
+    const afterArrow = await top();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeGreaterThan(afterArrow);
   });
 });

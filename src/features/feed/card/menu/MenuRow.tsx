@@ -14,6 +14,11 @@ export interface MenuRowProps {
   subtitle?: string;
   /** What a screen reader calls the row, when it is more than its title. */
   accessibilityLabel?: string;
+  /**
+   * The row is named by the texts it shows, title and subtitle read together,
+   * for a subtitle that changes (a time left) and must be heard.
+   */
+  nameFromTexts?: boolean;
   /** Drawn at the end of the row: a chevron, a switch. */
   trailing?: ReactNode;
   /** Draws the title and subtitle itself, in place of the plain texts. */
@@ -36,6 +41,7 @@ export function MenuRow({
   accessibilityRole = 'button',
   checked,
   accessibilityLabel = title,
+  nameFromTexts = false,
   testID,
 }: MenuRowProps) {
   const { focused, onFocus, onBlur } = useVisibleFocus();
@@ -43,8 +49,8 @@ export function MenuRow({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={subtitle}
+      accessibilityLabel={nameFromTexts ? undefined : accessibilityLabel}
+      accessibilityHint={nameFromTexts ? undefined : subtitle}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
       onPress={onPress}

@@ -301,8 +301,7 @@ describe('the sleep timer from the menu', () => {
     expect(sleepTimer().setting.value).toBe(30);
 
     await openMenu();
-    const hint = screen.getByTestId('menu-sleepTimer').props.accessibilityHint as string;
-    expect(hint).toMatch(/^(30:00|29:5\d) /);
+    expect(within(screen.getByTestId('menu-sleepTimer')).getByText(/^(30:00|29:5\d) /)).toBeTruthy();
     fireEvent.press(screen.getByTestId('options-menu-route-scrim'));
     await pages.flush();
 

@@ -19,8 +19,7 @@ export function SleepTimerRow({ onPress }: { onPress: () => void }) {
       }
       title={t('feed.sleep_timer')}
       subtitle={state}
-      // Named with what it shows, so the spoken name holds the visible one.
-      accessibilityLabel={`${t('feed.sleep_timer')} ${state}`}
+      nameFromTexts
       onPress={onPress}
     />
   );
