@@ -7,6 +7,7 @@ import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
 import { FakeLinkOpener } from '../../../core/platform/openLink/testing/FakeLinkOpener';
 import { setPreferencesForTesting } from '../../../core/platform/preferences';
 import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
+import { prefetchLaterComponents } from '../../../core/state/laterComponent';
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { AppUpdateModel } from '../data/AppUpdateModel';
 import { DISMISSED_VERSION_KEY } from '../../../core/storage/DismissedUpdateStore';
@@ -73,6 +74,9 @@ afterEach(() => {
   setPreferencesForTesting(null);
   setLinkOpenerForTesting(null);
 });
+
+// The update card comes with the later script: fetched once up front, not within the first case's time.
+beforeAll(() => prefetchLaterComponents(), 30_000);
 
 describe('UpdateGate', () => {
   it('shows home at once and checks once, however often it re-renders', async () => {
