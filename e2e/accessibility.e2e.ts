@@ -206,7 +206,16 @@ test.describe('accessibility', () => {
     // The small step first: a page step may already reach the end of a short text.
     await page.keyboard.press('ArrowDown');
     await expect.poll(top).toBeGreaterThan(0);
-    const afterArrow = await top();
+    // The browser scrolls smoothly: the next key counts from where the first one came to rest.
+    let afterArrow = -1;
+    await expect
+      .poll(async () => {
+        const [before, now] = [afterArrow, await top()];
+        afterArrow = now;
+        return now === before;
+      })
+      .toBe(true);
+    await expect(scroller).toBeFocused();
     await page.keyboard.press('PageDown');
     await expect.poll(top).toBeGreaterThan(afterArrow);
   });
