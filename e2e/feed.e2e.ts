@@ -13,7 +13,7 @@ import {
   type LiveElement,
   type MediaEntry,
 } from './support/feedWatch';
-import { feedArticles } from './support/articles';
+import { editServedArticles, feedArticles } from './support/articles';
 import { expect, test, type Service } from './support/fixtures';
 import { t } from './support/translations';
 
@@ -80,23 +80,15 @@ async function openFixtureFeed(page: Page, service: Service) {
  * that do not exist, and the second article without any reading.
  */
 async function breakArticles(page: Page, origin: string, brokenId: number, silentId: number): Promise<void> {
-  await page.route(
-    (url) => url.origin === origin && url.pathname === '/articles',
-    async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { articles: Record<string, unknown>[] } };
-      for (const article of body.data.articles) {
-        if (article.id === brokenId) {
-          article.audio_url = `${origin}/media/seed/audio/missing.mp3`;
-          article.image_9x16_url = `${origin}/media/seed/images/missing.jpg`;
-        } else if (article.id === silentId) {
-          article.audio_url = null;
-          article.audio_title_url = null;
-        }
-      }
-      await route.fulfill({ response, json: body });
-    },
-  );
+  await editServedArticles(page, origin, (article) => {
+    if (article.id === brokenId) {
+      article.audio_url = `${origin}/media/seed/audio/missing.mp3`;
+      article.image_9x16_url = `${origin}/media/seed/images/missing.jpg`;
+    } else if (article.id === silentId) {
+      article.audio_url = null;
+      article.audio_title_url = null;
+    }
+  });
 }
 
 // The journeys in this file need a browser that may start sound by itself; the

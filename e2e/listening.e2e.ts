@@ -4,7 +4,7 @@ import { ROOT } from '../scripts/lib/webBuild';
 import { skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { FeedWatch, isCurrent, isMedia, LIVE_ELEMENTS, type LiveElement } from './support/feedWatch';
-import { feedArticles } from './support/articles';
+import { editServedArticles, feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
 import { t } from './support/translations';
 
@@ -30,16 +30,9 @@ test.describe('listening through a patchy network', () => {
     // The fixture's readings share one file: the next one gets an address of its own.
     const nextReading = `${second!.audio_url}?next`;
     let reachable = false;
-    await page.route(
-      (url) => url.origin === service.origin && url.pathname === '/articles',
-      async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as { data: { articles: Record<string, unknown>[] } };
-        for (const article of body.data.articles)
-          if (article.id === second!.id) article.audio_url = nextReading;
-        await route.fulfill({ response, json: body });
-      },
-    );
+    await editServedArticles(page, service.origin, (article) => {
+      if (article.id === second!.id) article.audio_url = nextReading;
+    });
     await page.route(nextReading, (route) =>
       reachable ? route.continue() : route.abort('internetdisconnected'),
     );

@@ -14,3 +14,20 @@ export async function feedArticles(origin: string, limit = 20): Promise<ServiceA
   const body = (await response.json()) as { data: { articles: ServiceArticle[] } };
   return body.data.articles;
 }
+
+/** Serves the page the service's article lists with `edit` applied to every article in them. */
+export async function editServedArticles(
+  page: import('@playwright/test').Page,
+  origin: string,
+  edit: (article: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(
+    (url) => url.origin === origin && url.pathname === '/articles',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { articles: Record<string, unknown>[] } };
+      body.data.articles.forEach(edit);
+      await route.fulfill({ response, json: body });
+    },
+  );
+}

@@ -281,14 +281,10 @@ export class PlaybackSlot extends ChangeNotifier {
     }
     if (value.playing) this._recovered();
     if (value.buffering && this._wantsSound && !this._offline)
-      this._startTimer('_stallTimer', STALL_LIMIT_MS, this._onStalled);
+      this._startTimer('_stallTimer', STALL_LIMIT_MS, () => this._fail());
     else if (!value.buffering) this._clearTimer('_stallTimer');
     this._refresh();
     this._options.onValue?.(value);
-  };
-
-  private readonly _onStalled = (): void => {
-    this._fail();
   };
 
   private readonly _onConnectivity = (kinds: ConnectionKind[]): void => {
