@@ -74,7 +74,16 @@ export interface MediaPlayer {
   dispose(): Promise<void>;
 }
 
-export type MediaPlayerFactory = (url: string) => MediaPlayer;
+export interface MediaPlayerOptions {
+  /**
+   * Where the player starts: it prepares there, asking the network only for the
+   * bytes from that point on where the platform can (an HTTP range), so a
+   * reading taken up again after a failure does not load its start a second time.
+   */
+  startAtMs?: number;
+}
+
+export type MediaPlayerFactory = (url: string, options?: MediaPlayerOptions) => MediaPlayer;
 
 /** The platform would not start sound now; a later play after a person's gesture may. */
 export class PlaybackRefusedError extends Error {
