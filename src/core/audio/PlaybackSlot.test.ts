@@ -1,229 +1,327 @@
-import { FakeConnectivity } from '../platform/connectivity/testing/FakeConnectivity';
-import { FakeMediaPlayers } from '../platform/mediaPlayer/testing/FakeMediaPlayer';
-import { GIVE_UP_AFTER_MS, PlaybackSlot, STALL_LIMIT_MS } from './PlaybackSlot';
+import { FakeReachability } from '../network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers, type FakeMediaPlayer } from '../platform/mediaPlayer/testing/FakeMediaPlayer';
+import {
+  GIVE_UP_AFTER_MS,
+  LOAD_TIMEOUT_MS,
+  PlaybackSlot,
+  RETRY_WAITS_MS,
+  STALL_LIMIT_MS,
+  type SlotPhase,
+} from './PlaybackSlot';
+import { NEEDS_NETWORK, SLOT_PHASES, SLOT_TRANSITIONS } from './slotPhases';
 
 const URL = 'https://cdn.test/7.mp3';
+const OTHER = 'https://cdn.test/8.mp3';
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-function setUp({ retries = true } = {}) {
+function setUp({ inFront = true, reachable = true } = {}) {
   const players = new FakeMediaPlayers();
-  const network = new FakeConnectivity();
+  const reachability = new FakeReachability(reachable ? null : 'no-answer');
   const onUnplayable = jest.fn();
-  const slot = new PlaybackSlot({ createPlayer: players.factory, connectivity: network, onUnplayable });
-  slot.setRetries(retries);
-  slot.load(URL);
-  return { slot, players, network, onUnplayable, latest: () => players.last(URL) };
+  const slot = new PlaybackSlot({ createPlayer: players.factory, reachability, onUnplayable });
+  slot.setInFront(inFront);
+  const latest = (): FakeMediaPlayer => players.created[players.created.length - 1]!;
+  return { slot, players, reachability, onUnplayable, latest };
 }
 
-/** A slot playing a 60 s reading at `positionMs`. */
-async function playingAt(positionMs: number) {
-  const card = setUp();
+type Slot = ReturnType<typeof setUp>;
+
+/** Brings a fresh slot into `phase` the way a real run would. */
+async function slotIn(phase: SlotPhase): Promise<Slot> {
+  const card = setUp({ reachable: phase !== 'waiting' });
+  if (phase === 'idle') return card;
+  card.slot.load(URL);
+  if (phase === 'retrying') card.latest().failPrepare();
+  if (phase === 'loading' || phase === 'retrying' || phase === 'waiting') {
+    await settle();
+    return card;
+  }
   card.latest().resolvePrepare(60_000);
   await settle();
+  if (phase === 'ready') return card;
   await card.slot.play();
-  card.latest().tick(positionMs);
+  card.latest().tick(20_000);
+  if (phase === 'buffering') card.latest().stall();
+  if (phase === 'ended') card.latest().finish();
   return card;
 }
+
+const BOUNDS: Partial<Record<SlotPhase, number>> = {
+  loading: LOAD_TIMEOUT_MS,
+  buffering: STALL_LIMIT_MS,
+  retrying: RETRY_WAITS_MS[0],
+};
+
+/** Each event as it reaches a slot: from the owner, the player, the clock or the network. */
+const EVENTS = {
+  load: ({ slot }: Slot) => slot.load(OTHER),
+  release: ({ slot }: Slot) => slot.release(),
+  tap: ({ slot }: Slot) => void slot.play(),
+  prepared: ({ latest }: Slot) => latest()?.resolvePrepare(60_000),
+  failed: ({ slot, latest }: Slot) =>
+    slot.phase === 'loading' ? latest().failPrepare() : slot.player && latest().breakOff(),
+  buffering: ({ latest }: Slot) => latest()?.stall(),
+  paused: ({ latest }: Slot) => void latest()?.pause(),
+  ended: ({ latest }: Slot) => latest()?.finish(),
+  timeout: ({ slot }: Slot) => jest.advanceTimersByTimeAsync(BOUNDS[slot.phase] ?? LOAD_TIMEOUT_MS),
+  offline: ({ reachability }: Slot) => reachability.set('offline'),
+  online: ({ reachability }: Slot) => reachability.set(null),
+} as const;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+describe('the phase table, driven through a real slot', () => {
+  it.each<[SlotPhase, keyof typeof EVENTS, SlotPhase]>([
+    ['idle', 'load', 'loading'],
+    ['idle', 'tap', 'idle'],
+    ['idle', 'offline', 'idle'],
+    ['loading', 'prepared', 'ready'],
+    ['loading', 'failed', 'retrying'],
+    ['loading', 'timeout', 'retrying'],
+    ['loading', 'offline', 'waiting'],
+    ['loading', 'tap', 'loading'],
+    ['loading', 'release', 'idle'],
+    ['ready', 'tap', 'playing'],
+    ['ready', 'failed', 'retrying'],
+    ['ready', 'offline', 'ready'],
+    ['ready', 'timeout', 'ready'],
+    ['ready', 'load', 'loading'],
+    ['playing', 'paused', 'ready'],
+    ['playing', 'buffering', 'buffering'],
+    ['playing', 'ended', 'ended'],
+    ['playing', 'failed', 'retrying'],
+    ['playing', 'offline', 'playing'],
+    ['playing', 'timeout', 'playing'],
+    ['buffering', 'timeout', 'retrying'],
+    ['buffering', 'offline', 'waiting'],
+    ['buffering', 'failed', 'retrying'],
+    ['buffering', 'paused', 'ready'],
+    ['buffering', 'release', 'idle'],
+    ['ended', 'tap', 'playing'],
+    ['ended', 'offline', 'ended'],
+    ['ended', 'release', 'idle'],
+    ['retrying', 'timeout', 'loading'],
+    ['retrying', 'tap', 'loading'],
+    ['retrying', 'offline', 'waiting'],
+    ['retrying', 'release', 'idle'],
+    ['waiting', 'online', 'loading'],
+    ['waiting', 'tap', 'loading'],
+    ['waiting', 'timeout', 'waiting'],
+    ['waiting', 'release', 'idle'],
+    ['waiting', 'load', 'waiting'],
+  ])('%s, then %s → %s', async (phase, event, expected) => {
+    const card = await slotIn(phase);
+    expect(card.slot.phase).toBe(phase);
+    await EVENTS[event](card);
+    await settle();
+    expect(card.slot.phase).toBe(expected);
+  });
+
+  it('has no phase that waits on the network without a bound or a way back, and releases from every phase', () => {
+    for (const phase of SLOT_PHASES) {
+      const row = SLOT_TRANSITIONS[phase];
+      if (phase !== 'idle') expect([phase, row.release]).toEqual([phase, 'idle']);
+      if (NEEDS_NETWORK.has(phase)) expect([phase, row.timeout, row.offline]).toEqual([phase, expect.any(String), 'waiting']);
+    }
+    expect(SLOT_TRANSITIONS.waiting.online).toBe('loading');
+  });
+});
+
 describe('a failed load', () => {
-  it('is tried again after 1, 2 and 4 s, each time with a fresh player, and the status says failed meanwhile', async () => {
-    const { slot, players, latest } = setUp();
+  it('is tried again after 1, 2 and 4 s, each time with a fresh player, also while not in front', async () => {
+    const { slot, players, latest } = setUp({ inFront: false });
+    slot.load(URL);
     const triedAt: number[] = [];
     const start = Date.now();
     for (let i = 0; i < 4; i += 1) {
       triedAt.push(Date.now() - start);
       latest().failPrepare();
       await settle();
-      expect(slot.status).toBe('failed');
+      expect(slot.phase).toBe('retrying');
       while (players.created.length === i + 1) await jest.advanceTimersByTimeAsync(100);
     }
     expect(triedAt).toEqual([0, 1000, 3000, 7000]);
     expect(players.live).toHaveLength(1);
   });
 
-  it('plays at once when the network comes back, waiting no timer while it is away', async () => {
-    const { slot, players, network, latest } = setUp();
-    network.emit(['none']);
-    latest().failPrepare();
-    await jest.advanceTimersByTimeAsync(120_000);
-    expect([players.created.length, slot.offline]).toEqual([1, true]);
+  it('that never answers is a failure after its bound, and tells the reachability nobody answered', async () => {
+    const { slot, reachability, players } = setUp();
+    slot.load(URL);
+    await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
+    expect(slot.phase).toBe('loading');
+    await jest.advanceTimersByTimeAsync(1);
+    expect([slot.phase, reachability.noAnswers, players.live.length]).toEqual(['retrying', 1, 0]);
+    await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
+    expect([slot.phase, players.created.length]).toEqual(['loading', 2]);
+  });
 
+  it('asks the reachability to find out why, and plays at once when the service answers again', async () => {
+    const { slot, reachability, players, latest } = setUp();
+    slot.load(URL);
     const outcome = slot.play();
-    network.emit(['wifi']);
+    latest().failPrepare();
+    await settle();
+    expect(reachability.checks).toBe(1);
+    reachability.set('no-answer');
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect([slot.phase, players.created.length]).toEqual(['waiting', 1]);
+
+    reachability.set(null);
     expect(players.created).toHaveLength(2);
     latest().resolvePrepare(60_000);
     await settle();
     expect(await outcome).toBe('pending');
-    expect([slot.status, latest().value.playing]).toEqual(['playing', true]);
+    expect([slot.phase, latest().value.playing, reachability.answers]).toEqual(['playing', true, 1]);
   });
+});
 
-  it('is tried at once when the owner asks for sound, and is left alone while retries are not allowed', async () => {
-    const { slot, players, latest } = setUp({ retries: false });
-    latest().failPrepare();
+describe('a slot made while the service cannot be reached', () => {
+  it('makes no player, waits, and loads as soon as it can', async () => {
+    const { slot, players, reachability } = setUp({ reachable: false });
+    slot.load(URL);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(players.created).toHaveLength(1);
-
-    slot.setRetries(true);
-    expect(players.created).toHaveLength(2);
-    latest().failPrepare();
-    await settle();
-    void slot.play();
-    expect(players.created).toHaveLength(3);
+    expect([slot.phase, slot.unreachable, players.created.length]).toEqual(['waiting', true, 0]);
+    reachability.set(null);
+    expect([slot.phase, players.created.length]).toEqual(['loading', 1]);
   });
 });
 
 describe('a reading that breaks off', () => {
   it.each([
+    ['the connection breaks', (player: FakeMediaPlayer) => player.breakOff()],
     [
-      'the platform gives up on the connection',
-      (slot: ReturnType<typeof setUp>) => slot.latest().breakOff(),
-      1000,
+      'data stops for longer than the stall bound',
+      async (player: FakeMediaPlayer) => {
+        player.stall();
+        await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS);
+      },
     ],
-    [
-      'it waits for data longer than the stall limit',
-      (slot: ReturnType<typeof setUp>) => slot.latest().stall(),
-      STALL_LIMIT_MS + 1000,
-    ],
-  ])('resumes at its position with a fresh player when %s', async (_, breakIt, wait) => {
-    const card = await playingAt(31_000);
-    breakIt(card);
-    await jest.advanceTimersByTimeAsync(wait - 1);
-    expect(card.players.created).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
-    const fresh = card.latest();
-    expect(card.players.created).toHaveLength(2);
-    fresh.resolvePrepare(60_000);
+  ])('when %s, a fresh player starts where it stopped', async (_name, breakIt) => {
+    const { slot, players, latest } = await slotIn('playing');
+    latest().tick(31_000);
+    await breakIt(latest());
+    await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
+    expect(players.created).toHaveLength(2);
+    expect(players.created[1]!.startAtMs).toBe(31_000);
+    latest().resolvePrepare(60_000);
     await settle();
-    expect(fresh.calls).toEqual(['prepare', 'seek 31000', 'play']);
-    expect(fresh.value).toMatchObject({ playing: true, positionMs: 31_000 });
+    expect([slot.phase, latest().value.positionMs]).toEqual(['playing', 31_000]);
   });
 
-  it('waits out a stall while offline and starts afresh when the network is back', async () => {
-    const card = await playingAt(12_000);
-    card.network.emit(['none']);
-    card.latest().stall();
-    await jest.advanceTimersByTimeAsync(5 * STALL_LIMIT_MS);
-    expect([card.players.created.length, card.slot.status]).toEqual([1, 'buffering']);
-    card.network.emit(['mobile']);
-    expect(card.players.created).toHaveLength(2);
-    expect(card.players.live).toHaveLength(1);
-  });
-
-  it('reports a short wait for data as buffering and clears it when sound is back', async () => {
-    const card = await playingAt(5000);
-    card.latest().stall();
-    expect(card.slot.status).toBe('buffering');
-    await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1);
-    card.latest().stall(false);
-    await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS);
-    expect([card.slot.status, card.players.created.length]).toEqual(['playing', 1]);
+  it('plays what it holds while the service is away, then waits where it stopped and resumes there', async () => {
+    const { slot, players, reachability, latest } = await slotIn('playing');
+    reachability.set('no-answer');
+    latest().tick(40_000);
+    expect(slot.phase).toBe('playing');
+    latest().stall();
+    expect([slot.phase, players.live.length]).toEqual(['waiting', 0]);
+    await jest.advanceTimersByTimeAsync(90_000);
+    reachability.set(null);
+    expect(players.created[1]!.startAtMs).toBe(40_000);
+    latest().resolvePrepare(60_000);
+    await settle();
+    expect(slot.phase).toBe('playing');
   });
 });
 
 describe('giving up', () => {
-  it('tells the owner once, after the bound of trying with the network up; offline time does not count', async () => {
-    const { network, latest, onUnplayable } = setUp();
-    const failEveryTry = () => latest().failPrepare();
-    latest().failPrepare();
-    await jest.advanceTimersByTimeAsync(10_000);
-    failEveryTry();
-    network.emit(['none']);
-    await jest.advanceTimersByTimeAsync(60_000);
-    network.emit(['wifi']);
-    failEveryTry();
-    await jest.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS - 10_000 - 1);
-    expect(onUnplayable).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(onUnplayable).toHaveBeenCalledTimes(1);
+  it('tells the owner once, after the bound of failing in front with the service answering; time without it does not count', async () => {
+    const { slot, reachability, onUnplayable, players } = setUp();
+    slot.load(URL);
+    const failEvery = async (ms: number) => {
+      for (let spent = 0; spent < ms; spent += 500) {
+        players.created[players.created.length - 1]!.failPrepare();
+        await jest.advanceTimersByTimeAsync(500);
+      }
+    };
+    await failEvery(GIVE_UP_AFTER_MS - 5000);
+    reachability.set('no-answer');
     await jest.advanceTimersByTimeAsync(120_000);
+    reachability.set(null);
+    expect(onUnplayable).not.toHaveBeenCalled();
+    await failEvery(5500);
+    expect(onUnplayable).toHaveBeenCalledTimes(1);
+    await failEvery(60_000);
     expect(onUnplayable).toHaveBeenCalledTimes(1);
   });
 
-  it('never gives up on a reading that recovered', async () => {
-    const { slot, latest, onUnplayable } = setUp();
-    latest().failPrepare();
-    await jest.advanceTimersByTimeAsync(1000);
-    latest().resolvePrepare(60_000);
-    await settle();
-    expect(slot.status).toBe('ready');
-    await jest.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS * 2);
-    expect(onUnplayable).not.toHaveBeenCalled();
+  it('never gives up on a reading loaded ahead, nor on one that recovered', async () => {
+    const ahead = setUp({ inFront: false });
+    ahead.slot.load(URL);
+    const recovered = setUp();
+    recovered.slot.load(URL);
+    for (let i = 0; i < 4; i += 1) {
+      ahead.latest().failPrepare();
+      recovered.latest().failPrepare();
+      await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[i]!);
+    }
+    recovered.latest().resolvePrepare(60_000);
+    await jest.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+    expect([ahead.onUnplayable.mock.calls.length, recovered.onUnplayable.mock.calls.length]).toEqual([0, 0]);
+    expect(recovered.slot.phase).toBe('ready');
   });
 });
 
 describe('one player at a time', () => {
   it('a new address disposes the player still preparing, whose late answer changes nothing', async () => {
     const { slot, players } = setUp();
-    const first = players.last(URL);
-    slot.load('https://cdn.test/8.mp3');
-    first.resolvePrepare(1000);
+    slot.load(URL);
+    const first = players.created[0]!;
+    slot.load(OTHER);
+    first.resolvePrepare(60_000);
     await settle();
-    expect([first.disposed, slot.player?.url, slot.status]).toEqual([
-      true,
-      'https://cdn.test/8.mp3',
-      'loading',
-    ]);
+    expect([first.disposed, slot.phase, slot.url]).toEqual([true, 'loading', OTHER]);
   });
 
-  it('release disposes the player and stops every retry', async () => {
+  it('release disposes the player and stops every retry and bound', async () => {
     const { slot, players, latest } = setUp();
+    slot.load(URL);
     latest().failPrepare();
     await settle();
     slot.release();
     await jest.advanceTimersByTimeAsync(120_000);
-    expect([players.created.length, players.live.length, slot.status]).toEqual([1, 0, 'idle']);
+    expect([players.created.length, players.live.length, slot.phase]).toEqual([1, 0, 'idle']);
   });
 });
 
 describe('the playback rate', () => {
   it('reaches the player playing now and every player made after it, retries included', async () => {
-    const { slot, players, latest } = await playingAt(5000);
+    const { slot, players, latest } = await slotIn('playing');
     slot.setRate(1.5);
     expect(latest().value.rate).toBe(1.5);
     latest().breakOff();
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
     expect(players.created).toHaveLength(2);
-    expect(latest().calls[0]).toBe('rate 1.5');
-    slot.load('https://cdn.test/8.mp3');
-    expect(players.last('https://cdn.test/8.mp3').value.rate).toBe(1.5);
+    expect(latest().value.rate).toBe(1.5);
   });
 });
 
 describe('fading out', () => {
   it('lowers the volume in steps over the given time, pauses, then puts the volume back', async () => {
-    const { slot, latest } = await playingAt(5000);
-    slot.fadeOutAndPause(3000);
-    await jest.advanceTimersByTimeAsync(1500);
-    expect([latest().volume, latest().value.playing]).toEqual([0.5, true]);
-    await jest.advanceTimersByTimeAsync(1500);
-    expect(latest().value.playing).toBe(false);
-    // The pause comes before full volume returns, and the slot will not start again by itself.
-    expect(latest().calls.slice(-2)).toEqual(['pause', 'volume 1']);
-    expect(slot.status).toBe('ready');
+    const { slot, latest } = await slotIn('playing');
+    const player = latest();
+    slot.fadeOutAndPause(5000);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(player.volume).toBeCloseTo(0.5);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect([player.value.playing, player.volume, slot.phase]).toEqual([false, 1, 'ready']);
   });
 
   it('a play or a seek during the fade ends it at full volume and keeps playing', async () => {
-    for (const interrupt of ['play', 'seek'] as const) {
-      const { slot, latest } = await playingAt(5000);
-      slot.fadeOutAndPause(3000);
-      await jest.advanceTimersByTimeAsync(1000);
-      if (interrupt === 'play') await slot.play();
-      else slot.seekTo(1000);
+    for (const interrupt of [(s: PlaybackSlot) => void s.play(), (s: PlaybackSlot) => s.seekTo(1000)]) {
+      const { slot, latest } = await slotIn('playing');
+      slot.fadeOutAndPause(5000);
+      await jest.advanceTimersByTimeAsync(2000);
+      interrupt(slot);
       await jest.advanceTimersByTimeAsync(5000);
-      expect([interrupt, latest().volume, latest().value.playing]).toEqual([interrupt, 1, true]);
-      slot.dispose();
+      expect([latest().value.playing, latest().volume]).toEqual([true, 1]);
     }
   });
 
   it('pauses at once when nothing is sounding', async () => {
-    const { slot, latest } = setUp();
-    slot.fadeOutAndPause(3000);
-    expect(latest().calls).not.toContain('volume 0.9');
-    latest().resolvePrepare(60_000);
-    await settle();
+    const { slot, latest } = await slotIn('ready');
+    slot.fadeOutAndPause(5000);
     expect(latest().value.playing).toBe(false);
   });
 });

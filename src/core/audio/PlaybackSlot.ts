@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from '../platform/connectivity';
+import type { Reachability } from '../network/reachability/types';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -7,13 +7,9 @@ import {
 } from '../platform/mediaPlayer';
 import { INITIAL_PLAYER_VALUE } from '../platform/mediaPlayer/PlayerValueCell';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { NEEDS_NETWORK, nextPhase, type SlotEvent, type SlotPhase } from './slotPhases';
 
-/**
- * What a listener is told about one address: nothing chosen, loading, ready
- * (loaded, silent), waiting for data, playing, at its end, or failed (the
- * platform gave up; a retry may be under way).
- */
-export type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'buffering' | 'playing' | 'ended' | 'failed';
+export type { SlotPhase } from './slotPhases';
 
 /** How a request for sound turned out. */
 export type PlayOutcome = 'started' | 'refused' | 'pending';
@@ -21,74 +17,85 @@ export type PlayOutcome = 'started' | 'refused' | 'pending';
 /** A fade lowers the volume in this many even steps. */
 export const FADE_STEPS = 10;
 
+/** A player that has not prepared in this long has failed, whether or not the platform says so. */
+export const LOAD_TIMEOUT_MS = 15_000;
+/** Waiting this long for data while playing counts as a failure. */
+export const STALL_LIMIT_MS = 10_000;
 /** Waits before each new try of an address that failed; the last one repeats. */
 export const RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 16_000, 30_000] as const;
-/** Waiting this long for data while the network is up counts as a failure. */
-export const STALL_LIMIT_MS = 10_000;
-/** After failing this long while the network is up, the owner is told the address cannot be played. */
+/**
+ * After failing this long while in front and with the service answering, the
+ * owner is told the address cannot be played. Time the service cannot be
+ * reached does not count: a dead network is not a bad file.
+ */
 export const GIVE_UP_AFTER_MS = 25_000;
 
 export interface PlaybackSlotOptions {
   createPlayer: MediaPlayerFactory;
-  connectivity: Connectivity;
+  reachability: Reachability;
   /** After every change of the player's value (position ticks included). */
   onValue?: (value: MediaPlayerValue) => void;
-  /** Failed for `GIVE_UP_AFTER_MS` of trying with the network up; once per run of failures. */
+  /** Failed for `GIVE_UP_AFTER_MS` in front with the service answering; once per run of failures. */
   onUnplayable?: () => void;
 }
 
 /**
  * Holds the one player of an address at a time and keeps it playing through a
- * patchy network: a load that fails, a connection that breaks off and a stall
- * that lasts are each answered with a fresh player at the last position, after
- * growing waits, at once when the network comes back and whenever the owner
- * asks for sound. Owners decide what to play and when; this decides whether
- * the platform is really playing it.
+ * patchy network. Its state is one phase (see `slotPhases.ts` for the phases
+ * and the table of transitions); every phase that waits on something has a
+ * bound or a way out, so no request that never answers can hold it.
  *
- * Notifies when the player, the status or the offline state change; position
+ * Retries run whether or not the slot is in front, so a reading loaded ahead
+ * is ready when its turn comes; only time in front counts toward giving up.
+ *
+ * Notifies when the phase, the player or the reachability change; position
  * ticks go to `onValue` only.
  */
 export class PlaybackSlot extends ChangeNotifier {
   private readonly _options: PlaybackSlotOptions;
-  private readonly _unsubscribe: () => void;
+  private readonly _reachability: Reachability;
+  private _phase: SlotPhase = 'idle';
   private _url: string | null = null;
   private _player: MediaPlayer | null = null;
   /**
-   * Bumped by every new player and by releasing; an answer of an older player
-   * is dropped, so one that was still preparing can never come back.
+   * Bumped by every new player and by dropping one; an answer of an older
+   * player is dropped, so one that was still preparing can never come back.
    */
   private _generation = 0;
   private _wantsSound = false;
-  /** The player is prepared and stands where it should start: only then is it ready. */
-  private _ready = false;
   private _positionMs = 0;
-  private _failing = false;
-  private _retries = false;
+  private _rate = 1;
+  private _inFront = false;
+  private _reachable: boolean;
+  /** Tries since the last time the address was heard; picks the next retry wait. */
   private _attempt = 0;
-  private _offline = false;
+  /** A run of failures: set at the first, cleared when the address is heard or loaded again. */
+  private _failing = false;
   private _failedForMs = 0;
   private _clockStartedAt: number | null = null;
   private _gaveUp = false;
-  private _status: PlaybackStatus = 'idle';
-  /** The player listeners were last told about. */
-  private _announcedPlayer: MediaPlayer | null = null;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The phase's own bound or wait; cleared whenever the phase changes. */
+  private _phaseTimer: ReturnType<typeof setTimeout> | null = null;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
-  private _rate = 1;
   private _fadeTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: PlaybackSlotOptions) {
     super();
     this._options = options;
-    this._unsubscribe = options.connectivity.subscribe(this._onConnectivity);
+    this._reachability = options.reachability;
+    this._reachable = options.reachability.reachable;
+    this._reachability.addListener(this._onReachability);
+  }
+
+  get phase(): SlotPhase {
+    return this._phase;
   }
 
   get url(): string | null {
     return this._url;
   }
 
-  /** The player of the address; none while idle and between a failure and its retry. */
+  /** The player of the address; none while idle, waiting or between a failure and its retry. */
   get player(): MediaPlayer | null {
     return this._player;
   }
@@ -97,13 +104,9 @@ export class PlaybackSlot extends ChangeNotifier {
     return this._player?.value ?? INITIAL_PLAYER_VALUE;
   }
 
-  get status(): PlaybackStatus {
-    return this._status;
-  }
-
-  /** The device says it has no connection. */
-  get offline(): boolean {
-    return this._offline;
+  /** The service cannot be reached, as far as anyone knows. */
+  get unreachable(): boolean {
+    return !this._reachable;
   }
 
   /** The last position heard, kept across retries; where a new player starts. */
@@ -113,58 +116,51 @@ export class PlaybackSlot extends ChangeNotifier {
 
   /**
    * Makes a player for `url` starting at `startAtMs`, dropping the one before;
-   * the same address again keeps the player it has, unless that one failed.
+   * the same address again keeps what it has, unless it is idle.
    */
   load(url: string, { startAtMs = 0 } = {}): void {
     if (this.isDisposed) return;
-    if (url === this._url && (this._player || this._failing)) return;
+    if (url === this._url && this._phase !== 'idle') return;
     this._url = url;
     this._positionMs = startAtMs;
     this._wantsSound = false;
+    this._attempt = 0;
     this._endFailures();
-    this._open();
+    this._dispatch('load');
   }
 
   /** Drops the player and the address; nothing plays or retries until the next `load`. */
   release(): void {
     if (this.isDisposed) return;
-    this._generation += 1;
     this._url = null;
     this._wantsSound = false;
     this._endFailures();
-    this._dropPlayer();
-    this._refresh();
+    this._dispatch('release');
   }
 
   /**
-   * Retries are made only while allowed (the owner is in front). Allowing them
-   * gives a failed address a new try at once and a fresh time bound.
+   * In front, failures count toward giving up. Coming to the front gives a
+   * failed address a new try at once and a fresh time bound.
    */
-  setRetries(allowed: boolean): void {
-    if (this._retries === allowed || this.isDisposed) return;
-    this._retries = allowed;
-    this._failedForMs = 0;
-    this._clockStartedAt = null;
-    this._gaveUp = false;
-    this._attempt = 0;
-    this._cancelTimers();
-    if (allowed && this._failing) this._retryNow();
+  setInFront(inFront: boolean): void {
+    if (this._inFront === inFront || this.isDisposed) return;
+    this._inFront = inFront;
+    this._resetClock();
+    if (inFront && this._failing) this._dispatch('tap');
+    else if (inFront) this._startClock();
   }
 
   /**
-   * Asks for sound, now or as soon as the address is loaded; a failed address
-   * is tried again at once.
+   * Asks for sound, now or as soon as the address is ready; an address that
+   * failed or waits for the network is tried again at once.
    */
   async play(): Promise<PlayOutcome> {
     if (this.isDisposed || this._url === null) return 'pending';
     this._endFade();
     this._wantsSound = true;
-    if (this._failing) {
-      this._retryNow();
-      return 'pending';
-    }
+    this._dispatch('tap');
     const player = this._player;
-    if (!player || !this._ready) return 'pending';
+    if (!player || !this._isLoaded()) return 'pending';
     return this._startSound(player);
   }
 
@@ -205,26 +201,87 @@ export class PlaybackSlot extends ChangeNotifier {
   pause(): void {
     this._endFade();
     this._wantsSound = false;
-    this._clearTimer('_stallTimer');
     if (this._player) void this._player.pause();
+    // Data no longer awaited: the stall bound ends with the wait.
+    if (this._phase === 'buffering') this._dispatch('paused');
   }
 
   seekTo(positionMs: number): void {
     this._endFade();
     const player = this._player;
-    if (!player || !this._ready) return;
+    if (!player || !this._isLoaded()) return;
     this._positionMs = positionMs;
     void player.seekTo(positionMs);
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this._generation += 1;
-    this._unsubscribe();
+    this._reachability.removeListener(this._onReachability);
     this._endFade();
-    this._cancelTimers();
+    this._clearPhaseTimer();
+    this._clearGiveUpTimer();
     this._dropPlayer();
     super.dispose();
+  }
+
+  // ——— the phases
+
+  private _dispatch(event: SlotEvent): void {
+    if (this.isDisposed) return;
+    const from = this._phase;
+    let to = nextPhase(from, event);
+    // Without the service a fresh try would only fail: wait for it instead. A
+    // reader's tap still gets its one real try.
+    if (!this._reachable && NEEDS_NETWORK.has(to) && !(event === 'tap' && to === 'loading'))
+      to = nextPhase(to, 'offline');
+    const renewed = event === 'load' || (to === 'loading' && from !== 'loading');
+    if (to === from && !renewed) return;
+    this._phase = to;
+    this._clearPhaseTimer();
+    this._enter(to, from);
+    this.notifyListeners();
+  }
+
+  private _enter(phase: SlotPhase, from: SlotPhase): void {
+    switch (phase) {
+      case 'idle':
+        this._dropPlayer();
+        break;
+      case 'loading':
+        this._open();
+        this._startPhaseTimer(LOAD_TIMEOUT_MS, () => this._noAnswer());
+        break;
+      case 'ready':
+      case 'playing':
+        if (from === 'loading' || from === 'buffering') this._reachability.reportAnswer();
+        this._attempt = 0;
+        this._endFailures();
+        break;
+      case 'buffering':
+        this._startPhaseTimer(STALL_LIMIT_MS, () => this._noAnswer());
+        break;
+      case 'retrying': {
+        this._dropPlayer();
+        this._failing = true;
+        this._startClock();
+        const wait = RETRY_WAITS_MS[Math.min(this._attempt, RETRY_WAITS_MS.length - 1)]!;
+        this._attempt += 1;
+        this._startPhaseTimer(wait, () => this._dispatch('timeout'));
+        break;
+      }
+      case 'waiting':
+        this._dropPlayer();
+        this._stopClock();
+        break;
+      case 'ended':
+        break;
+    }
+  }
+
+  /** Nothing came back within the phase's bound: the service may be gone, so it is asked. */
+  private _noAnswer(): void {
+    this._reachability.reportNoAnswer();
+    this._dispatch('timeout');
   }
 
   private _open(): void {
@@ -232,24 +289,24 @@ export class PlaybackSlot extends ChangeNotifier {
     const url = this._url;
     if (url === null) return;
     const generation = ++this._generation;
-    this._ready = false;
-    const player = this._options.createPlayer(url);
+    const startAtMs = this._positionMs;
+    const player = this._options.createPlayer(url, startAtMs > 0 ? { startAtMs } : undefined);
     this._player = player;
     if (this._rate !== 1) player.setRate(this._rate);
     player.addListener(this._onPlayerValue);
-    this._refresh();
     player.prepare().then(
       async () => {
         if (generation !== this._generation) return;
-        if (this._positionMs > 0) await player.seekTo(this._positionMs);
+        // A platform that cannot start where asked is moved there before anyone hears it.
+        if (startAtMs > 0 && Math.abs(player.value.positionMs - startAtMs) > 1000) await player.seekTo(startAtMs);
         if (generation !== this._generation) return;
-        this._ready = true;
-        if (this._wantsSound) void this._startSound(player);
-        else this._recovered();
-        this._refresh();
+        this._dispatch('prepared');
+        if (this._wantsSound && player === this._player) void this._startSound(player);
       },
       () => {
-        if (generation === this._generation) this._fail();
+        if (generation !== this._generation) return;
+        this._reachability.check();
+        this._dispatch('failed');
       },
     );
   }
@@ -264,7 +321,7 @@ export class PlaybackSlot extends ChangeNotifier {
         if (player === this._player) this._wantsSound = false;
         return 'refused';
       }
-      if (player === this._player) this._fail();
+      if (player === this._player) this._dispatch('failed');
       return 'pending';
     }
   }
@@ -275,91 +332,85 @@ export class PlaybackSlot extends ChangeNotifier {
     const value = player.value;
     if (value.prepared && !value.ended && value.positionMs > 0) this._positionMs = value.positionMs;
     if (value.ended) this._positionMs = 0;
-    if (value.failed) {
-      this._fail();
-      return;
-    }
-    if (value.playing) this._recovered();
-    if (value.buffering && this._wantsSound && !this._offline)
-      this._startTimer('_stallTimer', STALL_LIMIT_MS, () => this._fail());
-    else if (!value.buffering) this._clearTimer('_stallTimer');
-    this._refresh();
+    if (this._isLoaded()) this._dispatch(eventOf(value));
+    if (value.failed && this._phase === 'retrying') this._reachability.check();
     this._options.onValue?.(value);
   };
 
-  private readonly _onConnectivity = (kinds: ConnectionKind[]): void => {
+  private readonly _onReachability = (): void => {
     if (this.isDisposed) return;
-    const offline = kinds.length === 0 || kinds.every((kind) => kind === 'none');
-    if (offline === this._offline) return;
-    this._offline = offline;
-    if (offline) {
-      this._stopClock();
-      this._clearTimer('_retryTimer');
-      this._clearTimer('_stallTimer');
-    } else if (this._retries && (this._failing || this.value.buffering)) {
-      // The old connection may be dead even where the platform has not said so yet.
-      this._fail();
-      this._retryNow();
+    const reachable = this._reachability.reachable;
+    if (reachable === this._reachable) {
+      this.notifyListeners();
+      return;
     }
-    this.notifyListeners();
+    this._reachable = reachable;
+    if (reachable) this._startClock();
+    else this._stopClock();
+    const before = this._phase;
+    this._dispatch(reachable ? 'online' : 'offline');
+    if (this._phase === before) this.notifyListeners();
   };
 
-  /** The platform gave up, or waited too long: drop the player and try again when allowed. */
-  private _fail(): void {
-    if (this.isDisposed) return;
-    this._failing = true;
-    this._dropPlayer();
-    this._generation += 1;
-    this._refresh();
-    if (!this._retries || this._offline) return;
-    this._startClock();
-    const wait = RETRY_WAITS_MS[Math.min(this._attempt, RETRY_WAITS_MS.length - 1)]!;
-    this._startTimer('_retryTimer', wait, this._retryNow);
+  /** A player is prepared and stands where it should start. */
+  private _isLoaded(): boolean {
+    return this._phase !== 'idle' && this._phase !== 'loading' && this._phase !== 'retrying' && this._phase !== 'waiting';
   }
 
-  private readonly _retryNow = (): void => {
-    this._clearTimer('_retryTimer');
-    if (this.isDisposed || this._url === null || this._offline) return;
-    this._attempt += 1;
-    this._startClock();
-    this._open();
-  };
-
-  private _recovered(): void {
-    if (!this._failing) return;
-    this._endFailures();
-    this._refresh();
-  }
+  // ——— giving up: counts only time spent failing in front with the service answering
 
   private _endFailures(): void {
     this._failing = false;
-    this._attempt = 0;
-    this._failedForMs = 0;
-    this._clockStartedAt = null;
     this._gaveUp = false;
-    this._cancelTimers();
+    this._resetClock();
   }
 
-  // The time bound counts only time spent trying with the network up.
+  private _resetClock(): void {
+    this._failedForMs = 0;
+    this._clockStartedAt = null;
+    this._clearGiveUpTimer();
+  }
+
   private _startClock(): void {
-    if (this._clockStartedAt !== null || this._gaveUp || !this._retries) return;
+    if (!this._failing || !this._inFront || !this._reachable || this._gaveUp) return;
+    if (this._clockStartedAt !== null || this._phase === 'waiting') return;
     this._clockStartedAt = Date.now();
-    this._startTimer('_giveUpTimer', Math.max(GIVE_UP_AFTER_MS - this._failedForMs, 0), this._onGiveUp);
+    this._giveUpTimer = setTimeout(this._onGiveUp, Math.max(GIVE_UP_AFTER_MS - this._failedForMs, 0));
   }
 
   private _stopClock(): void {
     if (this._clockStartedAt === null) return;
     this._failedForMs += Date.now() - this._clockStartedAt;
     this._clockStartedAt = null;
-    this._clearTimer('_giveUpTimer');
+    this._clearGiveUpTimer();
   }
 
   private readonly _onGiveUp = (): void => {
     this._giveUpTimer = null;
+    this._clockStartedAt = null;
     if (!this._failing || this._gaveUp || this.isDisposed) return;
     this._gaveUp = true;
     this._options.onUnplayable?.();
   };
+
+  // ——— timers and the player
+
+  private _startPhaseTimer(delayMs: number, run: () => void): void {
+    this._phaseTimer = setTimeout(() => {
+      this._phaseTimer = null;
+      run();
+    }, delayMs);
+  }
+
+  private _clearPhaseTimer(): void {
+    if (this._phaseTimer !== null) clearTimeout(this._phaseTimer);
+    this._phaseTimer = null;
+  }
+
+  private _clearGiveUpTimer(): void {
+    if (this._giveUpTimer !== null) clearTimeout(this._giveUpTimer);
+    this._giveUpTimer = null;
+  }
 
   private _endFade(): void {
     if (this._fadeTimer === null) return;
@@ -374,53 +425,20 @@ export class PlaybackSlot extends ChangeNotifier {
 
   private _dropPlayer(): void {
     this._endFade();
+    this._generation += 1;
     const player = this._player;
     if (!player) return;
     this._player = null;
     player.removeListener(this._onPlayerValue);
     void player.dispose();
   }
+}
 
-  private _refresh(): void {
-    const status = this._currentStatus();
-    if (status === this._status && this._announcedPlayer === this._player) return;
-    this._status = status;
-    this._announcedPlayer = this._player;
-    this.notifyListeners();
-  }
-
-  private _currentStatus(): PlaybackStatus {
-    if (this._url === null) return 'idle';
-    if (this._failing) return 'failed';
-    const value = this.value;
-    if (!this._ready) return 'loading';
-    if (value.ended) return 'ended';
-    if (value.playing) return 'playing';
-    if (value.buffering) return 'buffering';
-    return 'ready';
-  }
-
-  private _startTimer(
-    name: '_retryTimer' | '_stallTimer' | '_giveUpTimer',
-    delayMs: number,
-    run: () => void,
-  ): void {
-    if (this[name] !== null) return;
-    this[name] = setTimeout(() => {
-      this[name] = null;
-      run();
-    }, delayMs);
-  }
-
-  private _clearTimer(name: '_retryTimer' | '_stallTimer' | '_giveUpTimer'): void {
-    const timer = this[name];
-    if (timer !== null) clearTimeout(timer);
-    this[name] = null;
-  }
-
-  private _cancelTimers(): void {
-    this._clearTimer('_retryTimer');
-    this._clearTimer('_stallTimer');
-    this._clearTimer('_giveUpTimer');
-  }
+/** What a loaded player's value says has happened. */
+function eventOf(value: MediaPlayerValue): SlotEvent {
+  if (value.failed) return 'failed';
+  if (value.ended) return 'ended';
+  if (value.playing) return 'playing';
+  if (value.buffering) return 'buffering';
+  return 'paused';
 }

@@ -4,6 +4,7 @@ import {
   type MediaPlayer,
   type MediaPlayerFactory,
   type MediaPlayerListener,
+  type MediaPlayerOptions,
   type MediaPlayerValue,
 } from '../types';
 
@@ -16,8 +17,8 @@ export class FakeMediaPlayers {
   /** Every call on every player, in order: "play <url>", "seek <url> 1500", … */
   readonly log: string[] = [];
 
-  readonly factory = ((url: string): FakeMediaPlayer => {
-    const player = new FakeMediaPlayer(url, this.log);
+  readonly factory = ((url: string, options?: MediaPlayerOptions): FakeMediaPlayer => {
+    const player = new FakeMediaPlayer(url, this.log, options?.startAtMs ?? 0);
     this.created.push(player);
     this.log.push(`create ${url}`);
     return player;
@@ -65,6 +66,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   constructor(
     readonly url: string,
     private readonly _log: string[] = [],
+    /** Where it was asked to start; it stands there once prepared. */
+    readonly startAtMs = 0,
   ) {}
 
   get value(): MediaPlayerValue {
@@ -81,7 +84,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   resolvePrepare(durationMs: number): void {
     if (this.disposed || this._outcome) return;
     this._outcome = { durationMs };
-    this._cell.update({ prepared: true, durationMs });
+    this._cell.update({ prepared: true, durationMs, positionMs: Math.min(this.startAtMs, durationMs) });
     this._settle?.resolve();
     this._settle = null;
   }
