@@ -78,6 +78,8 @@ export class PlaybackSlot extends ChangeNotifier {
   private _phaseTimer: ReturnType<typeof setTimeout> | null = null;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private _fadeTimer: ReturnType<typeof setInterval> | null = null;
+  /** The start under way, so that two asks for sound at once make one call to the player. */
+  private _starting: { player: MediaPlayer; outcome: Promise<PlayOutcome> } | null = null;
 
   constructor(options: PlaybackSlotOptions) {
     super();
@@ -311,7 +313,16 @@ export class PlaybackSlot extends ChangeNotifier {
     );
   }
 
-  private async _startSound(player: MediaPlayer): Promise<PlayOutcome> {
+  private _startSound(player: MediaPlayer): Promise<PlayOutcome> {
+    if (this._starting?.player === player) return this._starting.outcome;
+    const outcome = this._askForSound(player).finally(() => {
+      if (this._starting?.outcome === outcome) this._starting = null;
+    });
+    this._starting = { player, outcome };
+    return outcome;
+  }
+
+  private async _askForSound(player: MediaPlayer): Promise<PlayOutcome> {
     try {
       await player.play();
       return 'started';

@@ -1,6 +1,6 @@
 import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
 import { SLEEP_FADE_MS, type SleepTimer } from '../../../core/audio/SleepTimer';
-import type { Connectivity } from '../../../core/platform/connectivity';
+import type { Reachability } from '../../../core/network/reachability/types';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
@@ -8,7 +8,7 @@ import type { CommentModel } from '../data/CommentModel';
 
 export interface CommentPlaybackDependencies {
   createPlayer: MediaPlayerFactory;
-  connectivity: Connectivity;
+  reachability: Reachability;
   /** The reader's playback speed, as the feed's readings use it. */
   rate: ValueNotifier<number>;
   /** When it runs out, the comment playing fades out and pauses, and nothing plays on. */
@@ -37,7 +37,7 @@ export class CommentPlayback extends ChangeNotifier {
     this._deps = dependencies;
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
-      connectivity: dependencies.connectivity,
+      reachability: dependencies.reachability,
       onValue: this._onValue,
       onUnplayable: () => this._moveOn(),
     });
@@ -53,7 +53,7 @@ export class CommentPlayback extends ChangeNotifier {
 
   /** The player of the selected comment once it is loaded. */
   get player(): MediaPlayer | null {
-    return this._slot.status === 'loading' ? null : this._slot.player;
+    return this._slot.phase === 'loading' ? null : this._slot.player;
   }
 
   get autoplay(): boolean {
@@ -61,16 +61,17 @@ export class CommentPlayback extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    const status = this._slot.status;
-    return status === 'loading' || status === 'buffering';
+    const phase = this._slot.phase;
+    return phase === 'loading' || phase === 'buffering';
   }
 
   get failed(): boolean {
-    return this._slot.status === 'failed';
+    const phase = this._slot.phase;
+    return phase === 'retrying' || phase === 'waiting';
   }
 
   get playing(): boolean {
-    return this._slot.status === 'playing';
+    return this._slot.phase === 'playing';
   }
 
   get positionMs(): number {
@@ -97,7 +98,7 @@ export class CommentPlayback extends ChangeNotifier {
     this._endedSelection = null;
     this._slot.release();
     this._slot.load(comment.playbackUrl);
-    this._slot.setRetries(true);
+    this._slot.setInFront(true);
     void this._slot.play();
     this.notifyListeners();
   }

@@ -31,7 +31,7 @@ import { CommentsSheetController, type CommentsSheetInputs } from './CommentsShe
 import { NowPlayingPanel } from './NowPlayingPanel';
 import { bubbleSpacing } from './waveform';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
-import { connectivity } from '../../../core/platform/connectivity';
+import { serviceReachability } from '../../../core/network/reachability';
 import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 
 /** The sheet's height while it has not grown, as a part of the height available. */
@@ -63,7 +63,7 @@ export function CommentsSheetContent({
           showReportSheet({ targetId: comment.commentId, targetType: 'comment', messenger }),
         showMessage: (text) => messenger.show(text),
         createPlayer: (url) => mediaPlayerFactory()(url),
-        connectivity: connectivity(),
+        reachability: serviceReachability(),
         rate: playbackSpeed().rate,
         sleepTimer: sleepTimer(),
       };

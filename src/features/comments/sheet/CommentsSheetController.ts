@@ -1,6 +1,6 @@
 import { t } from 'i18next';
 
-import type { Connectivity } from '../../../core/platform/connectivity';
+import type { Reachability } from '../../../core/network/reachability/types';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import type { SleepTimer } from '../../../core/audio/SleepTimer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
@@ -22,7 +22,7 @@ export interface CommentsSheetInputs {
   /** Shows a translated message. */
   showMessage: (text: string) => void;
   createPlayer: MediaPlayerFactory;
-  connectivity: Connectivity;
+  reachability: Reachability;
   /** The reader's playback speed. */
   rate: ValueNotifier<number>;
   sleepTimer: Pick<SleepTimer, 'onFire'>;
@@ -52,7 +52,7 @@ export class CommentsSheetController extends ChangeNotifier {
     this._inputs = inputs;
     this._playback = new CommentPlayback({
       createPlayer: inputs.createPlayer,
-      connectivity: inputs.connectivity,
+      reachability: inputs.reachability,
       rate: inputs.rate,
       sleepTimer: inputs.sleepTimer,
       nextAfter: (comment) => {

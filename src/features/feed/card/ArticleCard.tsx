@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,65 +18,38 @@ import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
 import { cardPictureUrl, useCardPicture } from './useCardPicture';
-import { useCardAudio } from './useCardAudio';
-import { useNowPlaying } from './useNowPlaying';
+import { useCardListening } from '../listening/FeedListeningContext';
 import { CARD_TITLE_STYLE } from './cardTitleStyle';
 import { namedPicture } from '../../../core/widgets/pictureAccessibility';
 
 export interface ArticleCardProps {
   article: ArticleModel;
-  /** The feed's current page, with nothing over the feed. */
-  isActive: boolean;
-  /** The current page or the next: its reading stays loaded. */
-  keepLoaded?: boolean;
-  /** Wait before playing by itself. */
-  playDelayMs: number;
-  /** The reading reached its end. */
-  onFinished: () => void;
   /** Sends a recorded voice comment on this article; resolves when sending has ended. */
   onVoiceComment?: (file: UploadFile) => Promise<void>;
   /** Opens this article's voice comments. */
   onOpenComments?: () => void;
   /** A voice comment began or stopped being recorded over this card. */
   onRecordingChange?: (recording: boolean) => void;
-  /** The sleep timer ran out: the reading fades out and nothing starts by itself. */
-  asleep?: boolean;
-  /** The reader asked for sound again. */
-  onWake?: () => void;
 }
 
 const noVoiceComment = async () => {};
 
-/** One article filling the page: its picture, title, source and the player of its reading. */
+/**
+ * One article filling the page: its picture, title, source and the player of
+ * its reading, which the feed's listening owns; the card only draws it.
+ */
 export function ArticleCard({
   article,
-  isActive,
-  keepLoaded,
-  playDelayMs,
-  onFinished,
   onVoiceComment = noVoiceComment,
   onOpenComments,
   onRecordingChange,
-  asleep,
-  onWake,
 }: ArticleCardProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const messenger = useMessenger();
-  // The reading pauses while a voice comment is recorded over it, like when something covers the feed.
-  const [recording, setRecording] = useState(false);
-  const playing = isActive && !recording;
-  const audio = useCardAudio({
-    article,
-    isActive: playing,
-    keepLoaded: keepLoaded ?? isActive,
-    playDelayMs,
-    onFinished,
-    onUnplayable: () => messenger.show(t('feed.reading_skipped')),
-    asleep,
-    onWake,
-  });
-  useNowPlaying(article, audio, isActive);
+  const card = useCardListening(article.id);
+  const audio = card?.reading ?? null;
+  const isCurrent = card?.listening.current === audio && audio !== null;
 
   const openSource = async () => {
     audio?.pause();
@@ -96,10 +68,8 @@ export function ArticleCard({
       />
       <VoiceCommentLayer
         onVoiceComment={onVoiceComment}
-        onBusyChange={(busy) => {
-          setRecording(busy);
-          onRecordingChange?.(busy);
-        }}
+        // The reading pauses while a voice comment is recorded over it, like when something covers the feed.
+        onBusyChange={(busy) => onRecordingChange?.(busy)}
       />
       <View style={[styles.topBar, { top: insets.top + 12 }]}>
         <SitePill site={article.site} onPress={() => void openSource()} />
@@ -113,14 +83,15 @@ export function ArticleCard({
           <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
         <PlayerBar
-          player={audio?.player ?? null}
-          status={audio?.status ?? 'loading'}
-          offline={audio?.offline ?? false}
+          progress={audio?.progress ?? null}
+          phase={audio?.phase ?? 'loading'}
+          unreachable={audio?.unreachableReason ?? null}
+          awaitingNextPage={isCurrent && card?.listening.awaitingNextPage}
           onSeekBy={(offset) => audio?.seekBy(offset)}
           onTogglePlayPause={() => audio?.togglePlayPause()}
         />
       </View>
-      {isActive && audio?.playRefused ? (
+      {audio?.isActive && audio.playRefused ? (
         <Pressable
           style={styles.tapToListen}
           onPress={() => audio.playAfterGesture()}

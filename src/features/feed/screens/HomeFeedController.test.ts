@@ -1,4 +1,3 @@
-import { SleepTimer } from '../../../core/audio/SleepTimer';
 import { FakePicturePrefetcher } from '../../../core/platform/pictureCache/testing/FakePicturePrefetcher';
 import { ArticleModel } from '../data/ArticleModel';
 import { articleJson } from '../../../testing/records';
@@ -14,12 +13,12 @@ function feedOf(count: number) {
   } satisfies FeedSource;
 }
 
-function setUp({ count = 10, chime = false, sleepTimer = new SleepTimer() } = {}) {
+function setUp({ count = 10 } = {}) {
   const feed = feedOf(count);
-  const sound = { play: jest.fn(async () => {}), enabled: { value: chime } };
+  const listening = { setCurrent: jest.fn(), setCovered: jest.fn() };
   const pictures = new FakePicturePrefetcher();
   const focus = { move: jest.fn() };
-  const controller = new HomeFeedController(feed, { sound, prefetch: pictures.prefetch, focus, sleepTimer });
+  const controller = new HomeFeedController(feed, { listening, prefetch: pictures.prefetch, focus });
   // The pager settles 400 ms after it is asked to move, as the real one does.
   const moves: number[] = [];
   controller.attachPager({
@@ -29,106 +28,11 @@ function setUp({ count = 10, chime = false, sleepTimer = new SleepTimer() } = {}
     },
   });
   controller.pagesShown();
-  return { controller, feed, sound, pictures, focus, moves };
+  return { controller, feed, listening, pictures, focus, moves };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-describe('HomeFeedController: moving on by itself', () => {
-  it('moves on 2 s after a reading ends, and the next card plays at once with the chime off', () => {
-    const { controller, moves, sound } = setUp();
-    controller.onArticleFinished(0, 10);
-    jest.advanceTimersByTime(1999);
-    expect(moves).toEqual([]);
-    jest.advanceTimersByTime(1 + 400);
-    expect(moves).toEqual([1]);
-    expect(controller.currentIndex).toBe(1);
-    expect(controller.playDelayOf(1)).toBe(0);
-    expect(sound.play).toHaveBeenCalledTimes(1); // silent itself when switched off
-  });
-
-  it('with the chime on, the chime plays and only the page it moved to waits 1 s', () => {
-    const { controller, sound } = setUp({ chime: true });
-    controller.onArticleFinished(0, 10);
-    jest.advanceTimersByTime(2400);
-    expect(sound.play).toHaveBeenCalledTimes(1);
-    expect(controller.playDelayOf(1)).toBe(1000);
-    // A move by the reader afterwards does not wait.
-    controller.goToNext();
-    jest.advanceTimersByTime(400);
-    expect(controller.playDelayOf(2)).toBe(0);
-  });
-
-  it.each<[string, (c: HomeFeedController) => void]>([
-    ['on the last article', (c) => (c.onPageChanged(9), c.onArticleFinished(9, 10))],
-    ['after a swipe during the 2 s', (c) => (c.onArticleFinished(0, 10), c.onPageChanged(3))],
-    ['while something covers the feed', (c) => (c.onArticleFinished(0, 10), c.setCovered(true))],
-    ['for a page that is no longer current', (c) => (c.onPageChanged(2), c.onArticleFinished(1, 10))],
-    ['while a voice comment is recorded over it', (c) => (c.onArticleFinished(0, 10), c.setRecording(true))],
-    [
-      'after a voice comment was recorded in the 2 s',
-      (c) => (c.onArticleFinished(0, 10), c.setRecording(true), c.setRecording(false)),
-    ],
-  ])('does not move on %s', (_, act) => {
-    const { controller, moves } = setUp();
-    act(controller);
-    const index = controller.currentIndex;
-    jest.advanceTimersByTime(5000);
-    expect(moves).toEqual([]);
-    expect(controller.currentIndex).toBe(index);
-  });
-
-  it('makes every card inactive while covered, and the current one active again after', () => {
-    const { controller } = setUp();
-    controller.onPageChanged(1);
-    controller.setCovered(true);
-    expect([0, 1, 2].map((i) => controller.isActive(i))).toEqual([false, false, false]);
-    controller.setCovered(false);
-    expect([0, 1, 2].map((i) => controller.isActive(i))).toEqual([false, true, false]);
-  });
-});
-
-describe('HomeFeedController: the sleep timer', () => {
-  it('"at the end of this article" stops on the page whose reading ended: no advance, no chime', () => {
-    const sleepTimer = new SleepTimer();
-    const { controller, moves, sound } = setUp({ chime: true, sleepTimer });
-    sleepTimer.start('endOfArticle');
-    controller.onArticleFinished(0, 10);
-    jest.advanceTimersByTime(60_000);
-    expect([moves, sound.play.mock.calls.length, controller.asleep]).toEqual([[], 0, true]);
-    expect(sleepTimer.setting.value).toBe('off');
-    // The reader plays again: the next end moves on as usual.
-    controller.wake();
-    controller.onArticleFinished(0, 10);
-    jest.advanceTimersByTime(2400);
-    expect([moves, controller.asleep]).toEqual([[1], false]);
-  });
-
-  it('running out calls off an advance already due, and a move by the reader wakes the feed', () => {
-    const sleepTimer = new SleepTimer();
-    const { controller, moves, sound } = setUp({ sleepTimer });
-    sleepTimer.start(15);
-    jest.advanceTimersByTime(15 * 60_000 - 1000);
-    controller.onArticleFinished(0, 10);
-    jest.advanceTimersByTime(10_000);
-    expect([moves, sound.play.mock.calls.length, controller.asleep]).toEqual([[], 0, true]);
-    expect(controller.isActive(0)).toBe(true);
-    controller.goToNext();
-    jest.advanceTimersByTime(400);
-    expect([controller.currentIndex, controller.asleep]).toEqual([1, false]);
-  });
-
-  it('"at the end of this article" also stops after the last article', () => {
-    const sleepTimer = new SleepTimer();
-    const { controller } = setUp({ count: 2, sleepTimer });
-    controller.goToNext();
-    jest.advanceTimersByTime(400);
-    sleepTimer.start('endOfArticle');
-    controller.onArticleFinished(1, 2);
-    expect([controller.asleep, sleepTimer.setting.value]).toEqual([true, 'off']);
-  });
-});
 
 describe('HomeFeedController: paging, views and pictures', () => {
   it.each([
@@ -140,6 +44,15 @@ describe('HomeFeedController: paging, views and pictures', () => {
     controller.onPageChanged(index);
     expect(feed.loadMore).toHaveBeenCalledTimes(pages ? 1 : 0);
     expect(feed.checkForNewer).toHaveBeenLastCalledWith(index);
+  });
+
+  it("tells the feed's listening each page it settles on and whether something covers the feed", () => {
+    const { controller, listening } = setUp();
+    controller.onPageChanged(3);
+    controller.setCovered(true);
+    controller.setCovered(true);
+    controller.setCovered(false);
+    expect([listening.setCurrent.mock.calls, listening.setCovered.mock.calls]).toEqual([[[3]], [[true], [false]]]);
   });
 
   it('records a view after 2 s on a page; three pages within 2 s record only the last', () => {
@@ -205,8 +118,8 @@ describe('HomeFeedController: keys and the wheel', () => {
 
   it('after disposal no timer fires and nothing moves', () => {
     const { controller, moves, feed } = setUp();
-    controller.onArticleFinished(0, 10);
     controller.dispose();
+    controller.goToNext();
     jest.advanceTimersByTime(5000);
     expect(moves).toEqual([]);
     expect(feed.recordView).not.toHaveBeenCalled();

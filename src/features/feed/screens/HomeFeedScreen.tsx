@@ -5,7 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { feedSound } from '../../../core/audio/FeedSound';
+import { headlineMode } from '../../../core/audio/HeadlineMode';
+import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { sleepTimer } from '../../../core/audio/SleepTimer';
+import { serviceReachability } from '../../../core/network/reachability';
+import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { mediaSession } from '../../../core/platform/mediaSession';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
 import { TvMode } from '../../../core/platform/tvMode';
@@ -19,12 +23,14 @@ import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { sendVoiceComment } from '../../comments/recorder/sendVoiceComment';
 import { useCommentsSheet } from './useCommentsSheet';
 import { ArticleCard } from '../card/ArticleCard';
-import { RemoteControls, type FeedMoves } from '../card/RemoteControls';
-import { RemoteControlsContext } from '../card/useNowPlaying';
+import { FeedListening } from '../listening/FeedListening';
+import { FeedListeningContext } from '../listening/FeedListeningContext';
+import { RemoteControls } from '../listening/RemoteControls';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 import { focusMover, useFeedInput } from './feedInput';
-import { HomeFeedController } from './HomeFeedController';
+import { HomeFeedController, type PagerHandle } from './HomeFeedController';
+import type { ArticleProvider } from '../state/ArticleProvider';
 import { PageButtons } from './PageButtons';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
@@ -34,29 +40,15 @@ export function HomeFeedScreen() {
   const messenger = useMessenger();
   const feed = useListenable(useArticleProvider());
   const pager = useRef<VerticalPagerHandle>(null);
-  const moves = useRef<FeedMoves | null>(null);
-  const controller = useOwnedObject(
-    () =>
-      new HomeFeedController(feed, {
-        sound: feedSound(),
-        prefetch: (url) => picturePrefetcher()(url),
-        focus: focusMover,
-        sleepTimer: sleepTimer(),
-      }),
-    (created) => {
-      created.attachPager({ animateTo: (index) => pager.current?.animateTo(index) });
-      moves.current = { onNext: () => created.goToNext(), onPrevious: () => created.goToPrevious() };
-    },
+  const parts = useOwnedObject(() =>
+    makeFeedParts(feed, {
+      pager: { animateTo: (index) => pager.current?.animateTo(index) },
+      onSkipped: () => messenger.show(t('feed.reading_skipped')),
+    }),
   );
-  useListenable(controller);
+  const controller = useListenable(parts?.controller ?? null);
+  const listening = parts?.listening ?? null;
   useCoverage(controller);
-  const remoteControls = useOwnedObject(
-    () =>
-      new RemoteControls(mediaSession(), {
-        onNext: () => moves.current?.onNext(),
-        onPrevious: () => moves.current?.onPrevious(),
-      }),
-  );
   const openComments = useCommentsSheet();
 
   const { articles } = feed;
@@ -95,10 +87,6 @@ export function HomeFeedScreen() {
           return (
             <ArticleCard
               article={article}
-              isActive={controller.isActive(index)}
-              keepLoaded={controller.keepsLoaded(index)}
-              playDelayMs={controller.playDelayOf(index)}
-              onFinished={() => controller.onArticleFinished(index, feed.articles.length)}
               onVoiceComment={(file) =>
                 sendVoiceComment(file, {
                   post: (recording) => feed.postVoiceComment(article.id, recording),
@@ -107,9 +95,7 @@ export function HomeFeedScreen() {
                 })
               }
               onOpenComments={() => void openComments(article)}
-              onRecordingChange={(recording) => controller.setRecording(recording)}
-              asleep={controller.asleep}
-              onWake={() => controller.wake()}
+              onRecordingChange={(recording) => listening?.setRecording(recording)}
             />
           );
         }}
@@ -119,16 +105,64 @@ export function HomeFeedScreen() {
 
   return (
     <Backdrop orbs="one" testID="home-screen">
-      <RemoteControlsContext.Provider value={remoteControls}>
+      <FeedListeningContext.Provider value={listening}>
         <View role="main" style={styles.fill}>
           {body}
         </View>
-      </RemoteControlsContext.Provider>
+      </FeedListeningContext.Provider>
       {TvMode.isTv && hasPages ? (
         <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />
       ) : null}
     </Backdrop>
   );
+}
+
+interface FeedParts {
+  controller: HomeFeedController;
+  listening: FeedListening;
+  dispose(): void;
+}
+
+/**
+ * What the screen owns, made and disposed together: the media controls, the
+ * feed's listening and the controller of its pages, wired to each other.
+ */
+function makeFeedParts(
+  feed: ArticleProvider,
+  { pager, onSkipped }: { pager: PagerHandle; onSkipped: () => void },
+): FeedParts {
+  let controller: HomeFeedController | null = null;
+  const remoteControls = new RemoteControls(mediaSession(), {
+    onNext: () => controller?.goToNext(),
+    onPrevious: () => controller?.goToPrevious(),
+  });
+  const listening = new FeedListening(feed, {
+    createPlayer: (url, options) => mediaPlayerFactory()(url, options),
+    reachability: serviceReachability(),
+    headlineMode: headlineMode().enabled,
+    rate: playbackSpeed().rate,
+    sound: feedSound(),
+    sleepTimer: sleepTimer(),
+    nowPlaying: remoteControls,
+    onSkipped,
+  });
+  listening.attachPager(pager);
+  controller = new HomeFeedController(feed, {
+    listening,
+    prefetch: (url) => picturePrefetcher()(url),
+    focus: focusMover,
+  });
+  controller.attachPager(pager);
+  const made = controller;
+  return {
+    controller: made,
+    listening,
+    dispose() {
+      made.dispose();
+      listening.dispose();
+      remoteControls.dispose();
+    },
+  };
 }
 
 /** The feed hears when a page, sheet, dialog or menu lies over its route, and when it is gone. */

@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlaybackStatus } from '../../../../core/audio/PlaybackSlot';
-import type { MediaPlayer, MediaPlayerValue } from '../../../../core/platform/mediaPlayer/types';
-import { useSelected } from '../../../../core/state/useListenable';
+import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
+import type { UnreachableReason } from '../../../../core/network/reachability/types';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { formatTime } from '../../../../core/utils/formatTime';
+import type { ReadingProgress } from '../../listening/ArticleReading';
+import { usePlaybackProgress } from '../../listening/FeedListeningContext';
 import { HeadlineModeButton } from './HeadlineModeButton';
 import { LtrRow } from '../../../../core/widgets/LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -22,34 +23,45 @@ import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 const SEEK_STEP_MS = 10_000;
 
 export interface PlayerBarProps {
-  /** The card's player; null until the card has made one for its current reading. */
-  player: MediaPlayer | null;
-  /** Where the reading stands; 'failed' draws the failure whatever the player. */
-  status: PlaybackStatus;
-  /** The device has no connection: said while the reading cannot go on. */
-  offline: boolean;
-  /** Moves the position by a signed offset; the card keeps the target inside the reading. */
+  /** The reading's position and length; null while the card has no reading. */
+  progress: ReadingProgress | null;
+  /** Where the reading stands; a failure or a wait for the network draws the mark that tries again. */
+  phase: SlotPhase;
+  /** Why the service cannot be reached, said while the reading cannot go on; null while it can. */
+  unreachable: UnreachableReason | null;
+  /** The reading ended on the last card and the feed waits for its next page. */
+  awaitingNextPage?: boolean;
+  /** Moves the position by a signed offset; the reading keeps the target inside itself. */
   onSeekBy: (deltaMs: number) => void;
   /** Also tries a failed reading again at once. */
   onTogglePlayPause: () => void;
 }
 
-/** The card's time line and transport buttons, drawn from its player's value, and a line saying why it is silent. */
-export function PlayerBar({ player, status, offline, onSeekBy, onTogglePlayPause }: PlayerBarProps) {
+const WITH_SOUND: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['ready', 'playing', 'buffering', 'ended']);
+
+/** The card's time line and transport buttons, drawn from its reading's progress, and a line saying why it is silent. */
+export function PlayerBar({
+  progress,
+  phase,
+  unreachable,
+  awaitingNextPage = false,
+  onSeekBy,
+  onTogglePlayPause,
+}: PlayerBarProps) {
   const { t } = useTranslation();
-  const failed = status === 'failed';
+  const troubled = phase === 'retrying' || phase === 'waiting';
   return (
     <GlassCard radius={24} inset={INSET}>
-      {player && !failed ? (
+      {progress && WITH_SOUND.has(phase) ? (
         <PlayerRows
-          player={player}
-          buffering={status === 'buffering'}
+          progress={progress}
+          buffering={phase === 'buffering'}
           onSeekBy={onSeekBy}
           onTogglePlayPause={onTogglePlayPause}
         />
       ) : (
         <View style={styles.waiting}>
-          {failed ? (
+          {troubled ? (
             <RoundButton
               testID="player-load-failed"
               accessibilityLabel={t('a11y.retry_reading')}
@@ -66,16 +78,24 @@ export function PlayerBar({ player, status, offline, onSeekBy, onTogglePlayPause
           )}
         </View>
       )}
-      <PlaybackNotice text={noticeOf(status, offline, t)} />
+      <PlaybackNotice text={noticeOf(phase, unreachable, awaitingNextPage, t)} />
     </GlassCard>
   );
 }
 
-function noticeOf(status: PlaybackStatus, offline: boolean, t: (key: string) => string): string | null {
-  const silent = status === 'failed' || status === 'buffering' || status === 'loading';
-  if (offline && silent) return t('feed.offline_listening');
-  if (status === 'failed') return t('feed.reading_failed');
-  if (status === 'buffering') return t('feed.buffering');
+const SILENT: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['loading', 'buffering', 'retrying', 'waiting']);
+
+function noticeOf(
+  phase: SlotPhase,
+  unreachable: UnreachableReason | null,
+  awaitingNextPage: boolean,
+  t: (key: string) => string,
+): string | null {
+  if (unreachable && (SILENT.has(phase) || awaitingNextPage))
+    return t(unreachable === 'offline' ? 'feed.offline_listening' : 'feed.unreachable_listening');
+  if (awaitingNextPage) return t('feed.waiting_next_page');
+  if (phase === 'retrying' || phase === 'waiting') return t('feed.reading_failed');
+  if (phase === 'buffering') return t('feed.buffering');
   return null;
 }
 
@@ -93,21 +113,21 @@ function PlaybackNotice({ text }: { text: string | null }) {
 }
 
 interface PlayerRowsProps {
-  player: MediaPlayer;
+  progress: ReadingProgress;
   buffering: boolean;
   onSeekBy: (deltaMs: number) => void;
   onTogglePlayPause: () => void;
 }
 
-function PlayerRows({ player, buffering, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
+function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
   const { t } = useTranslation();
-  const { durationMs, positionMs, playing } = usePlayerValue(player);
+  const { durationMs, positionMs, playing } = usePlaybackProgress(progress);
   // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
   const [dragFraction, setDragFraction] = useState<number | null>(null);
 
   const seekToFraction = (fraction: number) => {
-    // The player's value now, not at the last render: drag events come faster than renders.
-    const current = player.value;
+    // The reading's position now, not at the last render: drag events come faster than renders.
+    const current = progress.value;
     if (current.durationMs === 0) return;
     const targetMs = Math.round(current.durationMs * fraction * 1000) / 1000;
     onSeekBy(targetMs - current.positionMs);
@@ -184,13 +204,6 @@ function PlayerRows({ player, buffering, onSeekBy, onTogglePlayPause }: PlayerRo
     </View>
   );
 }
-
-/** The player's value, re-rendering on each change; the player hands out a new object only when something changed. */
-function usePlayerValue(player: MediaPlayer): MediaPlayerValue {
-  return useSelected(player, readValue);
-}
-
-const readValue = (player: MediaPlayer) => player.value;
 
 const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
 

@@ -1,7 +1,8 @@
 import type { MediaSession } from '../../../core/platform/mediaSession';
 import { REMOTE_SEEK_STEP_MS } from '../../../core/platform/mediaSession';
 import type { ArticleModel } from '../data/ArticleModel';
-import type { CardAudio } from './CardAudio';
+import type { ArticleReading } from './ArticleReading';
+import type { NowPlayingControls } from './FeedListening';
 
 export interface FeedMoves {
   onNext(): void;
@@ -10,10 +11,10 @@ export interface FeedMoves {
 
 /**
  * The lock screen's and the browser's media controls for the whole feed: bound
- * once, they act on whichever card is current, and show its article.
+ * once, they act on whichever reading is current, and show its article.
  */
-export class RemoteControls {
-  private _current: { article: ArticleModel; audio: CardAudio } | null = null;
+export class RemoteControls implements NowPlayingControls {
+  private _current: { article: ArticleModel; audio: ArticleReading } | null = null;
 
   constructor(
     private readonly _session: MediaSession,
@@ -22,7 +23,7 @@ export class RemoteControls {
     _session.setCommandHandlers({
       play: () => {
         const audio = this._current?.audio;
-        if (audio && audio.status !== 'playing' && audio.status !== 'buffering') audio.togglePlayPause();
+        if (audio && audio.phase !== 'playing' && audio.phase !== 'buffering') audio.togglePlayPause();
       },
       pause: () => this._current?.audio.pause(),
       seekBackward: () => this._current?.audio.seekBy(-REMOTE_SEEK_STEP_MS),
@@ -32,8 +33,8 @@ export class RemoteControls {
     });
   }
 
-  /** The current card, with its reading's player of the moment. */
-  show(article: ArticleModel, audio: CardAudio): void {
+  /** The current article, with its reading's player of the moment. */
+  show(article: ArticleModel, audio: ArticleReading): void {
     this._current = { article, audio };
     this._session.setNowPlaying(
       {
@@ -45,8 +46,8 @@ export class RemoteControls {
     );
   }
 
-  /** `audio` is no longer current; a newer card that took over stays. */
-  hide(audio: CardAudio): void {
+  /** `audio` is no longer current; a newer reading that took over stays. */
+  hide(audio: ArticleReading): void {
     if (this._current?.audio !== audio) return;
     this._current = null;
     this._session.setNowPlaying(null, null);

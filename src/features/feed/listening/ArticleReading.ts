@@ -1,13 +1,14 @@
-import { PlaybackSlot, type PlaybackStatus } from '../../../core/audio/PlaybackSlot';
-import type { Connectivity } from '../../../core/platform/connectivity';
-import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
+import { PlaybackSlot, type SlotPhase } from '../../../core/audio/PlaybackSlot';
+import type { Reachability, UnreachableReason } from '../../../core/network/reachability/types';
+import type { MediaPlayer, MediaPlayerFactory, MediaPlayerValue } from '../../../core/platform/mediaPlayer';
+import { INITIAL_PLAYER_VALUE } from '../../../core/platform/mediaPlayer/PlayerValueCell';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import type { ArticleModel } from '../data/ArticleModel';
 
-/** What the feed tells a card each time it draws it. */
-export interface CardAudioInputs {
+/** What the feed's listening tells a reading whenever the feed changes. */
+export interface ArticleReadingInputs {
   article: ArticleModel;
   /** The feed's current page, with nothing over the feed. */
   isActive: boolean;
@@ -32,31 +33,38 @@ export interface CardAudioInputs {
   asleep?: boolean;
   /** The reader asked for sound: the feed is awake again. */
   onWake?: () => void;
+  /** Where the reading starts when it is first loaded: where the reader left it. */
+  startAtMs?: number;
 }
 
-export interface CardAudioDependencies {
+export interface ArticleReadingDependencies {
   headlineMode: ValueNotifier<boolean>;
   /** The reader's playback speed, applied to every player the card makes. */
   rate: ValueNotifier<number>;
   createPlayer: MediaPlayerFactory;
-  connectivity: Connectivity;
+  reachability: Reachability;
 }
 
 /** A seek never lands closer than this to the end, so it cannot count as the end. */
 export const SEEK_END_MARGIN_MS = 250;
 
 /**
- * One card's reading: which address plays, playing it when the card is current
- * (after its delay), keeping it loaded while the card is next, reporting the
+ * One article's reading: which address plays, playing it when its page is
+ * current (after its delay), keeping it loaded while it is next, reporting the
  * end once, seeking and pausing. Keeping the sound going through a patchy
- * network is its slot's job. It lives as long as the card is mounted; the card
- * redraws on its notifications.
+ * network is its slot's job. The feed's listening makes one for the current and
+ * the next article; cards read it through hooks.
+ *
+ * Notifies when what a card draws changes; position ticks go to `progress`.
  */
-export class CardAudio extends ChangeNotifier {
-  private _inputs: CardAudioInputs;
+export class ArticleReading extends ChangeNotifier {
+  /** The player's value, for the time line; ticks with the position. */
+  readonly progress = new ReadingProgress();
+  private _inputs: ArticleReadingInputs;
   private readonly _headlineMode: ValueNotifier<boolean>;
   private readonly _rate: ValueNotifier<number>;
   private readonly _slot: PlaybackSlot;
+  private readonly _reachability: Reachability;
   /** Play by itself once the reading is ready: set when the card becomes current. */
   private _autoplay: 'off' | 'when-due' | 'now' = 'off';
   private _finished = false;
@@ -65,14 +73,16 @@ export class CardAudio extends ChangeNotifier {
   /** Where a reading dropped while the card was away starts again. */
   private _resumeAtMs = 0;
 
-  constructor(inputs: CardAudioInputs, dependencies: CardAudioDependencies) {
+  constructor(inputs: ArticleReadingInputs, dependencies: ArticleReadingDependencies) {
     super();
     this._inputs = inputs;
+    this._resumeAtMs = inputs.startAtMs ?? 0;
     this._headlineMode = dependencies.headlineMode;
     this._rate = dependencies.rate;
+    this._reachability = dependencies.reachability;
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
-      connectivity: dependencies.connectivity,
+      reachability: dependencies.reachability,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
     });
@@ -84,22 +94,31 @@ export class CardAudio extends ChangeNotifier {
     this._apply();
   }
 
-  /** The player of the current address, while there is one. */
+  get article(): ArticleModel {
+    return this._inputs.article;
+  }
+
+  /** The player of the current address, while there is one; for the media controls only. */
   get player(): MediaPlayer | null {
     return this._slot.player;
   }
 
-  get status(): PlaybackStatus {
-    return this._slot.status;
+  get phase(): SlotPhase {
+    return this._slot.phase;
   }
 
-  get loadFailed(): boolean {
-    return this._slot.status === 'failed';
+  /** Why the service cannot be reached, as far as anyone knows; null while it can. */
+  get unreachableReason(): UnreachableReason | null {
+    return this._slot.unreachable ? this._reachability.reason ?? 'no-answer' : null;
   }
 
-  /** The device has no connection. */
-  get offline(): boolean {
-    return this._slot.offline;
+  get isActive(): boolean {
+    return this._inputs.isActive;
+  }
+
+  /** Where the reading would start again if it were made anew. */
+  get resumeAtMs(): number {
+    return this._slot.url === null ? this._resumeAtMs : this._slot.positionMs;
   }
 
   /** The platform would not start sound without a gesture (a browser before the first tap). */
@@ -114,7 +133,7 @@ export class CardAudio extends ChangeNotifier {
   }
 
   /** Takes the feed's latest inputs; a change of `isActive` starts or stops the reading. */
-  update(inputs: CardAudioInputs): void {
+  update(inputs: ArticleReadingInputs): void {
     const wasActive = this._inputs.isActive;
     const wasAsleep = this._inputs.asleep === true;
     this._inputs = inputs;
@@ -151,13 +170,13 @@ export class CardAudio extends ChangeNotifier {
   }
 
   togglePlayPause(): void {
-    const status = this._slot.status;
-    if (status === 'playing' || status === 'buffering') {
+    const phase = this._slot.phase;
+    if (phase === 'playing' || phase === 'buffering') {
       this._slot.pause();
       return;
     }
     // A failed reading is tried again at once; one still loading plays when it is ready.
-    if (status === 'idle') return;
+    if (phase === 'idle') return;
     this._finished = false;
     this._autoplay = 'off';
     this._inputs.onWake?.();
@@ -183,6 +202,7 @@ export class CardAudio extends ChangeNotifier {
     this._cancelPlayTimer();
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
+    this.progress.dispose();
     super.dispose();
   }
 
@@ -196,20 +216,21 @@ export class CardAudio extends ChangeNotifier {
       // Coming back to the card starts where it was left.
       this._drop({ resumeAtMs: this._slot.positionMs });
     }
-    this._slot.setRetries(isActive);
+    this._slot.setInFront(isActive);
     this._playIfDue();
   }
 
   private readonly _onSlotChanged = (): void => {
     if (this.isDisposed) return;
+    this.progress.set(this._slot.value);
     this._playIfDue();
     this.notifyListeners();
   };
 
   private _playIfDue(): void {
     if (this._autoplay === 'off' || !this._inputs.isActive) return;
-    const status = this._slot.status;
-    if (status !== 'ready' && status !== 'ended') return;
+    const phase = this._slot.phase;
+    if (phase !== 'ready' && phase !== 'ended') return;
     const delay = this._autoplay === 'now' ? 0 : this._inputs.playDelayMs;
     this._autoplay = 'off';
     if (delay <= 0) {
@@ -229,7 +250,8 @@ export class CardAudio extends ChangeNotifier {
     this._setPlayRefused(outcome === 'refused');
   }
 
-  private readonly _onPlaybackTick = (): void => {
+  private readonly _onPlaybackTick = (value: MediaPlayerValue): void => {
+    this.progress.set(value);
     if (this._finished || !this._inputs.isActive || !this._slot.value.ended) return;
     this._finished = true;
     this._inputs.onFinished();
@@ -271,5 +293,20 @@ export class CardAudio extends ChangeNotifier {
   private _cancelPlayTimer(): void {
     if (this._playTimer !== null) clearTimeout(this._playTimer);
     this._playTimer = null;
+  }
+}
+
+/** A player's value, kept for whoever draws the time line; notifies on every change. */
+export class ReadingProgress extends ChangeNotifier {
+  private _value: MediaPlayerValue = INITIAL_PLAYER_VALUE;
+
+  get value(): MediaPlayerValue {
+    return this._value;
+  }
+
+  set(value: MediaPlayerValue): void {
+    if (value === this._value) return;
+    this._value = value;
+    this.notifyListeners();
   }
 }

@@ -1,10 +1,10 @@
-import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
+import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { FakeMediaSession } from '../../../core/platform/mediaSession/testing/FakeMediaSession';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
 import { articleJson } from '../../../testing/records';
-import { CardAudio } from './CardAudio';
+import { ArticleReading } from './ArticleReading';
 import { RemoteControls } from './RemoteControls';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -12,7 +12,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('binds the media keys once and points them at whichever card is current', async () => {
+it('binds the media keys once and points them at whichever reading is current', async () => {
   const session = new FakeMediaSession();
   const setHandlers = jest.spyOn(session, 'setCommandHandlers');
   const moves = { onNext: jest.fn(), onPrevious: jest.fn() };
@@ -20,13 +20,13 @@ it('binds the media keys once and points them at whichever card is current', asy
   const controls = new RemoteControls(session, moves);
   const card = (id: number) => {
     const article = ArticleModel.fromJson(articleJson(id));
-    const audio = new CardAudio(
+    const audio = new ArticleReading(
       { article, isActive: true, playDelayMs: 0, onFinished: () => {} },
       {
         headlineMode: new ValueNotifier(false),
         rate: new ValueNotifier(1),
         createPlayer: players.factory,
-        connectivity: new FakeConnectivity(),
+        reachability: new FakeReachability(),
       },
     );
     players.last(article.audioUrl!).resolvePrepare(60_000);
@@ -38,14 +38,14 @@ it('binds the media keys once and points them at whichever card is current', asy
   await settle();
   controls.show(first.article, first.audio);
   controls.show(second.article, second.audio);
-  // The first card's cleanup runs after the second took over: the second stays shown.
+  // The first reading's cleanup runs after the second took over: the second stays shown.
   controls.hide(first.audio);
   session.press('pause');
   session.press('nextTrack');
 
   expect(setHandlers).toHaveBeenCalledTimes(1);
   expect(session.nowPlaying?.title).toBe(second.article.title);
-  expect([first.audio.status, second.audio.status]).toEqual(['playing', 'ready']);
+  expect([first.audio.phase, second.audio.phase]).toEqual(['playing', 'ready']);
   expect(moves.onNext).toHaveBeenCalledTimes(1);
 
   controls.dispose();

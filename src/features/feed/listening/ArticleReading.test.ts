@@ -4,11 +4,11 @@ import {
 } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
 import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
-import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
+import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { ArticleModel } from '../data/ArticleModel';
 import { articleJson } from '../../../testing/records';
-import { CardAudio, type CardAudioInputs } from './CardAudio';
+import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
 const FULL = 'https://cdn.test/4.m4a';
 const TITLE = 'https://cdn.test/4-title.m4a';
@@ -32,12 +32,12 @@ function setUp({
   json?: Parameters<typeof articleJson>[1];
 } = {}) {
   const players = new FakeMediaPlayers();
-  const network = new FakeConnectivity();
+  const network = new FakeReachability();
   const headlineMode = new ValueNotifier(headline);
   const onFinished = jest.fn();
   const onUnplayable = jest.fn();
   // The current page: covered or not, its reading stays loaded.
-  const inputs: CardAudioInputs = {
+  const inputs: ArticleReadingInputs = {
     article: ArticleModel.fromJson(articleJson(4, json)),
     isActive: active,
     keepLoaded,
@@ -46,13 +46,13 @@ function setUp({
     onUnplayable,
   };
   const rate = new ValueNotifier(speed);
-  const audio = new CardAudio(inputs, {
+  const audio = new ArticleReading(inputs, {
     headlineMode,
     rate,
     createPlayer: players.factory,
-    connectivity: network,
+    reachability: network,
   });
-  const set = (changes: Partial<CardAudioInputs>) => audio.update({ ...inputs, ...changes, onFinished });
+  const set = (changes: Partial<ArticleReadingInputs>) => audio.update({ ...inputs, ...changes, onFinished });
   return { audio, players, network, headlineMode, rate, onFinished, onUnplayable, set };
 }
 
@@ -68,7 +68,7 @@ async function playing(durationMs = 60_000, options = {}) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('CardAudio', () => {
+describe('ArticleReading', () => {
   it.each([
     ['headline mode off: the full reading', false, {}, FULL],
     ['headline mode on: the headline reading', true, {}, TITLE],
@@ -166,7 +166,7 @@ describe('CardAudio', () => {
     audio.seekBy(10_000);
     player.failPrepare();
     await settle();
-    expect(audio.loadFailed).toBe(true);
+    expect(audio.phase === 'retrying').toBe(true);
     audio.seekBy(10_000);
     expect(player.calls).toEqual(['prepare', 'dispose']);
 
@@ -175,7 +175,7 @@ describe('CardAudio', () => {
     expect(players.forUrl(FULL)).toHaveLength(2);
     fresh.resolvePrepare(60_000);
     await settle();
-    expect([audio.loadFailed, fresh.value.playing]).toEqual([false, true]);
+    expect([audio.phase, fresh.value.playing]).toEqual(['playing', true]);
   });
 
   it.each([
@@ -227,7 +227,7 @@ describe('CardAudio', () => {
     player.refuseNextPlay();
     player.resolvePrepare(60_000);
     await settle();
-    expect(card.audio).toMatchObject({ playRefused: true, loadFailed: false });
+    expect([card.audio.playRefused, card.audio.phase]).toEqual([true, 'ready']);
     expect(player.value.playing).toBe(false);
 
     card.audio.playAfterGesture();
@@ -260,14 +260,16 @@ describe('CardAudio', () => {
       expect([players.created.length, player.value.playing]).toEqual([1, true]);
     });
 
-    it('whose load failed is tried again once it becomes current, not before', async () => {
+    it('whose load failed is tried again in the background, and at once when it becomes current', async () => {
       const { players, set } = setUp({ active: false, keepLoaded: true });
       players.last(FULL).failPrepare();
-      await jest.advanceTimersByTimeAsync(60_000);
-      expect(players.created).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(players.created).toHaveLength(2);
+      players.last(FULL).failPrepare();
+      await settle();
 
       set({ isActive: true });
-      expect(players.created).toHaveLength(2);
+      expect(players.created).toHaveLength(3);
       players.last(FULL).resolvePrepare(60_000);
       await settle();
       expect(players.last(FULL).value.playing).toBe(true);
@@ -284,7 +286,7 @@ describe('CardAudio', () => {
       const again = players.last(FULL);
       again.resolvePrepare(60_000);
       await settle();
-      expect(again.calls).toEqual(['prepare', 'seek 21000', 'play']);
+      expect([again.startAtMs, again.calls]).toEqual([21_000, ['prepare', 'play']]);
     });
   });
 
@@ -300,12 +302,12 @@ describe('CardAudio', () => {
 
   it('waits while offline instead of giving up, and plays on by itself when the network is back', async () => {
     const { players, network, onFinished } = await playing();
-    network.emit(['none']);
+    network.set('offline');
     players.last(FULL).breakOff();
     await jest.advanceTimersByTimeAsync(5 * GIVE_UP_AFTER_MS);
     expect(onFinished).not.toHaveBeenCalled();
 
-    network.emit(['wifi']);
+    network.set(null);
     players.last(FULL).resolvePrepare(60_000);
     await settle();
     expect(players.last(FULL).value.playing).toBe(true);
