@@ -1,11 +1,18 @@
 import { createLazySeam } from '../../platform/seam';
-import { FakeReachability } from './testing/FakeReachability';
+import { ChangeNotifier } from '../../state/ChangeNotifier';
 import type { Reachability } from './types';
 
 export type { Reachability, UnreachableReason } from './types';
 
-// Placeholder until the service's own reachability lands.
-const seam = createLazySeam<Reachability>(() => new FakeReachability());
+class AlwaysReachable extends ChangeNotifier implements Reachability {
+  readonly reachable = true;
+  readonly reason = null;
+  reportAnswer(): void {}
+  reportNoAnswer(): void {}
+  check(): void {}
+}
+
+const seam = createLazySeam<Reachability>(() => new AlwaysReachable());
 
 export const serviceReachability = seam.get;
 export const setReachabilityForTesting = seam.setForTesting;

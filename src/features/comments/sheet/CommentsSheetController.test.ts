@@ -1,5 +1,5 @@
 import { i18n } from '../../../core/localization/i18n';
-import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
+import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
@@ -42,7 +42,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     report: () => {},
     showMessage: (text) => messages.push(text),
     createPlayer: players.factory,
-    connectivity: new FakeConnectivity(),
+    reachability: new FakeReachability(),
     rate: new ValueNotifier(1),
     sleepTimer: new SleepTimer(),
     ...overrides,

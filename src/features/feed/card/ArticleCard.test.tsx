@@ -10,6 +10,12 @@ import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
 import { ArticleModel } from '../data/ArticleModel';
 import { articleJson } from '../../../testing/records';
+import { SleepTimer } from '../../../core/audio/SleepTimer';
+import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { FeedListening } from '../listening/FeedListening';
+import { FeedListeningContext } from '../listening/FeedListeningContext';
 import { ArticleCard } from './ArticleCard';
 import { cardPictureUrl } from './useCardPicture';
 
@@ -21,6 +27,7 @@ const METRICS = {
 let snackBar: SnackBarController;
 let players: FakeMediaPlayers;
 let links: FakeLinkOpener;
+let listening: FeedListening | null = null;
 
 beforeEach(() => {
   snackBar = new SnackBarController();
@@ -32,15 +39,38 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   snackBar.dispose();
+  listening?.dispose();
   setLinkOpenerForTesting(null);
 });
 
-function renderCard(json: Record<string, unknown> = {}, { isActive = true } = {}) {
+/** A feed of one article, listened to as the feed screen does. */
+function listeningTo(article: ArticleModel): FeedListening {
+  const feed = Object.assign(new ChangeNotifier(), {
+    articles: [article],
+    hasMore: false,
+    loadMore: async () => {},
+  });
+  return new FeedListening(feed, {
+    createPlayer: players.factory,
+    reachability: new FakeReachability(),
+    headlineMode: new ValueNotifier(false),
+    rate: new ValueNotifier(1),
+    sound: { play: async () => {}, enabled: { value: false } },
+    sleepTimer: new SleepTimer(),
+    nowPlaying: { show: () => {}, hide: () => {} },
+    onSkipped: () => {},
+  });
+}
+
+function renderCard(json: Record<string, unknown> = {}) {
   const article = ArticleModel.fromJson(articleJson(4, json as never));
+  listening = listeningTo(article);
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SnackBarHost controller={snackBar}>
-        <ArticleCard article={article} isActive={isActive} playDelayMs={0} onFinished={() => {}} />
+        <FeedListeningContext.Provider value={listening}>
+          <ArticleCard article={article} />
+        </FeedListeningContext.Provider>
       </SnackBarHost>
     </SafeAreaProvider>,
   );

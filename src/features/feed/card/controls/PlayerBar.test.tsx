@@ -2,21 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
-import type { PlaybackStatus } from '../../../../core/audio/PlaybackSlot';
+import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
 import { i18n } from '../../../../core/localization/i18n';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { progressOf } from '../../testing/progressOf';
 import { PlayerBar } from './PlayerBar';
 
 const URL = 'https://cdn.test/1.m4a';
 
-function renderBar(player: FakeMediaPlayer | null, status: PlaybackStatus = 'ready', offline = false) {
+function renderBar(player: FakeMediaPlayer | null, phase: SlotPhase = 'ready', offline = false) {
   const onSeekBy = jest.fn();
   const onTogglePlayPause = jest.fn();
   const view = render(
     <PlayerBar
-      player={player}
-      status={status}
-      offline={offline}
+      progress={player && progressOf(player)}
+      phase={phase}
+      unreachable={offline ? 'offline' : null}
       onSeekBy={onSeekBy}
       onTogglePlayPause={onTogglePlayPause}
     />,
@@ -41,13 +42,21 @@ const labels = () => [
 beforeEach(() => setHeadlineModeForTesting(null));
 
 describe('without sound', () => {
-  it.each<[string, FakeMediaPlayer | null, PlaybackStatus, string, string]>([
+  it.each<[string, FakeMediaPlayer | null, SlotPhase, string, string]>([
     ['preparing', null, 'loading', 'player-loading', 'player-load-failed'],
-    ['failed', null, 'failed', 'player-load-failed', 'player-loading'],
+    [
+      'preparing, with a player that has not answered',
+      new FakeMediaPlayer(URL),
+      'loading',
+      'player-loading',
+      'player-load-failed',
+    ],
+    ['failed', null, 'retrying', 'player-load-failed', 'player-loading'],
+    ['waiting for the network', null, 'waiting', 'player-load-failed', 'player-loading'],
     [
       'failed, with the player that failed',
       preparedPlayer(60_000),
-      'failed',
+      'retrying',
       'player-load-failed',
       'player-loading',
     ],
@@ -59,9 +68,11 @@ describe('without sound', () => {
     expect(screen.queryByTestId('player-play-pause')).toBeNull();
   });
 
-  it.each<[string, PlaybackStatus, boolean, string | null]>([
-    ['a failed reading, online', 'failed', false, 'feed.reading_failed'],
-    ['a failed reading, offline', 'failed', true, 'feed.offline_listening'],
+  it.each<[string, SlotPhase, boolean, string | null]>([
+    ['a failed reading, online', 'retrying', false, 'feed.reading_failed'],
+    ['a failed reading, offline', 'retrying', true, 'feed.offline_listening'],
+    ['a reading waiting for the network', 'waiting', true, 'feed.offline_listening'],
+    ['a reading loading, offline', 'loading', true, 'feed.offline_listening'],
     ['a reading waiting for data, offline', 'buffering', true, 'feed.offline_listening'],
     ['a reading waiting for data', 'buffering', false, 'feed.buffering'],
     ['a playing reading, offline (it has its data)', 'playing', true, null],
@@ -76,7 +87,7 @@ describe('without sound', () => {
   });
 
   it('the failure mark is a button that tries the reading again', () => {
-    const { onTogglePlayPause } = renderBar(null, 'failed');
+    const { onTogglePlayPause } = renderBar(null, 'retrying');
     fireEvent.press(screen.getByRole('button', { name: i18n.t('a11y.retry_reading') }));
     expect(onTogglePlayPause).toHaveBeenCalledTimes(1);
   });
@@ -109,21 +120,20 @@ describe('the time line', () => {
     expect(slider().props['aria-valuetext']).toBe(i18n.t('a11y.position_value', { 0: '1:05', 1: '2:05' }));
   });
 
-  it('follows the player it is given and lets go of the one it had', () => {
+  it('follows the reading it is given and lets go of the one it had', () => {
     const first = preparedPlayer(60_000, 5_000);
     const { view } = renderBar(first);
     const second = preparedPlayer(90_000, 30_000);
     view.rerender(
       <PlayerBar
-        player={second}
-        status="ready"
-        offline={false}
+        progress={progressOf(second)}
+        phase="ready"
+        unreachable={null}
         onSeekBy={jest.fn()}
         onTogglePlayPause={jest.fn()}
       />,
     );
 
-    expect(first.listenerCount).toBe(0);
     act(() => first.tick(50_000));
     expect(labels()).toEqual(['0:30', '1:30']);
   });

@@ -8,6 +8,7 @@ import { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
 import { siteJson } from '../../../../testing/records';
 import { CommentButton } from './CommentButton';
 import { PlayerBar } from './PlayerBar';
+import { progressOf } from '../../testing/progressOf';
 import { SitePill } from './SitePill';
 
 const ACCENT_55 = 'rgba(182, 156, 255, 0.55)';
@@ -17,9 +18,9 @@ function bar(): ReactElement {
   player.resolvePrepare(60_000);
   return (
     <PlayerBar
-      player={player}
-      status="ready"
-      offline={false}
+      progress={progressOf(player)}
+      phase="ready"
+      unreachable={null}
       onSeekBy={jest.fn()}
       onTogglePlayPause={jest.fn()}
     />
