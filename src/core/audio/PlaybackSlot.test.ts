@@ -122,7 +122,8 @@ describe('the phase table, driven through a real slot', () => {
     for (const phase of SLOT_PHASES) {
       const row = SLOT_TRANSITIONS[phase];
       if (phase !== 'idle') expect([phase, row.release]).toEqual([phase, 'idle']);
-      if (NEEDS_NETWORK.has(phase)) expect([phase, row.timeout, row.offline]).toEqual([phase, expect.any(String), 'waiting']);
+      if (NEEDS_NETWORK.has(phase))
+        expect([phase, row.timeout, row.offline]).toEqual([phase, expect.any(String), 'waiting']);
     }
     expect(SLOT_TRANSITIONS.waiting.online).toBe('loading');
   });

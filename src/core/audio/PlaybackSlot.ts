@@ -300,7 +300,8 @@ export class PlaybackSlot extends ChangeNotifier {
       async () => {
         if (generation !== this._generation) return;
         // A platform that cannot start where asked is moved there before anyone hears it.
-        if (startAtMs > 0 && Math.abs(player.value.positionMs - startAtMs) > 1000) await player.seekTo(startAtMs);
+        if (startAtMs > 0 && Math.abs(player.value.positionMs - startAtMs) > 1000)
+          await player.seekTo(startAtMs);
         if (generation !== this._generation) return;
         this._dispatch('prepared');
         if (this._wantsSound && player === this._player) void this._startSound(player);
@@ -365,7 +366,12 @@ export class PlaybackSlot extends ChangeNotifier {
 
   /** A player is prepared and stands where it should start. */
   private _isLoaded(): boolean {
-    return this._phase !== 'idle' && this._phase !== 'loading' && this._phase !== 'retrying' && this._phase !== 'waiting';
+    return (
+      this._phase !== 'idle' &&
+      this._phase !== 'loading' &&
+      this._phase !== 'retrying' &&
+      this._phase !== 'waiting'
+    );
   }
 
   // ——— giving up: counts only time spent failing in front with the service answering

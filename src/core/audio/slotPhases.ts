@@ -22,7 +22,8 @@
  *                    waiting ◀── offline (loading, buffering, retrying)
  * ```
  */
-export type SlotPhase = 'idle' | 'loading' | 'ready' | 'playing' | 'buffering' | 'ended' | 'retrying' | 'waiting';
+export type SlotPhase =
+  'idle' | 'loading' | 'ready' | 'playing' | 'buffering' | 'ended' | 'retrying' | 'waiting';
 
 /**
  * What can happen to a slot: the owner's requests (load, release, tap), the

@@ -109,7 +109,7 @@ export class ArticleReading extends ChangeNotifier {
 
   /** Why the service cannot be reached, as far as anyone knows; null while it can. */
   get unreachableReason(): UnreachableReason | null {
-    return this._slot.unreachable ? this._reachability.reason ?? 'no-answer' : null;
+    return this._slot.unreachable ? (this._reachability.reason ?? 'no-answer') : null;
   }
 
   get isActive(): boolean {

@@ -52,7 +52,10 @@ describe('HomeFeedController: paging, views and pictures', () => {
     controller.setCovered(true);
     controller.setCovered(true);
     controller.setCovered(false);
-    expect([listening.setCurrent.mock.calls, listening.setCovered.mock.calls]).toEqual([[[3]], [[true], [false]]]);
+    expect([listening.setCurrent.mock.calls, listening.setCovered.mock.calls]).toEqual([
+      [[3]],
+      [[true], [false]],
+    ]);
   });
 
   it('records a view after 2 s on a page; three pages within 2 s record only the last', () => {
