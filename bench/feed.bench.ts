@@ -8,7 +8,8 @@ import {
 import { ArticleModel } from '../src/features/feed/data/ArticleModel';
 import { articleJson } from '../src/testing/records';
 import { ArticleProvider } from '../src/features/feed/state/ArticleProvider';
-import { article, FakeFeedRepository } from '../src/features/feed/testing/FakeFeedRepository';
+import { article, FakeFeedRepository, RecordedViews } from '../src/features/feed/testing/FakeFeedRepository';
+import { FakeReachability } from '../src/core/network/reachability/testing/FakeReachability';
 import { measure } from './measure';
 
 jest.setTimeout(60_000);
@@ -35,7 +36,7 @@ test('a first load that pages through 2000 filtered-out articles to find 10 visi
     article(3000 - i, i < 2000 ? 'hidden' : 'shown'),
   );
   await measure('loadInitial over 201 pages', async () => {
-    const provider = new ArticleProvider(repository, repository);
+    const provider = new ArticleProvider(repository, repository, new FakeReachability(), new RecordedViews());
     await provider.loadInitial();
     if (provider.articles.length !== 10) throw new Error('unexpected result');
     provider.dispose();

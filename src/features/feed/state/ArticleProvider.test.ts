@@ -1,5 +1,6 @@
 import { init } from 'i18next';
 
+import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
 import {
@@ -11,7 +12,7 @@ import {
   setViewedArticlesStoreForTesting,
 } from '../../../core/storage/ViewedArticlesStore';
 import { ArticleProvider } from './ArticleProvider';
-import { article, FakeFeedRepository } from '../testing/FakeFeedRepository';
+import { article, FakeFeedRepository, RecordedViews } from '../testing/FakeFeedRepository';
 
 const FEED_FAILED = 'بارکردنی هەواڵەکان سەرنەکەوت';
 
@@ -31,6 +32,8 @@ function deferred() {
 }
 
 let service: FakeFeedRepository;
+let reachability: FakeReachability;
+let views: RecordedViews;
 let provider: ArticleProvider;
 let notifications: number;
 
@@ -46,7 +49,9 @@ beforeEach(async () => {
   await selectedSitesStore().load();
   await viewedArticlesStore().load();
   service = new FakeFeedRepository();
-  provider = new ArticleProvider(service, service);
+  reachability = new FakeReachability();
+  views = new RecordedViews();
+  provider = new ArticleProvider(service, service, reachability, views);
   notifications = 0;
   provider.addListener(() => (notifications += 1));
 });
@@ -108,6 +113,26 @@ describe('loadInitial', () => {
     service.articles = feed(5, 1);
     await provider.loadInitial();
     expect([ids(provider), provider.error]).toEqual([[5, 4, 3, 2, 1], undefined]);
+  });
+
+  it('keeps where the kept list goes on when a reload fails part way', async () => {
+    // The reload gathers 3 visible articles from its first page, then fails.
+    service.articles = feed(40, 1, (id) => id > 30 || id % 10 < 3);
+    await provider.loadInitial();
+    service.articles = [...feed(50, 41, (id) => id % 10 < 3), ...service.articles];
+    service.before = (request) => {
+      if (request === 'feed after 41') throw new Error('receive timeout');
+    };
+    await provider.loadInitial();
+    expect(ids(provider)).toEqual(feed(40, 31).map((a) => a.id));
+
+    service.before = () => {};
+    const sent = service.requests.length;
+    await provider.loadMore();
+    expect(service.requests[sent]).toBe('feed after 31');
+    expect(ids(provider).slice(10)).toEqual([30, 22, 21, 20, 12, 11, 10, 2, 1]);
+    await provider.checkForNewer(0);
+    expect(service.requests.at(-1)).toBe('newer since 40');
   });
 
   it('hides viewed articles only while hiding is on, reading the switch once per fetch', async () => {
@@ -185,22 +210,151 @@ describe('loadMore', () => {
     expect(notifications).toBe(0);
   });
 
-  it('leaves the list as it was when a later request fails, and continues from the cursor', async () => {
+  it('keeps what a failed try gathered and asks for the rest, skipping and repeating nothing', async () => {
+    // Ids 40..31 are the first page; below them three of every ten are shown.
     service.articles = feed(40, 1, (id) => id > 30 || id % 10 < 3);
     await provider.loadInitial();
-    const before = ids(provider);
+    let failing = true;
     service.before = (request) => {
-      if (request === 'feed after 21') throw new Error('receive timeout');
+      if (failing && request === 'feed after 21') throw new Error('receive timeout');
     };
     await provider.loadMore();
     expect(service.requests.slice(1)).toEqual(['feed after 31', 'feed after 21']);
-    expect(ids(provider)).toEqual(before);
-    expect(provider.isLoadingMore).toBe(false);
+    expect(ids(provider).slice(10)).toEqual([30, 22, 21]);
+    expect([provider.isLoadingMore, provider.nextPage, provider.hasMore]).toEqual([false, 'failed', true]);
 
-    service.before = () => {};
-    const sent = service.requests.length;
+    failing = false;
     await provider.loadMore();
-    expect(service.requests[sent]).toBe('feed after 21');
+    expect(service.requests.slice(3)).toEqual(['feed after 21', 'feed after 11', 'feed after 1']);
+    expect(ids(provider)).toEqual([...feed(40, 31).map((a) => a.id), 30, 22, 21, 20, 12, 11, 10, 2, 1]);
+    expect([provider.nextPage, provider.hasMore]).toEqual(['idle', false]);
+  });
+});
+
+describe('a next page that fails', () => {
+  const waitsOf = (times: number[]) => times.slice(1).map((at, index) => at - times[index]!);
+  let tries: number[];
+  let failing: boolean;
+  let states: string[];
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: 0 });
+    service.articles = feed(30, 1);
+    await provider.loadInitial();
+    tries = [];
+    failing = true;
+    service.before = (request) => {
+      if (request !== 'feed after 21') return;
+      tries.push(Date.now());
+      if (failing) throw new Error('503');
+    };
+    states = [];
+    provider.addListener(() => {
+      if (states.at(-1) !== provider.nextPage) states.push(provider.nextPage);
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('is asked for again after 1, 2, 4, 8, 16 and then every 30 s until it comes', async () => {
+    await provider.loadMore();
+    expect(provider.nextPage).toBe('failed');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(tries).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1 + 2000 + 4000 + 8000 + 16_000 + 30_000 + 30_000);
+    expect(waitsOf(tries)).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]);
+    expect(ids(provider)).toHaveLength(10);
+
+    failing = false;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(ids(provider)).toEqual(feed(30, 11).map((a) => a.id));
+    // A retry in flight does not flicker the state back to loading.
+    expect(states).toEqual(['loading', 'failed', 'idle']);
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(tries).toHaveLength(9);
+  });
+
+  it('is asked for at once when the service turns reachable, and only while it is wanted', async () => {
+    reachability.set('no-answer');
+    await provider.loadMore();
+    await jest.advanceTimersByTimeAsync(500);
+    reachability.set(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tries).toEqual([0, 500]);
+
+    // The waits go on growing from where they were: the next is the 2 s one.
+    reachability.set('offline');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(tries).toHaveLength(2);
+    failing = false;
+    await jest.advanceTimersByTimeAsync(1);
+    expect([tries.length, provider.nextPage, ids(provider).length]).toEqual([3, 'idle', 20]);
+
+    reachability.set(null);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(tries).toHaveLength(3);
+  });
+
+  it('starts over with the shortest wait after a page came', async () => {
+    await provider.loadMore();
+    failing = false;
+    await jest.advanceTimersByTimeAsync(1000);
+    service.before = (request) => {
+      if (request !== 'feed after 11') return;
+      tries.push(Date.now());
+      throw new Error('503');
+    };
+    await provider.loadMore();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(waitsOf(tries.slice(2))).toEqual([1000]);
+  });
+
+  it('takes a page change during the wait as a try of its own', async () => {
+    await provider.loadMore();
+    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(1500);
+    await provider.loadMore();
+    // The armed try gave way, and the next wait is the 4 s one.
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(tries).toEqual([0, 1000, 2500]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(tries).toEqual([0, 1000, 2500, 6500]);
+  });
+
+  it.each([
+    ['a reload', async () => void (await provider.loadInitial())],
+    ['dispose', async () => provider.dispose()],
+  ])('is given up by %s', async (name, act) => {
+    await provider.loadMore();
+    await act();
+    if (name === 'a reload') expect(provider.nextPage).toBe('idle');
+    reachability.set('offline');
+    reachability.set(null);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(tries).toHaveLength(1);
+  });
+
+  it('that fails after a reload began neither lands in the new list nor is asked for again', async () => {
+    let reject!: (error: Error) => void;
+    service.before = (request) => {
+      if (request !== 'feed after 21') return;
+      tries.push(Date.now());
+      return new Promise((_, fail) => (reject = fail));
+    };
+    const more = provider.loadMore();
+    service.articles = feed(60, 31);
+    await provider.loadInitial();
+    reject(new Error('503'));
+    await more;
+    expect([ids(provider), provider.nextPage, provider.isLoadingMore]).toEqual([
+      feed(60, 51).map((a) => a.id),
+      'idle',
+      false,
+    ]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(tries).toHaveLength(1);
   });
 });
 
@@ -275,11 +429,11 @@ describe('views and comments', () => {
     notifications = 0;
   });
 
-  it('sends a view once and marks it viewed once', async () => {
+  it('hands a view to the sender once and marks it viewed once', async () => {
     const mark = jest.spyOn(viewedArticlesStore(), 'markViewed');
     provider.recordView(7);
     provider.recordView(7);
-    expect(service.requests.filter((r) => r.startsWith('view'))).toEqual(['view 7']);
+    expect(views.ids).toEqual([7]);
     expect(mark).toHaveBeenCalledTimes(1);
     expect(viewedArticlesStore().isViewed(7)).toBe(true);
     expect(notifications).toBe(0);
@@ -345,5 +499,6 @@ describe('dispose', () => {
     await load;
     expect(notifications).toBe(0);
     expect(service.requests).toEqual(['feed']);
+    expect(views.disposed).toBe(true);
   });
 });

@@ -1,19 +1,31 @@
 import { t } from 'i18next';
 
 import { ApiException } from '../../../core/network/ApiException';
+import type { Reachability } from '../../../core/network/reachability/types';
+import { RetryTimer } from '../../../core/network/RetryTimer';
 import type { UploadFile } from '../../../core/network/upload';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import type { ArticleModel } from '../data/ArticleModel';
 import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepository';
+import type { ViewSender } from '../data/ViewSender';
 import type { CommentModel } from '../../comments/data/CommentModel';
 import type { CommentsRepository } from '../../comments/data/CommentsRepository';
 
 /** What the feed state needs of the service's articles; tests hand in a fake. */
-export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer' | 'recordView'>;
+export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer'>;
 /** What it needs of the comments, for the counts on the cards. */
 export type FeedComments = Pick<CommentsRepository, 'fetchComments' | 'postComment' | 'deleteComment'>;
+/** Where views go to be sent; the feed state owns it and disposes of it with itself. */
+export type FeedViews = Pick<ViewSender, 'record' | 'dispose'>;
+
+/**
+ * The next page, as far as `loadMore` goes: `loading` while its first try runs;
+ * `failed` from the first failed try until a try brings the page, including
+ * while a retry runs (`isLoadingMore` tells those apart); otherwise `idle`.
+ */
+export type NextPageState = 'idle' | 'loading' | 'failed';
 
 /** Visible articles gathered before a page counts as full: one service page's worth. */
 const VISIBLE_PAGE = FEED_PAGE_SIZE;
@@ -21,14 +33,35 @@ const VISIBLE_PAGE = FEED_PAGE_SIZE;
 /** Thrown inside a fetch that a later `loadInitial` (or `dispose`) has made pointless. */
 class Superseded extends Error {}
 
+/** What one fetch has gathered so far, and where the service's paging stands after it. */
+interface Gathering {
+  articles: ArticleModel[];
+  afterId: number | undefined;
+  /** The first article of the feed's first page, when this fetch asked for it. */
+  newestId: number | undefined;
+  ended: boolean;
+}
+
+const startingAfter = (afterId: number | undefined): Gathering => ({
+  articles: [],
+  afterId,
+  newestId: undefined,
+  ended: false,
+});
+
 /**
  * The feed: only articles the reader wants to see (selected source, and not viewed
  * before while hiding is on), paged newest first, with newer articles spliced in
- * right after the page being shown.
+ * right after the page being shown. A next page that fails is asked for again
+ * until it comes (`nextPage`), so a feed that plays on by itself is never left
+ * at its last card by a passing outage.
  */
 export class ArticleProvider extends ChangeNotifier {
   private readonly _repository: FeedRepository;
   private readonly _comments: FeedComments;
+  private readonly _views: FeedViews;
+  private readonly _pageRetry: RetryTimer;
+  private _nextPage: NextPageState = 'idle';
   private _articles: ArticleModel[] = [];
   private _isLoading = false;
   private _isLoadingMore = false;
@@ -36,6 +69,7 @@ export class ArticleProvider extends ChangeNotifier {
   private _error: string | undefined;
   private _newestId = 0;
   private _isCheckingNewer = false;
+  /** Where the next page starts: right after the last article the list was filled from. */
   private _afterId: number | undefined;
   private readonly _recordedViews = new Set<number>();
   /**
@@ -45,10 +79,12 @@ export class ArticleProvider extends ChangeNotifier {
    */
   private _generation = 0;
 
-  constructor(repository: FeedRepository, comments: FeedComments) {
+  constructor(repository: FeedRepository, comments: FeedComments, reachability: Reachability, views: FeedViews) {
     super();
     this._repository = repository;
     this._comments = comments;
+    this._views = views;
+    this._pageRetry = new RetryTimer(reachability, () => void this.loadMore());
   }
 
   get articles(): readonly ArticleModel[] {
@@ -71,39 +107,73 @@ export class ArticleProvider extends ChangeNotifier {
     return this._error;
   }
 
-  /** Replaces the feed with its first visible page. Never fails. */
+  /** See `NextPageState`; every change is notified. */
+  get nextPage(): NextPageState {
+    return this._nextPage;
+  }
+
+  /**
+   * Replaces the feed with its first visible page. Never fails: on failure the
+   * list stays, and so does the place its next page starts from.
+   */
   async loadInitial(): Promise<void> {
     const generation = ++this._generation;
+    this._pageRetry.cancel();
+    this._nextPage = 'idle';
     this._isLoading = true;
     this._error = undefined;
-    this._afterId = undefined;
-    this._hasMore = true;
     this.notifyListeners();
+    const page = startingAfter(undefined);
     try {
-      this._articles = await this._fetchVisiblePage(generation);
+      await this._gather(generation, page);
+      this._articles = page.articles;
+      this._commit(page);
     } catch (error) {
-      if (generation !== this._generation) return;
-      // The old list stays; the screen shows the message only when it is empty.
-      if (!(error instanceof Superseded)) this._error = t('errors.feed_failed');
+      if (error instanceof Superseded) return;
+      // The screen shows the message only when the list is empty.
+      this._error = t('errors.feed_failed');
     }
-    if (generation !== this._generation) return;
     this._isLoading = false;
     this.notifyListeners();
   }
 
-  /** Appends the next visible page. Never fails; a failure leaves the list as it was. */
+  /**
+   * Appends the next visible page. Never fails: what a failed try gathered is
+   * appended, and the rest is asked for again after 1, 2, 4, 8, 16 and then
+   * every 30 s, and at once when the service turns reachable, until it comes or
+   * `loadInitial` starts over.
+   */
   async loadMore(): Promise<void> {
     // While a reload runs the cursor points back at the first page, so a page
     // fetched now would repeat articles the reload is about to bring anyway.
     if (this._isLoadingMore || !this._hasMore || this._isLoading) return;
     const generation = this._generation;
+    this._pageRetry.disarm();
     this._isLoadingMore = true;
+    if (this._nextPage === 'idle') this._nextPage = 'loading';
     this.notifyListeners();
+    const page = startingAfter(this._afterId);
+    let failed = false;
     try {
-      const page = await this._fetchVisiblePage(generation);
-      this._articles = [...this._articles, ...page];
-    } catch {
-      // Silent: the next page change tries again from where the cursor stands.
+      await this._gather(generation, page);
+    } catch (error) {
+      failed = true;
+      if (error instanceof Superseded) {
+        // The reload (or dispose) has its own state; this fetch leaves no trace.
+        this._isLoadingMore = false;
+        this.notifyListeners();
+        return;
+      }
+    }
+    // Kept even from a failed try, with the cursor after them: nothing is skipped or repeated.
+    if (page.articles.length > 0) this._articles = [...this._articles, ...page.articles];
+    this._commit(page);
+    if (failed) {
+      this._nextPage = 'failed';
+      this._pageRetry.failed();
+    } else {
+      this._nextPage = 'idle';
+      this._pageRetry.succeeded();
     }
     this._isLoadingMore = false;
     this.notifyListeners();
@@ -133,13 +203,11 @@ export class ArticleProvider extends ChangeNotifier {
     }
   }
 
-  /** Sends each article's view at most once per feed state. */
+  /** Sends each article's view at most once per feed state; it is kept until the service has it. */
   recordView(articleId: number): void {
     if (this._recordedViews.has(articleId)) return;
     this._recordedViews.add(articleId);
-    this._repository.recordView(articleId).catch(() => {
-      // The repository already swallows transport failures; nothing else is worth telling.
-    });
+    this._views.record(articleId);
     viewedArticlesStore().markViewed(articleId);
   }
 
@@ -180,28 +248,44 @@ export class ArticleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  override dispose(): void {
+    this._pageRetry.dispose();
+    this._views.dispose();
+    super.dispose();
+  }
+
+  private _commit(page: Gathering): void {
+    this._afterId = page.afterId;
+    if (page.newestId !== undefined) this._newestId = page.newestId;
+    this._hasMore = !page.ended;
+  }
+
   /**
-   * Pages on until 10 visible articles are gathered or the service runs out, with no
-   * limit on requests. On failure the gathered articles are lost but the cursor keeps
-   * the position reached.
+   * Pages on from `page.afterId` until 10 visible articles are gathered into
+   * `page` or the service runs out, with no limit on requests. On failure `page`
+   * holds what was gathered and the cursor just after it.
    */
-  private async _fetchVisiblePage(generation: number): Promise<ArticleModel[]> {
+  private async _gather(generation: number, page: Gathering): Promise<void> {
     const isVisible = this._visibilityTest();
-    const result: ArticleModel[] = [];
-    while (result.length < VISIBLE_PAGE) {
-      const page = await this._repository.fetchFeed(this._afterId);
-      if (generation !== this._generation || this.isDisposed) throw new Superseded();
-      const first = page[0];
-      const last = page[page.length - 1];
-      if (first === undefined || last === undefined) {
-        this._hasMore = false;
-        break;
+    while (page.articles.length < VISIBLE_PAGE) {
+      let answer: ArticleModel[];
+      try {
+        answer = await this._repository.fetchFeed(page.afterId);
+      } catch (error) {
+        // A failure that comes after a reload is the reload's business, not this fetch's.
+        throw generation !== this._generation || this.isDisposed ? new Superseded() : error;
       }
-      if (this._afterId === undefined) this._newestId = first.id;
-      this._afterId = last.id;
-      result.push(...page.filter(isVisible));
+      if (generation !== this._generation || this.isDisposed) throw new Superseded();
+      const first = answer[0];
+      const last = answer[answer.length - 1];
+      if (first === undefined || last === undefined) {
+        page.ended = true;
+        return;
+      }
+      if (page.afterId === undefined) page.newestId = first.id;
+      page.afterId = last.id;
+      page.articles.push(...answer.filter(isVisible));
     }
-    return result;
   }
 
   /** The hiding switch is read once, when a fetch starts. */

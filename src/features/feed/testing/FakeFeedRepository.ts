@@ -4,7 +4,7 @@ import { FEED_PAGE_SIZE } from '../data/ArticleRepository';
 import type { CommentModel } from '../../comments/data/CommentModel';
 import { CommentPostResult } from '../../comments/data/CommentPostResult';
 import { articleJson, commentJson, siteJson } from '../../../testing/records';
-import type { FeedRepository } from '../state/ArticleProvider';
+import type { FeedRepository, FeedViews } from '../state/ArticleProvider';
 
 export function article(id: number, siteKey = 'shown'): ArticleModel {
   return ArticleModel.fromJson(articleJson(id, { site: siteJson({ key: siteKey }) }));
@@ -55,5 +55,19 @@ export class FakeFeedRepository implements FeedRepository {
   private async _answer(request: string): Promise<void> {
     this.requests.push(request);
     await this.before(request, this.requests.length - 1);
+  }
+}
+
+/** Views handed to the feed state's sender, in order; `disposed` once the state is gone. */
+export class RecordedViews implements FeedViews {
+  readonly ids: number[] = [];
+  disposed = false;
+
+  record(articleId: number): void {
+    this.ids.push(articleId);
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 }
