@@ -71,17 +71,18 @@ describe('answers', () => {
 });
 
 describe('recordView', () => {
-  it('completes normally when the service refuses', async () => {
-    answer({ error: 'نا' }, 500);
-    await expect(repository.recordView(1)).resolves.toBeUndefined();
+  it('lets a refusal reach the caller with its status, so the view can be kept', async () => {
+    answer({ error: 'نا' }, 503);
+    await expect(repository.recordView(1)).rejects.toMatchObject({ statusCode: 503 });
   });
 
-  it('completes normally when the service is unreachable', async () => {
+  it('lets no answer reach the caller as an ApiException without a status', async () => {
     const gone = await startTestServer();
     const origin = gone.origin;
     await gone.close();
     const offline = new ArticleRepository(resetApiClientForTesting({ baseURL: origin }));
-    await expect(offline.fetchFeed()).rejects.toBeInstanceOf(ApiException);
-    await expect(offline.recordView(1)).resolves.toBeUndefined();
+    const failure = await offline.recordView(1).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).statusCode).toBeUndefined();
   });
 });

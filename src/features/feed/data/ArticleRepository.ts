@@ -1,5 +1,4 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
-import { ApiException } from '../../../core/network/ApiException';
 import { send } from '../../../core/network/send';
 import { dataOf, readList } from '../../../core/utils/json';
 import { ArticleModel } from './ArticleModel';
@@ -27,14 +26,12 @@ export class ArticleRepository {
     return readList(dataOf(body), 'articles', ArticleModel.fromJson);
   }
 
-  /** A lost view is not worth a message: transport and status failures are swallowed. */
+  /**
+   * Failures reach the caller as for the other requests, so that a view the
+   * service never took can be kept and sent again.
+   */
   async recordView(articleId: number): Promise<void> {
-    try {
-      await send(this._client.transport.post(`${articlePath(articleId)}/view`));
-    } catch (error) {
-      if (error instanceof ApiException) return;
-      throw error;
-    }
+    await send(this._client.transport.post(`${articlePath(articleId)}/view`));
   }
 }
 

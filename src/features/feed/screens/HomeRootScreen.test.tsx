@@ -9,6 +9,7 @@ import { resetApiClientForTesting } from '../../../core/network/ApiClient';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { setPreferencesForTesting } from '../../../core/platform/preferences';
 import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
+import { setPendingViewsStoreForTesting } from '../../../core/storage/PendingViewsStore';
 import {
   selectedSitesStore,
   setSelectedSitesStoreForTesting,
@@ -40,7 +41,7 @@ let server: TestServer;
 
 function feedRequests(): string[] {
   return server.requests
-    .filter((request) => request.url.startsWith('/articles'))
+    .filter((request) => request.method === 'GET' && request.url.startsWith('/articles'))
     .map((request) => request.url);
 }
 
@@ -85,16 +86,19 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-async function startWith(stored: Record<string, string>): Promise<void> {
-  setPreferencesForTesting(new FakePreferences(stored));
+async function startWith(stored: Record<string, string>): Promise<FakePreferences> {
+  const preferences = new FakePreferences(stored);
+  setPreferencesForTesting(preferences);
   await selectedSitesStore().load();
   await viewedArticlesStore().load();
   resetApiClientForTesting({ baseURL: server.origin });
   server.requests.length = 0;
+  return preferences;
 }
 
 afterEach(() => {
   setPreferencesForTesting(null);
+  setPendingViewsStoreForTesting(null);
   setSelectedSitesStoreForTesting(null);
   setViewedArticlesStoreForTesting(null);
 });
@@ -111,6 +115,16 @@ describe('HomeRootScreen', () => {
     expect(screen.getByTestId('article-card-12')).toBeTruthy();
     expect(screen.queryAllByTestId(/^article-card-/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByTestId('sites-done')).toBeNull();
+  });
+
+  it('sends the views an earlier run could not, once each, as soon as it is shown', async () => {
+    const preferences = await startWith({ has_seen_source_picker: 'true', pending_article_views: '3,4' });
+    renderHome({ strict: true });
+    await settle();
+
+    const views = server.requests.filter((request) => request.method === 'POST').map((request) => request.url);
+    expect(views).toEqual(['/articles/3/view', '/articles/4/view']);
+    expect(preferences.values.get('pending_article_views')).toBe('');
   });
 
   it('keeps a live feed state when React mounts it twice (StrictMode)', async () => {

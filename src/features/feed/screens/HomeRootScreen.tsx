@@ -1,12 +1,22 @@
+import { assumedReachable } from '../../../core/network/reachability/assumedReachable';
+import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CommentsRepository } from '../../comments/data/CommentsRepository';
 import { ArticleRepository } from '../data/ArticleRepository';
+import { ViewSender } from '../data/ViewSender';
 import { ArticleProvider } from '../state/ArticleProvider';
 import { ArticleProviderContext } from '../state/ArticleProviderContext';
 import { useFirstRunSourcePicker } from './useFirstRunSourcePicker';
 import { HomeFeedScreen } from './HomeFeedScreen';
 
-const makeFeed = () => new ArticleProvider(new ArticleRepository(), new CommentsRepository());
+function makeFeed(): ArticleProvider {
+  const repository = new ArticleRepository();
+  const reachability = assumedReachable;
+  const views = new ViewSender({ store: pendingViewsStore(), repository, reachability });
+  // Views an earlier run could not send go out now.
+  void views.start();
+  return new ArticleProvider(repository, new CommentsRepository(), reachability, views);
+}
 const startFeed = (feed: ArticleProvider) => void feed.loadInitial();
 
 /** The home shell: it owns the feed state for as long as it is shown. */
