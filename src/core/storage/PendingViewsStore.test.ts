@@ -26,7 +26,11 @@ describe('PendingViewsStore', () => {
   it.each<[string, string | undefined, number[]]>([
     ['a first run', undefined, []],
     ['a kept list, in order, without junk or repeats', '9,x,3,,-4,9,7', [9, 3, 7]],
-    ['a list longer than the bound, keeping its newest', range(1, MAX_PENDING_VIEWS + 3).join(','), range(4, MAX_PENDING_VIEWS + 3)],
+    [
+      'a list longer than the bound, keeping its newest',
+      range(1, MAX_PENDING_VIEWS + 3).join(','),
+      range(4, MAX_PENDING_VIEWS + 3),
+    ],
   ])('loads %s', async (_, stored, ids) => {
     const store = startWith(stored === undefined ? {} : { [KEY]: stored });
     await store.load();

@@ -122,7 +122,9 @@ describe('HomeRootScreen', () => {
     renderHome({ strict: true });
     await settle();
 
-    const views = server.requests.filter((request) => request.method === 'POST').map((request) => request.url);
+    const views = server.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => request.url);
     expect(views).toEqual(['/articles/3/view', '/articles/4/view']);
     expect(preferences.values.get('pending_article_views')).toBe('');
   });

@@ -1,4 +1,4 @@
-import { assumedReachable } from '../../../core/network/reachability/assumedReachable';
+import { serviceReachability } from '../../../core/network/reachability';
 import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CommentsRepository } from '../../comments/data/CommentsRepository';
@@ -11,7 +11,7 @@ import { HomeFeedScreen } from './HomeFeedScreen';
 
 function makeFeed(): ArticleProvider {
   const repository = new ArticleRepository();
-  const reachability = assumedReachable;
+  const reachability = serviceReachability();
   const views = new ViewSender({ store: pendingViewsStore(), repository, reachability });
   // Views an earlier run could not send go out now.
   void views.start();

@@ -79,7 +79,12 @@ export class ArticleProvider extends ChangeNotifier {
    */
   private _generation = 0;
 
-  constructor(repository: FeedRepository, comments: FeedComments, reachability: Reachability, views: FeedViews) {
+  constructor(
+    repository: FeedRepository,
+    comments: FeedComments,
+    reachability: Reachability,
+    views: FeedViews,
+  ) {
     super();
     this._repository = repository;
     this._comments = comments;
