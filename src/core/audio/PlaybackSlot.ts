@@ -1,3 +1,4 @@
+import { RETRY_WAITS_MS } from '../network/RetryTimer';
 import type { Reachability } from '../network/reachability/types';
 import {
   PlaybackRefusedError,
@@ -10,6 +11,7 @@ import { ChangeNotifier } from '../state/ChangeNotifier';
 import { NEEDS_NETWORK, nextPhase, type SlotEvent, type SlotPhase } from './slotPhases';
 
 export type { SlotPhase } from './slotPhases';
+export { RETRY_WAITS_MS };
 
 /** How a request for sound turned out. */
 export type PlayOutcome = 'started' | 'refused' | 'pending';
@@ -21,8 +23,6 @@ export const FADE_STEPS = 10;
 export const LOAD_TIMEOUT_MS = 15_000;
 /** Waiting this long for data while playing counts as a failure. */
 export const STALL_LIMIT_MS = 10_000;
-/** Waits before each new try of an address that failed; the last one repeats. */
-export const RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 16_000, 30_000] as const;
 /**
  * After failing this long while in front and with the service answering, the
  * owner is told the address cannot be played. Time the service cannot be
