@@ -139,6 +139,15 @@ describe('moving on by itself', () => {
     expect([moves, listening.currentIndex]).toEqual([[], index]);
   });
 
+  it('loads nothing new under a page or picker that covers the feed before the reader has come to it', async () => {
+    const { listening, feed, players } = setUp({ count: 0 });
+    listening.setCovered(true);
+    feed.append(3);
+    expect(players.created).toHaveLength(0);
+    listening.setCovered(false);
+    expect(players.created.map((each) => each.url)).toEqual([audioOf(1), audioOf(2)]);
+  });
+
   it('pauses the current reading while something covers the feed, and plays it again after', async () => {
     const { listening, player } = setUp();
     player(1).resolvePrepare(30_000);

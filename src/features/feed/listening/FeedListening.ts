@@ -192,6 +192,8 @@ export class FeedListening extends ChangeNotifier {
         reading.update(inputs);
         continue;
       }
+      // Under a page or a picker nothing new is loaded: the reader has not come to it yet.
+      if (this._covered) continue;
       const made = new ArticleReading(
         { ...inputs, startAtMs: this._leftAt.get(id) ?? 0 },
         {
