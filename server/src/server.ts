@@ -17,6 +17,7 @@ import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from 
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle';
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
+import { reencodeStoredPhotos } from './media/photos';
 import { convertStoredVoices } from './media/storedVoices';
 import { clearTranscodeDir } from './media/voiceStore';
 import { DEFAULT_VOICE, type VoiceSettings } from './media/voiceTranscoder';
@@ -120,6 +121,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     await clearTranscodeDir(context);
     const converted = await convertStoredVoices(context, warn);
     if (converted > 0) warn(`converted ${converted} stored voice comment(s) to AAC in MP4`);
+    const photos = await reencodeStoredPhotos(context, warn);
+    if (photos > 0) warn(`re-encoded ${photos} stored photo(s), without their metadata`);
     const swept = await sweepUploads(context);
     if (swept > 0) warn(`removed ${swept} uploaded file(s) no record points to`);
   } catch (error) {
