@@ -118,6 +118,14 @@ CREATE TABLE IF NOT EXISTS releases (
 );
 `;
 
+/** A reader reports one thing once: duplicates stored before are dropped (the first stays). */
+const ONE_REPORT_PER_READER = `
+DELETE FROM reports WHERE reporter_id IS NOT NULL AND id NOT IN
+  (SELECT MIN(id) FROM reports WHERE reporter_id IS NOT NULL GROUP BY reporter_id, target_type, target_id);
+CREATE UNIQUE INDEX IF NOT EXISTS reports_once ON reports(reporter_id, target_type, target_id)
+  WHERE reporter_id IS NOT NULL;
+`;
+
 export const DATABASE_FILE = 'zirko.sqlite';
 
 /** Opens (and if needed creates) the service's database inside `dataDir`. */
@@ -128,6 +136,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(ONE_REPORT_PER_READER);
   return db;
 }
 

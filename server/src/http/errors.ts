@@ -16,6 +16,8 @@ export const messages = {
   confirmPasswordRequired: 'بۆ دڵنیابوونەوە وشەی نهێنییەکەت بنووسە.',
   nameRequired: 'ناوەکەت بنووسە.',
   nameTooLong: 'ناوەکە زۆر درێژە.',
+  nameInvisible: 'ناوەکە نابێت نیشانەی نەبینراو یان نیشانەی گۆڕینی ئاراستەی نووسینی تێدا بێت.',
+  nameNoLetter: 'ناوەکە دەبێت لانیکەم یەک پیتی تێدا بێت.',
   emailRequired: 'ئیمەیڵەکەت بنووسە.',
   emailInvalid: 'ئیمەیڵەکە دروست نییە.',
   emailTaken: 'ئەم ئیمەیڵە پێشتر تۆمار کراوە.',

@@ -24,7 +24,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   perAddress: 60,
   perAccount: 10,
   uploadsPerAccount: 30,
-  messagesPerAddress: 30,
+  messagesPerAddress: 20,
 };
 
 export interface PasswordAttempt {
