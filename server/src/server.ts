@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { accountRoutes } from './accounts/accountRoutes';
 import { DEFAULT_PASSWORD_COST } from './accounts/passwords';
+import { DEFAULT_SESSIONS, type SessionPolicy } from './accounts/tokens';
 import { userBlockRoutes } from './accounts/userBlockRoutes';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
@@ -44,6 +45,8 @@ export interface ServiceOptions {
   releases?: Release[];
   /** scrypt cost N for new password hashes. */
   passwordCost?: number;
+  /** When sessions end on their own; unset members keep their defaults. */
+  sessions?: Partial<SessionPolicy>;
   /** Rate limits of sign-in, registration and password confirmation; unset members keep their defaults. */
   throttle?: Partial<ThrottleSettings>;
   /**
@@ -106,6 +109,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     voice,
     transcodeQueue: new WorkQueue(voice.workers, voice.queue),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+    sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     throttle,
     publicOrigin: () => {
       if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');

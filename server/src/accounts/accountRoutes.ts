@@ -16,8 +16,8 @@ import { jsonObjectBody } from '../http/params';
 import { emailKey, emailProblem, nameProblem } from '../http/text';
 import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
 import { PhotoRefused, reencodePhoto } from '../media/photos';
-import { burnPasswordCheck, hashPassword, isLegacyHash, passwordProblem, verifyPassword } from './passwords';
-import { issueToken, revokeOtherTokens } from './tokens';
+import { burnPasswordCheck, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
+import { issueToken, revokeOtherTokens, revokeToken } from './tokens';
 import { findUser, userJson, type UserRow } from './userRecord';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -99,7 +99,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const attempt = await context.throttle.passwordAttempt(request, accountThrottleKey(user.id));
     let confirmed = false;
     for (const candidate of candidates) {
-      if (await verifyPassword(candidate, user.password_hash)) confirmed = true;
+      if (await verifyPassword(candidate, user.password_hash, context.passwordCost)) confirmed = true;
     }
     if (!confirmed) throw forbidden('wrongPassword');
     await attempt.succeeded();
@@ -124,10 +124,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       await burnPasswordCheck(password, context.passwordCost);
       throw unauthorized('wrongCredentials');
     }
-    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('wrongCredentials');
+    if (!(await verifyPassword(password, user.password_hash, context.passwordCost)))
+      throw unauthorized('wrongCredentials');
     await attempt.succeeded();
-    if (isLegacyHash(user.password_hash)) {
-      // Now that the password is known, store it in the current format (unless it changed meanwhile).
+    if (needsRehash(user.password_hash, context.passwordCost)) {
+      // Now that the password is known, store it in the current format and cost (unless it changed meanwhile).
       const upgraded = await hashPassword(password, context.passwordCost);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
         upgraded,
@@ -171,6 +172,13 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       if (isUniqueViolation(error)) throw conflict('emailTaken');
       throw error;
     }
+  });
+
+  app.post('/auth/logout', async (request, reply) => {
+    const reader = requireReader(context, request);
+    revokeToken(db, reader.token);
+    reply.code(204);
+    return reply.send();
   });
 
   app.get('/user/me', async (request) => ({ data: { user: userJson(context, signedInUser(request).user) } }));

@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS sites (
@@ -118,6 +119,13 @@ CREATE TABLE IF NOT EXISTS releases (
 );
 `;
 
+/** Adds a column a database made by an earlier service lacks. */
+function addMissingColumn(db: Db, table: string, column: string, type: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((existing) => existing.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+}
+
 /** A reader reports one thing once: duplicates stored before are dropped (the first stays). */
 const ONE_REPORT_PER_READER = `
 DELETE FROM reports WHERE reporter_id IS NOT NULL AND id NOT IN
@@ -136,6 +144,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumn(db, 'sessions', 'last_used_at', 'TEXT');
   db.exec(ONE_REPORT_PER_READER);
   return db;
 }
