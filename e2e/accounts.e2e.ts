@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { isolated } from '../src/core/localization/isolated';
 import { skipFirstRunPicker } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { SERVICE_ORIGIN } from './support/ports';
@@ -183,7 +184,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('register-screen')).toHaveCount(0);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     await page.goto('/profile');
-    await expect(page.getByTestId('profile-name')).toHaveText('خوێنەری نوێ');
+    await expect(page.getByTestId('profile-name')).toHaveText(isolated('خوێنەری نوێ'));
     await expect(page.getByTestId('profile-email')).toHaveText(email);
 
     // A new name shows on the profile as soon as it is back.
@@ -194,7 +195,7 @@ test.describe('accounts', () => {
     await nameCard.getByRole('button', { name: t('settings.save') }).click();
     await expect(snackBar(page)).toHaveText(t('settings.name_updated'));
     await back(page);
-    await expect(page.getByTestId('profile-name')).toHaveText('ناوی گۆڕاو');
+    await expect(page.getByTestId('profile-name')).toHaveText(isolated('ناوی گۆڕاو'));
 
     // A new password, typed twice.
     await page.getByRole('button', { name: t('profile.edit_profile') }).click();
@@ -219,9 +220,21 @@ test.describe('accounts', () => {
     await back(page);
 
     // Out, then in again: the old password is refused with the service's text, the new one works.
+    const signedOutToken = await storedToken(page);
     await page.getByRole('button', { name: t('profile.logout') }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await storedToken(page)).toBeNull();
+    // The service ended that session too: a copy of its token signs nobody in.
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(`${SERVICE_ORIGIN}/user/me`, {
+              headers: { authorization: `Bearer ${signedOutToken}` },
+            })
+          ).status,
+      )
+      .toBe(401);
     await page.goto('/login');
     await page.getByLabel(t('auth.fields.email'), { exact: true }).fill(email);
     await page.getByLabel(t('auth.fields.password'), { exact: true }).fill('first password');
@@ -232,7 +245,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await storedToken(page)).not.toBeNull();
     await page.goto('/profile');
-    await expect(page.getByTestId('profile-name')).toHaveText('ناوی گۆڕاو');
+    await expect(page.getByTestId('profile-name')).toHaveText(isolated('ناوی گۆڕاو'));
     expect(refused).toEqual([]);
   });
 

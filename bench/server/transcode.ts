@@ -2,10 +2,6 @@
  * Time the service spends turning a voice comment into its stored form (both
  * passes: measure, then encode AAC at the loudness target), per second of audio.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { DEFAULT_VOICE, transcodeVoice } from '../../server/src/media/voiceTranscoder';
 import { makeRecording, type Codec } from '../../server/src/test/audio';
 
@@ -17,24 +13,19 @@ const CASES: [string, Codec, number][] = [
 ];
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'zirko-bench-'));
-  try {
-    for (const [name, codec, seconds] of CASES) {
-      const input = join(dir, `in-${codec}-${seconds}`);
-      writeFileSync(input, await makeRecording({ seconds, codec }));
-      await transcodeVoice(input, join(dir, 'out.m4a'), DEFAULT_VOICE); // warm-up
-      const start = performance.now();
-      for (let i = 0; i < RUNS; i += 1) {
-        const result = await transcodeVoice(input, join(dir, 'out.m4a'), DEFAULT_VOICE);
-        if (!result.ok) throw new Error(`${name} was refused: ${result.refusal}`);
-      }
-      const perRun = (performance.now() - start) / RUNS;
-      console.log(
-        `transcode ${name}, ${seconds} s: ${perRun.toFixed(0)} ms per run, ${(perRun / seconds).toFixed(1)} ms per second of audio`,
-      );
+  for (const [name, codec, seconds] of CASES) {
+    const input = await makeRecording({ seconds, codec });
+    const kind = codec === 'aac' ? 'mp4' : 'webm';
+    await transcodeVoice(input, kind, DEFAULT_VOICE); // warm-up
+    const start = performance.now();
+    for (let i = 0; i < RUNS; i += 1) {
+      const result = await transcodeVoice(input, kind, DEFAULT_VOICE);
+      if (!result.ok) throw new Error(`${name} was refused: ${result.refusal}`);
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    const perRun = (performance.now() - start) / RUNS;
+    console.log(
+      `transcode ${name}, ${seconds} s: ${perRun.toFixed(0)} ms per run, ${(perRun / seconds).toFixed(1)} ms per second of audio`,
+    );
   }
 }
 

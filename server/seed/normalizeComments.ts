@@ -3,8 +3,7 @@
  * comment at, through the service's own transcoder, in place. Run it after
  * `generate.ts` has made new comments: `npx tsx server/seed/normalizeComments.ts`.
  */
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_VOICE, transcodeVoice } from '../src/media/voiceTranscoder';
@@ -12,19 +11,13 @@ import { DEFAULT_VOICE, transcodeVoice } from '../src/media/voiceTranscoder';
 const COMMENTS = join(__dirname, 'media/comments');
 
 async function main(): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'zirko-comments-'));
-  try {
-    for (const name of readdirSync(COMMENTS)
-      .filter((file) => file.endsWith('.m4a'))
-      .sort()) {
-      const output = join(scratch, name);
-      const result = await transcodeVoice(join(COMMENTS, name), output, DEFAULT_VOICE);
-      if (!result.ok) throw new Error(`${name}: ${result.refusal}`);
-      copyFileSync(output, join(COMMENTS, name));
-      console.log(`${name}: ${result.sourceSeconds.toFixed(2)} s`);
-    }
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
+  for (const name of readdirSync(COMMENTS)
+    .filter((file) => file.endsWith('.m4a'))
+    .sort()) {
+    const result = await transcodeVoice(readFileSync(join(COMMENTS, name)), 'mp4', DEFAULT_VOICE);
+    if (!result.ok) throw new Error(`${name}: ${result.refusal}`);
+    writeFileSync(join(COMMENTS, name), result.bytes);
+    console.log(`${name}: ${result.sourceSeconds.toFixed(2)} s`);
   }
 }
 

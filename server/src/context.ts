@@ -1,3 +1,4 @@
+import type { SessionPolicy } from './accounts/tokens';
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
 import type { VoiceSettings } from './media/voiceTranscoder';
@@ -20,8 +21,10 @@ export interface ServiceContext {
   transcodeQueue: WorkQueue;
   /** Scheme, host and port that media URLs start with, without a trailing slash. */
   publicOrigin(): string;
-  /** scrypt cost for new password hashes. */
+  /** scrypt cost for new password hashes; stored ones below it are hashed again at sign-in. */
   passwordCost: number;
+  /** When sessions end on their own. */
+  sessions: SessionPolicy;
   /** Rate limits of sign-in, registration and the endpoints that confirm a password. */
   throttle: Throttle;
 }

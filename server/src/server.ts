@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { accountRoutes } from './accounts/accountRoutes';
 import { DEFAULT_PASSWORD_COST } from './accounts/passwords';
+import { DEFAULT_SESSIONS, type SessionPolicy } from './accounts/tokens';
 import { userBlockRoutes } from './accounts/userBlockRoutes';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
@@ -17,6 +18,7 @@ import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from 
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle';
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
+import { reencodeStoredPhotos } from './media/photos';
 import { convertStoredVoices } from './media/storedVoices';
 import { clearTranscodeDir } from './media/voiceStore';
 import { DEFAULT_VOICE, type VoiceSettings } from './media/voiceTranscoder';
@@ -43,6 +45,8 @@ export interface ServiceOptions {
   releases?: Release[];
   /** scrypt cost N for new password hashes. */
   passwordCost?: number;
+  /** When sessions end on their own; unset members keep their defaults. */
+  sessions?: Partial<SessionPolicy>;
   /** Rate limits of sign-in, registration and password confirmation; unset members keep their defaults. */
   throttle?: Partial<ThrottleSettings>;
   /**
@@ -105,6 +109,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     voice,
     transcodeQueue: new WorkQueue(voice.workers, voice.queue),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+    sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     throttle,
     publicOrigin: () => {
       if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
@@ -120,6 +125,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     await clearTranscodeDir(context);
     const converted = await convertStoredVoices(context, warn);
     if (converted > 0) warn(`converted ${converted} stored voice comment(s) to AAC in MP4`);
+    const photos = await reencodeStoredPhotos(context, warn);
+    if (photos > 0) warn(`re-encoded ${photos} stored photo(s), without their metadata`);
     const swept = await sweepUploads(context);
     if (swept > 0) warn(`removed ${swept} uploaded file(s) no record points to`);
   } catch (error) {

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_SESSIONS } from './accounts/tokens';
 import { DEFAULT_THROTTLE } from './http/throttle';
 import { DEFAULT_VOICE } from './media/voiceTranscoder';
 import type { StartOptions } from './server';
@@ -29,6 +30,15 @@ function numberSetting(
   if (!/^-?\d+(\.\d+)?$/.test(raw) || value < min || value > max)
     throw new SettingsError(`${name} must be a number from ${min} to ${max}`);
   return value;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A length of time in whole days (1..3650), answered in milliseconds. */
+function daysSetting(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
+  const days = integerSetting(env, name, fallbackMs / DAY_MS, 3650);
+  if (days === 0) throw new SettingsError(`${name} must be at least 1`);
+  return days * DAY_MS;
 }
 
 /** TRUST_PROXY: how many proxies in front of the service to believe, or which (addresses and ranges). */
@@ -102,6 +112,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
       windowMs: windowSeconds * 1000,
       perAddress: integerSetting(env, 'THROTTLE_PER_ADDRESS', DEFAULT_THROTTLE.perAddress, 1_000_000),
       perAccount: integerSetting(env, 'THROTTLE_PER_ACCOUNT', DEFAULT_THROTTLE.perAccount, 1_000_000),
+      uploadsPerAccount: integerSetting(
+        env,
+        'THROTTLE_UPLOADS_PER_ACCOUNT',
+        DEFAULT_THROTTLE.uploadsPerAccount,
+        1_000_000,
+      ),
+      messagesPerAddress: integerSetting(
+        env,
+        'THROTTLE_MESSAGES_PER_ADDRESS',
+        DEFAULT_THROTTLE.messagesPerAddress,
+        1_000_000,
+      ),
+    },
+    sessions: {
+      idleMs: daysSetting(env, 'SESSION_IDLE_DAYS', DEFAULT_SESSIONS.idleMs),
+      maxAgeMs: daysSetting(env, 'SESSION_MAX_AGE_DAYS', DEFAULT_SESSIONS.maxAgeMs),
     },
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     voice: {

@@ -1,5 +1,6 @@
 import { filePart, type FormEntries } from '../test/api';
-import { registerReader } from '../test/readers';
+import { messages } from '../http/errors';
+import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
 import { answers, shapeProblems } from '../test/wireShapes';
 
@@ -113,6 +114,46 @@ describe('account changes', () => {
       400,
     );
     expect((await me(reader.token)).body.data.user.name).toBe('نوێ');
+  });
+
+  describe('names', () => {
+    let reader: TestReader;
+    beforeAll(async () => {
+      reader = await registerReader(t.api);
+    });
+    const rename = (name: string) =>
+      t.api.post('/user/me/name', { token: reader.token, form: [['name', name]] });
+
+    it.each<[string, string, keyof typeof messages]>([
+      ['a NUL', 'ئاسۆ\u0000', 'nameInvisible'],
+      ['an escape', '\u001b[31mئاسۆ', 'nameInvisible'],
+      ['a line break', 'ئاسۆ\nبەڕێوەبەر', 'nameInvisible'],
+      ['a right-to-left override', 'ئاسۆ \u202etxt.exe', 'nameInvisible'],
+      ['an isolate left open', '\u2067ئاسۆ', 'nameInvisible'],
+      ['a direction mark', 'ئاسۆ\u200e', 'nameInvisible'],
+      ['a zero-width space', 'ئا\u200bسۆ', 'nameInvisible'],
+      ['a line separator', 'ئا\u2028سۆ', 'nameInvisible'],
+      ['only Hangul fillers', '\u3164\u3164', 'nameNoLetter'],
+      ['only digits and emoji', '١٢٣ 😀', 'nameNoLetter'],
+      ['80 letters under three marks each', ('ب' + '\u064e\u0651\u0652').repeat(80), 'nameTooLong'],
+      ['81 letters', 'ب'.repeat(81), 'nameTooLong'],
+    ])('refuses a name with %s, keeping the one it had', async (_, name, key) => {
+      const before = (await me(reader.token)).body.data.user.name;
+      const answer = await rename(name);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ error: messages[key] });
+      expect((await me(reader.token)).body.data.user.name).toBe(before);
+    });
+
+    it.each([
+      ['a non-joiner in Kurdish spelling', 'هه\u200cولێر'],
+      ['80 letters', 'ب'.repeat(80)],
+      ['an emoji sequence with joiners beside a letter', 'Dilan 👩\u200d💻'],
+    ])('takes a name with %s', async (_, name) => {
+      const answer = await rename(name);
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.user.name).toBe(name);
+    });
   });
 
   it('changes the e-mail only with the password and only to a free address', async () => {

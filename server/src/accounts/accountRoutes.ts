@@ -3,14 +3,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db/database';
 import { requireReader, writeAsReader, type Reader } from '../http/auth';
-import { badRequest, conflict, forbidden, unauthorized, unsupportedType } from '../http/errors';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  unauthorized,
+  unprocessable,
+  unsupportedType,
+} from '../http/errors';
 import { readForm } from '../http/multipart';
 import { jsonObjectBody } from '../http/params';
 import { emailKey, emailProblem, nameProblem } from '../http/text';
 import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
-import { sniffImage } from '../media/sniff';
-import { burnPasswordCheck, hashPassword, isLegacyHash, passwordProblem, verifyPassword } from './passwords';
-import { issueToken, revokeOtherTokens } from './tokens';
+import { PhotoRefused, reencodePhoto } from '../media/photos';
+import { burnPasswordCheck, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
+import { issueToken, revokeOtherTokens, revokeToken } from './tokens';
 import { findUser, userJson, type UserRow } from './userRecord';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -42,11 +49,15 @@ function checkedNewPassword(raw: string | undefined): string {
   return password;
 }
 
-function checkedPhoto(bytes: Buffer | null) {
+/** The photo re-encoded, so only its pixels are stored; refused when it isn't one the service takes. */
+async function checkedPhoto(bytes: Buffer | null) {
   if (!bytes || bytes.length === 0) throw badRequest('photoRequired');
-  const media = sniffImage(bytes);
-  if (!media) throw unsupportedType('photoType');
-  return media;
+  try {
+    return await reencodePhoto(bytes);
+  } catch (error) {
+    if (!(error instanceof PhotoRefused)) throw error;
+    throw error.reason === 'photoType' ? unsupportedType('photoType') : unprocessable(error.reason);
+  }
 }
 
 function emailTakenByOther(context: ServiceContext, email: string, userId: number | null): boolean {
@@ -88,7 +99,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const attempt = await context.throttle.passwordAttempt(request, accountThrottleKey(user.id));
     let confirmed = false;
     for (const candidate of candidates) {
-      if (await verifyPassword(candidate, user.password_hash)) confirmed = true;
+      if (await verifyPassword(candidate, user.password_hash, context.passwordCost)) confirmed = true;
     }
     if (!confirmed) throw forbidden('wrongPassword');
     await attempt.succeeded();
@@ -113,10 +124,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       await burnPasswordCheck(password, context.passwordCost);
       throw unauthorized('wrongCredentials');
     }
-    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('wrongCredentials');
+    if (!(await verifyPassword(password, user.password_hash, context.passwordCost)))
+      throw unauthorized('wrongCredentials');
     await attempt.succeeded();
-    if (isLegacyHash(user.password_hash)) {
-      // Now that the password is known, store it in the current format (unless it changed meanwhile).
+    if (needsRehash(user.password_hash, context.passwordCost)) {
+      // Now that the password is known, store it in the current format and cost (unless it changed meanwhile).
       const upgraded = await hashPassword(password, context.passwordCost);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
         upgraded,
@@ -137,14 +149,14 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const name = checkedName(form.text('name'));
     const email = checkedEmail(form.text('email'));
     const password = checkedNewPassword(form.text('password'));
-    const photo = checkedPhoto(form.file);
+    const photo = await checkedPhoto(form.file);
     if (emailTakenByOther(context, email, null)) throw conflict('emailTaken');
 
     const hash = await hashPassword(password, context.passwordCost);
-    const photoPath = await storeUpload(context, form.file!, photo);
+    const photoPath = await storeUpload(context, photo.bytes, photo.media);
     try {
       const created = db.transaction(() => {
-        registerMedia(db, photoPath, photo.contentType);
+        registerMedia(db, photoPath, photo.media.contentType);
         const result = db
           .prepare(
             'INSERT INTO users (name, email, email_key, password_hash, photo_path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -160,6 +172,13 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       if (isUniqueViolation(error)) throw conflict('emailTaken');
       throw error;
     }
+  });
+
+  app.post('/auth/logout', async (request, reply) => {
+    const reader = requireReader(context, request);
+    revokeToken(db, reader.token);
+    reply.code(204);
+    return reply.send();
   });
 
   app.get('/user/me', async (request) => ({ data: { user: userJson(context, signedInUser(request).user) } }));
@@ -220,15 +239,15 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       maxFileBytes: PHOTO_MAX_BYTES,
       tooLargeKey: 'photoTooLarge',
     });
-    const photo = checkedPhoto(form.file);
-    const photoPath = await storeUpload(context, form.file!, photo);
+    const photo = await checkedPhoto(form.file);
+    const photoPath = await storeUpload(context, photo.bytes, photo.media);
     let swap: { replaced: string | null; updated: UserRow };
     try {
       // The photo being replaced is read in the same transaction that swaps it, so photo
       // changes made at once each replace the one before and every replaced file is removed.
       swap = writeAsReader(context, reader, () => {
         const replaced = findUser(context, user.id)!.photo_path;
-        registerMedia(db, photoPath, photo.contentType);
+        registerMedia(db, photoPath, photo.media.contentType);
         db.prepare('UPDATE users SET photo_path = ? WHERE id = ?').run(photoPath, user.id);
         forgetMedia(db, [replaced]);
         return { replaced, updated: findUser(context, user.id)! };

@@ -1,3 +1,4 @@
+import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from './passwords';
 import { filePart } from '../test/api';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
@@ -121,5 +122,32 @@ describe('an existing password with surrounding spaces', () => {
       headers: { 'x-confirm-password': 'pass word, no edges' },
     });
     expect(deleted.status).toBe(200);
+  });
+});
+
+describe('the hashing cost', () => {
+  const storedHash = (reader: TestReader) =>
+    (
+      t.service.context.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(reader.id) as {
+        password_hash: string;
+      }
+    ).password_hash;
+
+  it('is scrypt N = 2^17 by default, within the memory scrypt is allowed', async () => {
+    expect(DEFAULT_PASSWORD_COST).toBe(2 ** 17);
+    const hash = await hashPassword('pass-word-at-full-cost');
+    expect(hash).toMatch(/^scrypt-sha256\$131072\$8\$1\$/);
+    expect(await verifyPassword('pass-word-at-full-cost', hash)).toBe(true);
+  });
+
+  it('of a stored hash below the current one is raised at the next successful sign-in', async () => {
+    const reader = await registerReader(t.api);
+    const cheaper = await hashPassword(reader.password, 2 ** 8);
+    t.service.context.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(cheaper, reader.id);
+    expect((await login(reader.email, 'not-the-password')).status).toBe(401);
+    expect(storedHash(reader)).toBe(cheaper);
+    expect((await login(reader.email, reader.password)).status).toBe(200);
+    expect(storedHash(reader)).toMatch(new RegExp(`^scrypt-sha256\\$${t.service.context.passwordCost}\\$`));
+    expect((await login(reader.email, reader.password)).status).toBe(200);
   });
 });

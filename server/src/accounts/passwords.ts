@@ -4,7 +4,7 @@ const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 /** scrypt's cost N; stored with each hash so it can be raised later without breaking old ones. */
-export const DEFAULT_PASSWORD_COST = 2 ** 15;
+export const DEFAULT_PASSWORD_COST = 2 ** 17;
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 1024;
@@ -29,6 +29,7 @@ function derive(password: string, scheme: string, salt: Buffer, cost: number): P
       passwordKey(password, scheme),
       salt,
       KEY_LENGTH,
+      // scrypt needs 128·N·r bytes (128 MiB at N = 2^17); Node's default ceiling is 32 MiB.
       { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * cost * BLOCK_SIZE },
       (error, key) => (error ? reject(error) : resolve(key)),
     );
@@ -47,17 +48,27 @@ export function unusablePasswordHash(): string {
   return `locked$${randomBytes(32).toString('base64')}`;
 }
 
-/** Whether a stored hash is in an older format, to be replaced once its password is known. */
-export function isLegacyHash(stored: string): boolean {
-  return stored.startsWith(`${LEGACY}$`);
+/**
+ * Whether a stored hash is in an older format or of a lower cost than `cost`, to be
+ * replaced once its password is known.
+ */
+export function needsRehash(stored: string, cost: number): boolean {
+  if (stored.startsWith(`${LEGACY}$`)) return true;
+  const [scheme, storedCost] = stored.split('$');
+  return scheme === CURRENT && Number(storedCost) < cost;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `unknownCost` is the work spent on a hash of no known format, so it takes as long as a real one. */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  unknownCost = DEFAULT_PASSWORD_COST,
+): Promise<boolean> {
   const parts = stored.split('$');
   const scheme = parts[0] ?? '';
   if (parts.length !== 6 || (scheme !== CURRENT && scheme !== LEGACY)) {
     // Spend the same work as a real check so locked accounts can't be told apart by timing.
-    await derive(password, CURRENT, randomBytes(16), DEFAULT_PASSWORD_COST);
+    await derive(password, CURRENT, randomBytes(16), unknownCost);
     return false;
   }
   const cost = Number(parts[1]);

@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS sites (
@@ -118,6 +119,21 @@ CREATE TABLE IF NOT EXISTS releases (
 );
 `;
 
+/** Adds a column a database made by an earlier service lacks. */
+function addMissingColumn(db: Db, table: string, column: string, type: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((existing) => existing.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+}
+
+/** A reader reports one thing once: duplicates stored before are dropped (the first stays). */
+const ONE_REPORT_PER_READER = `
+DELETE FROM reports WHERE reporter_id IS NOT NULL AND id NOT IN
+  (SELECT MIN(id) FROM reports WHERE reporter_id IS NOT NULL GROUP BY reporter_id, target_type, target_id);
+CREATE UNIQUE INDEX IF NOT EXISTS reports_once ON reports(reporter_id, target_type, target_id)
+  WHERE reporter_id IS NOT NULL;
+`;
+
 export const DATABASE_FILE = 'zirko.sqlite';
 
 /** Opens (and if needed creates) the service's database inside `dataDir`. */
@@ -128,6 +144,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumn(db, 'sessions', 'last_used_at', 'TEXT');
+  db.exec(ONE_REPORT_PER_READER);
   return db;
 }
 

@@ -38,6 +38,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.post<ArticleParams>('/articles/:id/comments', async (request, reply) => {
     const reader = requireReader(context, request);
     const articleId = existingArticle(request.params.id);
+    await context.throttle.voiceUpload(request, reader.id);
     const form = await readForm(request, {
       fileField: 'audio',
       maxFileBytes: AUDIO_MAX_BYTES,
@@ -46,7 +47,7 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (!form.file) throw badRequest('audioRequired');
     if (form.file.length === 0) throw unprocessable('audioEmpty');
     // The reader's session is checked again when the row is written, after the transcode.
-    const { path: audioPath, seconds } = await storeVoice(context, form.file);
+    const { path: audioPath, seconds } = await storeVoice(context, reader.id, form.file);
     try {
       const rowId = writeAsReader(context, reader, () => {
         registerMedia(db, audioPath, STORED_VOICE.contentType);

@@ -24,7 +24,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export function optionalReader(context: ServiceContext, request: FastifyRequest): Reader | null {
   const token = bearerToken(request);
   if (!token) return null;
-  const id = userIdForToken(context.db, token);
+  const id = userIdForToken(context.db, token, context.sessions);
   return id === undefined ? null : { id, token };
 }
 
@@ -32,7 +32,7 @@ export function optionalReader(context: ServiceContext, request: FastifyRequest)
 export function requireReader(context: ServiceContext, request: FastifyRequest): Reader {
   const token = bearerToken(request);
   if (token === null) throw unauthorized('signInRequired');
-  const id = token === '' ? undefined : userIdForToken(context.db, token);
+  const id = token === '' ? undefined : userIdForToken(context.db, token, context.sessions);
   if (id === undefined) throw unauthorized('sessionExpired');
   return { id, token };
 }
@@ -44,7 +44,8 @@ export function requireReader(context: ServiceContext, request: FastifyRequest):
  */
 export function writeAsReader<T>(context: ServiceContext, reader: Reader, write: () => T): T {
   return context.db.transaction(() => {
-    if (userIdForToken(context.db, reader.token) !== reader.id) throw unauthorized('sessionExpired');
+    if (userIdForToken(context.db, reader.token, context.sessions) !== reader.id)
+      throw unauthorized('sessionExpired');
     return write();
   })();
 }

@@ -2,9 +2,12 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * Whether a text is longer than `max` characters as readers perceive them (grapheme
- * clusters: an emoji with its modifiers, or a letter with its marks, is one).
+ * clusters: an emoji with its modifiers, or a letter with its marks, is one), or
+ * longer than `maxUnits` UTF-16 units. The units are counted first, so a letter
+ * buried under thousands of marks costs nothing to refuse.
  */
-export function longerThan(text: string, max: number): boolean {
+export function longerThan(text: string, max: number, maxUnits: number): boolean {
+  if (text.length > maxUnits) return true;
   if (text.length <= max) return false; // never more graphemes than UTF-16 units
   let count = 0;
   for (const segment of segmenter.segment(text)) {
@@ -16,13 +19,27 @@ export function longerThan(text: string, max: number): boolean {
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export const EMAIL_MAX_LENGTH = 254;
 export const NAME_MAX_LENGTH = 80;
+/** Two units a character: room for marks and emoji, not for a letter with hundreds of marks. */
+export const NAME_MAX_UNITS = 160;
 
-export type NameProblem = 'nameRequired' | 'nameTooLong';
+export type NameProblem = 'nameRequired' | 'nameTooLong' | 'nameInvisible' | 'nameNoLetter';
+
+/**
+ * Characters a name may not hold: controls (NUL, ESC, line breaks), format characters
+ * (direction overrides, embeddings, isolates and marks, invisible operators), line and
+ * paragraph separators and lone surrogates. The two joiners stay allowed: Kurdish and
+ * Persian spelling needs the non-joiner, and emoji sequences the joiner.
+ */
+const HIDDEN = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+/** A letter that shows: the Hangul fillers are letters that draw nothing. */
+const VISIBLE_LETTER = /(?![\u115f\u1160\u3164\uffa0])\p{L}/u;
 export type EmailProblem = 'emailRequired' | 'emailInvalid';
 
 export function nameProblem(name: string): NameProblem | null {
   if (name === '') return 'nameRequired';
-  return longerThan(name, NAME_MAX_LENGTH) ? 'nameTooLong' : null;
+  if (longerThan(name, NAME_MAX_LENGTH, NAME_MAX_UNITS)) return 'nameTooLong';
+  if (HIDDEN.test(name)) return 'nameInvisible';
+  return VISIBLE_LETTER.test(name) ? null : 'nameNoLetter';
 }
 
 /** The same address rule as the app's sign-up form, plus the length mail systems allow. */

@@ -162,3 +162,44 @@ describe('requests from one client address', () => {
     }
   });
 });
+
+describe('reports and feedback from one address', () => {
+  const PER_ADDRESS = 3;
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({
+      throttle: { windowMs: WINDOW_MS, perAddress: 0, perAccount: 0, messagesPerAddress: PER_ADDRESS },
+      trustProxy: '127.0.0.1',
+    });
+  });
+  afterAll(() => t.stop());
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const report = (address: string) =>
+    t.api.post('/reports', {
+      headers: from(address),
+      json: { target_type: 'article', target_id: '4', reason: 'spam' },
+    });
+  const feedback = (address: string) =>
+    t.api.post('/feedback', { headers: from(address), json: { message: 'سڵاو' } });
+
+  it('are counted together, refused past the limit with nothing stored, and let through again after the window', async () => {
+    const answers = await Promise.all([
+      report('203.0.113.20'),
+      report('203.0.113.20'),
+      feedback('203.0.113.20'),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201]);
+    const before = { reports: t.count('reports'), feedback: t.count('feedback') };
+    const flood = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? report : feedback)('203.0.113.20')),
+    );
+    flood.forEach(expectThrottled);
+    expect({ reports: t.count('reports'), feedback: t.count('feedback') }).toEqual(before);
+    // Sign-in and everyone else are not held up.
+    expect((await report('203.0.113.21')).status).toBe(201);
+
+    await waitOutWindow();
+    expect((await feedback('203.0.113.20')).status).toBe(201);
+  });
+});

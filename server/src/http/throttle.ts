@@ -13,12 +13,18 @@ export interface ThrottleSettings {
   perAddress: number;
   /** Password attempts on one account per window that do not succeed (0: no limit). */
   perAccount: number;
+  /** Voice comments one account may send per window, refused ones included (0: no limit). */
+  uploadsPerAccount: number;
+  /** Reports and feedback one client address may send per window, together (0: no limit). */
+  messagesPerAddress: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
   windowMs: 15 * 60 * 1000,
   perAddress: 60,
   perAccount: 10,
+  uploadsPerAccount: 30,
+  messagesPerAddress: 20,
 };
 
 export interface PasswordAttempt {
@@ -31,6 +37,10 @@ export interface Throttle {
   fromAddress(request: FastifyRequest): Promise<void>;
   /** Counts a password attempt on an account (any stable key for it); past the limit, a 429 refusal. */
   passwordAttempt(request: FastifyRequest, account: string): Promise<PasswordAttempt>;
+  /** Counts a voice comment sent by an account; past the limit, a 429 refusal. */
+  voiceUpload(request: FastifyRequest, account: number): Promise<void>;
+  /** Counts a report or feedback from the client's address; past the limit, a 429 refusal. */
+  message(request: FastifyRequest): Promise<void>;
 }
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
@@ -60,7 +70,29 @@ export async function installThrottle(app: FastifyInstance, settings: ThrottleSe
         })
       : null;
 
+  const uploaderKeys = new WeakMap<FastifyRequest, string>();
+  const uploads =
+    settings.uploadsPerAccount > 0
+      ? app.createRateLimit({
+          max: settings.uploadsPerAccount,
+          timeWindow: settings.windowMs,
+          keyGenerator: (request) => uploaderKeys.get(request) ?? '',
+        })
+      : null;
+  const messages =
+    settings.messagesPerAddress > 0
+      ? app.createRateLimit({ max: settings.messagesPerAddress, timeWindow: settings.windowMs })
+      : null;
+
   return {
+    async voiceUpload(request, key) {
+      if (!uploads) return;
+      uploaderKeys.set(request, String(key));
+      await count(uploads, request);
+    },
+    async message(request) {
+      if (messages) await count(messages, request);
+    },
     async fromAddress(request) {
       if (address) await count(address, request);
     },

@@ -1,77 +1,137 @@
-import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 
 export class FfmpegTimeout extends Error {}
 
 export interface FfmpegRun {
-  /** Exit code; null when a signal ended it. */
+  /** Exit code; null when the run was aborted. */
   code: number | null;
   stdout: string;
   /** The last part of what it printed on stderr, where its reports are. */
   stderr: string;
+  /** The files the run was asked to hand back, by name, when it wrote them. */
+  outputs: Record<string, Buffer>;
 }
 
-export interface FfmpegLimits {
+export interface FfmpegJob {
+  args: string[];
+  /** Files the run starts with in its own in-memory file system, by name ("/in"). */
+  inputs?: Record<string, Buffer>;
+  /** Names of the files to hand back once it ends. */
+  outputs?: string[];
   /** Killed after this long. */
   timeoutMs: number;
-  /** Address space the process may use, in bytes (POSIX only: `ulimit -v`). */
-  memoryBytes: number;
 }
 
 const KEPT_OUTPUT = 64 * 1024;
 
-let binary: string | undefined;
-
 /**
- * The ffmpeg that ships inside the `@ffmpeg-installer` package for this platform,
- * so `npm install` brings it everywhere without fetching anything.
+ * The FFmpeg the service runs is the WebAssembly build in `@ffmpeg/core`: it sees
+ * only the in-memory files a run is handed, opens no network socket (it has none)
+ * and reaches none of the service's files, whatever a recording names inside it.
  */
-export function ffmpegPath(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved on first use, not at start-up
-  binary ??= (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
-  return binary;
+const CORE_MODULE = '@ffmpeg/core';
+
+/** A compiled WebAssembly module (the service's lib has no WebAssembly types; Node has it built in). */
+type CompiledModule = object;
+const { WebAssembly: wasm } = globalThis as unknown as {
+  WebAssembly: { compile(bytes: Uint8Array): Promise<CompiledModule> };
+};
+
+let compiled: Promise<CompiledModule> | undefined;
+
+/** The compiled core, made once and handed to every run's worker. */
+function compiledCore(): Promise<CompiledModule> {
+  compiled ??= wasm.compile(readFileSync(require.resolve(`${CORE_MODULE}/wasm`)));
+  return compiled;
 }
 
-const keepTail = (text: string, more: string) => (text + more).slice(-KEPT_OUTPUT);
+/** The FFmpeg version of the build, as it reports it ("5.1.4"). */
+export async function ffmpegVersion(): Promise<string> {
+  const run = await runFfmpeg({ args: ['-version'], timeoutMs: 30_000 });
+  return /ffmpeg version (\S+)/.exec(run.stdout)?.[1] ?? 'unknown';
+}
+
+// Plain JavaScript, so the worker starts under any loader (tsx, jest, node).
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+// The build expects to run in a browser worker; these are all it reads of one.
+globalThis.self = globalThis;
+globalThis.location = { href: 'file:///' };
+const createCore = require(workerData.corePath);
+const keep = ${KEPT_OUTPUT};
+(async () => {
+  let stdout = '';
+  let stderr = '';
+  const core = await createCore({
+    instantiateWasm(imports, done) {
+      WebAssembly.instantiate(workerData.module, imports).then((instance) => done(instance));
+      return {};
+    },
+    locateFile: (path) => path,
+  });
+  core.setLogger(({ type, message }) => {
+    if (type === 'stdout') stdout = (stdout + message + '\\n').slice(-keep);
+    else stderr = (stderr + message + '\\n').slice(-keep);
+  });
+  for (const [name, bytes] of Object.entries(workerData.inputs)) core.FS.writeFile(name, bytes);
+  const code = core.exec(...workerData.args);
+  const outputs = {};
+  for (const name of workerData.outputs) {
+    try {
+      outputs[name] = core.FS.readFile(name);
+    } catch {
+      // not written: the run failed before it
+    }
+  }
+  parentPort.postMessage({ code, stdout, stderr, outputs });
+})().catch((error) => parentPort.postMessage({ code: null, stdout: '', stderr: String(error), outputs: {} }));
+`;
 
 /**
- * Runs ffmpeg with an argument array (never through a shell line, so no argument
- * is ever parsed), with no input on stdin, bounded in time and memory.
+ * Runs one FFmpeg command in a worker of its own, on in-memory files only, and
+ * ends the worker (and all its memory) when the command ends or runs too long.
  */
-export function runFfmpeg(args: string[], limits: FfmpegLimits): Promise<FfmpegRun> {
-  const base = ['-hide_banner', '-nostdin', '-nostats', '-threads', '1'];
-  const posix = process.platform !== 'win32';
-  // `sh -c` only sets the limit and then becomes ffmpeg; the arguments pass as "$@", unparsed.
-  const [command, argv] = posix
-    ? [
-        'sh',
-        [
-          '-c',
-          `ulimit -v ${Math.ceil(limits.memoryBytes / 1024)} && exec "$0" "$@"`,
-          ffmpegPath(),
-          ...base,
-          ...args,
-        ],
-      ]
-    : [ffmpegPath(), [...base, ...args]];
+export async function runFfmpeg(job: FfmpegJob): Promise<FfmpegRun> {
+  const module = await compiledCore();
+  const worker = new Worker(WORKER_SOURCE, {
+    eval: true,
+    workerData: {
+      corePath: require.resolve(CORE_MODULE),
+      module,
+      args: ['-hide_banner', '-nostats', ...job.args],
+      inputs: job.inputs ?? {},
+      outputs: job.outputs ?? [],
+    },
+    stdout: true,
+    stderr: true,
+  });
   return new Promise((resolve, reject) => {
-    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
-    let stdout = '';
-    let stderr = '';
-    let timedOut = false;
     const timer = setTimeout(() => {
-      timedOut = true;
-      child.kill('SIGKILL');
-    }, limits.timeoutMs);
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout = keepTail(stdout, chunk)));
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr = keepTail(stderr, chunk)));
-    child.on('error', (error) => {
+      void worker.terminate();
+      reject(new FfmpegTimeout(`ffmpeg ran longer than ${job.timeoutMs} ms`));
+    }, job.timeoutMs);
+    const finish = () => {
       clearTimeout(timer);
+      void worker.terminate();
+    };
+    worker.once(
+      'message',
+      (run: { code: number | null; stdout: string; stderr: string; outputs: Record<string, Uint8Array> }) => {
+        finish();
+        const outputs: Record<string, Buffer> = {};
+        for (const [name, bytes] of Object.entries(run.outputs))
+          outputs[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+        resolve({ code: run.code, stdout: run.stdout, stderr: run.stderr, outputs });
+      },
+    );
+    worker.once('error', (error) => {
+      finish();
       reject(error);
     });
-    child.on('close', (code) => {
+    worker.once('exit', () => {
       clearTimeout(timer);
-      if (timedOut) reject(new FfmpegTimeout(`ffmpeg ran longer than ${limits.timeoutMs} ms`));
-      else resolve({ code, stdout, stderr });
+      resolve({ code: null, stdout: '', stderr: 'the transcoder stopped', outputs: {} });
     });
   });
 }

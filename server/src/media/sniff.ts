@@ -27,18 +27,69 @@ export function sniffImage(bytes: Buffer): SniffedMedia | null {
   return null;
 }
 
-/** MPEG audio frame header: 11 sync bits, a valid version, a layer (AAC's ADTS has none) and bitrate. */
-function isMpegFrame(bytes: Buffer, at: number): boolean {
-  const b1 = bytes[at + 1] ?? 0;
-  const b2 = bytes[at + 2] ?? 0;
-  return (
-    bytes[at] === 0xff &&
-    (b1 & 0xe0) === 0xe0 &&
-    ((b1 >> 3) & 0x03) !== 0x01 &&
-    ((b1 >> 1) & 0x03) !== 0x00 &&
-    b2 >> 4 !== 0x0f &&
-    ((b2 >> 2) & 0x03) !== 0x03
-  );
+const MPEG1_BITRATES: Record<number, number[]> = {
+  3: [0, 32, 64, 96, 128, 160, 192, 224, 256, 288, 320, 352, 384, 416, 448],
+  2: [0, 32, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320, 384],
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+};
+const MPEG2_BITRATES: Record<number, number[]> = {
+  3: [0, 32, 48, 56, 64, 80, 96, 112, 128, 144, 160, 176, 192, 224, 256],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+  1: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const SAMPLE_RATES: Record<number, number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
+
+/**
+ * Length in bytes of the MPEG audio frame whose header starts at `at` (11 sync bits,
+ * a valid version, a layer, since AAC's ADTS has none, a bitrate and a rate), or null.
+ */
+function mpegFrameLength(bytes: Buffer, at: number): number | null {
+  if (at + 4 > bytes.length || bytes[at] !== 0xff) return null;
+  const b1 = bytes[at + 1]!;
+  const b2 = bytes[at + 2]!;
+  const version = (b1 >> 3) & 0x03; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5, 1: reserved
+  const layer = (b1 >> 1) & 0x03; // 3: I, 2: II, 1: III, 0: reserved
+  if ((b1 & 0xe0) !== 0xe0 || version === 1 || layer === 0) return null;
+  const kbps = (version === 3 ? MPEG1_BITRATES : MPEG2_BITRATES)[layer]![b2 >> 4];
+  const rate = SAMPLE_RATES[version]![(b2 >> 2) & 0x03];
+  if (!kbps || !rate) return null;
+  const padding = (b2 >> 1) & 0x01;
+  if (layer === 3) return (Math.floor((12 * kbps * 1000) / rate) + padding) * 4;
+  const perFrame = layer === 1 && version !== 3 ? 72 : 144;
+  return Math.floor((perFrame * kbps * 1000) / rate) + padding;
+}
+
+/** Where the audio starts after the ID3v2 tags at the front (their sizes are sync-safe), or null when cut short. */
+function afterId3Tags(bytes: Buffer): number | null {
+  let at = 0;
+  while (bytes.subarray(at, at + 3).toString('latin1') === 'ID3') {
+    if (at + 10 > bytes.length) return null;
+    const sizeBytes = bytes.subarray(at + 6, at + 10);
+    if (sizeBytes.some((byte) => byte & 0x80)) return null;
+    const size = sizeBytes.reduce((total, byte) => total * 128 + byte, 0);
+    const footer = bytes[at + 5]! & 0x10 ? 10 : 0;
+    at += 10 + size + footer;
+  }
+  return at;
+}
+
+/**
+ * MP3 only when real MPEG audio frames start where the tags end: two frames in a
+ * row, each header where the one before says it ends (one, when the upload is only
+ * that long). A tag followed by anything else (a playlist, a list of files, another
+ * format) is not MP3.
+ */
+function isMp3(bytes: Buffer): boolean {
+  const start = afterId3Tags(bytes);
+  if (start === null) return false;
+  const first = mpegFrameLength(bytes, start);
+  if (first === null) return false;
+  const next = start + first;
+  return next + 4 > bytes.length ? next <= bytes.length : mpegFrameLength(bytes, next) !== null;
 }
 
 /** The EBML header's DocType; WebM files say "webm". */
@@ -56,7 +107,7 @@ export function sniffAudio(bytes: Buffer): SniffedMedia | null {
   if (startsWith(bytes, ascii('ftyp'), 4)) return MP4;
   if (startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3])) return ebmlDocType(bytes) === 'webm' ? WEBM : null;
   if (startsWith(bytes, ascii('OggS'))) return OGG;
-  if (startsWith(bytes, ascii('ID3')) || isMpegFrame(bytes, 0)) return MP3;
+  if (isMp3(bytes)) return MP3;
   return null;
 }
 

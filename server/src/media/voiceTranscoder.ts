@@ -1,4 +1,5 @@
-import { runFfmpeg, type FfmpegLimits } from './ffmpeg';
+import { runFfmpeg } from './ffmpeg';
+import type { SniffedMedia } from './sniff';
 
 /** How every voice comment is stored: AAC in MP4 at one loudness. */
 export interface VoiceSettings {
@@ -14,8 +15,6 @@ export interface VoiceSettings {
   queue: number;
   /** Each ffmpeg pass is killed after this long. */
   timeoutMs: number;
-  /** Address space of one ffmpeg process, in bytes. */
-  memoryBytes: number;
 }
 
 export const DEFAULT_VOICE: VoiceSettings = {
@@ -25,7 +24,6 @@ export const DEFAULT_VOICE: VoiceSettings = {
   workers: 2,
   queue: 8,
   timeoutMs: 30_000,
-  memoryBytes: 512 * 1024 * 1024,
 };
 
 /** Recordings may run this much past the limit: the recorder stops on a timer, and containers pad. */
@@ -37,9 +35,15 @@ const TRUE_PEAK_HEADROOM_DB = 0.5;
 const SAMPLE_RATE = '44100';
 const BIT_RATE = '96k';
 
-export type VoiceRefusal = 'audioUndecodable' | 'audioEmpty' | 'audioSilent' | 'audioTooLong';
+export type VoiceRefusal =
+  'audioUndecodable' | 'audioEmpty' | 'audioSilent' | 'audioTooLong' | 'audioTooManyChannels';
 
-export type TranscodeResult = { ok: true; sourceSeconds: number } | { ok: false; refusal: VoiceRefusal };
+export type TranscodeResult =
+  { ok: true; sourceSeconds: number; bytes: Buffer } | { ok: false; refusal: VoiceRefusal };
+
+/** Voices need no more; more channels or a higher rate only make a recording costly to measure. */
+export const MAX_CHANNELS = 2;
+export const MAX_SAMPLE_RATE = 48_000;
 
 /** Integrated loudness from loudnorm's first-pass report (the last JSON object it printed), or null. */
 function readLoudness(stderr: string): number | null {
@@ -62,42 +66,100 @@ function progressSeconds(stdout: string): number {
   return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3]);
 }
 
-const limitsOf = (settings: VoiceSettings): FfmpegLimits => ({
-  timeoutMs: settings.timeoutMs,
-  memoryBytes: settings.memoryBytes,
-});
-
 const target = (settings: VoiceSettings) =>
   `I=${settings.loudnessLufs}:TP=${settings.truePeakDbtp}:LRA=${LOUDNESS_RANGE}`;
 
 /**
- * Transcodes the recording at `input` to AAC in MP4 at `output`, normalised to the
- * loudness target in two passes (measure, then apply the measured gain),
- * or says why it can't. Both paths are the service's own; nothing in the
- * arguments comes from the client. Never decodes more than the limit and its margin.
+ * The one demuxer each sniffed kind is opened with. Fixed before the input is
+ * opened, so no probing can take a recording for a playlist, a concat list, an SDP
+ * description or any other format that names further files or addresses.
+ */
+const DEMUXER: Record<SniffedMedia['kind'], string | null> = {
+  mp4: 'mp4',
+  webm: 'webm',
+  ogg: 'ogg',
+  mp3: 'mp3',
+  jpeg: null,
+  png: null,
+  webp: null,
+};
+
+const INPUT = '/in';
+const OUTPUT = '/out.m4a';
+
+/** Input options every pass opens the recording with: its fixed format, and only the in-memory file. */
+function inputArgs(kind: SniffedMedia['kind']): string[] {
+  const demuxer = DEMUXER[kind];
+  if (!demuxer) throw new Error(`${kind} is not a recording`);
+  return ['-protocol_whitelist', 'file', '-f', demuxer, '-i', INPUT];
+}
+
+export interface AudioStreamFacts {
+  channels: number;
+  sampleRate: number;
+}
+
+const NAMED_LAYOUTS: Record<string, number> = { mono: 1, stereo: 2, downmix: 2 };
+
+/** Channels and rate of the first audio stream in FFmpeg's report on its input, or null when it lists none. */
+export function readAudioStream(stderr: string): AudioStreamFacts | null {
+  const line = /Stream #0:\d+\S*: Audio: ([^\n]*)/.exec(stderr)?.[1];
+  if (!line) return null;
+  const fields = line.split(/,\s*/);
+  const rateAt = fields.findIndex((field) => /^\d+ Hz$/.test(field));
+  if (rateAt < 0) return null;
+  const layout = (fields[rateAt + 1] ?? '').trim();
+  const counted = /^(\d+) channels/.exec(layout);
+  // Every other named layout (2.1, quad, 5.1, 7.1, ...) has more than two channels.
+  const channels = NAMED_LAYOUTS[layout] ?? (counted ? Number(counted[1]) : MAX_CHANNELS + 1);
+  return { channels, sampleRate: parseInt(fields[rateAt]!, 10) };
+}
+
+/**
+ * Transcodes a recording of a sniffed kind to AAC in MP4, normalised to the
+ * loudness target in two passes (measure, then apply the measured gain), or says
+ * why it can't. A first, cheap look at its streams refuses more than two channels
+ * or rates above 48 kHz before any costly pass runs. Nothing in the arguments
+ * comes from the client, and never decodes more than the limit and its margin.
  */
 export async function transcodeVoice(
-  input: string,
-  output: string,
+  bytes: Buffer,
+  kind: SniffedMedia['kind'],
   settings: VoiceSettings,
 ): Promise<TranscodeResult> {
+  const input = inputArgs(kind);
+  const inputs = { [INPUT]: bytes };
+  const { timeoutMs } = settings;
+  const probe = await runFfmpeg({ args: input, inputs, timeoutMs });
+  const stream = readAudioStream(probe.stderr);
+  if (stream && (stream.channels > MAX_CHANNELS || stream.sampleRate > MAX_SAMPLE_RATE))
+    return { ok: false, refusal: 'audioTooManyChannels' };
+
   const limit = settings.maxSeconds + LENGTH_MARGIN_SECONDS;
   // One step past the limit is enough to know a recording is too long.
   const decodeAtMost = String(limit + 0.5);
-  const measure = await runFfmpeg(
+  const measure = await runFfmpeg({
     // prettier-ignore
-    [
-      '-i', input,
+    args: [
+      ...input,
       '-map', '0:a:0',
       '-t', decodeAtMost,
       '-af', `loudnorm=${target(settings)}:print_format=json`,
       '-progress', 'pipe:1',
       '-f', 'null', '-',
     ],
-    limitsOf(settings),
-  );
-  // A container that ends before its first frame (a recorder stopped at once) is empty, not damaged.
-  if (measure.code !== 0 && /: End of file\s*$/.test(measure.stderr))
+    inputs,
+    timeoutMs,
+  });
+  // A container that ends before its first frame (a recorder stopped at once) is empty,
+  // not damaged. Ogg's demuxer says the same of bytes without one readable page, so
+  // there it counts only once the stream was found.
+  const endedEarly = stream !== null || kind !== 'ogg';
+  if (
+    measure.code !== 0 &&
+    endedEarly &&
+    /: End of file\s*$/.test(measure.stderr.replace(/Aborted\(\)\s*$/, ''))
+  )
     return { ok: false, refusal: 'audioEmpty' };
   const loudness = measure.code === 0 ? readLoudness(measure.stderr) : null;
   if (loudness === null || Number.isNaN(loudness)) return { ok: false, refusal: 'audioUndecodable' };
@@ -115,10 +177,10 @@ export async function transcodeVoice(
     `volume=${gainDb.toFixed(2)}dB`,
     `alimiter=limit=${ceiling.toFixed(4)}:attack=5:release=50:level=false`,
   ].join(',');
-  const encode = await runFfmpeg(
+  const encode = await runFfmpeg({
     // prettier-ignore
-    [
-      '-i', input,
+    args: [
+      ...input,
       '-map', '0:a:0',
       '-t', decodeAtMost,
       '-af', apply,
@@ -128,10 +190,13 @@ export async function transcodeVoice(
       '-map_metadata', '-1',
       '-movflags', '+faststart',
       '-f', 'mp4',
-      '-y', output,
+      '-y', OUTPUT,
     ],
-    limitsOf(settings),
-  );
-  if (encode.code !== 0) return { ok: false, refusal: 'audioUndecodable' };
-  return { ok: true, sourceSeconds };
+    inputs,
+    outputs: [OUTPUT],
+    timeoutMs,
+  });
+  const encoded = encode.outputs[OUTPUT];
+  if (encode.code !== 0 || !encoded) return { ok: false, refusal: 'audioUndecodable' };
+  return { ok: true, sourceSeconds, bytes: encoded };
 }

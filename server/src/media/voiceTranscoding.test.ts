@@ -98,10 +98,11 @@ describe('a busy transcoder', () => {
   it('answers a burst beyond its queue with 503 and stores only what it answered 201 for', async () => {
     const t = await startTestService({ voice: { workers: 1, queue: 1 } });
     try {
-      const reader = await registerReader(t.api);
+      // Six readers, as each account has one upload in flight at most.
+      const readers = await Promise.all(Array.from({ length: 6 }, () => registerReader(t.api)));
       const before = snapshot(t);
       const recording = readFileSync(fixtureUpload('voice-recorder.webm'));
-      const answers = await Promise.all(Array.from({ length: 6 }, () => postAs(t, reader, part(recording))));
+      const answers = await Promise.all(readers.map((reader) => postAs(t, reader, part(recording))));
       const statuses = answers.map((answer) => answer.status).sort();
       expect(statuses).toContain(201);
       expect(statuses).toContain(503);

@@ -47,6 +47,27 @@ describe('POST /reports', () => {
     expect(lastRow('reports')).toMatchObject({ reporter_id: reader.id, target_id: commentId });
   });
 
+  it("stores a reader's repeated report of one target once, and another reader's beside it", async () => {
+    const other = await registerReader(t.api);
+    const report = (token: string, reason: string) =>
+      t.api.post('/reports', { token, json: { target_type: 'article', target_id: '2', reason } });
+    const count = () =>
+      (
+        t.service.context.db
+          .prepare("SELECT COUNT(*) AS n FROM reports WHERE target_type = 'article' AND target_id = '2'")
+          .get() as { n: number }
+      ).n;
+    const answers = await Promise.all([
+      report(reader.token, 'spam'),
+      report(reader.token, 'spam'),
+      report(reader.token, 'misleading'),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201]);
+    expect(count()).toBe(1);
+    expect((await report(other.token, 'spam')).status).toBe(201);
+    expect(count()).toBe(2);
+  });
+
   it.each<[string, CallOptions, number]>([
     ['an unknown target type', { json: { target_type: 'user', target_id: '4', reason: 'spam' } }, 400],
     ['a numeric target id', { json: { target_type: 'article', target_id: 4, reason: 'spam' } }, 400],
@@ -96,6 +117,9 @@ describe('POST /feedback', () => {
 
   it.each<[string, unknown]>([
     ['2001 characters', { message: thumb.repeat(2001) }],
+    // Each is one character as readers count them, but thousands of UTF-16 units.
+    ['a letter under 9000 combining marks', { message: 'ب' + '\u064e'.repeat(9000) }],
+    ['2000 letters under four marks each', { message: ('ب' + '\u064e'.repeat(4)).repeat(2000) }],
     ['only blanks and line breaks', { message: ' \n\t ' }],
     ['no message', {}],
     ['a number', { message: 42 }],
@@ -103,6 +127,16 @@ describe('POST /feedback', () => {
     const before = t.count('feedback');
     const answer = await t.api.post('/feedback', { json });
     expect(answer.status).toBe(400);
+    expect(typeof answer.body.error).toBe('string');
+    expect(t.count('feedback')).toBe(before);
+  });
+
+  it('refuses a body far larger than any message with 413 before reading it', async () => {
+    const before = t.count('feedback');
+    const answer = await t.api.post('/feedback', {
+      json: { message: 'ب'.repeat(1000), padding: 'x'.repeat(40_000) },
+    });
+    expect(answer.status).toBe(413);
     expect(typeof answer.body.error).toBe('string');
     expect(t.count('feedback')).toBe(before);
   });

@@ -9,6 +9,11 @@ import { longerThan } from '../http/text';
 
 const REASONS = new Set(['spam', 'misleading', 'offensive', 'other']);
 export const FEEDBACK_MAX_CHARACTERS = 2000;
+/** Four units a character on average: any real message fits, a wall of stacked marks doesn't. */
+export const FEEDBACK_MAX_UNITS = 8000;
+/** 8000 units are at most 24000 bytes of UTF-8; with the JSON around them this is enough. */
+export const FEEDBACK_BODY_LIMIT = 24 * 1024;
+const REPORT_BODY_LIMIT = 4 * 1024;
 
 export function moderationRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
@@ -24,7 +29,8 @@ export function moderationRoutes(app: FastifyInstance, context: ServiceContext):
     return isCommentId(id) && db.prepare('SELECT 1 FROM comments WHERE comment_id = ?').get(id) !== undefined;
   };
 
-  app.post('/reports', async (request, reply) => {
+  app.post('/reports', { bodyLimit: REPORT_BODY_LIMIT }, async (request, reply) => {
+    await context.throttle.message(request);
     const body = jsonObjectBody(request.body);
     const { target_type: type, target_id: id, reason } = body;
     if (type !== 'article' && type !== 'comment') throw badRequest('reportTargetType');
@@ -32,19 +38,21 @@ export function moderationRoutes(app: FastifyInstance, context: ServiceContext):
     if (typeof reason !== 'string' || !REASONS.has(reason)) throw badRequest('reportReason');
     if (!targetExists(type, id)) throw notFound('reportTargetMissing');
     const reporter = optionalReader(context, request)?.id ?? null;
+    // A reader's second report of the same thing is answered alike and stored once.
     db.prepare(
-      'INSERT INTO reports (reporter_id, target_type, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO reports (reporter_id, target_type, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(reporter, type, id, reason, nowIso());
     reply.code(201);
     return { data: {} };
   });
 
-  app.post('/feedback', async (request, reply) => {
+  app.post('/feedback', { bodyLimit: FEEDBACK_BODY_LIMIT }, async (request, reply) => {
+    await context.throttle.message(request);
     const { message } = jsonObjectBody(request.body);
     if (message !== undefined && typeof message !== 'string') throw badRequest();
     const text = typeof message === 'string' ? message.trim() : '';
     if (text === '') throw badRequest('feedbackEmpty');
-    if (longerThan(text, FEEDBACK_MAX_CHARACTERS)) throw badRequest('feedbackTooLong');
+    if (longerThan(text, FEEDBACK_MAX_CHARACTERS, FEEDBACK_MAX_UNITS)) throw badRequest('feedbackTooLong');
     const author = optionalReader(context, request)?.id ?? null;
     db.prepare('INSERT INTO feedback (user_id, message, created_at) VALUES (?, ?, ?)').run(
       author,

@@ -1,28 +1,16 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { parseBuffer } from 'music-metadata';
 
 import { runFfmpeg } from '../media/ffmpeg';
 
-const LIMITS = { timeoutMs: 30_000, memoryBytes: 512 * 1024 * 1024 };
-
-/** Runs ffmpeg in a scratch folder on `inputs` (written there by name) and answers the named output's bytes. */
+/** Runs ffmpeg on `inputs` (handed to it by name) and answers the named output's bytes. */
 async function inScratch(
   inputs: Record<string, Buffer>,
-  args: (dir: string) => string[],
+  args: string[],
   output?: string,
 ): Promise<{ bytes: Buffer | null; stdout: string; stderr: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'zirko-audio-'));
-  try {
-    for (const [name, bytes] of Object.entries(inputs)) writeFileSync(join(dir, name), bytes);
-    const run = await runFfmpeg(args(dir), LIMITS);
-    if (run.code !== 0) throw new Error(`ffmpeg failed: ${run.stderr.slice(-2000)}`);
-    return { bytes: output ? readFileSync(join(dir, output)) : null, stdout: run.stdout, stderr: run.stderr };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const run = await runFfmpeg({ args, inputs, outputs: output ? [output] : [], timeoutMs: 30_000 });
+  if (run.code !== 0) throw new Error(`ffmpeg failed: ${run.stderr.slice(-2000)}`);
+  return { bytes: output ? (run.outputs[output] ?? null) : null, stdout: run.stdout, stderr: run.stderr };
 }
 
 export type Codec = 'aac' | 'opus' | 'mp3';
@@ -50,20 +38,16 @@ export async function makeRecording(options: {
     silence: 'anullsrc=r=48000:cl=mono',
   }[options.sound ?? 'tone'];
   const length = options.seconds > 0 ? ['-t', String(options.seconds)] : ['-frames:a', '0'];
-  const name = `out.${extension}`;
-  const { bytes } = await inScratch(
-    {},
-    (dir) => ['-f', 'lavfi', '-i', source, ...length, ...args, join(dir, name)],
-    name,
-  );
+  const name = `/out.${extension}`;
+  const { bytes } = await inScratch({}, ['-f', 'lavfi', '-i', source, ...length, ...args, name], name);
   return bytes!;
 }
 
 /** Integrated loudness (LUFS) and true peak (dBTP) of a recording, by ffmpeg's EBU R128 meter. */
 export async function loudnessOf(bytes: Buffer): Promise<{ integrated: number; truePeak: number }> {
   // prettier-ignore
-  const { stderr } = await inScratch({ 'in.bin': bytes }, (dir) => [
-    '-i', join(dir, 'in.bin'), '-af', 'ebur128=peak=true', '-f', 'null', '-',
+  const { stderr } = await inScratch({ '/in': bytes }, [
+    '-i', '/in', '-af', 'ebur128=peak=true', '-f', 'null', '-',
   ]);
   const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
   const integrated = /I:\s+(-?[\d.]+) LUFS/.exec(summary);
@@ -82,9 +66,9 @@ export async function audioFacts(
 
 /** Length of a recording as a decoder plays it (containers without a length header included). */
 export async function decodedSeconds(bytes: Buffer): Promise<number> {
-  const { stdout } = await inScratch({ 'in.bin': bytes }, (dir) => [
+  const { stdout } = await inScratch({ '/in': bytes }, [
     '-i',
-    join(dir, 'in.bin'),
+    '/in',
     '-progress',
     'pipe:1',
     '-f',

@@ -42,7 +42,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       seedDir: FIXTURE_SEED,
       passwordCost: 2 ** 10, // cheap hashes keep the tests quick; the format is the same
       // Tests make more attempts from one address than any reader would; the throttle has tests of its own.
-      throttle: { perAddress: 0, perAccount: 0 },
+      throttle: { perAddress: 0, perAccount: 0, uploadsPerAccount: 0, messagesPerAddress: 0 },
       ...options,
     });
   const service = await start();

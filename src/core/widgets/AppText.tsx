@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { isolated } from '../localization/isolated';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -8,11 +9,27 @@ export type TextVariant = 'title' | 'heading' | 'body' | 'label' | 'muted' | 'ca
 
 export interface AppTextProps extends TextProps {
   variant?: TextVariant;
+  /**
+   * The text came from the service (a name, a title): drawn as its own direction
+   * island, so no character in it can reorder what is around it.
+   */
+  isolated?: boolean;
 }
 
 /** Text in the app's family, weights and colours, so screens state only what differs. */
-export function AppText({ variant = 'body', style, ...rest }: AppTextProps) {
-  return <Text {...rest} style={[variants[variant], style]} />;
+export function AppText({
+  variant = 'body',
+  style,
+  isolated: isolate = false,
+  children,
+  ...rest
+}: AppTextProps) {
+  const shown = isolate && typeof children === 'string' ? isolated(children) : children;
+  return (
+    <Text {...rest} style={[variants[variant], style]}>
+      {shown}
+    </Text>
+  );
 }
 
 const variants = StyleSheet.create({

@@ -74,6 +74,7 @@ export function BlockedRow({
           )}
         </View>
         <AppText
+          isolated
           variant="label"
           style={styles.name}
           numberOfLines={singleLine ? 1 : undefined}

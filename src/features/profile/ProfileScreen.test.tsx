@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
+import { isolated } from '../../core/localization/isolated';
+
 import { ok, setUpAccountPages, USER } from '../../testing/accountPages';
 
 const pages = setUpAccountPages();
@@ -13,7 +15,7 @@ beforeEach(async () => {
 describe('the profile page', () => {
   it('shows the signed-in reader and opens settings to edit', () => {
     pages.show(['/', '/profile']);
-    expect(screen.getByTestId('profile-name').props.children).toBe(USER.name);
+    expect(screen.getByTestId('profile-name').props.children).toBe(isolated(USER.name));
     expect(screen.getByTestId('profile-email').props.children).toBe(USER.email);
     expect(screen.getByTestId('profile-avatar-photo').props.source).toMatchObject([{ uri: USER.photo_url }]);
     fireEvent.press(screen.getByRole('button', { name: t('profile.edit_profile') }));
@@ -28,15 +30,15 @@ describe('the profile page', () => {
     await pages.settle();
     fireEvent.press(screen.getByTestId('page-back'));
     expect(pages.stack()).toEqual(['/', '/profile']);
-    expect(screen.getByTestId('profile-name').props.children).toBe('ناوی نوێ');
+    expect(screen.getByTestId('profile-name').props.children).toBe(isolated('ناوی نوێ'));
   });
 
-  it('logs out without asking the service and returns to the first page however deep it was', async () => {
+  it('logs out, asking the service to end the session, and returns to the first page however deep it was', async () => {
     pages.show(['/', '/about', '/feedback', '/profile']);
     fireEvent.press(screen.getByRole('button', { name: t('profile.logout') }));
     await pages.settle();
     expect(pages.stack()).toEqual(['/']);
-    expect(pages.sent()).toEqual([]);
+    expect(pages.sent()).toEqual(['POST /auth/logout']);
     expect(pages.auth().isAuthenticated).toBe(false);
     expect(pages.store().values.has('auth_token')).toBe(false);
   });

@@ -40,7 +40,12 @@ export function ProfileScreen() {
           <ScrollView contentContainerStyle={[styles.content, { paddingTop: barBottom + 8 }]}>
             <GlassCard radius={28} inset={{ left: 20, top: 24, right: 20, bottom: 24 }}>
               <UserAvatar testID="profile-avatar" photoUrl={user.photoUrl} radius={56} />
-              <AppText variant="heading" testID="profile-name" style={[styles.name, appTextDirection]}>
+              <AppText
+                isolated
+                variant="heading"
+                testID="profile-name"
+                style={[styles.name, appTextDirection]}
+              >
                 {user.name}
               </AppText>
               <AppText variant="muted" testID="profile-email" style={styles.email}>

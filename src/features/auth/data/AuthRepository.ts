@@ -73,6 +73,19 @@ export class AuthRepository {
     return userOf(await send(this._client.transport.post('/user/me/photo', form)));
   }
 
+  /**
+   * Asks the service to end the session of `token` (its own header: the token has
+   * already left this device's store). Fails as any request does; callers treat it
+   * as best effort.
+   */
+  async logout(token: string): Promise<void> {
+    await send(
+      this._client.transport.post('/auth/logout', undefined, {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
+  }
+
   async deleteAccount(password: string): Promise<void> {
     await send(
       this._client.transport.delete('/user/me', {

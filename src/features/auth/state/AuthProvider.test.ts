@@ -364,11 +364,41 @@ describe('account operations', () => {
     expect([auth.status, auth.error]).toEqual(['unauthenticated', generic]);
   });
 
-  it('logs out locally with one notification', async () => {
-    await signedIn();
-    await auth.logout();
-    expect(seen).toEqual([{ status: 'unauthenticated', isBusy: false, error: null }]);
-    expect(store.values.has('auth_token')).toBe(false);
-    expect(server.requests).toEqual([]);
+  describe('logging out', () => {
+    /** Resolves once the service has been asked to end a session, with the answer `respond` gives. */
+    function serviceAsked(respond: Answer): Promise<void> {
+      return new Promise((resolve) =>
+        server.handle((_request, response) => {
+          respond(response);
+          resolve();
+        }),
+      );
+    }
+
+    it.each<[string, Answer]>([
+      ['ends the session on the service', (response) => response.writeHead(204).end()],
+      ['still signs out when the service has no such endpoint', refuse(404, { error: 'نەدۆزرایەوە' })],
+      ['still signs out when the service cannot be reached', unreachable],
+    ])('signs out here at once with one notification, and %s', async (_, respond) => {
+      await signedIn();
+      const asked = serviceAsked(respond);
+      await auth.logout();
+      expect(seen).toEqual([{ status: 'unauthenticated', isBusy: false, error: null }]);
+      expect(store.values.has('auth_token')).toBe(false);
+      await asked;
+      expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+        ['POST', '/auth/logout', 'Bearer tok'],
+      ]);
+      // Whatever the service said, nothing changes here afterwards.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([auth.status, auth.error, seen.length]).toEqual(['unauthenticated', null, 1]);
+    });
+
+    it('asks nothing when no token is stored', async () => {
+      await signedOut();
+      await auth.logout();
+      expect(auth.status).toBe('unauthenticated');
+      expect(server.requests).toEqual([]);
+    });
   });
 });

@@ -104,12 +104,20 @@ export class AuthProvider extends ChangeNotifier {
     return this._run(async () => this._signIn(await this._repository.register(name, email, password, photo)));
   }
 
-  /** Signs out on this device only; the service is not asked. Notifies once. */
+  /**
+   * Signs out on this device at once (notifies once), then asks the service to end
+   * the session without waiting for it: a service without that endpoint, or no
+   * network, leaves the sign-out here as it is.
+   */
   async logout(): Promise<void> {
     this._generation++;
+    const token = await tokenStorage()
+      .readToken()
+      .catch(() => null);
     await this._dropStoredToken();
     this._signOut();
     this.notifyListeners();
+    if (token) void this._repository.logout(token).catch(() => undefined);
   }
 
   updateName(name: string): Promise<boolean> {

@@ -30,7 +30,7 @@ export function NowPlayingPanel({ sheet, comment }: NowPlayingPanelProps) {
       <View style={styles.top}>
         <Avatar url={comment.user.photoUrl} size={44} />
         <View style={styles.who}>
-          <AppText variant="label" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <AppText isolated variant="label" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {authorName(comment)}
           </AppText>
           <AppText variant="caption" style={styles.time} testID="now-playing-time">
