@@ -380,6 +380,7 @@ describe('blocking the source from the menu', () => {
     await pages.settle();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(pages.stack()).toEqual(['/', '/login']);
-    expect(pages.sent()).toEqual([]);
+    // Only the sign-out reached the service: nothing was blocked.
+    expect(pages.sent()).toEqual(['POST /auth/logout']);
   });
 });
