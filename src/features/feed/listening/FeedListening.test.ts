@@ -139,13 +139,18 @@ describe('moving on by itself', () => {
     expect([moves, listening.currentIndex]).toEqual([[], index]);
   });
 
-  it('loads nothing new under a page or picker that covers the feed before the reader has come to it', async () => {
-    const { listening, feed, players } = setUp({ count: 0 });
-    listening.setCovered(true);
+  it('loads nothing under a picker that covers the feed before anything was heard, and keeps what plays under a sheet', async () => {
+    const { listening, feed, players, player } = setUp({ count: 0 });
     feed.append(3);
-    expect(players.created).toHaveLength(0);
+    listening.setCovered(true);
+    expect(players.live).toHaveLength(0);
     listening.setCovered(false);
-    expect(players.created.map((each) => each.url)).toEqual([audioOf(1), audioOf(2)]);
+    expect(players.live.map((each) => each.url)).toEqual([audioOf(1), audioOf(2)]);
+
+    player(1).resolvePrepare(30_000);
+    await settle();
+    listening.setCovered(true);
+    expect([players.live.length, player(1).value.playing]).toEqual([2, false]);
   });
 
   it('pauses the current reading while something covers the feed, and plays it again after', async () => {

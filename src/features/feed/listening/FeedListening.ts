@@ -69,6 +69,8 @@ export class FeedListening extends ChangeNotifier {
   private _shownPlayer: MediaPlayer | null = null;
   private _delayedPlayId: number | null = null;
   private _advancedWithSound = false;
+  /** Some reading of this feed has sounded: from then on a covered feed keeps its readings loaded. */
+  private _heard = false;
   /** The current reading ended on the last card while more articles are still to come. */
   private _awaitingPage = false;
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -177,8 +179,11 @@ export class FeedListening extends ChangeNotifier {
     const current = articles[this._index];
     const next = articles[this._index + 1];
     const wanted = new Map<number, ArticleReadingInputs>();
-    if (current) wanted.set(current.id, this._inputsOf(current, true));
-    if (next && next.id !== current?.id) wanted.set(next.id, this._inputsOf(next, false));
+    // Under a page or a picker the reader has not yet heard anything of (the
+    // first run's source picker): nothing is loaded until they come to the feed.
+    const waitsForReader = this._covered && !this._heard;
+    if (current && !waitsForReader) wanted.set(current.id, this._inputsOf(current, true));
+    if (next && next.id !== current?.id && !waitsForReader) wanted.set(next.id, this._inputsOf(next, false));
 
     for (const [id, reading] of this._readings) {
       if (wanted.has(id)) continue;
@@ -192,8 +197,6 @@ export class FeedListening extends ChangeNotifier {
         reading.update(inputs);
         continue;
       }
-      // Under a page or a picker nothing new is loaded: the reader has not come to it yet.
-      if (this._covered) continue;
       const made = new ArticleReading(
         { ...inputs, startAtMs: this._leftAt.get(id) ?? 0 },
         {
@@ -233,6 +236,7 @@ export class FeedListening extends ChangeNotifier {
   };
 
   private readonly _onReadingChanged = (): void => {
+    if (this.current?.phase === 'playing') this._heard = true;
     this._showNowPlaying();
   };
 
