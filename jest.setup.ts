@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { initLocalization } from './src/core/localization/i18n';
 import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
+import { setReachabilityForTesting } from './src/core/network/reachability';
+import { FakeReachability } from './src/core/network/reachability/testing/FakeReachability';
 import { nodeAxios } from './src/core/network/testing/nodeAxios';
 import { setConnectivityForTesting } from './src/core/platform/connectivity';
 import { FakeConnectivity } from './src/core/platform/connectivity/testing/FakeConnectivity';
@@ -52,8 +54,9 @@ initLocalization();
 // Node has no XMLHttpRequest: requests go through axios' Node transport.
 setPlatformAxiosForTesting(nodeAxios());
 
-// No suite streams audio, watches the network, publishes to the lock screen or fetches pictures unless it puts in its own fake.
+// No suite streams audio, watches the network or the service's reachability, publishes to the lock screen or fetches pictures unless it puts in its own fake.
 setConnectivityForTesting(new FakeConnectivity());
+setReachabilityForTesting(new FakeReachability());
 setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);

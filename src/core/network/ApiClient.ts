@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } 
 
 import { buildSettings } from '../config/buildSettings';
 import { tokenStorage } from '../storage/TokenStorage';
+import { withAnswerReports } from './answerReports';
 import { withEarlyAnswer } from './earlyAnswer';
 import { shippedTimeouts, withPhaseTimeouts, type Timeouts } from './phaseTimeouts';
 import { platformAxios } from './platformAxios';
@@ -44,7 +45,7 @@ export class ApiClient {
     const platform = platformAxios();
     this.transport = platform.axios.create({
       baseURL,
-      adapter: withPhaseTimeouts(withEarlyAnswer(platform.adapter), timeouts),
+      adapter: withAnswerReports(withPhaseTimeouts(withEarlyAnswer(platform.adapter), timeouts)),
       responseType: 'text',
       transformResponse: [decodeJsonBody],
     });

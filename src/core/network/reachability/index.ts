@@ -1,18 +1,49 @@
+import { connectivity } from '../../platform/connectivity';
+import { observePictureOutcomes } from '../../platform/pictureCache';
 import { createLazySeam } from '../../platform/seam';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { sendAnswerReportsTo } from '../answerReports';
+import { probeService } from './probeService';
+import { ServiceReachability } from './ServiceReachability';
 import type { Reachability } from './types';
 
 export type { Reachability, UnreachableReason } from './types';
 
-class AlwaysReachable extends ChangeNotifier implements Reachability {
-  readonly reachable = true;
-  readonly reason = null;
-  reportAnswer(): void {}
-  reportNoAnswer(): void {}
-  check(): void {}
+let made: ServiceReachability | null = null;
+const seam = createLazySeam<Reachability>(() => {
+  made = new ServiceReachability({ connectivity: connectivity(), probe: probeService });
+  return made;
+});
+
+let heard: Reachability | null = null;
+
+/** The service's answers and pictures' loads go to the reachability the seam holds, and only to it. */
+function hear(reachability: Reachability | null): void {
+  if (reachability === heard) return;
+  heard = reachability;
+  sendAnswerReportsTo(reachability);
+  observePictureOutcomes(
+    reachability && ((loaded) => (loaded ? reachability.reportAnswer() : reachability.check())),
+  );
 }
 
-const seam = createLazySeam<Reachability>(() => new AlwaysReachable());
+/**
+ * Whether the service can be reached: one for the process, made on first use over
+ * the device's connectivity, probing with `GET /articles?limit=1`, and told the
+ * outcome of every request of the app's client and every picture prefetch from
+ * then on.
+ */
+export function serviceReachability(): Reachability {
+  const reachability = seam.get();
+  hear(reachability);
+  return reachability;
+}
 
-export const serviceReachability = seam.get;
-export const setReachabilityForTesting = seam.setForTesting;
+/** Puts `next` in its place, reports going to it; null drops it, and the next use makes a fresh one. */
+export function setReachabilityForTesting(next: Reachability | null): void {
+  if (made && made !== next) {
+    made.dispose();
+    made = null;
+  }
+  seam.setForTesting(next);
+  hear(next);
+}

@@ -45,3 +45,26 @@ describe('the browser’s connectivity events', () => {
     expect(seen).toEqual([['mobile'], ['other']]);
   });
 });
+
+describe('the browser’s present state', () => {
+  it.each<[string, boolean, string | undefined, ConnectionKind[]]>([
+    ['an offline page', false, undefined, ['none']],
+    ['an offline page that names its connection', false, 'wifi', ['none']],
+    ['an online page without the Network Information API', true, undefined, ['unknown']],
+    ['an online page on a mobile connection', true, 'cellular', ['mobile']],
+  ])('of %s is known at once', (_, online, type, kinds) => {
+    browser(online, type);
+    expect(platformConnectivity.current()).toEqual(kinds);
+  });
+
+  it('is where a subscription starts: a page opened offline hears the connection come', () => {
+    const { page, navigator } = browser(false);
+    const seen: ConnectionKind[][] = [];
+    platformConnectivity.subscribe((kinds) => seen.push(kinds));
+    page.dispatchEvent(new Event('offline'));
+    navigator.onLine = true;
+    page.dispatchEvent(new Event('online'));
+    expect(seen).toEqual([['unknown']]);
+    expect(platformConnectivity.current()).toEqual(['unknown']);
+  });
+});

@@ -1,4 +1,4 @@
-import { connectionKinds } from './connectionKinds';
+import { changesFrom, connectionKinds } from './connectionKinds';
 import type { Connectivity } from './types';
 
 /** The Network Information API, where the browser has it. */
@@ -14,18 +14,14 @@ function currentKinds() {
 
 /**
  * The browser's own online and offline events, and the connection's type
- * where it tells it: nothing to fetch, and no library in the first load.
+ * where it tells it: nothing to fetch, and no library in the first load. The
+ * present state is always known (`navigator.onLine`).
  */
 export const platformConnectivity: Connectivity = {
+  current: currentKinds,
   subscribe(listener) {
-    let last = currentKinds().join(',');
-    const check = () => {
-      const kinds = currentKinds();
-      const key = kinds.join(',');
-      if (key === last) return;
-      last = key;
-      listener(kinds);
-    };
+    const tell = changesFrom(currentKinds(), listener);
+    const check = () => tell(currentKinds());
     const connection = networkInformation();
     window.addEventListener('online', check);
     window.addEventListener('offline', check);
