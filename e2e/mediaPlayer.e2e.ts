@@ -142,6 +142,64 @@ async function serveLab(html: string): Promise<{ url: string; close(): Promise<v
 
 let lab: { url: string; close(): Promise<void> } | null = null;
 
+interface ObservedRequest {
+  range: string | null;
+  status: number | null;
+  /** What came over the wire for it, headers included, until it finished or was cancelled. */
+  bytes: number;
+}
+
+/**
+ * Records the page's requests for one address through the browser's own
+ * network log, with the cache off and a slow link, as a reading taken up again
+ * after an outage meets it.
+ */
+async function watchRequests(page: Page, url: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 100,
+    downloadThroughput: 32 * 1024,
+    uploadThroughput: 32 * 1024,
+  });
+  const requests = new Map<string, ObservedRequest & { done: boolean }>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.url.split('#')[0] !== url) return;
+    requests.set(requestId, { range: request.headers.Range ?? null, status: null, bytes: 0, done: false });
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
+    const entry = requests.get(requestId);
+    const range = headers.Range ?? headers.range;
+    if (entry && range) entry.range = range;
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.status = response.status;
+  });
+  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.bytes += encodedDataLength;
+  });
+  const finish = ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength?: number }) => {
+    const entry = requests.get(requestId);
+    if (!entry) return;
+    if (encodedDataLength !== undefined) entry.bytes = Math.max(entry.bytes, encodedDataLength);
+    entry.done = true;
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  return {
+    reset: () => requests.clear(),
+    /** Once every request for it has finished or been cancelled. */
+    async settled(): Promise<ObservedRequest[]> {
+      await expect.poll(() => [...requests.values()].every((entry) => entry.done)).toBe(true);
+      return [...requests.values()].map(({ range, status, bytes }) => ({ range, status, bytes }));
+    },
+  };
+}
+
 async function openLab(page: Page, script = ''): Promise<void> {
   const bundle = await bundleLab();
   lab = await serveLab(
@@ -159,6 +217,21 @@ async function firstReading(): Promise<{ full: string; title: string }> {
   for (const { audio_url: full, audio_title_url: title } of body.data.articles)
     if (full && title) return { full, title };
   throw new Error('no demo article has both readings');
+}
+
+/** The largest demo reading and its size in bytes, as the service's ranges tell it. */
+async function longestReading(): Promise<{ url: string; size: number }> {
+  const response = await fetch(`${SERVICE_ORIGIN}/articles?limit=50`);
+  const body = (await response.json()) as { data: { articles: { audio_url: string | null }[] } };
+  let longest = { url: '', size: 0 };
+  for (const { audio_url: url } of body.data.articles) {
+    if (!url) continue;
+    const probe = await fetch(url, { headers: { range: 'bytes=0-0' } });
+    await probe.arrayBuffer();
+    const size = Number(probe.headers.get('content-range')?.split('/')[1]);
+    if (size > longest.size) longest = { url, size };
+  }
+  return longest;
 }
 
 // Trace snapshots run script in the page as a user gesture, and that alone lets
@@ -243,6 +316,75 @@ test.describe('media player in the browser', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  test('started mid-way, asks the network for the reading from there on and plays from there', async ({
+    page,
+  }) => {
+    const { url, size } = await longestReading();
+    await openLab(page);
+    const network = await watchRequests(page, url);
+
+    /** A player brought to `atMs` as asked, played until it has moved on by half a second. */
+    const heard = async (atMs: number, how: 'start' | 'seek') => {
+      network.reset();
+      const outcome = await page.evaluate(
+        async ({ address, at, startThere }) => {
+          const player = (window as LabWindow).lab.createPlayer(
+            address,
+            startThere ? { startAtMs: at } : undefined,
+          );
+          await player.prepare();
+          const prepared = { ...player.value };
+          if (!startThere) await player.seekTo(at);
+          await player.play();
+          await new Promise<void>((resolve) => {
+            const check = () => {
+              if (player.value.playing && player.value.positionMs >= at + 500) resolve();
+            };
+            player.addListener(check);
+            check();
+          });
+          const playing = { ...player.value };
+          await player.dispose();
+          return { prepared, playing };
+        },
+        { address: url, at: atMs, startThere: how === 'start' },
+      );
+      const requests = await network.settled();
+      return { ...outcome, requests, bytes: requests.reduce((sum, request) => sum + request.bytes, 0) };
+    };
+
+    const { durationMs } = (await heard(0, 'start')).prepared;
+    const report: Record<string, unknown> = { size };
+    for (const share of [0.6, 0.95]) {
+      const atMs = Math.round(durationMs * share);
+      // The old way: a player from 0 that is sent there once it has loaded.
+      const sought = await heard(atMs, 'seek');
+      const started = await heard(atMs, 'start');
+      report[`${share * 100}%`] = {
+        startAtMs: { bytes: started.bytes, ranges: started.requests.map((request) => request.range) },
+        seekAfterLoad: { bytes: sought.bytes, ranges: sought.requests.map((request) => request.range) },
+      };
+
+      expect(Math.abs(started.prepared.positionMs - atMs), `${share}`).toBeLessThanOrEqual(500);
+      expect(started.playing.playing, `${share}`).toBe(true);
+      expect(started.playing.positionMs, `${share}`).toBeGreaterThan(atMs);
+      expect(
+        started.requests.every((request) => request.status === 206),
+        `${share}`,
+      ).toBe(true);
+      if (share === 0.95) {
+        // Far enough in that the browser does not wait for its first connection to get there.
+        const from = started.requests.map((request) =>
+          Number(/^bytes=(\d+)-/.exec(request.range ?? '')?.[1]),
+        );
+        expect(Math.max(...from)).toBeGreaterThan(size * 0.8);
+        expect(started.bytes).toBeLessThan(size * 0.5);
+      }
+    }
+    test.info().annotations.push({ type: 'bytes fetched', description: JSON.stringify(report) });
+    console.log(JSON.stringify(report));
   });
 
   test('publishes the reading to the browser media controls', async ({ page }) => {

@@ -9,6 +9,7 @@ export interface MediaEntry {
   type: 'playing' | 'pause' | 'ended' | 'error' | 'emptied';
   /** The element, numbered in the order the page made them. */
   id: number;
+  /** The address it plays, without the media fragment a player started mid-way puts on it. */
   src: string | null;
   t: number;
   /** The browser media controls' title at that moment. */
@@ -50,6 +51,11 @@ export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): str
   if (window.__zirkoWatch) return;
   const report = (entry) => console.log(${JSON.stringify(PREFIX)} + JSON.stringify(entry));
   const elements = [];
+  // A player started mid-way names its start in a media fragment: the reading is the address before it.
+  const address = (element) => {
+    const src = element.getAttribute('src');
+    return src && src.replace(/#t=[0-9.]+$/, '');
+  };
   const watch = (element) => {
     if (element.__zirkoWatchId !== undefined) return element;
     const id = elements.length;
@@ -58,7 +64,7 @@ export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): str
     for (const type of ['playing', 'pause', 'ended', 'error', 'emptied']) {
       element.addEventListener(type, () => {
         const metadata = navigator.mediaSession ? navigator.mediaSession.metadata : null;
-        report({ kind: 'media', type, id, src: element.getAttribute('src'), t: performance.now(),
+        report({ kind: 'media', type, id, src: address(element), t: performance.now(),
           title: metadata ? metadata.title : null });
       });
     }
@@ -85,7 +91,7 @@ export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): str
     live: () => elements
       .map((ref, id) => ({ id, element: ref.deref() }))
       .filter(({ element }) => element && element.getAttribute('src'))
-      .map(({ id, element }) => ({ id, src: element.getAttribute('src'), paused: element.paused,
+      .map(({ id, element }) => ({ id, src: address(element), paused: element.paused,
         currentTime: element.currentTime })),
   };
   if (!${cards}) return;

@@ -87,6 +87,33 @@ describe('playing', () => {
     expect(players.log).not.toContain('play');
   });
 
+  it('needs nothing more loaded for a chime once prepared, as at an advance made offline', async () => {
+    await feedSound().prepare();
+    expect(players.log).toEqual(['create']);
+    players.failing.add('create');
+    await feedSound().play();
+    expect(players.log).toEqual(['create', 'seekToStart', 'play']);
+    expect(players.created[0]!.player.sounding).toBe(true);
+  });
+
+  it('prepares nothing while switched off, and prepares when switched on again', async () => {
+    await feedSound().setEnabled(false);
+    await feedSound().prepare();
+    expect(players.created).toHaveLength(0);
+    await feedSound().setEnabled(true);
+    expect(players.log).toEqual(['create']);
+  });
+
+  it('tries again at the next chime after a preparation that failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    players.failing.add('create');
+    await expect(feedSound().prepare()).resolves.toBeUndefined();
+    expect(String(warn.mock.calls[0]![0])).toMatch(/^\[FeedSound\] could not load the chime: Error: chime/);
+    players.failing.delete('create');
+    await feedSound().play();
+    expect(players.log).toEqual(['create', 'seekToStart', 'play']);
+  });
+
   it.each(['create', 'seekToStart', 'play'] as const)(
     'writes the diagnostic line and does not fail when %s fails',
     async (step) => {

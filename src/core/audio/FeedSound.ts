@@ -24,6 +24,21 @@ export class FeedSound {
     }
   }
 
+  /**
+   * Makes the chime's player, its code and its sound, while the network is
+   * there (when the feed starts), so that an advance made offline still sounds
+   * it. Does nothing while switched off; never fails, and a chime after a
+   * failed attempt tries again.
+   */
+  async prepare(): Promise<void> {
+    if (!this.enabled.value) return;
+    try {
+      await this._ready();
+    } catch (error) {
+      warn('could not load the chime', error);
+    }
+  }
+
   /** Never fails: a chime that cannot sound only leaves a line in the debug log. */
   async play(): Promise<void> {
     if (!this.enabled.value) return;
@@ -34,13 +49,13 @@ export class FeedSound {
       if (!this.enabled.value) return;
       await player.play();
     } catch (error) {
-      const stack = (error instanceof Error && error.stack) || new Error().stack || '';
-      console.warn(`[FeedSound] could not play the chime: ${String(error)}\n${stack}`);
+      warn('could not play the chime', error);
     }
   }
 
   async setEnabled(value: boolean): Promise<void> {
     this.enabled.value = value;
+    if (value) void this.prepare();
     if (!value && this._player) {
       try {
         await this._player.stop();
@@ -51,7 +66,7 @@ export class FeedSound {
     await writeStoredSwitch(ENABLED_KEY, value);
   }
 
-  /** One player for the whole run, made on the first chime. */
+  /** One player for the whole run, made by `prepare` or else the first chime. */
   private _ready(): Promise<ChimePlayer> {
     if (this._player) return Promise.resolve(this._player);
     // Two advances close together must not make two players.
@@ -68,6 +83,11 @@ export class FeedSound {
     );
     return this._creating;
   }
+}
+
+function warn(what: string, error: unknown): void {
+  const stack = (error instanceof Error && error.stack) || new Error().stack || '';
+  console.warn(`[FeedSound] ${what}: ${String(error)}\n${stack}`);
 }
 
 const feedSoundSeam = createLazySeam(() => new FeedSound());

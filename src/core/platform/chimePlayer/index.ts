@@ -3,11 +3,14 @@ import { createSeam } from '../seam';
 
 export type { ChimePlayer, ChimeAsset, ChimePlayerFactory } from './types';
 
-// Loaded on the first chime, so that merely importing the feed's sound switch
-// (settings, tests) never touches the native audio module.
+// Required when the first chime player is made, so that merely importing the
+// feed's sound switch (settings, tests) never touches the native audio module.
+// Not an `import()`: the browser would fetch that piece on its own, at a moment
+// the network may not be there.
 const createPlatformChimePlayer: ChimePlayerFactory = async (asset) => {
-  const { createPlatformChimePlayer: create } = await import('./platform');
-  return create(asset);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- part of the app's script, evaluated only here
+  const platform = require('./platform') as typeof import('./platform');
+  return platform.createPlatformChimePlayer(asset);
 };
 
 const seam = createSeam<ChimePlayerFactory>(createPlatformChimePlayer);

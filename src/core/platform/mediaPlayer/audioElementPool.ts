@@ -34,15 +34,23 @@ function fillPool(): void {
 /**
  * Runs inside the reader's gesture, and asks nothing of an element but a fresh
  * load, which is all WebKit needs: an idle one, and one that holds a reading
- * loaded ahead and not yet started (it loads again from the cache, at 0 where
- * it stood). Starting an element here would report sound that never was.
+ * loaded ahead and not yet started (it loads again from the cache, where it
+ * stood: at 0, or at the start its address names). Starting an element here would report sound that never was.
  */
 function touchDuringGesture(): void {
   for (const element of everyElement) {
     if (unlocked.has(element)) continue;
-    const untouched = !element.getAttribute('src') || (element.paused && element.currentTime === 0);
+    const src = element.getAttribute('src');
+    const untouched = !src || (element.paused && standsAtItsStart(element, src));
     if (untouched) element.load();
   }
+}
+
+/** At 0, or where its address's media fragment (`#t=12.5`) starts it: a load puts it back there. */
+function standsAtItsStart(element: HTMLAudioElement, src: string): boolean {
+  if (element.currentTime === 0) return true;
+  const fragment = /#t=(\d+(?:\.\d+)?)$/.exec(src);
+  return fragment !== null && Math.abs(element.currentTime - Number(fragment[1])) < 0.001;
 }
 
 /** An element with no source, for the caller alone until it gives it back. */

@@ -158,6 +158,72 @@ describe('preparing', () => {
   });
 });
 
+describe('starting mid-way', () => {
+  /** The native seek waits for the test, as a network seek waits for its bytes. */
+  function holdSeeks(native: NativePlayer): (() => void)[] {
+    const pending: (() => void)[] = [];
+    native.seekTo.mockImplementation(
+      (seconds: number) =>
+        new Promise<void>((resolve) => {
+          order.push(`seek ${seconds}`);
+          pending.push(resolve);
+        }),
+    );
+    return pending;
+  }
+
+  it.each([
+    { name: 'within the reading', startAtMs: 6000, seeks: [6], positionMs: 6000 },
+    { name: 'past its end, at the end', startAtMs: 25_000, seeks: [10], positionMs: 10_000 },
+  ])('is sent there once loaded and prepared only there: $name', async ({ startAtMs, seeks, positionMs }) => {
+    const player = createPlatformMediaPlayer(URL, { startAtMs });
+    const native = natives[0]!;
+    const seeksHeld = holdSeeks(native);
+    const result = settled(player.prepare());
+
+    native.emit({ isLoaded: true, duration: 10 });
+    // Still at 0 while the seek is under way: nothing is reported yet.
+    native.emit({ isLoaded: true, duration: 10, currentTime: 0 });
+    await flush();
+    expect(result.state).toBe('pending');
+    expect(player.value).toMatchObject({ prepared: false, positionMs: 0 });
+    expect(native.seekTo.mock.calls).toEqual(seeks.map((seconds) => [seconds]));
+
+    seeksHeld.forEach((resolve) => resolve());
+    await flush();
+    expect(result.state).toBe('resolved');
+    expect(player.value).toMatchObject({ prepared: true, durationMs: 10_000, positionMs });
+
+    // From then on the native player's statuses tell the position again.
+    native.emit({ duration: 10, currentTime: 7, playing: true });
+    expect(player.value.positionMs).toBe(7000);
+  });
+
+  it.each([{ startAtMs: 0 }, { startAtMs: undefined }, { startAtMs: Number.NaN }])(
+    'is not sent anywhere when asked to start at $startAtMs',
+    async ({ startAtMs }) => {
+      const player = createPlatformMediaPlayer(URL, { startAtMs });
+      const prepared = player.prepare();
+      natives[0]!.emit({ duration: 10 });
+      await prepared;
+      expect(natives[0]!.seekTo).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails, never prepared, when the load breaks off while it is sent there', async () => {
+    const player = createPlatformMediaPlayer(URL, { startAtMs: 6000 });
+    const native = natives[0]!;
+    const seeksHeld = holdSeeks(native);
+    const result = settled(player.prepare());
+    native.emit({ duration: 10 });
+    native.emit({ duration: 10, error: 'connection lost' });
+    seeksHeld.forEach((resolve) => resolve());
+    await flush();
+    expect(result.state).toBe('rejected');
+    expect(player.value).toMatchObject({ prepared: false, failed: true });
+  });
+});
+
 describe('playing', () => {
   it('counts a play that never shows sound as refused, whatever the native player claims', async () => {
     const [player, native] = await preparedPlayer();

@@ -6,6 +6,7 @@ import {
   type MediaPlayer,
   type MediaPlayerFactory,
   type MediaPlayerListener,
+  type MediaPlayerOptions,
   type MediaPlayerValue,
 } from './types';
 
@@ -51,8 +52,18 @@ class ExpoMediaPlayer implements MediaPlayer {
   // Between a play and the next pause or end: a status waiting for data is buffering then.
   private _soundWanted = false;
   private _disposed = false;
+  // Where it was asked to start, until the native player has been sent there
+  // once loaded: before that it does not count as prepared.
+  private _startAtMs: number | null;
+  private _seekingToStart = false;
+  private _durationMs = 0;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    options: MediaPlayerOptions = {},
+  ) {
+    const startAtMs = options.startAtMs ?? 0;
+    this._startAtMs = Number.isFinite(startAtMs) && startAtMs > 0 ? startAtMs : null;
     if (url === '') {
       this._loadError = new Error('no audio address');
       return;
@@ -206,8 +217,15 @@ class ExpoMediaPlayer implements MediaPlayer {
       return;
     }
     const old = this._cell.value;
-    const durationMs = status.duration > 0 ? status.duration * 1000 : old.durationMs;
-    const prepared = old.prepared || status.duration > 0;
+    if (status.duration > 0) this._durationMs = status.duration * 1000;
+    if (this._startAtMs !== null) {
+      // The native players ask for the bytes from the new point on (a range) when
+      // sent there before they have loaded sound; until then nothing is reported.
+      if (this._durationMs > 0 && !this._seekingToStart) void this._seekToStart(this._startAtMs);
+      return;
+    }
+    const durationMs = this._durationMs;
+    const prepared = old.prepared || durationMs > 0;
     if (status.didJustFinish) {
       this._atEnd = true;
       this._soundWanted = false;
@@ -245,6 +263,23 @@ class ExpoMediaPlayer implements MediaPlayer {
     }
   };
 
+  private async _seekToStart(startAtMs: number): Promise<void> {
+    const player = this._player;
+    if (!player) return;
+    this._seekingToStart = true;
+    const target = Math.min(startAtMs, this._durationMs);
+    try {
+      await player.seekTo(target / 1000);
+    } catch {
+      // The next status tells where the player really is.
+    }
+    if (this._disposed || this._loadError) return;
+    this._startAtMs = null;
+    this._cell.update({ prepared: true, durationMs: this._durationMs, positionMs: target });
+    this._settlePrepare?.resolve();
+    this._settlePrepare = null;
+  }
+
   private _onError(error: Error): void {
     // expo-audio reports every load failure alike, so the message is all there is to keep.
     if (!this._cell.value.prepared) {
@@ -258,4 +293,5 @@ class ExpoMediaPlayer implements MediaPlayer {
   }
 }
 
-export const createPlatformMediaPlayer: MediaPlayerFactory = (url) => new ExpoMediaPlayer(url);
+export const createPlatformMediaPlayer: MediaPlayerFactory = (url, options) =>
+  new ExpoMediaPlayer(url, options);

@@ -5,6 +5,7 @@ import {
   type MediaPlayer,
   type MediaPlayerFactory,
   type MediaPlayerListener,
+  type MediaPlayerOptions,
   type MediaPlayerValue,
 } from './types';
 
@@ -32,6 +33,19 @@ const ELEMENT_EVENTS = [
 
 // The element has data beyond the current position: below it, a play waits.
 const HAVE_FUTURE_DATA = 3;
+// How far from its start a player made to start mid-way may stand and count as there.
+const START_TOLERANCE_SECONDS = 0.5;
+
+/**
+ * The address with a media fragment naming where to start (`#t=12.5`): the
+ * browser reads the header, then seeks there before it loads any sound, and
+ * asks for the bytes from that point on. The player's own `url` stays plain.
+ */
+export function addressStartingAt(url: string, seconds: number): string {
+  // A second fragment would break the address; the start is then set by hand at the metadata.
+  if (seconds <= 0 || url.includes('#')) return url;
+  return `${url}#t=${Number(seconds.toFixed(3))}`;
+}
 
 interface Settle {
   resolve(): void;
@@ -51,8 +65,16 @@ class WebMediaPlayer implements MediaPlayer {
   // means it is playing after all.
   private _errorAtSeconds: number | null = null;
   private _seekWaiters: (() => void)[] = [];
+  // Where it was asked to start, until the element stands there: before that
+  // it does not count as prepared, so nobody sees it at 0 first.
+  private _startAtSeconds: number | null;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    options: MediaPlayerOptions = {},
+  ) {
+    const startAtMs = options.startAtMs ?? 0;
+    this._startAtSeconds = Number.isFinite(startAtMs) && startAtMs > 0 ? startAtMs / 1000 : null;
     this._element = acquireAudioElement();
     for (const type of ELEMENT_EVENTS) this._element.addEventListener(type, this._onElementEvent);
   }
@@ -146,7 +168,7 @@ class WebMediaPlayer implements MediaPlayer {
     return new Promise((resolve, reject) => {
       this._settlePrepare = { resolve, reject };
       element.preload = 'auto';
-      element.src = this.url;
+      element.src = addressStartingAt(this.url, this._startAtSeconds ?? 0);
     });
   }
 
@@ -154,6 +176,9 @@ class WebMediaPlayer implements MediaPlayer {
     const element = this._element;
     if (!element) return;
     switch (event.type) {
+      case 'loadedmetadata':
+        this._seekToStartIfIgnored(element);
+        break;
       case 'playing':
         this._soundStarted = true;
         break;
@@ -188,7 +213,7 @@ class WebMediaPlayer implements MediaPlayer {
     // A stream without a known length never counts as prepared, so it can never report an end.
     const durationKnown = Number.isFinite(seconds) && seconds > 0 && element.error === null;
     const old = this._cell.value;
-    const prepared = old.prepared || durationKnown;
+    const prepared = old.prepared || (durationKnown && this._standsAtStart(element, seconds));
     const durationMs = durationKnown ? seconds * 1000 : old.durationMs;
     const positionMs = element.ended
       ? durationMs
@@ -210,6 +235,23 @@ class WebMediaPlayer implements MediaPlayer {
     }
   }
 
+  /** The fragment names the start; a browser that does not follow it is sent there here. */
+  private _seekToStartIfIgnored(element: HTMLAudioElement): void {
+    const start = this._startAtSeconds;
+    if (start === null) return;
+    const target = Number.isFinite(element.duration) ? Math.min(start, element.duration) : start;
+    if (Math.abs(element.currentTime - target) > START_TOLERANCE_SECONDS) element.currentTime = target;
+  }
+
+  private _standsAtStart(element: HTMLAudioElement, durationSeconds: number): boolean {
+    const start = this._startAtSeconds;
+    if (start === null) return true;
+    const there = Math.abs(element.currentTime - Math.min(start, durationSeconds)) <= START_TOLERANCE_SECONDS;
+    // Once there, later moves (a seek, playback) are the reader's own.
+    if (there) this._startAtSeconds = null;
+    return there;
+  }
+
   private _releaseSeekWaiters(): void {
     const waiters = this._seekWaiters;
     this._seekWaiters = [];
@@ -217,4 +259,5 @@ class WebMediaPlayer implements MediaPlayer {
   }
 }
 
-export const createPlatformMediaPlayer: MediaPlayerFactory = (url) => new WebMediaPlayer(url);
+export const createPlatformMediaPlayer: MediaPlayerFactory = (url, options) =>
+  new WebMediaPlayer(url, options);

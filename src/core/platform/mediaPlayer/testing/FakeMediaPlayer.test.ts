@@ -20,6 +20,18 @@ describe('preparing', () => {
     expect(player.value).toMatchObject({ prepared: !fail, durationMs: fail ? 0 : 4000 });
   });
 
+  it.each([
+    { name: 'within the reading', options: { startAtMs: 1500 }, startAtMs: 1500, positionMs: 1500 },
+    { name: 'past its end, at the end', options: { startAtMs: 9000 }, startAtMs: 9000, positionMs: 4000 },
+    { name: 'without options, at 0', options: undefined, startAtMs: 0, positionMs: 0 },
+  ])('keeps where it was made to start and stands there once prepared: $name', ({ options, ...expected }) => {
+    const player = new FakeMediaPlayers().factory('https://media.test/a.mp3', options);
+    expect(player.startAtMs).toBe(expected.startAtMs);
+    expect(player.value.positionMs).toBe(0);
+    player.resolvePrepare(4000);
+    expect(player.value).toMatchObject({ prepared: true, positionMs: expected.positionMs });
+  });
+
   it('fails an empty address by itself', async () => {
     await expect(new FakeMediaPlayer('').prepare()).rejects.toThrow('no audio address');
   });
