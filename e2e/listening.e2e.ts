@@ -120,13 +120,17 @@ test.describe('listening through a patchy network', () => {
     cut = true;
     await context.setOffline(true);
     const card = page.getByTestId(`article-card-${first!.id}`);
-    await expect(card.getByText(t('feed.offline_listening'))).toBeVisible({ timeout: 40_000 });
+    const offlineLine = card.getByText(t('feed.offline_listening'));
+    // What was loaded plays on; where it stops is where the reading must take up again.
     let reached = 0;
-    // Longer than the browser keeps a broken connection before it reports a network error.
-    for (let waited = 0; waited < 35_000; waited += 1000) {
+    const sample = async () => {
       reached = Math.max(reached, (await playingNow())?.currentTime ?? 0);
-      await page.waitForTimeout(1000);
-    }
+      await page.waitForTimeout(500);
+    };
+    for (let waited = 0; waited < 40_000 && !(await offlineLine.isVisible()); waited += 500) await sample();
+    await expect(offlineLine).toBeVisible();
+    // Longer than the browser keeps a broken connection before it reports a network error.
+    for (let waited = 0; waited < 35_000; waited += 500) await sample();
     expect(watch.currents.at(-1)?.card, 'the feed waits on the card while offline').toBe(first!.id);
 
     restored = true;
