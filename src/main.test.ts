@@ -28,7 +28,6 @@ jest.mock('./core/audio/FeedSound', () => ({
         if (mockHeld.release === undefined) resolve();
         else mockHeld.release = resolve;
       }),
-    prepare: async () => mockLog.push('chime'),
   }),
 }));
 jest.mock('./core/storage/ViewedArticlesStore', () => ({
@@ -86,8 +85,6 @@ const PHONE_ORDER = [
   'edge to edge',
   'light bars',
   'started true',
-  // Once the app shows, while the feed loads: its code and sound are there before the first advance.
-  'chime',
 ];
 
 beforeEach(() => {

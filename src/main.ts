@@ -54,6 +54,4 @@ export async function main(): Promise<void> {
   }
 
   appStarted.value = true;
-  // While the feed's first page is fetched, so an advance made offline later still has its chime.
-  void feedSound().prepare();
 }

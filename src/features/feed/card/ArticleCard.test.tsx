@@ -55,7 +55,7 @@ function listeningTo(article: ArticleModel): FeedListening {
     reachability: new FakeReachability(),
     headlineMode: new ValueNotifier(false),
     rate: new ValueNotifier(1),
-    sound: { play: async () => {}, enabled: { value: false } },
+    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: () => {}, hide: () => {} },
     onSkipped: () => {},

@@ -37,7 +37,11 @@ function setUp({ count = 10, chime = false, sleepTimer = new SleepTimer(), reach
   const feed = new FakeFeed(count);
   const players = new FakeMediaPlayers();
   const reachability = new FakeReachability(reachable ? null : 'offline');
-  const sound = { play: jest.fn(async () => {}), enabled: { value: chime } };
+  const sound = {
+    play: jest.fn(async () => {}),
+    prepare: jest.fn(async () => {}),
+    enabled: { value: chime },
+  };
   const nowPlaying = { show: jest.fn(), hide: jest.fn() };
   const onSkipped = jest.fn();
   const listening = new FeedListening(feed, {
@@ -73,11 +77,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('the readings it holds', () => {
   it('plays the current article, loads the next one silently, and holds no other player', async () => {
-    const { listening, players, player, moves, hear } = setUp();
+    const { listening, players, player, moves, hear, sound } = setUp();
     player(1).resolvePrepare(30_000);
     player(2).resolvePrepare(30_000);
     await settle();
     expect([player(1).value.playing, player(2).value.playing]).toEqual([true, false]);
+    // The chime is made ready with the first reading, while the network is there.
+    expect(sound.prepare).toHaveBeenCalledTimes(1);
 
     await hear(1);
     await jest.advanceTimersByTimeAsync(ADVANCE_AFTER_MS + 400);

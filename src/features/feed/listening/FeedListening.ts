@@ -36,7 +36,8 @@ export interface FeedListeningDependencies {
   reachability: Reachability;
   headlineMode: ValueNotifier<boolean>;
   rate: ValueNotifier<number>;
-  sound: Pick<FeedSound, 'play'> & { enabled: { value: boolean } };
+  /** Prepared with the first reading, so an advance made offline later still has its chime. */
+  sound: Pick<FeedSound, 'play' | 'prepare'> & { enabled: { value: boolean } };
   sleepTimer: Pick<SleepTimer, 'onFire' | 'readingEnded'>;
   nowPlaying: NowPlayingControls;
   /** A reading could not be played for good and the feed moved past it. */
@@ -71,6 +72,7 @@ export class FeedListening extends ChangeNotifier {
   private _advancedWithSound = false;
   /** Some reading of this feed has sounded: from then on a covered feed keeps its readings loaded. */
   private _heard = false;
+  private _chimePrepared = false;
   /** The current reading ended on the last card while more articles are still to come. */
   private _awaitingPage = false;
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -207,6 +209,10 @@ export class FeedListening extends ChangeNotifier {
         },
       );
       made.addListener(this._onReadingChanged);
+      if (this._readings.size === 0 && !this._chimePrepared) {
+        this._chimePrepared = true;
+        void this._deps.sound.prepare();
+      }
       this._readings.set(id, made);
     }
     this._showNowPlaying();
