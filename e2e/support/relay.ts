@@ -46,8 +46,7 @@ export interface RelayedRequest {
 }
 
 /** Which requests a rule is for: a pathname (exact, query ignored), a pattern tried on path and query, or a test. */
-export type RequestMatch =
-  string | RegExp | ((request: Pick<RelayedRequest, 'method' | 'path' | 'range'>) => boolean);
+export type RequestMatch = string | RegExp | ((request: RelayedRequest) => boolean);
 
 export interface Pace {
   /** Body bytes per second towards the browser; unset for no limit. */
@@ -432,9 +431,7 @@ export class Relay {
   }
 }
 
-function matcher(
-  match: RequestMatch,
-): (request: Pick<RelayedRequest, 'method' | 'path' | 'range'>) => boolean {
+function matcher(match: RequestMatch): (request: RelayedRequest) => boolean {
   if (typeof match === 'string') return (request) => request.path.split('?')[0] === match;
   if (match instanceof RegExp) return (request) => match.test(request.path);
   return match;
