@@ -60,6 +60,21 @@ const pathOf = (url: string) => {
 
 const pageClock = (page: Page) => page.evaluate(() => performance.now());
 
+/** What a card's live region says now, by the watch's log ('' when it says nothing). */
+function saying(watch: FeedWatch, card: number): string {
+  return watch.notices.filter((entry) => entry.card === card).at(-1)?.text ?? '';
+}
+
+/** Waits until the card's live region says `text`; fails with the watch's log after `timeoutMs`. */
+async function waitForLine(watch: FeedWatch, card: number, text: string, what: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (saying(watch, card) !== text) {
+    if (Date.now() > deadline)
+      throw new Error(`waited ${timeoutMs} ms for ${what}; seen:\n${watch.describe()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Cards the feed settled on after `after` (page clock), in order. */
 function cardsAfter(watch: FeedWatch, after: number): (number | null)[] {
   return watch.currents.filter((entry) => entry.t > after).map((entry) => entry.card);
@@ -97,9 +112,11 @@ test.describe('listening through outages', () => {
     for (const article of [second!, third!]) {
       await page.keyboard.press('ArrowDown');
       await watch.waitFor(`the card of ${article.id}`, isCurrent(article.id, offlineAt));
-      await watch.waitFor(
+      await waitForLine(
+        watch,
+        article.id,
+        OFFLINE_LINE,
         `the offline line on the card of ${article.id}, first shown while offline`,
-        isNotice((entry) => entry.card === article.id && entry.text === OFFLINE_LINE),
       );
     }
     await page.waitForTimeout(Math.max(0, wentOffline + 60_000 - Date.now()));
