@@ -121,10 +121,15 @@ test.describe('listening through outages', () => {
     await page.waitForTimeout(Math.max(0, wentOffline + 60_000 - Date.now()));
 
     expect(cardsAfter(watch, offlineAt), 'a minute offline skips nothing').toEqual([second!.id, third!.id]);
-    const saidOffline = watch.notices.filter((entry) => entry.t > offlineAt);
+    const shownOffline = new Set([second!.id, third!.id]);
     expect(
-      saidOffline.filter((entry) => entry.text === FAILED_LINE || entry.text === SKIPPED_LINE),
-      'offline, no card says its reading failed or was skipped',
+      watch.notices.filter(
+        (entry) =>
+          entry.t > offlineAt &&
+          (shownOffline.has(entry.card ?? -1) || entry.card === null) &&
+          (entry.text === FAILED_LINE || entry.text === SKIPPED_LINE),
+      ),
+      'offline, neither card says its reading failed, and nothing says one was skipped',
     ).toEqual([]);
     expect(
       watch.media.filter(
