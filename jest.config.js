@@ -42,6 +42,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
+      // The journeys' own tools that run without a browser (the relay); never the journeys.
+      displayName: 'e2e-support',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/support/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+    {
       // The web build itself: real exports, so slow; one file keeps them to two.
       displayName: 'build',
       testEnvironment: 'node',

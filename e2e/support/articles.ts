@@ -25,6 +25,8 @@ export async function editServedArticles(
     (url) => url.origin === origin && url.pathname === '/articles',
     async (route) => {
       const response = await route.fetch();
+      // A refusal (a journey's outage) reaches the page as the service gave it.
+      if (!response.ok()) return route.fulfill({ response });
       const body = (await response.json()) as { data: { articles: Record<string, unknown>[] } };
       body.data.articles.forEach(edit);
       await route.fulfill({ response, json: body });

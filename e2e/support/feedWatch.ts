@@ -23,6 +23,16 @@ export interface CurrentEntry {
   t: number;
 }
 
+/** A live region's text changed: the line a card or the snack bar says to screen readers. */
+export interface NoticeEntry {
+  kind: 'notice';
+  /** The card the region sits in; null for one outside every card (the snack bar). */
+  card: number | null;
+  /** Its text now; empty when it went quiet. */
+  text: string;
+  t: number;
+}
+
 /** An uncaught error or an unhandled promise rejection in the page. */
 export interface FaultEntry {
   kind: 'fault';
@@ -30,7 +40,7 @@ export interface FaultEntry {
   t: number;
 }
 
-export type WatchEntry = MediaEntry | CurrentEntry | FaultEntry;
+export type WatchEntry = MediaEntry | CurrentEntry | NoticeEntry | FaultEntry;
 
 export interface LiveElement {
   id: number;
@@ -42,11 +52,15 @@ export interface LiveElement {
 /**
  * Runs before the app's own code: numbers every audio element made by
  * `document.createElement` or `new Audio`, reports its events and, with `cards`,
- * each change of the pager's current card. A plain string, so no bundler helper
+ * each change of the pager's current card and, with `notices`, each change of a live
+ * region's text. A plain string, so no bundler helper
  * leaks into it; it reports through the console, so reading it never counts as a
  * gesture in the page. Elements are held weakly, so watching keeps none alive.
  */
-export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): string {
+export function feedWatchScript({
+  cards = true,
+  notices = false,
+}: { cards?: boolean; notices?: boolean } = {}): string {
   return `(() => {
   if (window.__zirkoWatch) return;
   const report = (entry) => console.log(${JSON.stringify(PREFIX)} + JSON.stringify(entry));
@@ -96,7 +110,19 @@ export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): str
   };
   if (!${cards}) return;
   let current;
+  const spoken = new WeakMap();
+  const listen = () => {
+    for (const region of document.querySelectorAll('[aria-live]')) {
+      const text = (region.textContent || '').trim();
+      if ((spoken.get(region) ?? '') === text) continue;
+      spoken.set(region, text);
+      const holder = region.closest('[data-testid^="article-card-"]');
+      const card = holder ? Number(holder.getAttribute('data-testid').slice('article-card-'.length)) : null;
+      report({ kind: 'notice', card, text, t: performance.now() });
+    }
+  };
   const check = () => {
+    if (${notices}) listen();
     let card = null;
     for (const page of document.querySelectorAll('[data-testid^="pager-page-"]')) {
       if (page.getAttribute('aria-hidden') === 'true') continue;
@@ -109,6 +135,7 @@ export function feedWatchScript({ cards = true }: { cards?: boolean } = {}): str
   };
   new MutationObserver(check).observe(document, {
     subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'],
+    characterData: ${notices},
   });
 })();`;
 }
@@ -127,7 +154,7 @@ export class FeedWatch {
   readonly entries: WatchEntry[] = [];
 
   /** Installs the script on `page` (before its next navigation) and starts listening. */
-  static async on(page: Page, options: { cards?: boolean } = {}): Promise<FeedWatch> {
+  static async on(page: Page, options: { cards?: boolean; notices?: boolean } = {}): Promise<FeedWatch> {
     const watch = new FeedWatch();
     page.on('console', (message) => {
       const text = message.text();
@@ -155,6 +182,10 @@ export class FeedWatch {
 
   get currents(): CurrentEntry[] {
     return this.entries.filter((entry): entry is CurrentEntry => entry.kind === 'current');
+  }
+
+  get notices(): NoticeEntry[] {
+    return this.entries.filter((entry): entry is NoticeEntry => entry.kind === 'notice');
   }
 
   get faults(): FaultEntry[] {
@@ -185,6 +216,7 @@ export class FeedWatch {
         if (entry.kind === 'media')
           return `${at} #${entry.id} ${entry.type} ${entry.src ?? '-'} [${entry.title ?? ''}]`;
         if (entry.kind === 'current') return `${at} current card ${entry.card}`;
+        if (entry.kind === 'notice') return `${at} notice on ${entry.card ?? 'the page'}: ${entry.text}`;
         return `${at} fault ${entry.message}`;
       })
       .join('\n');
@@ -200,3 +232,8 @@ export const isCurrent =
   (card: number, after = -Infinity) =>
   (entry: WatchEntry): entry is CurrentEntry =>
     entry.kind === 'current' && entry.card === card && entry.t > after;
+
+export const isNotice =
+  (where: (entry: NoticeEntry) => boolean) =>
+  (entry: WatchEntry): entry is NoticeEntry =>
+    entry.kind === 'notice' && where(entry);
