@@ -23,6 +23,9 @@ function publicConfigHash() {
 
 const ICONS_DIR = join(__dirname, 'node_modules/.cache/zirko-web-icons');
 const WEB_LOGO = join(__dirname, 'assets/images/logo-280.webp');
+const STACK_ELEMENTS = join(__dirname, 'src/core/navigation/stackElements.ts');
+const STACK_VIEW =
+  /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/;
 const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/(\w+)\.(ttf|json)$/;
 
 module.exports = async () => {
@@ -42,6 +45,14 @@ module.exports = async () => {
     if (match && subsets.has(match[1]) && context.originModulePath.includes('@expo/vector-icons')) {
       const file = join(ICONS_DIR, `${match[1]}.${match[2] === 'ttf' ? 'woff2' : 'json'}`);
       return resolve(context, file, platform);
+    }
+    // The browser's stack takes its header from the later script (src/core/navigation/stackElements.ts).
+    if (
+      platform === 'web' &&
+      moduleName === '@react-navigation/elements' &&
+      STACK_VIEW.test(context.originModulePath)
+    ) {
+      return resolve(context, STACK_ELEMENTS, platform);
     }
     if (platform === 'web' && /(^|\/)assets\/images\/logo\.png$/.test(moduleName)) {
       return resolve(context, WEB_LOGO, platform);
