@@ -125,6 +125,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: imagePath('adaptiveForeground'), backgroundColor: PAGE_COLOUR },
       // The template asks for drawing over other apps, which nothing here does.
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      // React Native takes Back through the activity's dispatcher, so the system's back
+      // gesture can preview leaving the app; Android 16 retires the opt-out.
+      predictiveBackGestureEnabled: true,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
     plugins: [

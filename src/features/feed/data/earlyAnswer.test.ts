@@ -60,6 +60,8 @@ async function firstPageTitles(options: ApiClientOptions = {}): Promise<string[]
 
 const feedRequests = () =>
   server.requests.map((request) => `${request.url} ${request.headers.authorization ?? 'unsigned'}`);
+/** The early exchange and the app's own may reach the server in either order; only the set is asserted. */
+const requestsInAnyOrder = (requests: string[]) => [...requests].sort();
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -111,7 +113,7 @@ describe("the feed's first page asked for by the page before the app ran", () =>
     runEarlyScript(early);
     if (now !== null) await store.setItem('auth_token', now);
     expect(await firstPageTitles()).toEqual([title]);
-    expect(feedRequests()).toEqual(asked);
+    expect(requestsInAnyOrder(feedRequests())).toEqual(requestsInAnyOrder(asked));
   });
 
   it('is taken once: a reload of the feed asks the service again', async () => {
@@ -127,11 +129,13 @@ describe("the feed's first page asked for by the page before the app ran", () =>
     await send(client.transport.get('/auth/me'));
     await new ArticleRepository(client).fetchFeed(7);
     expect(await firstPageTitles()).toEqual(['for none']);
-    expect(feedRequests()).toEqual([
-      '/articles?limit=10 unsigned',
-      '/auth/me unsigned',
-      '/articles?limit=10&after_id=7 unsigned',
-    ]);
+    expect(requestsInAnyOrder(feedRequests())).toEqual(
+      requestsInAnyOrder([
+        '/articles?limit=10 unsigned',
+        '/auth/me unsigned',
+        '/articles?limit=10&after_id=7 unsigned',
+      ]),
+    );
   });
 
   it.each([

@@ -1,4 +1,7 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+
+import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 
 import { mediaSession } from '../../../core/platform/mediaSession';
 import type { MediaPlayer } from '../../../core/platform/mediaPlayer/types';
@@ -8,7 +11,10 @@ import type { FeedInputHandlers } from './feedInput.types';
 import { HELD_KEY_REPEAT_MS, type TvRemoteEvent } from './feedInputRemote';
 
 // react-native-tvos's hook, as the TV build's react-native has it: the test is the remote.
-const mockRemote: { send?: (event: TvRemoteEvent) => void; subscriptions: number } = { subscriptions: 0 };
+const mockRemote: { send?: (event: TvRemoteEvent) => void; subscriptions: number; menuKey: string[] } = {
+  subscriptions: 0,
+  menuKey: [],
+};
 jest.mock('react-native', () => {
   const actual = jest.requireActual('react-native');
   const { useEffect } = jest.requireActual('react');
@@ -21,8 +27,13 @@ jest.mock('react-native', () => {
       };
     }, [handler]);
   };
+  const TVEventControl = {
+    enableTVMenuKey: () => mockRemote.menuKey.push('app'),
+    disableTVMenuKey: () => mockRemote.menuKey.push('system'),
+  };
+  const tvMembers: Record<string, unknown> = { useTVEventHandler, TVEventControl };
   return new Proxy(actual, {
-    get: (target, name) => (name === 'useTVEventHandler' ? useTVEventHandler : target[name]),
+    get: (target, name) => (typeof name === 'string' && name in tvMembers ? tvMembers[name] : target[name]),
   });
 });
 
@@ -51,6 +62,7 @@ function setUp() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockRemote.subscriptions = 0;
+  mockRemote.menuKey = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -91,7 +103,7 @@ describe('the TV remote on the feed', () => {
     expect(keys).toEqual(['ArrowDown']);
   });
 
-  it('play/pause, fast-forward and rewind act on the reading the system controls show', () => {
+  it('play, pause, play/pause, stop, fast-forward and rewind act on the reading the system controls show', () => {
     const commands: string[] = [];
     const player = { value: { playing: true } } as unknown as MediaPlayer;
     mediaSession().setNowPlaying({ title: 'هەواڵ', artist: 'Hasarok', artworkUrl: null }, player);
@@ -102,17 +114,43 @@ describe('the TV remote on the feed', () => {
       seekBackward: () => commands.push('back'),
     });
     const { keys, send } = setUp();
-    send({ eventType: 'playPause', eventKeyAction: 0 }, { eventType: 'playPause', eventKeyAction: 1 });
+    send(
+      { eventType: 'playPause', eventKeyAction: 0 },
+      { eventType: 'playPause', eventKeyAction: 1 },
+      { eventType: 'play', eventKeyAction: 1 },
+    );
     (player.value as { playing: boolean }).playing = false;
     send(
-      { eventType: 'playPause' },
+      { eventType: 'playPause', eventKeyAction: 1 },
+      { eventType: 'pause', eventKeyAction: 1 },
+      { eventType: 'stop', eventKeyAction: 1 },
       { eventType: 'fastForward', eventKeyAction: 1 },
-      { eventType: 'rewind' },
+      { eventType: 'rewind', eventKeyAction: 1 },
     );
     mediaSession().setNowPlaying(null, null);
     mediaSession().setCommandHandlers({});
-    send({ eventType: 'playPause' });
-    expect(commands).toEqual(['pause', 'play', 'forward', 'back']);
+    send({ eventType: 'playPause', eventKeyAction: 1 });
+    expect(commands).toEqual(['pause', 'play', 'play', 'pause', 'pause', 'forward', 'back']);
     expect(keys).toEqual([]);
+  });
+
+  it('Menu goes to the app while a sheet lies over the feed, and to the system over the bare feed', () => {
+    const feed = { key: 'feed-1', name: 'Home' };
+    const state = (sheetOpen: boolean) => ({
+      index: sheetOpen ? 1 : 0,
+      routes: sheetOpen ? [feed, { key: 'sheet-1', name: 'Comments' }] : [feed],
+    });
+    appRouteObserver.didChangeState(state(false));
+    const view = render(
+      <NavigationRouteContext.Provider value={feed}>
+        <Feed handlers={{ onKey: () => true, onWheel: () => {} }} enabled />
+      </NavigationRouteContext.Provider>,
+    );
+    act(() => appRouteObserver.didChangeState(state(true)));
+    act(() => appRouteObserver.didChangeState(state(false)));
+    act(() => appRouteObserver.didChangeState(state(true)));
+    view.unmount();
+    appRouteObserver.didChangeState(undefined);
+    expect(mockRemote.menuKey).toEqual(['system', 'app', 'system', 'app', 'system']);
   });
 });

@@ -1,23 +1,35 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
+import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { runMediaCommand, toggleMediaPlayback } from '../../../core/platform/mediaSession';
 import type { FeedInputHandlers } from './feedInput.types';
-import { TvRemoteReader, type RemoteAction, type TvRemoteEvent } from './feedInputRemote';
+import {
+  TvMenuKey,
+  TvRemoteReader,
+  type RemoteAction,
+  type TvMenuKeyControl,
+  type TvRemoteEvent,
+} from './feedInputRemote';
 import type { FocusMover } from './HomeFeedController';
 
 export type { FeedInputHandlers } from './feedInput.types';
 
 type TvEventHook = (handler: (event: TvRemoteEvent) => void) => void;
 
-// The TV build's react-native (react-native-tvos) has this hook; a phone's has none.
-const useTVEventHandler: TvEventHook =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a member only the TV build's react-native has
-  (require('react-native') as { useTVEventHandler?: TvEventHook }).useTVEventHandler ?? (() => {});
+// The TV build's react-native (react-native-tvos) has these; a phone's has neither.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- members only the TV build's react-native has
+const tvReactNative = require('react-native') as {
+  useTVEventHandler?: TvEventHook;
+  TVEventControl?: TvMenuKeyControl;
+};
+const useTVEventHandler: TvEventHook = tvReactNative.useTVEventHandler ?? (() => {});
 
 /**
- * A TV remote moves the feed: one page per press of the arrow or channel keys,
- * a held key once every half second; its play/pause, fast-forward and rewind
- * keys act on the current reading. Select is left to the focused control.
+ * A TV remote moves the feed: one page per press of the arrow, channel or track
+ * keys, a held key once every half second; its play, pause, play/pause, stop,
+ * fast-forward and rewind keys act on the current reading. Select is left to
+ * the focused control; Menu/Back closes what covers the feed (TvMenuKey).
  */
 export function useFeedInput(handlers: FeedInputHandlers, enabled: boolean): void {
   const latest = useRef({ handlers, enabled });
@@ -43,6 +55,26 @@ export function useFeedInput(handlers: FeedInputHandlers, enabled: boolean): voi
     if (latest.current.enabled) reader.current?.handle(event);
   }, []);
   useTVEventHandler(onEvent);
+  useMenuKeyWhileCovered();
+}
+
+/** Hands tvOS's Menu key to the app while something lies over the feed's route. */
+function useMenuKeyWhileCovered(): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    const control = tvReactNative.TVEventControl;
+    if (!control || routeKey === undefined) return;
+    const menuKey = new TvMenuKey(control);
+    menuKey.setCovered(appRouteObserver.isCovered(routeKey));
+    const unsubscribe = appRouteObserver.subscribe(routeKey, {
+      onCovered: () => menuKey.setCovered(true),
+      onUncovered: () => menuKey.setCovered(false),
+    });
+    return () => {
+      unsubscribe();
+      menuKey.release();
+    };
+  }, [routeKey]);
 }
 
 function perform(action: RemoteAction, handlers: FeedInputHandlers): void {
@@ -50,8 +82,9 @@ function perform(action: RemoteAction, handlers: FeedInputHandlers): void {
     case 'key':
       handlers.onKey({ key: action.key, repeat: false });
       return;
-    case 'playPause':
-      toggleMediaPlayback();
+    case 'media':
+      if (action.command === 'toggle') toggleMediaPlayback();
+      else runMediaCommand(action.command);
       return;
     case 'seek':
       runMediaCommand(action.direction > 0 ? 'seekForward' : 'seekBackward');

@@ -1,25 +1,35 @@
 /**
- * A TV remote's events as react-native-tvos reports them. `eventKeyAction` is
- * 0 for a key going down and 1 for it coming up on Android TV; tvOS reports a
- * press once, with -1 or nothing, and both platforms report some presses only
- * by their key-up. Long presses arrive as `longUp`, `longDown`… (0 when the
- * hold begins, 1 when it ends, nothing when the platform reports it once).
+ * A TV remote's events as react-native-tvos reports them (`onHWKeyEvent`).
+ * Android TV sends a key's key-up (`eventKeyAction` 1) and, where key-down
+ * events are on, its key-downs (0), repeated while held; a d-pad key held past
+ * 300 ms turns into `longUp`, `longDown`…: 0 once, then 1 at the release.
+ * tvOS sends a tap once, with 1; a long press with 0 when it begins and 1 when
+ * it ends, and without `eventKeyAction` when the press is cancelled (or
+ * changes). Neither sends anything while a long press goes on.
  */
 export interface TvRemoteEvent {
   eventType?: string;
   eventKeyAction?: number;
+  tag?: number;
+  target?: number;
 }
+
+/** A media command for the reading under way; `toggle` plays it or pauses it, whichever it needs. */
+export type RemoteMediaCommand = 'play' | 'pause' | 'toggle';
 
 /** What a remote press does in the feed. */
 export type RemoteAction =
   | { kind: 'key'; key: 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'PageUp' | 'PageDown' }
-  | { kind: 'playPause' }
+  | { kind: 'media'; command: RemoteMediaCommand }
   | { kind: 'seek'; direction: 1 | -1 };
 
 /** A held key moves on once per this many milliseconds: a little slower than a page's move. */
 export const HELD_KEY_REPEAT_MS = 500;
-/** A hold whose end never arrives stops by itself after this long. */
-export const HELD_KEY_LIMIT_MS = 10_000;
+/**
+ * Neither platform says anything while a long press goes on, so a hold whose
+ * end was lost stops by itself once the remote has been quiet this long.
+ */
+export const HELD_KEY_SILENCE_MS = 5_000;
 
 const KEY_DOWN = 0;
 const KEY_UP = 1;
@@ -33,15 +43,20 @@ const ACTIONS: Record<string, RemoteAction> = {
   pageDown: { kind: 'key', key: 'PageDown' },
   channelUp: { kind: 'key', key: 'PageUp' },
   channelDown: { kind: 'key', key: 'PageDown' },
-  playPause: { kind: 'playPause' },
-  play: { kind: 'playPause' },
-  pause: { kind: 'playPause' },
+  // A media remote's track keys move through the feed, one reading per page.
+  next: { kind: 'key', key: 'PageDown' },
+  previous: { kind: 'key', key: 'PageUp' },
+  playPause: { kind: 'media', command: 'toggle' },
+  play: { kind: 'media', command: 'play' },
+  pause: { kind: 'media', command: 'pause' },
+  // A reading stopped is a reading paused: it can go on from there.
+  stop: { kind: 'media', command: 'pause' },
   fastForward: { kind: 'seek', direction: 1 },
   rewind: { kind: 'seek', direction: -1 },
 };
 
-// Select presses the focused control (the platform's focus engine does that),
-// menu and back leave the page: neither is the feed's.
+// Select presses the focused control (the platform's focus engine does that);
+// Menu and Back reach the navigation through BackHandler (see TvMenuKey).
 const LONG_PRESSES: Record<string, string> = {
   longUp: 'up',
   longDown: 'down',
@@ -50,7 +65,7 @@ const LONG_PRESSES: Record<string, string> = {
 };
 
 /** Play/pause toggles: holding it must not toggle again and again. */
-const repeats = (action: RemoteAction) => action.kind !== 'playPause';
+const repeats = (action: RemoteAction) => action.kind !== 'media';
 
 /**
  * Turns the remote's events into one action per press, whichever way the
@@ -64,7 +79,7 @@ export class TvRemoteReader {
   /** Keys whose key-down was seen and whose key-up has not come yet. */
   private readonly _down = new Set<string>();
   private readonly _lastActed = new Map<string, number>();
-  private _hold: { type: string; timer: ReturnType<typeof setInterval>; since: number } | null = null;
+  private _hold: { type: string; timer: ReturnType<typeof setInterval>; heard: number } | null = null;
 
   constructor(act: (action: RemoteAction) => void, now: () => number = Date.now) {
     this._act = act;
@@ -80,12 +95,14 @@ export class TvRemoteReader {
     if (this._hold && this._hold.type !== type) this._stopHold();
 
     if (longOf !== undefined) {
-      if (phase === KEY_UP) {
-        this._stopHold();
-      } else if (phase === KEY_DOWN) {
+      if (phase === KEY_DOWN) {
         this._repeat(type);
         this._startHold(type);
-      } else {
+      } else if (this._hold?.type === type) {
+        // Its end, or (without an action) its cancel.
+        this._stopHold();
+      } else if (phase !== KEY_UP) {
+        // A long press reported once, with neither begin nor end.
         this._repeat(type);
       }
       return;
@@ -129,18 +146,56 @@ export class TvRemoteReader {
   }
 
   private _startHold(type: string): void {
-    if (this._hold || !repeats(ACTIONS[type]!)) return;
-    const since = this._now();
+    if (!repeats(ACTIONS[type]!)) return;
+    if (this._hold) {
+      this._hold.heard = this._now();
+      return;
+    }
     const timer = setInterval(() => {
-      if (this._now() - since >= HELD_KEY_LIMIT_MS) this._stopHold();
+      if (this._hold && this._now() - this._hold.heard >= HELD_KEY_SILENCE_MS) this._stopHold();
       else this._repeat(type);
     }, HELD_KEY_REPEAT_MS);
-    this._hold = { type, timer, since };
+    this._hold = { type, timer, heard: this._now() };
   }
 
   private _stopHold(): void {
     if (!this._hold) return;
     clearInterval(this._hold.timer);
     this._hold = null;
+  }
+}
+
+/** react-native-tvos's switch for the Menu key (`TVEventControl`). */
+export interface TvMenuKeyControl {
+  enableTVMenuKey(): void;
+  disableTVMenuKey(): void;
+}
+
+/**
+ * Who hears a TV's Menu/Back key. While a sheet, dialog, menu or page lies over
+ * the feed, the app does: the key reaches BackHandler, and the navigation
+ * closes what is on top. Over the bare feed, tvOS takes Menu itself and goes to
+ * the home screen, as Apple asks of an app's top level; Android TV's Back
+ * always comes to the app and, unanswered, leaves it.
+ */
+export class TvMenuKey {
+  private readonly _control: TvMenuKeyControl;
+  private _appHasIt = false;
+
+  constructor(control: TvMenuKeyControl) {
+    this._control = control;
+    this._control.disableTVMenuKey();
+  }
+
+  setCovered(covered: boolean): void {
+    if (covered === this._appHasIt) return;
+    this._appHasIt = covered;
+    if (covered) this._control.enableTVMenuKey();
+    else this._control.disableTVMenuKey();
+  }
+
+  /** The feed is gone: the key goes back to the system. */
+  release(): void {
+    this.setCovered(false);
   }
 }
