@@ -9,7 +9,7 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => (
       isTesting: true,
       osVersion: '18.0',
       systemName: 'tvOS',
-      reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+      reactNativeVersion: { major: 0, minor: 86, patch: 0, prerelease: null },
     }),
   },
 }));
