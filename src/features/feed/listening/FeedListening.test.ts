@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { articleJson } from '../../../testing/records';
 import { ArticleModel } from '../data/ArticleModel';
-import { ADVANCE_AFTER_MS, FeedListening, type ListenedFeed } from './FeedListening';
+import { ADVANCE_AFTER_MS, FIRST_RUN_HOLD_MS, FeedListening, type ListenedFeed } from './FeedListening';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
@@ -33,7 +33,13 @@ function article(id: number): ArticleModel {
   return ArticleModel.fromJson(articleJson(id, { audio_url: audioOf(id) } as never));
 }
 
-function setUp({ count = 10, chime = false, sleepTimer = new SleepTimer(), reachable = true } = {}) {
+function setUp({
+  count = 10,
+  chime = false,
+  sleepTimer = new SleepTimer(),
+  reachable = true,
+  firstRun = false,
+} = {}) {
   const feed = new FakeFeed(count);
   const players = new FakeMediaPlayers();
   const reachability = new FakeReachability(reachable ? null : 'offline');
@@ -53,6 +59,7 @@ function setUp({ count = 10, chime = false, sleepTimer = new SleepTimer(), reach
     sleepTimer,
     nowPlaying,
     onSkipped,
+    firstRun,
   });
   // The pager settles 400 ms after it is asked to move, as the real one does.
   const moves: number[] = [];
@@ -157,6 +164,24 @@ describe('moving on by itself', () => {
     await settle();
     listening.setCovered(true);
     expect([players.live.length, player(1).value.playing]).toEqual([2, false]);
+  });
+
+  it('on a first run, loads nothing until its picker has covered the feed and gone', async () => {
+    const { listening, players } = setUp({ firstRun: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    listening.setCovered(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(players.live).toHaveLength(0);
+    listening.setCovered(false);
+    expect(players.live.map((each) => each.url)).toEqual([audioOf(1), audioOf(2)]);
+  });
+
+  it('on a first run whose picker does not come, plays anyway after a short bound', async () => {
+    const { players } = setUp({ firstRun: true });
+    await jest.advanceTimersByTimeAsync(FIRST_RUN_HOLD_MS - 1);
+    expect(players.live).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(players.live.map((each) => each.url)).toEqual([audioOf(1), audioOf(2)]);
   });
 
   it('pauses the current reading while something covers the feed, and plays it again after', async () => {

@@ -11,6 +11,8 @@ import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 export const ADVANCE_AFTER_MS = 2000;
 /** The next reading waits this long after an advance with the chime, so the chime is heard. */
 export const CHIME_PLAY_DELAY_MS = 1000;
+/** How long a first run waits for its source picker to cover the feed before it plays anyway. */
+export const FIRST_RUN_HOLD_MS = 3000;
 
 /** What the listening needs of the feed's articles. */
 export interface ListenedFeed extends Listenable {
@@ -42,6 +44,11 @@ export interface FeedListeningDependencies {
   nowPlaying: NowPlayingControls;
   /** A reading could not be played for good and the feed moved past it. */
   onSkipped: () => void;
+  /**
+   * The first run's source picker is about to open over the feed: nothing is
+   * loaded until it has come and gone (or has not come within `FIRST_RUN_HOLD_MS`).
+   */
+  firstRun?: boolean;
 }
 
 /**
@@ -73,6 +80,9 @@ export class FeedListening extends ChangeNotifier {
   /** Some reading of this feed has sounded: from then on a covered feed keeps its readings loaded. */
   private _heard = false;
   private _chimePrepared = false;
+  /** A first run, before its picker has covered the feed and gone. */
+  private _holdForPicker: 'before' | 'under' | null;
+  private _holdTimer: ReturnType<typeof setTimeout> | null = null;
   /** The current reading ended on the last card while more articles are still to come. */
   private _awaitingPage = false;
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -83,6 +93,8 @@ export class FeedListening extends ChangeNotifier {
     this._feed = feed;
     this._deps = dependencies;
     this._stopSleepWatch = dependencies.sleepTimer.onFire(this._fallAsleep);
+    this._holdForPicker = dependencies.firstRun ? 'before' : null;
+    if (this._holdForPicker) this._holdTimer = setTimeout(this._endHoldIfNotCovered, FIRST_RUN_HOLD_MS);
     feed.addListener(this._onFeedChanged);
     this._sync();
   }
@@ -138,6 +150,8 @@ export class FeedListening extends ChangeNotifier {
   setCovered(covered: boolean): void {
     if (this._covered === covered || this.isDisposed) return;
     this._covered = covered;
+    if (this._holdForPicker === 'before' && covered) this._holdForPicker = 'under';
+    else if (this._holdForPicker === 'under' && !covered) this._endHold();
     this._sync();
     this.notifyListeners();
   }
@@ -168,6 +182,7 @@ export class FeedListening extends ChangeNotifier {
     this._stopSleepWatch();
     this._feed.removeListener(this._onFeedChanged);
     this._cancelAdvance();
+    this._endHold();
     for (const reading of this._readings.values()) this._drop(reading);
     this._readings.clear();
     this._pager = null;
@@ -183,7 +198,7 @@ export class FeedListening extends ChangeNotifier {
     const wanted = new Map<number, ArticleReadingInputs>();
     // Under a page or a picker the reader has not yet heard anything of (the
     // first run's source picker): nothing is loaded until they come to the feed.
-    const waitsForReader = this._covered && !this._heard;
+    const waitsForReader = (this._covered && !this._heard) || this._holdForPicker !== null;
     if (current && !waitsForReader) wanted.set(current.id, this._inputsOf(current, true));
     if (next && next.id !== current?.id && !waitsForReader) wanted.set(next.id, this._inputsOf(next, false));
 
@@ -298,6 +313,20 @@ export class FeedListening extends ChangeNotifier {
     this._deps.nowPlaying.hide(reading);
     if (this._shownPlayer && reading.player === this._shownPlayer) this._shownPlayer = null;
     reading.dispose();
+  }
+
+  private readonly _endHoldIfNotCovered = (): void => {
+    this._holdTimer = null;
+    if (this._holdForPicker !== 'before') return;
+    this._endHold();
+    this._sync();
+    this.notifyListeners();
+  };
+
+  private _endHold(): void {
+    this._holdForPicker = null;
+    if (this._holdTimer !== null) clearTimeout(this._holdTimer);
+    this._holdTimer = null;
   }
 
   private _cancelAdvance(): void {

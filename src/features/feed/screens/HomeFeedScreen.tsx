@@ -9,6 +9,7 @@ import { headlineMode } from '../../../core/audio/HeadlineMode';
 import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { serviceReachability } from '../../../core/network/reachability';
+import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { mediaSession } from '../../../core/platform/mediaSession';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
@@ -145,6 +146,7 @@ function makeFeedParts(
     sleepTimer: sleepTimer(),
     nowPlaying: remoteControls,
     onSkipped,
+    firstRun: !selectedSitesStore().hasSeenPicker,
   });
   listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
