@@ -24,6 +24,7 @@ const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
 const OFFLINE_LINE = t('feed.offline_listening');
 const FAILED_LINE = t('feed.reading_failed');
 const SKIPPED_LINE = t('feed.reading_skipped');
+const WAITING_PAGE_LINE = t('feed.waiting_next_page');
 
 // Unattended listening: the browser may start sound by itself, as after the reader's first tap.
 test.use({
@@ -226,13 +227,9 @@ test.describe('listening through outages', () => {
     await page.waitForTimeout(Math.max(0, endedAt + 20_000 - Date.now()));
 
     expect(cardsAfter(watch, ended.t), 'the feed waits on the last card').toEqual([]);
-    const said = watch.notices.filter(
-      (entry) => entry.t > ended.t && !['', FAILED_LINE, SKIPPED_LINE].includes(entry.text),
+    expect(saying(watch, last.id), 'the last card says the feed waits for the next page').toBe(
+      WAITING_PAGE_LINE,
     );
-    expect(
-      said.map((entry) => entry.text),
-      'the feed says why it waits',
-    ).not.toEqual([]);
     const refused = relay.requestsFor(isNextPage).filter((request) => request.by === 'rule');
     expect(refused.length, 'the next page was asked for again while it failed').toBeGreaterThan(1);
 

@@ -202,6 +202,8 @@ describe('the relay', () => {
     expect((await refused.head).headers['access-control-allow-origin']).toBe('*');
     expect((await refused.body).toString()).toBe('{"error":"busy"}');
     expect(served).toEqual([]);
+    expect(relay.requestsFor('/text?x=1')).toEqual([]);
+    expect(relay.requestsFor('/text')).toHaveLength(1);
 
     rule.remove();
     expect((await send('/text').head).status).toBe(200);

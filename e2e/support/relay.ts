@@ -45,7 +45,10 @@ export interface RelayedRequest {
   outcome: 'pending' | 'held' | 'answered' | 'cut' | 'abandoned' | 'unreachable';
 }
 
-/** Which requests a rule is for: a pathname (exact, query ignored), a pattern tried on path and query, or a test. */
+/**
+ * Which requests a rule is for: a path (exact; without a query it stands for every query),
+ * a pattern tried on path and query, or a test.
+ */
 export type RequestMatch = string | RegExp | ((request: RelayedRequest) => boolean);
 
 export interface Pace {
@@ -432,7 +435,10 @@ export class Relay {
 }
 
 function matcher(match: RequestMatch): (request: RelayedRequest) => boolean {
-  if (typeof match === 'string') return (request) => request.path.split('?')[0] === match;
+  if (typeof match === 'string')
+    return match.includes('?')
+      ? (request) => request.path === match
+      : (request) => request.path.split('?')[0] === match;
   if (match instanceof RegExp) return (request) => match.test(request.path);
   return match;
 }
