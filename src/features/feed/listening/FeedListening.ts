@@ -251,7 +251,12 @@ export class FeedListening extends ChangeNotifier {
     this._sync();
     if (this._awaitingPage && this._feed.articles.length > this._index + 1) {
       this._awaitingPage = false;
-      this._advance();
+      // After the pager has drawn the new page: until then it cannot move there.
+      this._cancelAdvance();
+      this._advanceTimer = setTimeout(() => {
+        this._advanceTimer = null;
+        this._advance();
+      }, 0);
     }
     this.notifyListeners();
   };
