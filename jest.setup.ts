@@ -6,6 +6,8 @@ import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
 import { setReachabilityForTesting } from './src/core/network/reachability';
 import { FakeReachability } from './src/core/network/reachability/testing/FakeReachability';
 import { nodeAxios } from './src/core/network/testing/nodeAxios';
+import { setChimePlayerFactoryForTesting } from './src/core/platform/chimePlayer';
+import { FakeChimePlayers } from './src/core/platform/chimePlayer/testing/FakeChimePlayer';
 import { setConnectivityForTesting } from './src/core/platform/connectivity';
 import { FakeConnectivity } from './src/core/platform/connectivity/testing/FakeConnectivity';
 import { setMediaPlayerFactoryForTesting } from './src/core/platform/mediaPlayer';
@@ -54,10 +56,11 @@ initLocalization();
 // Node has no XMLHttpRequest: requests go through axios' Node transport.
 setPlatformAxiosForTesting(nodeAxios());
 
-// No suite streams audio, watches the network or the service's reachability, publishes to the lock screen or fetches pictures unless it puts in its own fake.
+// No suite streams audio, sounds the chime, watches the network or the service's reachability, publishes to the lock screen or fetches pictures unless it puts in its own fake.
 setConnectivityForTesting(new FakeConnectivity());
 setReachabilityForTesting(new FakeReachability());
 setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
+setChimePlayerFactoryForTesting(new FakeChimePlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);
 

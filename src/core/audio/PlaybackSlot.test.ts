@@ -41,7 +41,8 @@ async function slotIn(phase: SlotPhase): Promise<Slot> {
   if (phase === 'ready') return card;
   await card.slot.play();
   card.latest().tick(20_000);
-  if (phase === 'buffering') card.latest().stall();
+  if (phase === 'buffering' || phase === 'stalled') card.latest().stall();
+  if (phase === 'stalled') card.reachability.set('no-answer');
   if (phase === 'ended') card.latest().finish();
   return card;
 }
@@ -61,6 +62,7 @@ const EVENTS = {
   failed: ({ slot, latest }: Slot) =>
     slot.phase === 'loading' ? latest().failPrepare() : slot.player && latest().breakOff(),
   buffering: ({ latest }: Slot) => latest()?.stall(),
+  playing: ({ latest }: Slot) => latest()?.stall(false),
   paused: ({ latest }: Slot) => void latest()?.pause(),
   ended: ({ latest }: Slot) => latest()?.finish(),
   timeout: ({ slot }: Slot) => jest.advanceTimersByTimeAsync(BOUNDS[slot.phase] ?? LOAD_TIMEOUT_MS),
@@ -94,7 +96,7 @@ describe('the phase table, driven through a real slot', () => {
     ['playing', 'offline', 'playing'],
     ['playing', 'timeout', 'playing'],
     ['buffering', 'timeout', 'retrying'],
-    ['buffering', 'offline', 'waiting'],
+    ['buffering', 'offline', 'stalled'],
     ['buffering', 'failed', 'retrying'],
     ['buffering', 'paused', 'ready'],
     ['buffering', 'release', 'idle'],
@@ -105,6 +107,13 @@ describe('the phase table, driven through a real slot', () => {
     ['retrying', 'tap', 'loading'],
     ['retrying', 'offline', 'waiting'],
     ['retrying', 'release', 'idle'],
+    ['stalled', 'online', 'buffering'],
+    // Asked to play again, the player it kept sounds what it holds.
+    ['stalled', 'tap', 'playing'],
+    ['stalled', 'playing', 'playing'],
+    ['stalled', 'failed', 'waiting'],
+    ['stalled', 'paused', 'ready'],
+    ['stalled', 'timeout', 'stalled'],
     ['waiting', 'online', 'loading'],
     ['waiting', 'tap', 'loading'],
     ['waiting', 'timeout', 'waiting'],
@@ -123,9 +132,16 @@ describe('the phase table, driven through a real slot', () => {
       const row = SLOT_TRANSITIONS[phase];
       if (phase !== 'idle') expect([phase, row.release]).toEqual([phase, 'idle']);
       if (NEEDS_NETWORK.has(phase))
-        expect([phase, row.timeout, row.offline]).toEqual([phase, expect.any(String), 'waiting']);
+        expect([phase, row.timeout, row.offline]).toEqual([
+          phase,
+          expect.any(String),
+          expect.stringMatching(/^(waiting|stalled)$/),
+        ]);
     }
-    expect(SLOT_TRANSITIONS.waiting.online).toBe('loading');
+    expect([SLOT_TRANSITIONS.waiting.online, SLOT_TRANSITIONS.stalled.online]).toEqual([
+      'loading',
+      'buffering',
+    ]);
   });
 });
 
@@ -210,20 +226,32 @@ describe('a reading that breaks off', () => {
     expect([slot.phase, latest().value.positionMs]).toEqual(['playing', 31_000]);
   });
 
-  it('plays what it holds while the service is away, then waits where it stopped and resumes there', async () => {
-    const { slot, players, reachability, latest } = await slotIn('playing');
-    reachability.set('no-answer');
-    latest().tick(40_000);
-    expect(slot.phase).toBe('playing');
-    latest().stall();
-    expect([slot.phase, players.live.length]).toEqual(['waiting', 0]);
-    await jest.advanceTimersByTimeAsync(90_000);
-    reachability.set(null);
-    expect(players.created[1]!.startAtMs).toBe(40_000);
-    latest().resolvePrepare(60_000);
-    await settle();
-    expect(slot.phase).toBe('playing');
-  });
+  it.each([
+    ['takes its own connection up again', true, 1],
+    ['does not take it up within the stall bound, so a fresh player starts where it stopped', false, 2],
+  ])(
+    'plays what it holds while the service is away, keeps its player while it waits, and when the service is back %s',
+    async (_, picksUp, made) => {
+      const { slot, players, reachability, latest } = await slotIn('playing');
+      reachability.set('no-answer');
+      latest().tick(40_000);
+      expect(slot.phase).toBe('playing');
+      latest().stall();
+      expect([slot.phase, players.live.length]).toEqual(['stalled', 1]);
+      await jest.advanceTimersByTimeAsync(90_000);
+      expect(slot.phase).toBe('stalled');
+      reachability.set(null);
+      expect(slot.phase).toBe('buffering');
+      if (picksUp) latest().stall(false);
+      else {
+        await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS + RETRY_WAITS_MS[0]);
+        expect(latest().startAtMs).toBe(40_000);
+        latest().resolvePrepare(60_000);
+      }
+      await settle();
+      expect([slot.phase, players.created.length]).toEqual(['playing', made]);
+    },
+  );
 });
 
 describe('giving up', () => {

@@ -205,7 +205,7 @@ export class PlaybackSlot extends ChangeNotifier {
     this._wantsSound = false;
     if (this._player) void this._player.pause();
     // Data no longer awaited: the stall bound ends with the wait.
-    if (this._phase === 'buffering') this._dispatch('paused');
+    if (this._phase === 'buffering' || this._phase === 'stalled') this._dispatch('paused');
   }
 
   seekTo(positionMs: number): void {
@@ -273,6 +273,10 @@ export class PlaybackSlot extends ChangeNotifier {
       }
       case 'waiting':
         this._dropPlayer();
+        this._stopClock();
+        break;
+      case 'stalled':
+        // The player stays: the platform may take up its own connection where it broke off.
         this._stopClock();
         break;
       case 'ended':

@@ -9,21 +9,23 @@
  *   buffering  asked to play, waiting for data        bounded: STALL_LIMIT_MS
  *   ended      played to its natural end
  *   retrying   failed; a fresh player after a wait    bounded: RETRY_WAITS_MS
+ *   stalled    the service went away while data was awaited: the player is kept, so
+ *              its connection and what it holds carry on when the service is back
  *   waiting    the service cannot be reached: no player, a fresh one as soon as it can
  *
  * ```
- *            load                prepared            playing
- *   idle ──────────▶ loading ──────────────▶ ready ◀─────────▶ playing ──▶ ended
- *                     ▲  │ failed, timeout     ▲ paused           │ buffering
- *        timeout, tap,│  ▼                      └──── buffering ◀─┘
- *           online  retrying ◀── failed, timeout (stall) ──┘
- *                     │  ▲
- *           offline   ▼  │ online, tap
- *                    waiting ◀── offline (loading, buffering, retrying)
+ *   idle ─load─▶ loading ─prepared─▶ ready ◀─playing, paused─▶ playing ─ended─▶ ended
+ *                 │   ▲                 ▲ paused                │ ▲
+ *     failed,     │   │ timeout, tap,   └───────────── buffering│ │playing
+ *     timeout     ▼   │ online                                  ▼ │
+ *               retrying ◀─────── failed, timeout (stall) ── buffering
+ *                 │   ▲                                        │ ▲
+ *       offline   ▼   │ online, tap                    offline ▼ │ online, tap
+ *               waiting ◀──────────────── failed ─────────── stalled ─playing─▶ playing
  * ```
  */
 export type SlotPhase =
-  'idle' | 'loading' | 'ready' | 'playing' | 'buffering' | 'ended' | 'retrying' | 'waiting';
+  'idle' | 'loading' | 'ready' | 'playing' | 'buffering' | 'ended' | 'retrying' | 'stalled' | 'waiting';
 
 /**
  * What can happen to a slot: the owner's requests (load, release, tap), the
@@ -53,6 +55,7 @@ export const SLOT_PHASES: readonly SlotPhase[] = [
   'buffering',
   'ended',
   'retrying',
+  'stalled',
   'waiting',
 ];
 
@@ -93,10 +96,18 @@ export const SLOT_TRANSITIONS: Readonly<Record<SlotPhase, Row>> = {
     ended: 'ended',
     failed: 'retrying',
     timeout: 'retrying',
-    offline: 'waiting',
+    offline: 'stalled',
   },
   ended: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'retrying' },
   retrying: { ...ALWAYS, timeout: 'loading', tap: 'loading', online: 'loading', offline: 'waiting' },
+  stalled: {
+    ...ALWAYS,
+    online: 'buffering',
+    tap: 'buffering',
+    playing: 'playing',
+    paused: 'ready',
+    failed: 'waiting',
+  },
   waiting: { ...ALWAYS, tap: 'loading', online: 'loading' },
 };
 
@@ -108,4 +119,4 @@ export function nextPhase(phase: SlotPhase, event: SlotEvent): SlotPhase {
 export const NEEDS_NETWORK: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['loading', 'buffering', 'retrying']);
 
 /** Phases in which something went wrong and the reading is not heard. */
-export const TROUBLED: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['retrying', 'waiting']);
+export const TROUBLED: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['retrying', 'stalled', 'waiting']);

@@ -1,4 +1,5 @@
 import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
+import { TROUBLED } from '../../../core/audio/slotPhases';
 import { SLEEP_FADE_MS, type SleepTimer } from '../../../core/audio/SleepTimer';
 import type { Reachability } from '../../../core/network/reachability/types';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
@@ -66,8 +67,7 @@ export class CommentPlayback extends ChangeNotifier {
   }
 
   get failed(): boolean {
-    const phase = this._slot.phase;
-    return phase === 'retrying' || phase === 'waiting';
+    return TROUBLED.has(this._slot.phase);
   }
 
   get playing(): boolean {

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
+import { TROUBLED } from '../../../../core/audio/slotPhases';
 import type { UnreachableReason } from '../../../../core/network/reachability/types';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
@@ -49,7 +50,7 @@ export function PlayerBar({
   onTogglePlayPause,
 }: PlayerBarProps) {
   const { t } = useTranslation();
-  const troubled = phase === 'retrying' || phase === 'waiting';
+  const troubled = TROUBLED.has(phase);
   return (
     <GlassCard radius={24} inset={INSET}>
       {progress && WITH_SOUND.has(phase) ? (
@@ -83,7 +84,7 @@ export function PlayerBar({
   );
 }
 
-const SILENT: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['loading', 'buffering', 'retrying', 'waiting']);
+const SILENT: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['loading', 'buffering', ...TROUBLED]);
 
 function noticeOf(
   phase: SlotPhase,
@@ -94,7 +95,7 @@ function noticeOf(
   if (unreachable && (SILENT.has(phase) || awaitingNextPage))
     return t(unreachable === 'offline' ? 'feed.offline_listening' : 'feed.unreachable_listening');
   if (awaitingNextPage) return t('feed.waiting_next_page');
-  if (phase === 'retrying' || phase === 'waiting') return t('feed.reading_failed');
+  if (TROUBLED.has(phase)) return t('feed.reading_failed');
   if (phase === 'buffering') return t('feed.buffering');
   return null;
 }
