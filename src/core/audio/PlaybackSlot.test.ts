@@ -95,7 +95,7 @@ describe('the phase table, driven through a real slot', () => {
     ['playing', 'failed', 'retrying'],
     ['playing', 'offline', 'playing'],
     ['playing', 'timeout', 'playing'],
-    ['buffering', 'timeout', 'retrying'],
+    ['buffering', 'timeout', 'stalled'],
     ['buffering', 'offline', 'stalled'],
     ['buffering', 'failed', 'retrying'],
     ['buffering', 'paused', 'ready'],
@@ -112,8 +112,8 @@ describe('the phase table, driven through a real slot', () => {
     ['stalled', 'tap', 'playing'],
     ['stalled', 'playing', 'playing'],
     ['stalled', 'failed', 'waiting'],
-    ['stalled', 'paused', 'ready'],
     ['stalled', 'timeout', 'stalled'],
+    ['stalled', 'paused', 'ready'],
     ['waiting', 'online', 'loading'],
     ['waiting', 'tap', 'loading'],
     ['waiting', 'timeout', 'waiting'],
@@ -208,9 +208,12 @@ describe('a reading that breaks off', () => {
   it.each([
     ['the connection breaks', (player: FakeMediaPlayer) => player.breakOff()],
     [
-      'data stops for longer than the stall bound',
+      'data stops for longer than the stall bound, twice over, while the service answers',
       async (player: FakeMediaPlayer) => {
         player.stall();
+        await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS);
+        // First held, its connection given the chance to carry on, while the service is asked.
+        expect(player.disposed).toBe(false);
         await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS);
       },
     ],
@@ -244,7 +247,7 @@ describe('a reading that breaks off', () => {
       expect(slot.phase).toBe('buffering');
       if (picksUp) latest().stall(false);
       else {
-        await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS + RETRY_WAITS_MS[0]);
+        await jest.advanceTimersByTimeAsync(2 * STALL_LIMIT_MS + RETRY_WAITS_MS[0]);
         expect(latest().startAtMs).toBe(40_000);
         latest().resolvePrepare(60_000);
       }

@@ -262,6 +262,11 @@ export class PlaybackSlot extends ChangeNotifier {
       case 'buffering':
         this._startPhaseTimer(STALL_LIMIT_MS, () => this._noAnswer());
         break;
+      case 'stalled':
+        // The player stays: the platform may take up its own connection where it broke off.
+        // While the service answers, a stall that lasts is this address's fault.
+        if (this._reachable) this._startPhaseTimer(STALL_LIMIT_MS, () => this._dispatch('timeout'));
+        break;
       case 'retrying': {
         this._dropPlayer();
         this._failing = true;
@@ -275,10 +280,7 @@ export class PlaybackSlot extends ChangeNotifier {
         this._dropPlayer();
         this._stopClock();
         break;
-      case 'stalled':
-        // The player stays: the platform may take up its own connection where it broke off.
-        this._stopClock();
-        break;
+
       case 'ended':
         break;
     }
@@ -365,6 +367,8 @@ export class PlaybackSlot extends ChangeNotifier {
     else this._stopClock();
     const before = this._phase;
     this._dispatch(reachable ? 'online' : 'offline');
+    // Stalled without the service, nothing is this address's fault: no bound runs.
+    if (this._phase === 'stalled' && !reachable) this._clearPhaseTimer();
     if (this._phase === before) this.notifyListeners();
   };
 

@@ -9,19 +9,20 @@
  *   buffering  asked to play, waiting for data        bounded: STALL_LIMIT_MS
  *   ended      played to its natural end
  *   retrying   failed; a fresh player after a wait    bounded: RETRY_WAITS_MS
- *   stalled    the service went away while data was awaited: the player is kept, so
- *              its connection and what it holds carry on when the service is back
+ *   stalled    data awaited too long, or the service went away: the player is kept,
+ *              so its connection can carry on if the service is back; while the
+ *              service answers, bounded by STALL_LIMIT_MS
  *   waiting    the service cannot be reached: no player, a fresh one as soon as it can
  *
  * ```
  *   idle ─load─▶ loading ─prepared─▶ ready ◀─playing, paused─▶ playing ─ended─▶ ended
  *                 │   ▲                 ▲ paused                │ ▲
- *     failed,     │   │ timeout, tap,   └───────────── buffering│ │playing
+ *     failed,     │   │ timeout, tap,   └───────────── buffering│ │ playing
  *     timeout     ▼   │ online                                  ▼ │
- *               retrying ◀─────── failed, timeout (stall) ── buffering
- *                 │   ▲                                        │ ▲
- *       offline   ▼   │ online, tap                    offline ▼ │ online, tap
- *               waiting ◀──────────────── failed ─────────── stalled ─playing─▶ playing
+ *               retrying ◀──────────── failed ──────────────── buffering
+ *                 │   ▲ ◀── failed, timeout ───┐                │ ▲
+ *       offline   ▼   │ online, tap            │      offline,  ▼ │ online, tap
+ *               waiting                        └───────────── stalled ─playing─▶ playing
  * ```
  */
 export type SlotPhase =
@@ -95,7 +96,7 @@ export const SLOT_TRANSITIONS: Readonly<Record<SlotPhase, Row>> = {
     paused: 'ready',
     ended: 'ended',
     failed: 'retrying',
-    timeout: 'retrying',
+    timeout: 'stalled',
     offline: 'stalled',
   },
   ended: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'retrying' },
@@ -106,7 +107,8 @@ export const SLOT_TRANSITIONS: Readonly<Record<SlotPhase, Row>> = {
     tap: 'buffering',
     playing: 'playing',
     paused: 'ready',
-    failed: 'waiting',
+    failed: 'retrying',
+    timeout: 'retrying',
   },
   waiting: { ...ALWAYS, tap: 'loading', online: 'loading' },
 };
