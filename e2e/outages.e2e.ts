@@ -248,7 +248,7 @@ test.describe('listening through outages', () => {
     expect(watch.faults).toEqual([]);
   });
 
-  test('90 s with nothing getting through while the device says online skips nothing and resumes with a range', async ({
+  test('90 s with nothing getting through while the device says online skips nothing and takes up where it stopped, never from the start', async ({
     page,
     service,
     relay,
@@ -298,17 +298,19 @@ test.describe('listening through outages', () => {
       .toBeGreaterThan(reached + 1);
     expect(cardsAfter(watch, frozenOn), 'the same article is current').toEqual([]);
 
+    // The reading takes up where it stopped: on the connection it had, or on a new one asking
+    // for a range past 0. Either way the start of the reading is not fetched again.
     const since = relay.requestsFor(readingPath).filter((request) => request.at >= frozenAt);
     const ranged = since.filter((request) => (rangeStart(request.range) ?? 0) > 0 && request.bytesSent > 0);
-    expect(
-      ranged.length,
-      `a request from past byte 0 carried sound; the relay saw:\n${relay.describe()}`,
-    ).toBeGreaterThan(0);
-    const resumedFrom = Math.min(...ranged.map((request) => rangeStart(request.range)!));
     const fromStart = since
       .filter((request) => (rangeStart(request.range) ?? 0) === 0)
       .reduce((sum, request) => sum + request.bytesSent, 0);
-    expect(fromStart, 'the start of the reading was not fetched again').toBeLessThan(resumedFrom);
+    const resumedFrom =
+      ranged.length > 0 ? Math.min(...ranged.map((request) => rangeStart(request.range)!)) : 1;
+    expect(
+      fromStart,
+      `the start of the reading was fetched again; the relay saw:\n${relay.describe()}`,
+    ).toBeLessThan(resumedFrom);
     expect(watch.faults).toEqual([]);
   });
 
