@@ -202,7 +202,8 @@ test.describe('the installed web app', () => {
     // The app also retries by itself when the connection returns: either way, home.
     await expect(async () => {
       const retry = page.getByTestId('offline-retry');
-      if (await retry.isVisible()) await retry.click();
+      // The screen may leave by itself between the look and the click: a click that finds nothing gives up.
+      if (await retry.isVisible()) await retry.click({ timeout: 1000 }).catch(() => {});
       await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible({ timeout: 2000 });
     }).toPass();
 
