@@ -28,7 +28,7 @@ export interface ArticleReadingInputs {
   onUnplayable?: () => void;
   /**
    * The sleep timer ran out: a playing reading fades out and pauses, and the
-   * card does not start by itself. The reader's own play still works.
+   * reading does not start by itself. The reader's own play still works.
    */
   asleep?: boolean;
   /** The reader asked for sound: the feed is awake again. */
@@ -39,7 +39,7 @@ export interface ArticleReadingInputs {
 
 export interface ArticleReadingDependencies {
   headlineMode: ValueNotifier<boolean>;
-  /** The reader's playback speed, applied to every player the card makes. */
+  /** The reader's playback speed, applied to every player the reading makes. */
   rate: ValueNotifier<number>;
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
@@ -65,12 +65,12 @@ export class ArticleReading extends ChangeNotifier {
   private readonly _rate: ValueNotifier<number>;
   private readonly _slot: PlaybackSlot;
   private readonly _reachability: Reachability;
-  /** Play by itself once the reading is ready: set when the card becomes current. */
+  /** Play by itself once the reading is ready: set when its page becomes current. */
   private _autoplay: 'off' | 'when-due' | 'now' = 'off';
   private _finished = false;
   private _playRefused = false;
   private _playTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Where a reading dropped while the card was away starts again. */
+  /** Where a reading dropped while its page was away starts again. */
   private _resumeAtMs = 0;
 
   constructor(inputs: ArticleReadingInputs, dependencies: ArticleReadingDependencies) {
@@ -150,7 +150,7 @@ export class ArticleReading extends ChangeNotifier {
       } else {
         this._autoplay = 'off';
         this._slot.pause();
-        // The headline is short: it starts again from the top when the card is back.
+        // The headline is short: it starts again from the top when its page is back.
         if (this._headlineMode.value) this._drop({ resumeAtMs: 0 });
       }
     }
@@ -206,14 +206,14 @@ export class ArticleReading extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Loads, keeps or drops the reading, and allows retries only while the card is in front. */
+  /** Loads, keeps or drops the reading; failures count toward giving up only while it is in front. */
   private _apply(): void {
     const { isActive, keepLoaded = isActive } = this._inputs;
     const url = this.effectiveAudioUrl;
     if ((isActive || keepLoaded) && url !== undefined) {
       this._slot.load(url, { startAtMs: this._resumeAtMs });
     } else if (this._slot.url !== null) {
-      // Coming back to the card starts where it was left.
+      // Coming back to the page starts where it was left.
       this._drop({ resumeAtMs: this._slot.positionMs });
     }
     this._slot.setInFront(isActive);
