@@ -52,7 +52,10 @@ export function bubblePlacement(
   safe: SafeInsets = NO_INSETS,
 ): { left: number; top: number } {
   const low = { x: safe.left + EDGE, y: safe.top + EDGE };
-  const high = { x: width - safe.right - EDGE - BUBBLE_WIDTH, y: height - safe.bottom - EDGE - BUBBLE_HEIGHT };
+  const high = {
+    x: width - safe.right - EDGE - BUBBLE_WIDTH,
+    y: height - safe.bottom - EDGE - BUBBLE_HEIGHT,
+  };
   return {
     left: clamp(finger.x - BUBBLE_WIDTH / 2, low.x, Math.max(low.x, high.x)),
     top: clamp(finger.y - BUBBLE_HEIGHT - ABOVE_FINGER, low.y, Math.max(low.y, high.y)),
