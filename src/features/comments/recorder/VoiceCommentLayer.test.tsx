@@ -158,7 +158,7 @@ describe.each(['device', 'browser'] as const)('the card’s press-and-hold layer
       }
     });
     expect(screen.getAllByTestId('level-bar')).toHaveLength(24);
-    expect(screen.getByTestId('recording-time').props.children).toBe('0:03');
+    expect(screen.getByTestId('recording-time').props.children).toBe('٠:٠٣');
 
     await hand.up();
     await flush();

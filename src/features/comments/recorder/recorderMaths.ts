@@ -1,3 +1,4 @@
+import { localDigits } from '../../../core/localization/localDigits';
 import type { HoldPoint } from '../../../core/widgets/holdGesture';
 
 /** The most level samples the bubble shows: the newest ones. */
@@ -63,12 +64,12 @@ export function bubblePlacement(
 }
 
 /**
- * The bubble's clock: "0:" and the whole seconds with at least two digits. The
+ * The bubble's clock, in the app's digits: "0:" and the whole seconds with at least two digits. The
  * minutes never move, since a comment is at most a minute long (60 s reads 0:60).
  */
 export function elapsedLabel(elapsedMs: number): string {
   const seconds = Number.isFinite(elapsedMs) && elapsedMs > 0 ? Math.floor(elapsedMs / 1000) : 0;
-  return `0:${String(seconds).padStart(2, '0')}`;
+  return localDigits(`0:${String(seconds).padStart(2, '0')}`);
 }
 
 /** How far the ring around the microphone has closed. */
