@@ -97,6 +97,24 @@ function bubbleOf(page: Page, author: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${t('a11y.comment_bubble', author, '[٠-٩]+')}$`) });
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The snack bar showing now, once it has risen into place, covers none of the current card's player bar. */
+async function expectClearOfPlayerBar(page: Page): Promise<void> {
+  const frame = page.getByTestId('snack-bar-frame');
+  await expect(frame).toBeVisible();
+  // Its entrance rises and fades in over 180 ms.
+  await page.waitForTimeout(300);
+  const bar = (await frame.boundingBox())!;
+  for (const row of ['player-timeline', 'player-transport']) {
+    const controls = (await page.getByTestId('pager-page-0').getByTestId(row).boundingBox())!;
+    const at = `${page.viewportSize()!.width} px: the snack bar ${JSON.stringify(bar)} over ${row} ${JSON.stringify(controls)}`;
+    expect(overlaps(bar, controls), at).toBe(false);
+  }
+}
+
 async function closeComments(page: Page): Promise<void> {
   await page.getByRole('button', { name: t('a11y.close_comments') }).click();
   await expect(page.getByTestId('comments-sheet')).toBeHidden();
@@ -200,6 +218,45 @@ test.describe('voice comments', () => {
     await expect(bubbleOf(second, 'ئاراس')).toHaveCount(1);
   });
 
+  test('the recording bubble stands whole on screen wherever the press, and messages stay off the player bar', async ({
+    browser,
+    service,
+  }) => {
+    await startSmallService(service);
+    const page = await readerWindow(browser, await registerReader('ئاراس'));
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 1440, height: 900 },
+    ]) {
+      await page.setViewportSize(size);
+      const card = (await currentCard(page).boundingBox())!;
+      for (const x of [8, size.width / 2, size.width - 8]) {
+        await page.mouse.move(x, card.y + card.height * 0.45);
+        await page.mouse.down();
+        const bubble = page.getByTestId('recording-bubble');
+        await expect(bubble).toBeVisible();
+        // Grown to its full size.
+        await page.waitForTimeout(400);
+        const box = (await bubble.boundingBox())!;
+        const at = `${size.width} px, a press at ${x}`;
+        expect(box.x, at).toBeGreaterThanOrEqual(12);
+        expect(box.x + box.width, at).toBeLessThanOrEqual(size.width - 12);
+        expect(box.y, at).toBeGreaterThanOrEqual(0);
+        await expect(bubble.getByText(t('comments.release_to_send'))).toBeInViewport({ ratio: 1 });
+        // Let go before a comment's shortest length: nothing is sent.
+        await page.mouse.up();
+        await expect(bubble).toBeHidden();
+      }
+      await page
+        .getByTestId('pager-page-0')
+        .getByRole('switch', { name: t('a11y.headline_mode') })
+        .click();
+      await expect(page.getByTestId('snack-bar')).toBeVisible();
+      await expectClearOfPlayerBar(page);
+    }
+    await expect(commentCount(page)).toHaveText(localDigits(ARTICLE_COMMENTS));
+  });
+
   test('a recording made while the service is down is kept and sent by "send again" once it is back', async ({
     browser,
     service,
@@ -214,6 +271,7 @@ test.describe('voice comments', () => {
     await expect(page.getByText(t('comments.send_failed'))).toBeVisible();
     await expect(sendAgain).toBeVisible();
     await expect(commentCount(page)).toHaveText(localDigits(ARTICLE_COMMENTS));
+    await expectClearOfPlayerBar(page);
 
     await startSmallService(service);
     await sendAgain.click();
