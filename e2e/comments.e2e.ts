@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/lib/webBuild';
+import { localDigits, westernDigits } from '../src/core/localization/localDigits';
 import { registerReader } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test, type Service } from './support/fixtures';
@@ -93,7 +94,25 @@ async function openComments(page: Page): Promise<number> {
 }
 
 function bubbleOf(page: Page, author: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${t('a11y.comment_bubble', author, '\\d+')}$`) });
+  return page.getByRole('button', { name: new RegExp(`^${t('a11y.comment_bubble', author, '[٠-٩]+')}$`) });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The snack bar showing now, once it has risen into place, covers none of the current card's player bar. */
+async function expectClearOfPlayerBar(page: Page): Promise<void> {
+  const frame = page.getByTestId('snack-bar-frame');
+  await expect(frame).toBeVisible();
+  // Its entrance rises and fades in over 180 ms.
+  await page.waitForTimeout(300);
+  const bar = (await frame.boundingBox())!;
+  for (const row of ['player-timeline', 'player-transport']) {
+    const controls = (await page.getByTestId('pager-page-0').getByTestId(row).boundingBox())!;
+    const at = `${page.viewportSize()!.width} px: the snack bar ${JSON.stringify(bar)} over ${row} ${JSON.stringify(controls)}`;
+    expect(overlaps(bar, controls), at).toBe(false);
+  }
 }
 
 async function closeComments(page: Page): Promise<void> {
@@ -108,7 +127,7 @@ test.describe('voice comments', () => {
   }) => {
     await startSmallService(service);
     const first = await readerWindow(browser, await registerReader('ئاراس'));
-    await expect(commentCount(first)).toHaveText(String(ARTICLE_COMMENTS));
+    await expect(commentCount(first)).toHaveText(localDigits(ARTICLE_COMMENTS));
 
     // Notes the name and type of every file part the page sends.
     await first.evaluate(() => {
@@ -127,7 +146,7 @@ test.describe('voice comments', () => {
     expect(drawn.length).toBeGreaterThan(3);
     expect(new Set(drawn.flat()).size).toBeGreaterThan(1);
     await expect(first.getByTestId('recording-bubble')).toBeHidden();
-    await expect(commentCount(first)).toHaveText(String(ARTICLE_COMMENTS + 1));
+    await expect(commentCount(first)).toHaveText(localDigits(ARTICLE_COMMENTS + 1));
     // The browser's recording travels under a name and type that say what it is.
     const [sent] = await first.evaluate(() => (window as unknown as { sentParts: string[] }).sentParts);
     expect(sent).toMatch(/^(comment\.webm audio\/webm|comment\.m4a audio\/mp4|comment\.ogg audio\/ogg)\b/);
@@ -135,7 +154,8 @@ test.describe('voice comments', () => {
     const sheetOpenMs = await openComments(first);
     const mine = bubbleOf(first, 'ئاراس');
     await expect(mine).toHaveCount(1);
-    const seconds = Number(/(\d+)/.exec((await mine.getAttribute('aria-label'))!.split('،').at(-1)!)![1]);
+    const label = westernDigits((await mine.getAttribute('aria-label'))!);
+    const seconds = Number(/(\d+)/.exec(label.split('،').at(-1)!)![1]);
     expect(seconds).toBeGreaterThanOrEqual(1);
     expect(seconds).toBeLessThanOrEqual(3);
     // Newest first: the new comment leads the grid.
@@ -153,7 +173,7 @@ test.describe('voice comments', () => {
     expect((await played).headers()['content-type']).toBe('audio/mp4');
     await expect(first.getByTestId('now-playing-toggle')).toHaveAttribute('aria-label', t('a11y.pause'));
     const startLatencyMs = Date.now() - tapped;
-    await expect(first.getByTestId('now-playing-time')).toHaveText(/^0:0[1-3] \/ 0:0[1-3]$/, {
+    await expect(first.getByTestId('now-playing-time')).toHaveText(/^٠:٠[١-٣] \/ ٠:٠[١-٣]$/, {
       timeout: 10_000,
     });
     await expect(first.getByTestId('now-playing-delete')).toBeVisible();
@@ -183,7 +203,7 @@ test.describe('voice comments', () => {
 
     // Blocked for good: a fresh load of the feed and the sheet leaves them out too.
     await second.reload();
-    await expect(commentCount(second)).toHaveText(String(ARTICLE_COMMENTS));
+    await expect(commentCount(second)).toHaveText(localDigits(ARTICLE_COMMENTS));
     await openComments(second);
     await expect(bubbleOf(second, 'کاروان')).toHaveCount(1);
     await expect(bubbleOf(second, 'ئاراس')).toHaveCount(0);
@@ -193,9 +213,48 @@ test.describe('voice comments', () => {
     await second.getByRole('button', { name: t('a11y.unblock', 'ئاراس') }).click();
     await expect(second.getByText(t('blocked.no_users'))).toBeVisible();
     await second.goto('/');
-    await expect(commentCount(second)).toHaveText(String(ARTICLE_COMMENTS + 1));
+    await expect(commentCount(second)).toHaveText(localDigits(ARTICLE_COMMENTS + 1));
     await openComments(second);
     await expect(bubbleOf(second, 'ئاراس')).toHaveCount(1);
+  });
+
+  test('the recording bubble stands whole on screen wherever the press, and messages stay off the player bar', async ({
+    browser,
+    service,
+  }) => {
+    await startSmallService(service);
+    const page = await readerWindow(browser, await registerReader('ئاراس'));
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 1440, height: 900 },
+    ]) {
+      await page.setViewportSize(size);
+      const card = (await currentCard(page).boundingBox())!;
+      for (const x of [8, size.width / 2, size.width - 8]) {
+        await page.mouse.move(x, card.y + card.height * 0.45);
+        await page.mouse.down();
+        const bubble = page.getByTestId('recording-bubble');
+        await expect(bubble).toBeVisible();
+        // Grown to its full size.
+        await page.waitForTimeout(400);
+        const box = (await bubble.boundingBox())!;
+        const at = `${size.width} px, a press at ${x}`;
+        expect(box.x, at).toBeGreaterThanOrEqual(12);
+        expect(box.x + box.width, at).toBeLessThanOrEqual(size.width - 12);
+        expect(box.y, at).toBeGreaterThanOrEqual(0);
+        await expect(bubble.getByText(t('comments.release_to_send'))).toBeInViewport({ ratio: 1 });
+        // Let go before a comment's shortest length: nothing is sent.
+        await page.mouse.up();
+        await expect(bubble).toBeHidden();
+      }
+      await page
+        .getByTestId('pager-page-0')
+        .getByRole('switch', { name: t('a11y.headline_mode') })
+        .click();
+      await expect(page.getByTestId('snack-bar')).toBeVisible();
+      await expectClearOfPlayerBar(page);
+    }
+    await expect(commentCount(page)).toHaveText(localDigits(ARTICLE_COMMENTS));
   });
 
   test('a recording made while the service is down is kept and sent by "send again" once it is back', async ({
@@ -204,18 +263,19 @@ test.describe('voice comments', () => {
   }) => {
     await startSmallService(service);
     const page = await readerWindow(browser, await registerReader('ئاراس'));
-    await expect(commentCount(page)).toHaveText(String(ARTICLE_COMMENTS));
+    await expect(commentCount(page)).toHaveText(localDigits(ARTICLE_COMMENTS));
 
     await service.stop();
     await holdOnCard(page, 1_500);
     const sendAgain = page.getByRole('button', { name: t('comments.send_again') });
     await expect(page.getByText(t('comments.send_failed'))).toBeVisible();
     await expect(sendAgain).toBeVisible();
-    await expect(commentCount(page)).toHaveText(String(ARTICLE_COMMENTS));
+    await expect(commentCount(page)).toHaveText(localDigits(ARTICLE_COMMENTS));
+    await expectClearOfPlayerBar(page);
 
     await startSmallService(service);
     await sendAgain.click();
-    await expect(commentCount(page)).toHaveText(String(ARTICLE_COMMENTS + 1));
+    await expect(commentCount(page)).toHaveText(localDigits(ARTICLE_COMMENTS + 1));
     await expect(sendAgain).toBeHidden();
     await openComments(page);
     await expect(bubbleOf(page, 'ئاراس')).toHaveCount(1);

@@ -8,6 +8,7 @@ import { FIRST_RUN_PICKER_BYTES_BUDGET, FIRST_SCREEN_JS_GZIP_BUDGET } from '../s
 import { serveWebApp } from '../scripts/lib/staticServer';
 import { finishWebBuild } from '../scripts/lib/webFinish';
 import { ROOT } from '../scripts/lib/webBuild';
+import { localDigits, westernDigits } from '../src/core/localization/localDigits';
 import { registerReader, skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
@@ -157,7 +158,7 @@ test.describe('a signed-in reader under the policy', () => {
       const card = page.getByTestId('pager-page-0').locator('[data-testid^="article-card-"]');
       await expect(card).toBeVisible();
       const count = page.getByTestId('pager-page-0').getByTestId('comment-count');
-      const before = Number(await count.textContent());
+      const before = Number(westernDigits((await count.textContent()) ?? ''));
 
       // Press and hold on the card records; letting go sends (an upload that reads the recording's blob:).
       const box = (await card.boundingBox())!;
@@ -165,11 +166,11 @@ test.describe('a signed-in reader under the policy', () => {
       await page.mouse.down();
       await page.waitForTimeout(1_800);
       await page.mouse.up();
-      await expect(count).toHaveText(String(before + 1));
+      await expect(count).toHaveText(localDigits(before + 1));
 
       await page.getByTestId('pager-page-0').getByTestId('comment-button').click();
       await page.locator('[data-testid^="comment-bubble-"]').first().click();
-      await expect(page.getByTestId('now-playing-time')).toHaveText(/^0:0[1-9] \//, { timeout: 10_000 });
+      await expect(page.getByTestId('now-playing-time')).toHaveText(/^٠:٠[١-٩] \//, { timeout: 10_000 });
 
       expect(violations).toEqual([]);
     } finally {

@@ -176,7 +176,7 @@ test.describe('the feed, where the browser allows sound', () => {
     const slider = page.getByTestId('player-slider').first();
     const track = (await slider.boundingBox())!;
     await page.mouse.click(track.x + track.width * 0.5, track.y + track.height / 2);
-    await expect(page.getByTestId('player-position').first()).not.toHaveText('0:00');
+    await expect(page.getByTestId('player-position').first()).not.toHaveText('٠:٠٠');
 
     await drag(-pager.height / 3);
     await watch.waitFor('the dragged-to article', isCurrent(second!.id));

@@ -106,9 +106,9 @@ test('the speed plays every reading at 1.5× with its pitch kept, after a reload
     isMedia('playing', (entry) => entry.src === first!.audio_url),
   );
 
-  await speedButton(page, '1×').first().click();
-  await speedButton(page, '1.25×').first().click();
-  await expect(speedButton(page, '1.5×').first()).toBeVisible();
+  await speedButton(page, '١×').first().click();
+  await speedButton(page, '١٫٢٥×').first().click();
+  await expect(speedButton(page, '١٫٥×').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('zirko.playback_rate'))).toBe('1.5');
   await shot(page, 'speed-control');
 
@@ -119,7 +119,7 @@ test('the speed plays every reading at 1.5× with its pitch kept, after a reload
   await expect.poll(() => lastPositionRate(page)).toBe(1.5);
 
   await page.reload();
-  await expect(speedButton(page, '1.5×').first()).toBeVisible();
+  await expect(speedButton(page, '١٫٥×').first()).toBeVisible();
   await expect
     .poll(() => sounding(page))
     .toEqual([expect.objectContaining({ rate: 1.5, preservesPitch: true })]);
@@ -190,7 +190,7 @@ test('"at the end of this article" lets the reading finish and stops the feed th
   await page.getByRole('button', { name: t('feed.sleep_timer') }).click();
   await page.getByRole('radio', { name: t('feed.sleep_timer_15') }).click();
   await menuButton(page).click();
-  await expect(page.getByRole('button', { name: t('feed.sleep_timer') })).toContainText(/14:[45]\d/);
+  await expect(page.getByRole('button', { name: t('feed.sleep_timer') })).toContainText(/١٤:[٤٥][٠-٩]/);
   await shot(page, 'sleep-timer-running');
   expect(watch.faults).toEqual([]);
 });

@@ -24,6 +24,8 @@ const KEYS = flatten(JSON.parse(readFileSync(join(ROOT, 'assets/translations/ckb
 interface Layout {
   /** What a reader and a screen reader meet: the visible text, labels and placeholders. */
   words: string;
+  /** Every visible text that holds a digit. */
+  numbers: string[];
   /** Visible texts laid out left to right outside a deliberately left-to-right row. */
   leftToRight: string[];
   /** Visible texts whose start is set to the left. */
@@ -40,6 +42,7 @@ function readLayout(): Layout {
   const leftToRight: string[] = [];
   const leftAligned: string[] = [];
   const words: string[] = [];
+  const numbers: string[] = [];
   for (const element of Array.from(document.body.querySelectorAll('*'))) {
     if (element.closest('[aria-hidden="true"]')) continue;
     for (const attribute of ['aria-label', 'placeholder', 'title']) {
@@ -52,6 +55,8 @@ function readLayout(): Layout {
       .join('')
       .trim();
     if (!ownText || !visible(element)) continue;
+    // Every number shown, with or without words around it (a time, a count).
+    if (/[0-9\u0660-\u0669]/.test(ownText)) numbers.push(ownText);
     // Symbols (icon glyphs sit in the private use area), digits and marks have no direction of their own.
     if (!/\p{L}/u.test(ownText.replace(/[\uE000-\uF8FF]/g, ''))) continue;
     words.push(ownText);
@@ -61,13 +66,13 @@ function readLayout(): Layout {
     if (style.direction !== 'rtl') leftToRight.push(ownText);
     if (style.textAlign === 'left') leftAligned.push(ownText);
   }
-  return { words: words.join('\n'), leftToRight, leftAligned };
+  return { words: words.join('\n'), numbers, leftToRight, leftAligned };
 }
 
 /**
  * Saves a screenshot of what is on screen and checks it reads right to left in
- * Sorani: every text starts on the right, no translation key shows raw, and the
- * way back (when the page has one) sits at the right edge.
+ * Sorani: every text starts on the right, no translation key shows raw, every
+ * number is in the app's digits, and the way back (when the page has one) sits at the right edge.
  */
 async function checkRtl(page: Page, name: string, { back }: { back?: Locator } = {}): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -79,6 +84,13 @@ async function checkRtl(page: Page, name: string, { back }: { back?: Locator } =
   const raw = KEYS.filter((key) => layout.words.includes(key));
   expect(raw, `${name}: translation keys shown raw`).toEqual([]);
   expect(layout.words, `${name}: unfilled arguments`).not.toMatch(/\{\{\d*\}\}/);
+  // One digit system: the app's own numbers in Eastern Arabic-Indic digits; a Latin name keeps its own.
+  const western =
+    [layout.words, ...layout.numbers]
+      .join('\n')
+      .replace(/[A-Za-z][A-Za-z0-9 .@-]*/g, '')
+      .match(/[0-9]+/g) ?? [];
+  expect(western, `${name}: numbers in Western digits`).toEqual([]);
   if (back) {
     const box = (await back.boundingBox())!;
     const width = page.viewportSize()!.width;

@@ -89,4 +89,22 @@ describe('a message with an action', () => {
     bar.runAction(id);
     expect(expired.onPress).not.toHaveBeenCalled();
   });
+
+  it('keeps clear of the highest of what is kept clear, and of nothing once each has been released', () => {
+    const bar = new SnackBarController();
+    const heard = jest.fn();
+    bar.addListener(heard);
+    const low = bar.keepClear(120);
+    const high = bar.keepClear(180);
+    const same = bar.keepClear(180);
+    expect(bar.clearance).toBe(180);
+    high();
+    expect(bar.clearance).toBe(180);
+    same();
+    expect(bar.clearance).toBe(120);
+    low();
+    low();
+    expect(bar.clearance).toBe(0);
+    expect(heard).toHaveBeenCalledTimes(6);
+  });
 });

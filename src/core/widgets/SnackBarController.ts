@@ -37,6 +37,7 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
   private _current: SnackBarMessage | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
+  private readonly _clearances = new Map<symbol, number>();
 
   constructor(private readonly durationMs = SNACK_BAR_DURATION_MS) {
     super();
@@ -44,6 +45,25 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
 
   get current(): SnackBarMessage | null {
     return this._current;
+  }
+
+  /** How far above the window's bottom edge the bar must stay: the highest of what is kept clear, or 0. */
+  get clearance(): number {
+    return Math.max(0, ...this._clearances.values());
+  }
+
+  /**
+   * Keeps the bar above the lowest `height` points of the window (a player bar
+   * and what lies under it), until the answer is called.
+   */
+  keepClear(height: number): () => void {
+    const token = Symbol('clearance');
+    this._clearances.set(token, height);
+    this.notifyListeners();
+    return () => {
+      if (!this._clearances.delete(token) || this.isDisposed) return;
+      this.notifyListeners();
+    };
   }
 
   readonly show = (text: string, options?: number | SnackBarOptions): void => {

@@ -24,9 +24,24 @@ export interface SnackBarHostProps {
   controller?: SnackBarController;
 }
 
-/** Lays the current message over everything below it, just above the bottom safe area. */
+/**
+ * Keeps the snack bar above the lowest `height` points of the window while this
+ * component is mounted and `height` is a number: for controls at the bottom of a page.
+ */
+export function useSnackBarClearance(height: number | null): void {
+  const controller = useContext(MessengerContext);
+  useEffect(() => (height === null ? undefined : controller.keepClear(height)), [controller, height]);
+}
+
+/** Space between the bar and what it keeps clear of. */
+const CLEARANCE_GAP = 12;
+
+/**
+ * Lays the current message over everything below it, just above the bottom safe
+ * area, or above the controls a page keeps clear at the bottom.
+ */
 export function SnackBarHost({ children, controller = appSnackBar }: SnackBarHostProps) {
-  const { current } = useListenable(controller);
+  const { current, clearance } = useListenable(controller);
   return (
     <MessengerContext.Provider value={controller}>
       <View style={styles.fill}>
@@ -36,6 +51,7 @@ export function SnackBarHost({ children, controller = appSnackBar }: SnackBarHos
             <SnackBar
               key={current.id}
               message={current}
+              clearance={clearance}
               onPress={controller.hide}
               onAction={() => controller.runAction(current.id)}
             />
@@ -48,12 +64,14 @@ export function SnackBarHost({ children, controller = appSnackBar }: SnackBarHos
 
 interface SnackBarProps {
   message: SnackBarMessage;
+  clearance: number;
   onPress: () => void;
   onAction: () => void;
 }
 
-function SnackBar({ message, onPress, onAction }: SnackBarProps) {
+function SnackBar({ message, clearance, onPress, onAction }: SnackBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const lift = Math.max(bottom + 16, clearance > 0 ? clearance + CLEARANCE_GAP : 0);
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -62,7 +80,8 @@ function SnackBar({ message, onPress, onAction }: SnackBarProps) {
   return (
     <Animated.View
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { marginBottom: bottom + 16, opacity: appear, transform: [{ translateY: rise }] }]}
+      testID="snack-bar-frame"
+      style={[styles.bar, { marginBottom: lift, opacity: appear, transform: [{ translateY: rise }] }]}
     >
       <View style={styles.row}>
         <Pressable onPress={onPress} testID="snack-bar" accessibilityRole="alert" style={styles.message}>

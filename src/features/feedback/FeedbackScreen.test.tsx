@@ -43,7 +43,7 @@ describe('feedback', () => {
     fireEvent.changeText(input(), full);
     expect(input().props.value).toBe(full);
     expect(screen.getByTestId('feedback-counter').props.children).toBe(
-      t('feedback.counter', { 0: 2000, 1: 2000 }),
+      t('feedback.counter', { 0: '٢٠٠٠', 1: '٢٠٠٠' }),
     );
     fireEvent.changeText(input(), full + 'x');
     expect(input().props.value).toBe(full);

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { localDigits } from '../../core/localization/localDigits';
 import { useMountedRef } from '../../core/state/useMountedRef';
 import { colors, withOpacity } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
@@ -74,7 +75,10 @@ export function FeedbackScreen() {
                 style={styles.input}
               />
               <AppText variant="caption" testID="feedback-counter" style={styles.counter}>
-                {t('feedback.counter', { 0: countCharacters(message), 1: FEEDBACK_MAX_CHARACTERS })}
+                {t('feedback.counter', {
+                  0: localDigits(countCharacters(message)),
+                  1: localDigits(FEEDBACK_MAX_CHARACTERS),
+                })}
               </AppText>
             </View>
             <AccentPillButton

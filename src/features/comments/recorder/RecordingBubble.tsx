@@ -90,7 +90,9 @@ const LevelBar = memo(function LevelBar({ level }: { level: number }) {
 });
 
 const styles = StyleSheet.create({
-  bubble: { position: 'absolute', width: BUBBLE_WIDTH },
+  // In the flow of its place, not absolute: an absolute bubble in a right-to-left layout would hang from the
+  // place's right edge, off to the left of where it was put.
+  bubble: { width: BUBBLE_WIDTH },
   column: { alignItems: 'center' },
   mic: {
     width: 46,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { PanGesture } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -49,9 +49,17 @@ function session(signedIn: boolean): AuthProvider {
 // The recorder comes with the later script, fetched up front here as the feed does a few seconds in.
 beforeAll(() => prefetchLaterComponents(), 30_000);
 
-function renderLayer(signedIn: boolean) {
+interface Screen {
+  width: number;
+  height: number;
+  /** The safe area's insets, all four alike. */
+  inset?: number;
+}
+
+function renderLayer(signedIn: boolean, { width, height, inset = 0 }: Screen = { width: 400, height: 800 }) {
+  const insets = { top: inset, right: inset, bottom: inset, left: inset };
   render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets }}>
       <SnackBarHost controller={snackBar}>
         <AuthContext.Provider value={session(signedIn)}>
           <NavigationContainer ref={navigationRef}>
@@ -74,7 +82,7 @@ function renderLayer(signedIn: boolean) {
     </SafeAreaProvider>,
   );
   fireEvent(screen.getByTestId(signedIn ? 'voice-comment-layer' : 'sign-in-layer'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
 
@@ -150,7 +158,7 @@ describe.each(['device', 'browser'] as const)('the card’s press-and-hold layer
       }
     });
     expect(screen.getAllByTestId('level-bar')).toHaveLength(24);
-    expect(screen.getByTestId('recording-time').props.children).toBe('0:03');
+    expect(screen.getByTestId('recording-time').props.children).toBe('٠:٠٣');
 
     await hand.up();
     await flush();
@@ -159,6 +167,32 @@ describe.each(['device', 'browser'] as const)('the card’s press-and-hold layer
     const began = 1_714_557_600_000 + (form === 'browser' ? LONG_PRESS_MS : 0);
     expect(sent).toEqual([{ uri: `file:///tmp/voice_comment_${began}.m4a` }]);
     expect(busy).toEqual([false, true, false]);
+  });
+
+  describe.each([
+    { width: 412, height: 915 },
+    { width: 1024, height: 768 },
+    { width: 412, height: 915, inset: 24 },
+  ])('on a $width × $height screen with $inset inset', (screenSize) => {
+    const margin = 12 + (screenSize.inset ?? 0);
+    it.each([
+      ['the left edge', 8],
+      ['the centre', screenSize.width / 2],
+      ['the right edge', screenSize.width - 8],
+    ])('a press at %s keeps the whole bubble on screen', async (_, x) => {
+      renderLayer(true, screenSize);
+      await finger().down(x, 600);
+      await flush();
+      const place = StyleSheet.flatten(screen.getByTestId('recording-bubble-place').props.style);
+      const bubble = StyleSheet.flatten(screen.getByTestId('recording-bubble').props.style);
+      // The bubble fills its place in the flow: an absolute one would hang from its right edge in RTL.
+      expect(bubble.position).toBeUndefined();
+      expect(place.width).toBe(172);
+      expect(place.left).toBeGreaterThanOrEqual(margin);
+      expect(place.left + 172).toBeLessThanOrEqual(screenSize.width - margin);
+      expect(place.top).toBeGreaterThanOrEqual(margin);
+      if (x === screenSize.width / 2) expect(place.left).toBe(screenSize.width / 2 - 86);
+    });
   });
 
   it('signed in, a press the gesture system takes away sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UploadFile } from '../../../core/network/upload';
 import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
@@ -8,7 +9,7 @@ import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { LONG_PRESS_MS } from './holdTiming';
-import { bubblePlacement } from './recorderMaths';
+import { BUBBLE_WIDTH, bubblePlacement } from './recorderMaths';
 import { RecordingBubble } from './RecordingBubble';
 import { VoiceCommentRecorder } from './VoiceCommentRecorder';
 
@@ -55,8 +56,9 @@ export function VoiceCommentRecorderOverlay({
   useEffect(() => () => latest.current.onBusyChange?.(false), []);
 
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const safe = useSafeAreaInsets();
   const position = recorder?.recording ? recorder.pressPosition : null;
-  const placement = position ? bubblePlacement(position, size.width, size.height) : null;
+  const placement = position ? bubblePlacement(position, size.width, size.height, safe) : null;
 
   return (
     <HoldGestureArea
@@ -89,5 +91,5 @@ export function VoiceCommentRecorderOverlay({
 }
 
 const styles = StyleSheet.create({
-  placed: { position: 'absolute' },
+  placed: { position: 'absolute', width: BUBBLE_WIDTH },
 });

@@ -1,3 +1,4 @@
+import { localDigits } from '../../../core/localization/localDigits';
 import type { HoldPoint } from '../../../core/widgets/holdGesture';
 
 /** The most level samples the bubble shows: the newest ones. */
@@ -10,7 +11,7 @@ export const MIN_RECORDING_MS = 800;
 export const BUBBLE_WIDTH = 172;
 /** About the bubble's drawn height; it places the bubble above the finger. */
 export const BUBBLE_HEIGHT = 208;
-/** The bubble stays this far inside the layer's edges. */
+/** The bubble stays this far inside the layer's edges, or inside the safe area where that is narrower. */
 const EDGE = 12;
 /** Space between the bubble's lower edge and the finger. */
 const ABOVE_FINGER = 32;
@@ -31,21 +32,44 @@ export function barHeight(level: number): number {
   return 4 + 24 * clamp(level, 0, 1);
 }
 
-/** Where the bubble stands for a finger at `finger` in a layer `width` × `height`: centred above it, kept inside. */
-export function bubblePlacement(finger: Point, width: number, height: number): { left: number; top: number } {
+/** What the screen's notches, rounded corners and system bars take from the layer's sides. */
+export interface SafeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: SafeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Where the bubble stands for a finger at `finger` in a layer `width` × `height`
+ * (which fills the screen): centred above it, kept wholly inside the safe area.
+ */
+export function bubblePlacement(
+  finger: Point,
+  width: number,
+  height: number,
+  safe: SafeInsets = NO_INSETS,
+): { left: number; top: number } {
+  const low = { x: safe.left + EDGE, y: safe.top + EDGE };
+  const high = {
+    x: width - safe.right - EDGE - BUBBLE_WIDTH,
+    y: height - safe.bottom - EDGE - BUBBLE_HEIGHT,
+  };
   return {
-    left: clamp(finger.x - BUBBLE_WIDTH / 2, EDGE, Math.max(EDGE, width - BUBBLE_WIDTH - EDGE)),
-    top: clamp(finger.y - BUBBLE_HEIGHT - ABOVE_FINGER, EDGE, Math.max(EDGE, height - BUBBLE_HEIGHT - EDGE)),
+    left: clamp(finger.x - BUBBLE_WIDTH / 2, low.x, Math.max(low.x, high.x)),
+    top: clamp(finger.y - BUBBLE_HEIGHT - ABOVE_FINGER, low.y, Math.max(low.y, high.y)),
   };
 }
 
 /**
- * The bubble's clock: "0:" and the whole seconds with at least two digits. The
+ * The bubble's clock, in the app's digits: "0:" and the whole seconds with at least two digits. The
  * minutes never move, since a comment is at most a minute long (60 s reads 0:60).
  */
 export function elapsedLabel(elapsedMs: number): string {
   const seconds = Number.isFinite(elapsedMs) && elapsedMs > 0 ? Math.floor(elapsedMs / 1000) : 0;
-  return `0:${String(seconds).padStart(2, '0')}`;
+  return localDigits(`0:${String(seconds).padStart(2, '0')}`);
 }
 
 /** How far the ring around the microphone has closed. */

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { localDigits } from '../../../core/localization/localDigits';
 import { TvMode } from '../../../core/platform/tvMode';
 import { colors, withOpacity } from '../../../core/theme/colors';
 import type { CommentModel } from '../data/CommentModel';
@@ -23,7 +24,7 @@ export function AvatarBubble({ comment, selected, onPress }: AvatarBubbleProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(comment), 1: seconds })}
+      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(comment), 1: localDigits(seconds) })}
       accessibilityState={{ selected }}
       // Touch only: a remote's keys move through the feed, not through comments.
       focusable={!TvMode.isTv}

@@ -84,10 +84,10 @@ describe('the comments sheet', () => {
   it('shows the bubbles newest first, each read as its author and length, odd members included', async () => {
     await openSheet(undefined);
     expect(bubbles().map((bubble) => bubble.props.accessibilityLabel)).toEqual([
-      i18n.t('a11y.comment_bubble', { 0: i18n.t('comments.unknown_author'), 1: 0 }),
-      i18n.t('a11y.comment_bubble', { 0: 'کاروان', 1: 61 }),
-      i18n.t('a11y.comment_bubble', { 0: 'ئارام', 1: 9 }),
-      i18n.t('a11y.comment_bubble', { 0: 'کاروان', 1: 4 }),
+      i18n.t('a11y.comment_bubble', { 0: i18n.t('comments.unknown_author'), 1: '٠' }),
+      i18n.t('a11y.comment_bubble', { 0: 'کاروان', 1: '٦١' }),
+      i18n.t('a11y.comment_bubble', { 0: 'ئارام', 1: '٩' }),
+      i18n.t('a11y.comment_bubble', { 0: 'کاروان', 1: '٤' }),
     ]);
     expect(within(bubbles()[0]!).getByTestId('avatar-person')).toBeTruthy();
   });
@@ -114,10 +114,10 @@ describe('the comments sheet', () => {
   it('plays the tapped comment with its time in the card’s format, and closing the sheet silences it', async () => {
     await openSheet(ME);
     await act(async () => fireEvent.press(screen.getByTestId('comment-bubble-c')));
-    expect(screen.getByTestId('now-playing-time').props.children).toBe('0:00 / 1:01');
+    expect(screen.getByTestId('now-playing-time').props.children).toBe('٠:٠٠ / ١:٠١');
     await act(async () => players.last('https://cdn.test/c.m4a').resolvePrepare(60_500));
     await act(async () => players.last('https://cdn.test/c.m4a').tick(7_400));
-    expect(screen.getByTestId('now-playing-time').props.children).toBe('0:07 / 1:00');
+    expect(screen.getByTestId('now-playing-time').props.children).toBe('٠:٠٧ / ١:٠٠');
     expect(screen.getByRole('button', { name: i18n.t('a11y.pause') })).toBeTruthy();
 
     await act(async () => navigationRef.goBack());

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
@@ -113,6 +114,19 @@ describe('ArticleCard', () => {
     ['a screen exactly 700 wide counts as wide', 700, {}, 'https://cdn.test/4.jpg'],
   ])('%s', (_, width, json, url) => {
     expect(cardPictureUrl(ArticleModel.fromJson(articleJson(4, json as never)), width)).toBe(url);
+  });
+
+  it('a message shows above the player bar, never over its buttons, and back at the bottom once the card has gone', () => {
+    const { unmount } = renderCard();
+    const lift = () => StyleSheet.flatten(screen.getByTestId('snack-bar-frame').props.style).marginBottom;
+    fireEvent(screen.getByTestId('player-bar-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 121.4 } },
+    });
+    act(() => snackBar.show('said'));
+    // The bar's 122 points, its 36 above the bottom, and a gap of 12.
+    expect(lift()).toBe(122 + 36 + 12);
+    unmount();
+    expect(snackBar.clearance).toBe(0);
   });
 
   it('without a picture for the screen the fallback shows', () => {

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +10,8 @@ import { openWebLink } from '../../../core/platform/openLink';
 import { colors } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
 import { KashidaText } from '../../../core/widgets/kashida';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import { useMessenger, useSnackBarClearance } from '../../../core/widgets/SnackBarHost';
+import { useRouteCovered } from '../../../core/navigation/useRouteCovered';
 import { VoiceCommentLayer } from '../../comments/recorder/VoiceCommentLayer';
 import type { ArticleModel } from '../data/ArticleModel';
 import { CommentButton } from './controls/CommentButton';
@@ -50,6 +52,12 @@ export function ArticleCard({
   const card = useCardListening(article.id);
   const audio = card?.reading ?? null;
   const isCurrent = card?.listening.current === audio && audio !== null;
+  const [playerBarHeight, setPlayerBarHeight] = useState<number | null>(null);
+  const covered = useRouteCovered();
+  // Messages show above the player bar, never over its buttons; pages over the feed have the whole bottom.
+  useSnackBarClearance(
+    playerBarHeight === null || covered ? null : insets.bottom + PLAYER_BAR_BOTTOM + playerBarHeight,
+  );
 
   const openSource = async () => {
     audio?.pause();
@@ -78,18 +86,23 @@ export function ArticleCard({
           <MoreOptionsButton article={article} />
         </View>
       </View>
-      <View style={[styles.bottom, { bottom: insets.bottom + 36 }]}>
+      <View style={[styles.bottom, { bottom: insets.bottom + PLAYER_BAR_BOTTOM }]}>
         <View style={styles.title}>
           <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
-        <PlayerBar
-          progress={audio?.progress ?? null}
-          phase={audio?.phase ?? 'loading'}
-          unreachable={audio?.unreachableReason ?? null}
-          awaitingNextPage={isCurrent && card?.listening.awaitingNextPage}
-          onSeekBy={(offset) => audio?.seekBy(offset)}
-          onTogglePlayPause={() => audio?.togglePlayPause()}
-        />
+        <View
+          testID="player-bar-area"
+          onLayout={(event) => setPlayerBarHeight(Math.ceil(event.nativeEvent.layout.height))}
+        >
+          <PlayerBar
+            progress={audio?.progress ?? null}
+            phase={audio?.phase ?? 'loading'}
+            unreachable={audio?.unreachableReason ?? null}
+            awaitingNextPage={isCurrent && card?.listening.awaitingNextPage}
+            onSeekBy={(offset) => audio?.seekBy(offset)}
+            onTogglePlayPause={() => audio?.togglePlayPause()}
+          />
+        </View>
       </View>
       {audio?.isActive && audio.playRefused ? (
         <Pressable
@@ -129,6 +142,9 @@ function CardPicture({ article }: { article: ArticleModel }) {
     />
   );
 }
+
+/** The player bar's distance from the card's bottom edge, above the safe area. */
+const PLAYER_BAR_BOTTOM = 36;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdropMiddle, overflow: 'hidden' },

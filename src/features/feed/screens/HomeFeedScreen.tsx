@@ -33,6 +33,7 @@ import { focusMover, useFeedInput } from './feedInput';
 import { HomeFeedController, type PagerHandle } from './HomeFeedController';
 import type { ArticleProvider } from '../state/ArticleProvider';
 import { PageButtons } from './PageButtons';
+import { useSleepTimerMessage } from './useSleepTimerMessage';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 /** The main screen: one article per page, playing as it becomes current and moving on by itself. */
@@ -50,6 +51,7 @@ export function HomeFeedScreen() {
   const controller = useListenable(parts?.controller ?? null);
   const listening = parts?.listening ?? null;
   useCoverage(controller);
+  useSleepTimerMessage();
   const openComments = useCommentsSheet();
 
   const { articles } = feed;

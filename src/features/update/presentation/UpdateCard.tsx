@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
+import { localDigits } from '../../../core/localization/localDigits';
 import { appTextDirection } from '../../../core/localization/textDirectionStyle';
 import { openExternalLink } from '../../../core/platform/openLink';
 import { colors, withOpacity } from '../../../core/theme/colors';
@@ -36,7 +37,7 @@ export function UpdateCard({ model, onLater }: UpdateCardProps) {
         {t(model.force ? 'update.required_title' : 'update.title')}
       </AppText>
       <AppText variant="muted" style={styles.version}>
-        {t('update.version', { 0: model.versionName })}
+        {t('update.version', { 0: localDigits(model.versionName) })}
       </AppText>
       {lines.length > 0 ? (
         <>

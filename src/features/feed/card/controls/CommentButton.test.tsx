@@ -5,9 +5,9 @@ import { CommentButton } from './CommentButton';
 
 describe('the comment button', () => {
   it.each([
-    [0, '0'],
-    [999, '999'],
-    [1_234, '1.2k'],
+    [0, '٠'],
+    [999, '٩٩٩'],
+    [1_234, '١٫٢k'],
   ])('for %p comments reads %p, for the eye and for a screen reader', (count, label) => {
     render(<CommentButton count={count} onPress={jest.fn()} />);
     expect(screen.getByTestId('comment-count').props.children).toBe(label);

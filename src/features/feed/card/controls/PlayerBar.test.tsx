@@ -98,7 +98,7 @@ describe('the time line', () => {
     const player = new FakeMediaPlayer(URL);
     const { onSeekBy } = renderBar(player);
 
-    expect(labels()).toEqual(['0:00', '0:00']);
+    expect(labels()).toEqual(['٠:٠٠', '٠:٠٠']);
     expect(slider().props.disabled).toBe(true);
     expect(slider().props['aria-valuenow']).toBe(0);
     // The slider hands a value of 0 down as "none", so read it the same way.
@@ -111,13 +111,13 @@ describe('the time line', () => {
   it('redraws labels, thumb and spoken value on every change of the player', () => {
     const player = preparedPlayer(125_000);
     renderBar(player);
-    expect(labels()).toEqual(['0:00', '2:05']);
+    expect(labels()).toEqual(['٠:٠٠', '٢:٠٥']);
     expect(slider().props.disabled).toBe(false);
 
     act(() => player.tick(65_000));
-    expect(labels()).toEqual(['1:05', '2:05']);
+    expect(labels()).toEqual(['١:٠٥', '٢:٠٥']);
     expect(slider().props.value).toBeCloseTo(65 / 125, 10);
-    expect(slider().props['aria-valuetext']).toBe(i18n.t('a11y.position_value', { 0: '1:05', 1: '2:05' }));
+    expect(slider().props['aria-valuetext']).toBe(i18n.t('a11y.position_value', { 0: '١:٠٥', 1: '٢:٠٥' }));
   });
 
   it('follows the reading it is given and lets go of the one it had', () => {
@@ -135,7 +135,7 @@ describe('the time line', () => {
     );
 
     act(() => first.tick(50_000));
-    expect(labels()).toEqual(['0:30', '1:30']);
+    expect(labels()).toEqual(['٠:٣٠', '١:٣٠']);
   });
 
   it('runs left to right, position first, in the right-to-left app', () => {

@@ -1,4 +1,6 @@
-/** A playback speed as the player bar shows it: "1×", "1.25×", with the digits of the app's other numbers. */
+import { localDigits } from '../../../../core/localization/localDigits';
+
+/** A playback speed as the player bar shows it: "١×", "١٫٢٥×", in the digits of the app's other numbers. */
 export function formatRate(rate: number): string {
-  return `${rate}×`;
+  return localDigits(`${rate}×`);
 }

@@ -301,7 +301,7 @@ describe('the sleep timer from the menu', () => {
     expect(sleepTimer().setting.value).toBe(30);
 
     await openMenu();
-    expect(within(screen.getByTestId('menu-sleepTimer')).getByText(/^(30:00|29:5\d) /)).toBeTruthy();
+    expect(within(screen.getByTestId('menu-sleepTimer')).getByText(/^(٣٠:٠٠|٢٩:٥[٠-٩]) /)).toBeTruthy();
     fireEvent.press(screen.getByTestId('options-menu-route-scrim'));
     await pages.flush();
 
