@@ -19,7 +19,8 @@ test.describe('update gate', () => {
     await page.goto('/');
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('1.1.0');
+    // In the app's digits, its dots kept.
+    await expect(dialog).toContainText('١.١.٠');
     await page.getByTestId('update-later').click();
     await expect(dialog).toBeHidden();
 

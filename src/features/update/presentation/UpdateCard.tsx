@@ -37,7 +37,7 @@ export function UpdateCard({ model, onLater }: UpdateCardProps) {
         {t(model.force ? 'update.required_title' : 'update.title')}
       </AppText>
       <AppText variant="muted" style={styles.version}>
-        {t('update.version', { 0: localDigits(model.versionName) })}
+        {t('update.version', { 0: versionInLocalDigits(model.versionName) })}
       </AppText>
       {lines.length > 0 ? (
         <>
@@ -120,3 +120,8 @@ const styles = StyleSheet.create({
   later: { marginTop: 4, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   laterLabel: { fontSize: 13.5 },
 });
+
+/** A version's parts in the app's digits; its dots stay dots, since they are no decimal point. */
+function versionInLocalDigits(version: string): string {
+  return version.split('.').map(localDigits).join('.');
+}

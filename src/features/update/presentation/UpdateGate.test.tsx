@@ -123,7 +123,7 @@ describe('UpdateGate', () => {
     const { store } = renderGate(release(13), { [KEY]: '12' });
     await screen.findByTestId('update-dialog');
     expect(screen.getByText(i18n.t('update.title'))).toBeTruthy();
-    expect(screen.getByText(i18n.t('update.version', { 0: '١٫١٣' }))).toBeTruthy();
+    expect(screen.getByText(i18n.t('update.version', { 0: '١.١٣' }))).toBeTruthy();
 
     await act(async () => close());
 
