@@ -5,6 +5,7 @@ import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/med
 import { ChangeNotifier, type Listenable } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ArticleModel } from '../data/ArticleModel';
+import type { VerticalPagerHandle } from '../pager/pagerTypes';
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
 /** Pause after a reading ends before the feed moves on. */
@@ -20,11 +21,6 @@ export interface ListenedFeed extends Listenable {
   /** The service may have older articles than the last one here. */
   readonly hasMore: boolean;
   loadMore(): Promise<void>;
-}
-
-/** Moves the pager; the page change it causes comes back through `setCurrent`. */
-export interface ListeningPager {
-  animateTo(index: number): void;
 }
 
 /** The lock screen's and the browser's media controls, told which reading is current. */
@@ -65,7 +61,7 @@ export interface FeedListeningDependencies {
 export class FeedListening extends ChangeNotifier {
   private readonly _feed: ListenedFeed;
   private readonly _deps: FeedListeningDependencies;
-  private _pager: ListeningPager | null = null;
+  private _pager: VerticalPagerHandle | null = null;
   private _index = 0;
   private _covered = false;
   private _recording = false;
@@ -127,7 +123,8 @@ export class FeedListening extends ChangeNotifier {
     return article ? this.readingOf(article.id) : null;
   }
 
-  attachPager(pager: ListeningPager | null): void {
+  /** The pager it moves; the page change that causes comes back through `setCurrent`. */
+  attachPager(pager: VerticalPagerHandle | null): void {
     this._pager = pager;
   }
 
