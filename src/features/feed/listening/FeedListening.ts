@@ -45,6 +45,8 @@ export interface FeedListeningDependencies {
    * loaded until it has come and gone (or has not come within `FIRST_RUN_HOLD_MS`).
    */
   firstRun?: boolean;
+  /** Where the reading of an article interrupted by the last run stood: it starts there. */
+  resumeFrom?: { articleId: number; positionMs: number } | null;
 }
 
 /**
@@ -90,6 +92,8 @@ export class FeedListening extends ChangeNotifier {
     this._deps = dependencies;
     this._stopSleepWatch = dependencies.sleepTimer.onFire(this._fallAsleep);
     this._holdForPicker = dependencies.firstRun ? 'before' : null;
+    const resume = dependencies.resumeFrom;
+    if (resume) this._leftAt.set(resume.articleId, resume.positionMs);
     if (this._holdForPicker) this._holdTimer = setTimeout(this._endHoldIfNotCovered, FIRST_RUN_HOLD_MS);
     feed.addListener(this._onFeedChanged);
     this._sync();

@@ -9,9 +9,11 @@ import { headlineMode } from '../../../core/audio/HeadlineMode';
 import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { serviceReachability } from '../../../core/network/reachability';
+import { resumePointStore } from '../../../core/storage/ResumePointStore';
 import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { mediaSession } from '../../../core/platform/mediaSession';
+import { pageHidden } from '../../../core/platform/pageHidden';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
@@ -27,6 +29,7 @@ import { ArticleCard } from '../card/ArticleCard';
 import { FeedListening } from '../listening/FeedListening';
 import { FeedListeningContext } from '../listening/FeedListeningContext';
 import { RemoteControls } from '../listening/RemoteControls';
+import { ResumeKeeper } from '../listening/ResumeKeeper';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 import { focusMover, useFeedInput } from './feedInput';
@@ -128,7 +131,8 @@ interface FeedParts {
 
 /**
  * What the screen owns, made and disposed together: the media controls, the
- * feed's listening and the controller of its pages, wired to each other.
+ * feed's listening, the keeper of its place and the controller of its pages,
+ * wired to each other.
  */
 function makeFeedParts(
   feed: ArticleProvider,
@@ -149,7 +153,9 @@ function makeFeedParts(
     nowPlaying: remoteControls,
     onSkipped,
     firstRun: !selectedSitesStore().hasSeenPicker,
+    resumeFrom: resumePointStore().point,
   });
+  const resumeKeeper = new ResumeKeeper(listening, { store: resumePointStore(), pageHidden: pageHidden() });
   listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
     listening,
@@ -163,6 +169,7 @@ function makeFeedParts(
     listening,
     dispose() {
       made.dispose();
+      resumeKeeper.dispose();
       listening.dispose();
       remoteControls.dispose();
     },
