@@ -32,6 +32,11 @@ export interface ArticleCardProps {
   onOpenComments?: () => void;
   /** A voice comment began or stopped being recorded over this card. */
   onRecordingChange?: (recording: boolean) => void;
+  /** The article after this one in the feed, named in the player bar; absent on the last. */
+  nextArticle?: ArticleModel;
+  /** Moves the feed one article on or back, as the media keys do; absent where there is none. */
+  onNext?: () => void;
+  onPrevious?: () => void;
 }
 
 const noVoiceComment = async () => {};
@@ -45,6 +50,9 @@ export function ArticleCard({
   onVoiceComment = noVoiceComment,
   onOpenComments,
   onRecordingChange,
+  nextArticle,
+  onNext,
+  onPrevious,
 }: ArticleCardProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -101,6 +109,9 @@ export function ArticleCard({
             awaitingNextPage={isCurrent && card?.listening.awaitingNextPage}
             onSeekBy={(offset) => audio?.seekBy(offset)}
             onTogglePlayPause={() => audio?.togglePlayPause()}
+            onNext={onNext}
+            onPrevious={onPrevious}
+            upNext={nextArticle}
           />
         </View>
       </View>

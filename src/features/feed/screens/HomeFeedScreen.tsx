@@ -90,9 +90,14 @@ export function HomeFeedScreen() {
         testID="feed-pager"
         renderPage={(index) => {
           const article = articles[index]!;
+          const nextArticle = articles[index + 1];
           return (
             <ArticleCard
               article={article}
+              nextArticle={nextArticle}
+              // The same moves as the media keys, from whichever page is current.
+              onNext={nextArticle ? () => controller.goToNext() : undefined}
+              onPrevious={index > 0 ? () => controller.goToPrevious() : undefined}
               onVoiceComment={(file) =>
                 sendVoiceComment(file, {
                   post: (recording) => feed.postVoiceComment(article.id, recording),

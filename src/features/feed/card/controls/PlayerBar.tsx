@@ -11,14 +11,17 @@ import { AppText } from '../../../../core/widgets/AppText';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { formatTime } from '../../../../core/utils/formatTime';
+import type { ArticleModel } from '../../data/ArticleModel';
 import type { ReadingProgress } from '../../listening/ArticleReading';
 import { usePlaybackProgress } from '../../listening/FeedListeningContext';
+import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';
 import { LtrRow } from '../../../../core/widgets/LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import { sliderFraction } from './sliderFraction';
 import { SpeedButton } from './SpeedButton';
+import { UpNextLine } from './UpNextLine';
 import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
@@ -36,6 +39,12 @@ export interface PlayerBarProps {
   onSeekBy: (deltaMs: number) => void;
   /** Also tries a failed reading again at once. */
   onTogglePlayPause: () => void;
+  /** Moves the feed to the article before this one; absent on the first. */
+  onPrevious?: () => void;
+  /** Moves the feed to the next article; absent while there is none. */
+  onNext?: () => void;
+  /** The article the feed moves on to, named in one line under the buttons. */
+  upNext?: ArticleModel | null;
 }
 
 const WITH_SOUND: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['ready', 'playing', 'buffering', 'ended']);
@@ -48,6 +57,9 @@ export function PlayerBar({
   awaitingNextPage = false,
   onSeekBy,
   onTogglePlayPause,
+  onPrevious,
+  onNext,
+  upNext = null,
 }: PlayerBarProps) {
   const { t } = useTranslation();
   const troubled = TROUBLED.has(phase);
@@ -59,9 +71,13 @@ export function PlayerBar({
           buffering={phase === 'buffering'}
           onSeekBy={onSeekBy}
           onTogglePlayPause={onTogglePlayPause}
+          onPrevious={onPrevious}
+          onNext={onNext}
         />
       ) : (
-        <View style={styles.waiting}>
+        // A reading that cannot sound yet can still be skipped.
+        <LtrRow style={[styles.waiting, styles.transport]} testID="player-waiting">
+          <ArticleSkipButton direction="previous" onPress={onPrevious} />
           {troubled ? (
             <RoundButton
               testID="player-load-failed"
@@ -77,8 +93,10 @@ export function PlayerBar({
               style={styles.ring}
             />
           )}
-        </View>
+          <ArticleSkipButton direction="next" onPress={onNext} />
+        </LtrRow>
       )}
+      {upNext ? <UpNextLine article={upNext} /> : null}
       <PlaybackNotice text={noticeOf(phase, unreachable, awaitingNextPage, t)} />
     </GlassCard>
   );
@@ -113,14 +131,22 @@ function PlaybackNotice({ text }: { text: string | null }) {
   );
 }
 
-interface PlayerRowsProps {
+interface PlayerRowsProps extends Pick<
+  PlayerBarProps,
+  'onSeekBy' | 'onTogglePlayPause' | 'onPrevious' | 'onNext'
+> {
   progress: ReadingProgress;
   buffering: boolean;
-  onSeekBy: (deltaMs: number) => void;
-  onTogglePlayPause: () => void;
 }
 
-function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
+function PlayerRows({
+  progress,
+  buffering,
+  onSeekBy,
+  onTogglePlayPause,
+  onPrevious,
+  onNext,
+}: PlayerRowsProps) {
   const { t } = useTranslation();
   const { durationMs, positionMs, playing } = usePlaybackProgress(progress);
   // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
@@ -181,6 +207,7 @@ function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: Player
           <SpeedButton />
         </View>
         <View style={styles.transport}>
+          <ArticleSkipButton direction="previous" onPress={onPrevious} />
           <RoundButton
             testID="player-seek-back"
             accessibilityLabel={t('a11y.seek_back')}
@@ -197,6 +224,7 @@ function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: Player
             onPress={() => onSeekBy(SEEK_STEP_MS)}
             icon={<MaterialIcons name="forward-10" size={26} color={colors.text} />}
           />
+          <ArticleSkipButton direction="next" onPress={onNext} />
         </View>
         <View style={[styles.side, styles.end]}>
           <HeadlineModeButton />
@@ -209,13 +237,13 @@ function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: Player
 const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
 
 const styles = StyleSheet.create({
-  waiting: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  waiting: { minHeight: 44, justifyContent: 'center' },
   ring: { width: 22, height: 22 },
   rows: { gap: 2 },
   time: { fontSize: 11, minWidth: 32, textAlign: 'center', fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 28, marginHorizontal: 6 },
   side: { flex: 1 },
   end: { alignItems: 'flex-end' },
-  transport: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  transport: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   notice: { textAlign: 'center', paddingTop: 2, paddingBottom: 4 },
 });
