@@ -100,6 +100,7 @@ export function ArticleCard({
         </View>
         <View
           testID="player-bar-area"
+          style={styles.barArea}
           onLayout={(event) => setPlayerBarHeight(Math.ceil(event.nativeEvent.layout.height))}
         >
           <PlayerBar
@@ -156,6 +157,8 @@ function CardPicture({ article }: { article: ArticleModel }) {
 
 /** The player bar's distance from the card's bottom edge, above the safe area. */
 const PLAYER_BAR_BOTTOM = 36;
+/** Wider than this the bar would spread its few controls over a desktop's width: it stays centred. */
+export const PLAYER_BAR_MAX_WIDTH = 600;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdropMiddle, overflow: 'hidden' },
@@ -172,6 +175,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bottom: { position: 'absolute', left: 16, right: 16, gap: 36 },
   title: { paddingHorizontal: 12 },
+  barArea: { width: '100%', maxWidth: PLAYER_BAR_MAX_WIDTH, alignSelf: 'center' },
   tapToListen: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
 import { TROUBLED } from '../../../../core/audio/slotPhases';
@@ -25,6 +25,16 @@ import { UpNextLine } from './UpNextLine';
 import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
+/** From this width (tablets, desktops, TVs) the bar's buttons are drawn larger. */
+export const ROOMY_FROM_WIDTH = 700;
+
+/** Button and symbol sizes: compact on phones, larger where there is room and a pointer. */
+function useBarSizes() {
+  const roomy = useWindowDimensions().width >= ROOMY_FROM_WIDTH;
+  return roomy
+    ? { button: 48, icon: 30, play: 52, playIcon: 28, speed: 40 }
+    : { button: 40, icon: 26, play: 36, playIcon: 20, speed: 32 };
+}
 
 export interface PlayerBarProps {
   /** The reading's position and length; null while the card has no reading. */
@@ -62,6 +72,7 @@ export function PlayerBar({
   upNext = null,
 }: PlayerBarProps) {
   const { t } = useTranslation();
+  const sizes = useBarSizes();
   const troubled = TROUBLED.has(phase);
   return (
     <GlassCard radius={24} inset={INSET}>
@@ -77,12 +88,13 @@ export function PlayerBar({
       ) : (
         // A reading that cannot sound yet can still be skipped.
         <LtrRow style={[styles.waiting, styles.transport]} testID="player-waiting">
-          <ArticleSkipButton direction="previous" onPress={onPrevious} />
+          <ArticleSkipButton direction="previous" onPress={onPrevious} size={sizes.button} />
           {troubled ? (
             <RoundButton
               testID="player-load-failed"
               accessibilityLabel={t('a11y.retry_reading')}
               onPress={onTogglePlayPause}
+              size={sizes.button}
               icon={<MaterialIcons name="error-outline" size={22} color={colors.muted} />}
             />
           ) : (
@@ -93,7 +105,7 @@ export function PlayerBar({
               style={styles.ring}
             />
           )}
-          <ArticleSkipButton direction="next" onPress={onNext} />
+          <ArticleSkipButton direction="next" onPress={onNext} size={sizes.button} />
         </LtrRow>
       )}
       {upNext ? <UpNextLine article={upNext} /> : null}
@@ -148,6 +160,7 @@ function PlayerRows({
   onNext,
 }: PlayerRowsProps) {
   const { t } = useTranslation();
+  const sizes = useBarSizes();
   const { durationMs, positionMs, playing } = usePlaybackProgress(progress);
   // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
   const [dragFraction, setDragFraction] = useState<number | null>(null);
@@ -204,30 +217,34 @@ function PlayerRows({
       </LtrRow>
       <LtrRow testID="player-transport">
         <View style={styles.side}>
-          <SpeedButton />
+          <SpeedButton size={sizes.speed} />
         </View>
         <View style={styles.transport}>
-          <ArticleSkipButton direction="previous" onPress={onPrevious} />
+          <ArticleSkipButton direction="previous" onPress={onPrevious} size={sizes.button} />
           <RoundButton
             testID="player-seek-back"
             accessibilityLabel={t('a11y.seek_back')}
             onPress={() => onSeekBy(-SEEK_STEP_MS)}
-            icon={<MaterialIcons name="replay-10" size={26} color={colors.text} />}
+            size={sizes.button}
+            icon={<MaterialIcons name="replay-10" size={sizes.icon} color={colors.text} />}
           />
           <PlayPauseButton
             state={buffering ? 'buffering' : playing ? 'playing' : 'paused'}
             onPress={onTogglePlayPause}
+            size={sizes.play}
+            iconSize={sizes.playIcon}
           />
           <RoundButton
             testID="player-seek-forward"
             accessibilityLabel={t('a11y.seek_forward')}
             onPress={() => onSeekBy(SEEK_STEP_MS)}
-            icon={<MaterialIcons name="forward-10" size={26} color={colors.text} />}
+            size={sizes.button}
+            icon={<MaterialIcons name="forward-10" size={sizes.icon} color={colors.text} />}
           />
-          <ArticleSkipButton direction="next" onPress={onNext} />
+          <ArticleSkipButton direction="next" onPress={onNext} size={sizes.button} />
         </View>
         <View style={[styles.side, styles.end]}>
-          <HeadlineModeButton />
+          <HeadlineModeButton size={sizes.button} />
         </View>
       </LtrRow>
     </View>
@@ -242,7 +259,7 @@ const styles = StyleSheet.create({
   rows: { gap: 2 },
   time: { fontSize: 11, minWidth: 32, textAlign: 'center', fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 28, marginHorizontal: 6 },
-  side: { flex: 1 },
+  side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   transport: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   notice: { textAlign: 'center', paddingTop: 2, paddingBottom: 4 },
