@@ -93,7 +93,9 @@ for (const [how, reopen] of reopenings) {
       isMedia('playing', (entry) => entry.src === reading),
       30_000,
     );
-    await expect.poll(() => positionOf(page, reading), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => positionOf(page, reading), { timeout: 20_000, intervals: [100] })
+      .toBeGreaterThanOrEqual(3);
     const stoppedAt = (await positionOf(page, reading))!;
     expect(stoppedAt).toBeLessThan(4.5);
     // Past the two seconds after which a page counts as viewed, which would hide it on the next start.
