@@ -14,22 +14,16 @@ export interface ResumePoint {
 }
 
 function decode(text: string | null): ResumePoint | null {
-  if (!text) return null;
   try {
-    const { id, ms, at } = JSON.parse(text) as Record<string, unknown>;
-    if (!Number.isSafeInteger(id) || typeof ms !== 'number' || typeof at !== 'number') return null;
-    if (!Number.isFinite(ms) || ms < 0 || !Number.isFinite(at)) return null;
-    return { articleId: id as number, positionMs: Math.round(ms), savedAt: at };
+    const { id, ms, at } = JSON.parse(text ?? 'null') as Record<string, number>;
+    // Whole ids only, and a position and time that are numbers at all (NaN fails every test).
+    return Number.isSafeInteger(id) && ms! >= 0 && at! > 0
+      ? { articleId: id!, positionMs: ms!, savedAt: at! }
+      : null;
   } catch {
     return null;
   }
 }
-
-const encode = (point: ResumePoint) =>
-  JSON.stringify({ id: point.articleId, ms: Math.round(point.positionMs), at: point.savedAt });
-
-const isFresh = (point: ResumePoint, now: number) =>
-  now - point.savedAt < RESUME_POINT_LIFETIME_MS && point.savedAt <= now + RESUME_POINT_LIFETIME_MS;
 
 /**
  * One remembered place in one article: the reading that was under way when the
@@ -39,76 +33,49 @@ const isFresh = (point: ResumePoint, now: number) =>
  */
 export class ResumePointStore {
   private _point: ResumePoint | null = null;
-  private _loaded = false;
   /** A place was noted or forgotten by this run: what was stored before is older. */
   private _touched = false;
-  private _dirty = false;
-  private _writing: Promise<void> | undefined;
 
-  /** Reads the stored point once per run; a stale or unreadable one is dropped. */
+  /** Reads the stored point; an unreadable one is none. */
   async load(): Promise<void> {
-    if (this._loaded) return;
-    this._loaded = true;
-    let stored: ResumePoint | null;
+    let stored: ResumePoint | null = null;
     try {
       stored = decode(await readPreference(KEY));
     } catch {
-      return;
+      // None, then.
     }
-    // A place noted by this run while the read was under way is newer.
-    if (this._touched) return;
-    if (stored && isFresh(stored, Date.now())) this._point = stored;
-    else if (stored) this._persist();
+    if (!this._touched) this._point = stored;
   }
 
-  /** The place to open at, while it is less than a day old. */
+  /** The place to open at, while it is less than a day old (and not from a clock set far ahead). */
   get point(): ResumePoint | null {
     const point = this._point;
-    return point && isFresh(point, Date.now()) ? point : null;
+    const age = point ? Date.now() - point.savedAt : NaN;
+    return age < RESUME_POINT_LIFETIME_MS && age > -RESUME_POINT_LIFETIME_MS ? point : null;
   }
 
   save(articleId: number, positionMs: number): void {
-    this._point = { articleId, positionMs: Math.max(0, positionMs), savedAt: Date.now() };
-    this._touched = true;
-    this._persist();
+    this._set({ articleId, positionMs: Math.max(0, Math.round(positionMs)), savedAt: Date.now() });
   }
 
   /** Forgets the place, if it is in `articleId` (any place when none is named). */
   clear(articleId?: number): void {
-    if (this._point === null) return;
-    if (articleId !== undefined && this._point.articleId !== articleId) return;
-    this._point = null;
-    this._touched = true;
-    this._persist();
+    if (this._point && (articleId === undefined || this._point.articleId === articleId)) this._set(null);
   }
 
   /**
-   * At most one write is in flight and the latest state wins. The first write
-   * starts within the call, so one made as the page is hidden reaches the
-   * browser's storage before the page goes.
+   * Written at once: both platforms' stores carry out writes in the order they
+   * were asked for, so the last one wins, and in a browser the write is done
+   * within the call, before a page being hidden goes. A failed write is
+   * dropped; the next save writes the whole point again.
    */
-  private _persist(): void {
-    this._dirty = true;
-    if (this._writing) return;
-    this._writing = this._runWriteLoop();
-  }
-
-  private async _runWriteLoop(): Promise<void> {
-    try {
-      while (this._dirty) {
-        this._dirty = false;
-        const point = this._point;
-        try {
-          if (point) await writePreference(KEY, encode(point));
-          else await deletePreference(KEY);
-        } catch {
-          // Dropped: the next save writes the whole point again.
-        }
-      }
-    } finally {
-      // As in the viewed list: the loop always waits once, so `_writing` is set by now.
-      this._writing = undefined;
-    }
+  private _set(point: ResumePoint | null): void {
+    this._point = point;
+    this._touched = true;
+    const write = point
+      ? writePreference(KEY, JSON.stringify({ id: point.articleId, ms: point.positionMs, at: point.savedAt }))
+      : deletePreference(KEY);
+    write.catch(() => {});
   }
 }
 

@@ -158,7 +158,7 @@ function CardPicture({ article }: { article: ArticleModel }) {
 /** The player bar's distance from the card's bottom edge, above the safe area. */
 const PLAYER_BAR_BOTTOM = 36;
 /** Wider than this the bar would spread its few controls over a desktop's width: it stays centred. */
-export const PLAYER_BAR_MAX_WIDTH = 600;
+const PLAYER_BAR_MAX_WIDTH = 600;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdropMiddle, overflow: 'hidden' },

@@ -29,7 +29,7 @@ import { ArticleCard } from '../card/ArticleCard';
 import { FeedListening } from '../listening/FeedListening';
 import { FeedListeningContext } from '../listening/FeedListeningContext';
 import { RemoteControls } from '../listening/RemoteControls';
-import { ResumeKeeper } from '../listening/ResumeKeeper';
+import { keepResumePoint } from '../listening/keepResumePoint';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 import { focusMover, useFeedInput } from './feedInput';
@@ -160,7 +160,7 @@ function makeFeedParts(
     firstRun: !selectedSitesStore().hasSeenPicker,
     resumeFrom: resumePointStore().point,
   });
-  const resumeKeeper = new ResumeKeeper(listening, { store: resumePointStore(), pageHidden: pageHidden() });
+  const stopKeepingPlace = keepResumePoint(listening, resumePointStore(), pageHidden());
   listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
     listening,
@@ -174,7 +174,7 @@ function makeFeedParts(
     listening,
     dispose() {
       made.dispose();
-      resumeKeeper.dispose();
+      stopKeepingPlace();
       listening.dispose();
       remoteControls.dispose();
     },

@@ -26,7 +26,7 @@ import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
 /** From this width (tablets, desktops, TVs) the bar's buttons are drawn larger. */
-export const ROOMY_FROM_WIDTH = 700;
+const ROOMY_FROM_WIDTH = 700;
 
 /** Button and symbol sizes: compact on phones, larger where there is room and a pointer. */
 function useBarSizes() {

@@ -10,7 +10,7 @@ import { ResumePointStore } from '../../../core/storage/ResumePointStore';
 import { articleJson } from '../../../testing/records';
 import { ArticleModel } from '../data/ArticleModel';
 import { ADVANCE_AFTER_MS, FeedListening, type ListenedFeed } from './FeedListening';
-import { ResumeKeeper } from './ResumeKeeper';
+import { keepResumePoint } from './keepResumePoint';
 
 const KEY = 'resume_point';
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -57,7 +57,7 @@ async function setUp({
   });
   listening.attachPager({ animateTo: (index) => setTimeout(() => listening.setCurrent(index), 400) });
   const pageHidden = new FakePageHidden();
-  const keeper = new ResumeKeeper(listening, { store, pageHidden });
+  const stopKeeping = keepResumePoint(listening, store, pageHidden);
   if (ids.length > 0) feed.show(ids);
   const player = (id: number) => players.last(audioOf(id));
   /** The places written to the preferences since the set-up, as [article, ms]; null for a forgotten one. */
@@ -69,7 +69,7 @@ async function setUp({
         const { id, ms } = JSON.parse(write.value) as { id: number; ms: number };
         return [id, ms];
       });
-  return { feed, listening, keeper, store, pageHidden, player, written };
+  return { feed, listening, stopKeeping, store, pageHidden, player, written };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -79,7 +79,7 @@ afterEach(() => {
 });
 
 describe('the place of the current reading', () => {
-  it('starts the interrupted article where it stopped and notes it every 2 s of sound, at a pause and when hidden', async () => {
+  it('starts the interrupted article where it stopped and notes it every 2 s of sound and when hidden', async () => {
     const { listening, pageHidden, player, written } = await setUp({
       resumeFrom: { articleId: 1, positionMs: 3000 },
     });
@@ -91,6 +91,8 @@ describe('the place of the current reading', () => {
     for (const at of [3500, 4900, 5000, 6500]) player(1).tick(at);
     listening.current!.pause();
     await settle();
+    // Paused, it is noted where it stands once the page is hidden.
+    pageHidden.hide();
     listening.current!.togglePlayPause();
     await settle();
     player(1).tick(7300);
@@ -99,8 +101,8 @@ describe('the place of the current reading', () => {
     expect(written()).toEqual([
       [1, 3000], // it became current
       [1, 5000], // two seconds on
-      [1, 6500], // the pause
-      [1, 7300], // the page hidden
+      [1, 6500], // hidden while paused
+      [1, 7300], // hidden while playing
     ]);
   });
 
@@ -145,14 +147,14 @@ describe('the place of the current reading', () => {
     expect(store.point).toMatchObject({ articleId: 2, positionMs: 10_000 });
   });
 
-  it('leaves the last run’s place alone while the feed has no article, and stops at dispose', async () => {
-    const { feed, keeper, pageHidden, store, written } = await setUp({
+  it('leaves the last run’s place alone while the feed has no article, and stops when told', async () => {
+    const { feed, stopKeeping, pageHidden, store, written } = await setUp({
       ids: [],
       resumeFrom: { articleId: 5, positionMs: 3000 },
     });
     pageHidden.hide();
     expect(store.point).toMatchObject({ articleId: 5, positionMs: 3000 });
-    keeper.dispose();
+    stopKeeping();
     expect(pageHidden.listenerCount).toBe(0);
     feed.show([1, 2]);
     pageHidden.hide();
