@@ -51,11 +51,27 @@ function focused(page: Page): Promise<Focused | null> {
   });
 }
 
+/**
+ * Presses `key` and waits for the focus to move: the walk comes with the later
+ * script, so a key pressed before that has arrived acts a moment after.
+ */
 async function press(page: Page, key: string): Promise<Focused> {
+  await page.evaluate(() => {
+    (window as unknown as { __focusBefore: Element | null }).__focusBefore = document.activeElement;
+  });
   await page.keyboard.press(key);
-  const now = await focused(page);
-  if (!now) throw new Error(`nothing has the focus after ${key}`);
-  return now;
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const now = document.activeElement;
+        return (
+          now !== document.body &&
+          now !== (window as unknown as { __focusBefore: Element | null }).__focusBefore
+        );
+      }),
+    )
+    .toBe(true);
+  return (await focused(page))!;
 }
 
 /** The card's controls on a TV, as a right-to-left reader meets them; the slider keeps its arrows and is passed. */
@@ -201,4 +217,25 @@ test('on a TV whose browser refuses sound until a gesture, the prompt says to pr
   } finally {
     await browser.close();
   }
+});
+
+test('on a TV the arrows walk a page over the feed, and a long text that has the focus scrolls with up and down', async ({
+  page,
+  service,
+}) => {
+  await service.start({ SEED_DIR: FIXTURE_SEED });
+  await skipFirstRunPicker(page);
+  await page.goto('/privacy?tv=1');
+  const scroller = page.getByTestId('legal-document').locator('[tabindex="0"]').first();
+  await expect(scroller).toBeVisible();
+  const onScroller = () => scroller.evaluate((element) => element === document.activeElement);
+  for (let step = 0; step < 8 && !(await onScroller()); step += 1) await press(page, 'ArrowDown');
+  expect(await onScroller()).toBe(true);
+  const top = () => scroller.evaluate((element) => element.scrollTop);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(top).toBeGreaterThan(0);
+  await expect(scroller).toBeFocused();
+  // Sideways the walk goes on to the page's other controls.
+  await press(page, 'ArrowLeft');
+  expect(await onScroller()).toBe(false);
 });

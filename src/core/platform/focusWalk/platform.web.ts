@@ -1,10 +1,6 @@
-import { appLocale } from '../../localization/appLanguages';
-import { isRtlLanguageCode } from '../../localization/isRtlLanguageCode';
-import { nextInOrder, readingOrder, type FocusDirection } from './readingOrder';
+import { loadedLater, loadLater } from '../../state/laterCode';
+import type { FocusDirection } from './readingOrder';
 import type { FocusWalk } from './types';
-
-const CONTROLS =
-  'button, [role="button"], [role="switch"], [role="checkbox"], [role="link"], a[href], input, textarea';
 
 const ARROWS: Record<string, FocusDirection> = {
   ArrowLeft: 'left',
@@ -13,64 +9,11 @@ const ARROWS: Record<string, FocusDirection> = {
   ArrowDown: 'down',
 };
 
-const rtl = isRtlLanguageCode(appLocale);
-
-/** The open dialog on top, or the page. */
-function topLayer(): Element {
-  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(isShown);
-  return dialogs[dialogs.length - 1] ?? document.body;
-}
-
-function isShown(element: Element): boolean {
-  const box = element.getBoundingClientRect();
-  return (
-    box.width > 0 &&
-    box.height > 0 &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth
-  );
-}
-
-/**
- * What the focus may stop on: controls on the screen that take the focus.
- * Sliders are left out: they keep the arrow keys for themselves, and a remote
- * seeks with the buttons beside them.
- */
-function reachableControls(layer: Element): HTMLElement[] {
-  return Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(
-    (element) =>
-      element.getAttribute('tabindex') !== '-1' &&
-      element.getAttribute('aria-disabled') !== 'true' &&
-      !(element as HTMLButtonElement).disabled &&
-      !element.closest('[aria-hidden="true"], [inert]') &&
-      isShown(element),
-  );
-}
-
-function isTextEntry(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  return !!element && (element.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName));
-}
-
-/** A focus the person moves shows its ring (`:focus-visible`) wherever the browser offers the choice. */
-function focusControl(element: HTMLElement): void {
-  element.focus({ preventScroll: true, focusVisible: true } as FocusOptions);
-}
-
+/** The walk itself comes with the later script; a key pressed before it has come acts once it has. */
 function move(direction: FocusDirection): boolean {
-  const layer = topLayer();
-  const controls = reachableControls(layer);
-  const order = readingOrder(
-    controls.map((element) => ({ item: element, box: element.getBoundingClientRect() })),
-    rtl,
-  );
-  const active = document.activeElement as HTMLElement | null;
-  const current = active && active !== document.body && layer.contains(active) ? active : null;
-  const next = nextInOrder(order, current, direction, rtl);
-  if (!next || next === current) return false;
-  focusControl(next);
+  const walk = loadedLater('browserWalk');
+  if (walk) return walk.move(direction);
+  void loadLater('browserWalk').then((loaded) => loaded.move(direction));
   return true;
 }
 
@@ -84,28 +27,39 @@ function keepOnScreen(): void {
     const active = document.activeElement as HTMLElement | null;
     const lost = !active || active === document.body;
     if (!lost && !active.closest('[aria-hidden="true"]')) return;
-    const same = testId
-      ? reachableControls(topLayer()).find((element) => element.getAttribute('data-testid') === testId)
-      : undefined;
-    if (same) focusControl(same);
+    const walk = loadedLater('browserWalk');
+    if (walk?.focusOnScreen(testId)) return;
     // Nothing to press off the screen: Enter must not reach a page that went by.
-    else if (active && !lost) active.blur();
+    if (active && !lost) active.blur();
   });
 }
 
 function remember(): () => void {
   const opener = document.activeElement as HTMLElement | null;
   return () => {
-    if (opener && opener !== document.body && opener.isConnected) focusControl(opener);
+    if (opener && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
   };
+}
+
+/** A long text that took the focus itself to scroll: up and down are its own while it has more to show. */
+function scrollsAlong(element: HTMLElement, direction: FocusDirection): boolean {
+  if (direction !== 'up' && direction !== 'down') return false;
+  if (element.getAttribute('role') || element.tagName === 'BUTTON' || element.tagName === 'A') return false;
+  const room = element.scrollHeight - element.clientHeight;
+  return direction === 'down' ? element.scrollTop < room - 1 : element.scrollTop > 0;
 }
 
 function listenToArrowKeys(): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     const direction = ARROWS[event.key];
     if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    // In a text field left and right move the caret.
-    if (isTextEntry(event.target) && (direction === 'left' || direction === 'right')) return;
+    const target = event.target as HTMLElement | null;
+    if (target && target !== document.body) {
+      // In a text field left and right move the caret.
+      const typing = target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
+      if (typing && (direction === 'left' || direction === 'right')) return;
+      if (scrollsAlong(target, direction)) return;
+    }
     if (move(direction)) event.preventDefault();
   };
   // On the window, so whatever listens on the document (the feed's pages) hears the key first.

@@ -1,21 +1,8 @@
-import type { ComponentType } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PageFrame, pageFocus } from './pageFrame';
 import { pagerWindow } from './pagerWindow';
 import type { VerticalPagerProps } from './pagerTypes';
-
-type FocusGuideProps = ViewProps & { autoFocus?: boolean; focusable?: boolean };
-
-// The TV build's react-native (react-native-tvos) has it; a phone's and the browser's do not.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a member only the TV build's react-native has
-const { TVFocusGuideView } = require('react-native') as { TVFocusGuideView?: ComponentType<FocusGuideProps> };
-
-/**
- * On a TV each page is a focus guide: the focus engine reaches only the current
- * page's controls (a remote's select never presses a page that went by), and
- * coming to a page it lands on the control last focused there, or its first.
- */
-const PageFrame: ComponentType<FocusGuideProps> = TVFocusGuideView ?? View;
 
 interface PagerPagesProps extends Pick<VerticalPagerProps, 'count' | 'keyOf' | 'renderPage'> {
   current: number;
@@ -32,7 +19,7 @@ export function PagerPages({ current, count, height, keyOf, renderPage }: PagerP
       importantForAccessibility={page === current ? 'auto' : 'no-hide-descendants'}
       aria-hidden={page !== current}
       testID={`pager-page-${page}`}
-      {...(TVFocusGuideView ? { autoFocus: true, focusable: page === current } : null)}
+      {...pageFocus(page === current)}
     >
       {renderPage(page)}
     </PageFrame>
