@@ -41,9 +41,12 @@ function reachableControls(layer: Element): HTMLElement[] {
   );
 }
 
-/** A focus the person moves shows its ring (`:focus-visible`) wherever the browser offers the choice. */
-export function focusControl(element: HTMLElement): void {
-  element.focus({ preventScroll: true, focusVisible: true } as FocusOptions);
+/**
+ * The browser decides whether the ring shows: after a key it does, and a focus
+ * carried to the next page shows it only if the one it came from did.
+ */
+function focusControl(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
 }
 
 /**
