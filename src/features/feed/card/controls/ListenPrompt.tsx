@@ -54,7 +54,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(11, 10, 22, 0.45)',
-    // The badge shows the focus; the whole card would only frame the screen.
+    // The badge shows the focus; the whole card would only frame the screen (a solid
+    // outline of no width, since the browser draws its own ring for any width of its "auto" one).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   badge: {
