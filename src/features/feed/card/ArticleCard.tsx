@@ -2,13 +2,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UploadFile } from '../../../core/network/upload';
 import { openWebLink } from '../../../core/platform/openLink';
 import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
 import { KashidaText } from '../../../core/widgets/kashida';
 import { useMessenger, useSnackBarClearance } from '../../../core/widgets/SnackBarHost';
 import { useRouteCovered } from '../../../core/navigation/useRouteCovered';
@@ -16,6 +15,7 @@ import { VoiceCommentLayer } from '../../comments/recorder/VoiceCommentLayer';
 import type { ArticleModel } from '../data/ArticleModel';
 import { CommentButton } from './controls/CommentButton';
 import { FallbackImage } from './controls/FallbackImage';
+import { ListenPrompt } from './controls/ListenPrompt';
 import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
@@ -117,19 +117,7 @@ export function ArticleCard({
         </View>
       </View>
       {audio?.isActive && audio.playRefused ? (
-        <Pressable
-          style={styles.tapToListen}
-          onPress={() => audio.playAfterGesture()}
-          accessibilityRole="button"
-          accessibilityLabel={t('feed.tap_to_listen')}
-          testID="tap-to-listen"
-        >
-          <View style={styles.tapBadge}>
-            <AppText variant="title" style={styles.tapLabel}>
-              {t('feed.tap_to_listen')}
-            </AppText>
-          </View>
-        </Pressable>
+        <ListenPrompt onPress={() => audio.playAfterGesture()} />
       ) : null}
     </View>
   );
@@ -176,18 +164,4 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 16, right: 16, gap: 36 },
   title: { paddingHorizontal: 12 },
   barArea: { width: '100%', maxWidth: PLAYER_BAR_MAX_WIDTH, alignSelf: 'center' },
-  tapToListen: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(11, 10, 22, 0.45)',
-  },
-  tapBadge: {
-    paddingHorizontal: 32,
-    paddingVertical: 20,
-    borderRadius: 999,
-    backgroundColor: colors.violet,
-    boxShadow: '0px 12px 32px rgba(124, 92, 252, 0.55)',
-  },
-  tapLabel: { textAlign: 'center' },
 });

@@ -57,7 +57,13 @@ export interface PlayerBarProps {
   upNext?: ArticleModel | null;
 }
 
-const WITH_SOUND: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['ready', 'playing', 'buffering', 'ended']);
+const WITH_SOUND: ReadonlySet<SlotPhase> = new Set<SlotPhase>([
+  'ready',
+  'playing',
+  'buffering',
+  'doubtful',
+  'ended',
+]);
 
 /** The card's time line and transport buttons, drawn from its reading's progress, and a line saying why it is silent. */
 export function PlayerBar({
