@@ -7,6 +7,7 @@ import { launchScreen } from '../core/platform/launchScreen';
 import { ValueNotifier } from '../core/state/ValueNotifier';
 import { useValue } from '../core/state/useListenable';
 import { colors } from '../core/theme/colors';
+import { ErrorBoundary } from '../core/widgets/ErrorBoundary';
 import { ZirkoApp } from './ZirkoApp';
 
 /** Flipped once by start-up when the device is prepared and the stores are loaded. */
@@ -25,7 +26,10 @@ export function AppRoot() {
   if (!started) return <View style={styles.page} />;
   return (
     <I18nextProvider i18n={i18n}>
-      <ZirkoApp />
+      {/* Trying again draws the whole app afresh, its navigation included. */}
+      <ErrorBoundary placement="page">
+        <ZirkoApp />
+      </ErrorBoundary>
     </I18nextProvider>
   );
 }

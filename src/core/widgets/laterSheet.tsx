@@ -2,24 +2,37 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { goToFeed } from '../navigation/navigationRef';
 import { loadLater, type LaterCode } from '../state/laterCode';
 import { laterComponent } from '../state/laterComponent';
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PrimaryButton } from './PrimaryButton';
 
-/** A sheet or menu in the later script, fetched when it first opens: a spinner meanwhile, a retry without a network. */
+/**
+ * A sheet or menu in the later script, fetched when it first opens: a spinner meanwhile, a retry
+ * without a network, and a way back from a fault while drawing it.
+ */
 export function laterSheet<K extends keyof LaterCode>(name: K): LaterCode[K] {
   const load = async () => (await loadLater(name)) as ComponentType<object>;
-  return laterComponent(load, {
+  const Sheet = laterComponent(load, {
     loading: (
       <View style={styles.panel}>
         <LoadingIndicator color={colors.accent} />
       </View>
     ),
     failed: (retry) => <LoadFailed onRetry={retry} />,
-  }) as LaterCode[K];
+  });
+  function GuardedSheet(props: object) {
+    return (
+      <ErrorBoundary placement="panel" onGoToFeed={goToFeed}>
+        <Sheet {...props} />
+      </ErrorBoundary>
+    );
+  }
+  return GuardedSheet as LaterCode[K];
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {

@@ -1,0 +1,95 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { AccentPillButton } from './AccentPillButton';
+import { AppText } from './AppText';
+import { PrimaryButton } from './PrimaryButton';
+
+export interface ErrorBoundaryProps {
+  /** A whole page, or a panel at the bottom edge (a sheet or menu). */
+  placement: 'page' | 'panel';
+  /** Leaves for the feed; without it only trying again is offered. */
+  onGoToFeed?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Catches a fault while drawing what it holds, so one broken page or sheet
+ * never blanks the app: a short message instead, with a way back (try again,
+ * which draws the content afresh, or go to the feed).
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    if (__DEV__) console.error('A page failed while drawing', error, info.componentStack);
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  private goToFeed = () => {
+    this.setState({ failed: false });
+    this.props.onGoToFeed?.();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <RenderFailed
+        placement={this.props.placement}
+        onRetry={this.retry}
+        onGoToFeed={this.props.onGoToFeed ? this.goToFeed : undefined}
+      />
+    );
+  }
+}
+
+interface RenderFailedProps {
+  placement: ErrorBoundaryProps['placement'];
+  onRetry: () => void;
+  onGoToFeed?: () => void;
+}
+
+function RenderFailed({ placement, onRetry, onGoToFeed }: RenderFailedProps) {
+  const { t } = useTranslation();
+  return (
+    <View role="alert" style={placement === 'page' ? styles.page : styles.panel} testID="render-failed">
+      <AppText variant="title" style={styles.text}>
+        {t('render_failed.title')}
+      </AppText>
+      <AppText variant="muted" style={styles.text}>
+        {t('render_failed.message')}
+      </AppText>
+      <PrimaryButton label={t('render_failed.retry')} onPressed={onRetry} />
+      {onGoToFeed ? <AccentPillButton label={t('render_failed.go_to_feed')} onPress={onGoToFeed} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    padding: 24,
+    gap: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+  },
+  panel: {
+    minHeight: 160,
+    padding: 24,
+    gap: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdropMiddle,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  text: { textAlign: 'center' },
+});
