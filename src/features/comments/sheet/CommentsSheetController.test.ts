@@ -7,6 +7,7 @@ import { SLEEP_FADE_MS, SleepTimer } from '../../../core/audio/SleepTimer';
 import { CommentModel } from '../data/CommentModel';
 import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
+import { translationKey } from '../../../core/localization/translationKey';
 
 const ME = 7;
 
@@ -310,7 +311,7 @@ describe('deleting one’s own comment', () => {
     });
     await sheet.delete(sheet.comments![0]!);
     expect(sheet.comments).toHaveLength(1);
-    expect(messages).toEqual(keys.map((key) => i18n.t(key)));
+    expect(messages).toEqual(keys.map((key) => i18n.t(translationKey(key))));
   });
 });
 

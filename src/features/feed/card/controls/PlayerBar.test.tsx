@@ -7,6 +7,7 @@ import { i18n } from '../../../../core/localization/i18n';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { progressOf } from '../../testing/progressOf';
 import { PlayerBar } from './PlayerBar';
+import { translationKey } from '../../../../core/localization/translationKey';
 
 const URL = 'https://cdn.test/1.m4a';
 
@@ -83,7 +84,7 @@ describe('without sound', () => {
     const said = within(notice)
       .queryAllByText(/./)
       .map((text) => text.props.children as string);
-    expect(said).toEqual(key ? [i18n.t(key)] : []);
+    expect(said).toEqual(key ? [i18n.t(translationKey(key))] : []);
   });
 
   it('the failure mark is a button that tries the reading again', () => {
