@@ -66,7 +66,7 @@ function RenderFailed({ placement, onRetry, onGoToFeed }: RenderFailedProps) {
       <AppText variant="muted" style={styles.text}>
         {t('render_failed.message')}
       </AppText>
-      <PrimaryButton label={t('render_failed.retry')} onPressed={onRetry} />
+      <PrimaryButton label={t('render_failed.retry')} onPress={onRetry} />
       {onGoToFeed ? <AccentPillButton label={t('render_failed.go_to_feed')} onPress={onGoToFeed} /> : null}
     </View>
   );

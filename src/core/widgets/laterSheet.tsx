@@ -42,7 +42,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <AppText variant="muted" style={styles.message}>
         {t('offline.message')}
       </AppText>
-      <PrimaryButton label={t('offline.retry')} onPressed={onRetry} />
+      <PrimaryButton label={t('offline.retry')} onPress={onRetry} />
     </View>
   );
 }

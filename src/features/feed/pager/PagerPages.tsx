@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { pagerWindow } from './pagerWindow';
-import type { VerticalPagerProps } from './pagerTypes';
+import type { VerticalPagerProps } from './VerticalPager.types';
 
 interface PagerPagesProps extends Pick<VerticalPagerProps, 'count' | 'keyOf' | 'renderPage'> {
   current: number;

@@ -8,7 +8,7 @@ import type { TranslationKey } from '../../../../core/localization/translationKe
 import { colors } from '../../../../core/theme/colors';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
 import type { UserModel } from '../../../auth/data/UserModel';
-import { AdvanceSoundSwitch, HideViewedSwitch } from './FeedSwitchRows';
+import { FeedSwitchRow } from './FeedSwitchRow';
 import { menuEntries, type MenuAction, type MenuEntry } from './menuEntries';
 import { MenuDivider, MenuRow } from './MenuRow';
 import { ProfileRow } from './ProfileRow';
@@ -81,9 +81,9 @@ function Entry({ entry, user, onPick }: EntryProps) {
     case 'divider':
       return <MenuDivider />;
     case 'advanceSound':
-      return <AdvanceSoundSwitch />;
+      return <FeedSwitchRow name="advanceSound" />;
     case 'hideViewed':
-      return <HideViewedSwitch />;
+      return <FeedSwitchRow name="hideViewed" />;
     case 'profile':
       return user ? <ProfileRow user={user} onPress={() => onPick('profile')} /> : null;
     case 'sleepTimer':

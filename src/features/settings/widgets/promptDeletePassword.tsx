@@ -31,9 +31,9 @@ function DeletePasswordPrompt({ onCancel, onConfirm }: DeletePasswordPromptProps
         testID="delete-account-password"
         value={password}
         onChangeText={setPassword}
-        hint={t('settings.current_password')}
+        placeholder={t('settings.current_password')}
         accessibilityLabel={t('a11y.delete_password')}
-        obscureText
+        secureTextEntry
         autoFocus
         autoComplete="current-password"
       />
