@@ -37,12 +37,7 @@ export function BlockedSitesScreen() {
       pictureUrl={site.logoUrl || undefined}
       fallbackIcon="public"
       singleLine={false}
-      unblock={() =>
-        repository.unblock(site.key).then(
-          () => true,
-          () => false,
-        )
-      }
+      unblock={() => repository.unblock(site.key)}
       onUnblocked={() => setSites((list) => list?.filter((each) => each.key !== site.key))}
       testID={`blocked-site-${site.key}`}
     />

@@ -8,6 +8,7 @@ import { CommentModel } from '../data/CommentModel';
 import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
 import { translationKey } from '../../../core/localization/translationKey';
+import { ApiException } from '../../../core/network/ApiException';
 
 const ME = 7;
 
@@ -35,7 +36,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     currentUserId: ME,
     fetchComments: async () => list,
     deleteComment: async () => true,
-    blockUser: async () => true,
+    blockUser: async () => {},
     confirm: async (request) => {
       asked.push(request);
       return true;
@@ -321,7 +322,6 @@ describe('blocking an author', () => {
     const sheet = await opened([comment('a', 30), comment('b', 20), comment('c', 30)], {
       blockUser: async (id) => {
         blocked.push(id);
-        return true;
       },
     });
     const shown = sheet.comments!.find((c) => c.commentId === 'a')!;
@@ -344,7 +344,11 @@ describe('blocking an author', () => {
   });
 
   it('keeps the panel when it shows someone else, and the list when the block is refused', async () => {
-    const sheet = await opened([comment('a', 30), comment('b', 20)], { blockUser: async (id) => id === 30 });
+    const sheet = await opened([comment('a', 30), comment('b', 20)], {
+      blockUser: async (id) => {
+        if (id !== 30) throw new ApiException('refused', 403);
+      },
+    });
     await play(
       sheet,
       sheet.comments!.find((c) => c.commentId === 'b')!,

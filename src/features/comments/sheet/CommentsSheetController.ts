@@ -16,7 +16,7 @@ export interface CommentsSheetInputs {
   fetchComments: (articleId: number) => Promise<CommentModel[]>;
   /** True once deleted (the feed's count follows); false when refused. */
   deleteComment: (articleId: number, commentId: string) => Promise<boolean>;
-  blockUser: (userId: number) => Promise<boolean>;
+  blockUser: (userId: number) => Promise<void>;
   confirm: (request: ConfirmDialogRequest) => Promise<boolean>;
   report: (comment: CommentModel) => void;
   /** Shows a translated message. */
@@ -179,7 +179,10 @@ export class CommentsSheetController extends ChangeNotifier {
       cancelLabel: t('comments.cancel'),
     });
     if (!confirmed || this.isDisposed) return;
-    const blocked = await this._inputs.blockUser(id);
+    const blocked = await this._inputs.blockUser(id).then(
+      () => true,
+      () => false,
+    );
     if (this.isDisposed) return;
     if (!blocked) {
       this._inputs.showMessage(t('comments.block_user_failed'));

@@ -26,7 +26,8 @@ export function UpdateGate({ children, checker }: UpdateGateProps) {
   useEffect(() => {
     let shown = true;
     const check = async () => {
-      const model = await source.check();
+      // No network, a refusal or an answer of another shape all mean "nothing to offer".
+      const model = await source.check().catch(() => null);
       if (!model || !shown) return;
       if (!model.force) {
         const dismissed = await DismissedUpdateStore.read();
