@@ -1,7 +1,7 @@
 // The card's options menu, opened from its button, what its entries do, and the sleep
 // timer's choices opened from it.
 import { registerLaterCode } from '../../core/state/laterCode';
-import { showConfirmDialog } from '../../core/utils/showConfirmDialog';
+import { showConfirmDialog } from '../../core/widgets/showConfirmDialog';
 import { showReportSheet } from '../reports/showReportSheet';
 import { SitesRepository } from '../sites/SitesRepository';
 import { ArticleOptionsMenu } from './card/menu/ArticleOptionsMenu';

@@ -20,7 +20,7 @@ import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors, withOpacity } from '../../../core/theme/colors';
-import { showConfirmDialog } from '../../../core/utils/showConfirmDialog';
+import { showConfirmDialog } from '../../../core/widgets/showConfirmDialog';
 import { AppText } from '../../../core/widgets/AppText';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import { BlockedUsersRepository } from '../../blocking/BlockedUsersRepository';

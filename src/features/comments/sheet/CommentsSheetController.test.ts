@@ -1,7 +1,7 @@
 import { i18n } from '../../../core/localization/i18n';
 import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS, SleepTimer } from '../../../core/audio/SleepTimer';
 import { CommentModel } from '../data/CommentModel';

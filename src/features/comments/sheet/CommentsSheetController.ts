@@ -5,7 +5,7 @@ import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/med
 import type { SleepTimer } from '../../../core/audio/SleepTimer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
-import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPlayback } from './CommentPlayback';
 
@@ -30,14 +30,9 @@ export interface CommentsSheetInputs {
 
 /**
  * One opening of an article's comments: the list (newest last from the
- * service, so shown reversed), the one player of the selected comment, autoplay
- * through the rest, and delete, block and report. It lives as long as the sheet
- * is open; every completion that arrives after that is dropped.
- */
-/**
- * One opening of an article's comments: the list (newest last from the
  * service, so shown reversed) with delete, block and report, the sheet's
- * growth, and the one player (`CommentPlayback`) it hands the selection to.
+ * growth, and the one player (`CommentPlayback`) it hands the selection to,
+ * which plays on through the rest.
  * It lives as long as the sheet is open; every completion that arrives after
  * that is dropped.
  */

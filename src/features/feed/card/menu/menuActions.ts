@@ -1,6 +1,6 @@
 import { t } from 'i18next';
 
-import type { ConfirmDialogRequest } from '../../../../core/utils/showConfirmDialog';
+import type { ConfirmDialogRequest } from '../../../../core/widgets/showConfirmDialog';
 import type { Messenger } from '../../../../core/widgets/SnackBarHost';
 import type { UserModel } from '../../../auth/data/UserModel';
 import type { ReportRequest } from '../../../reports/showReportSheet';
