@@ -13,6 +13,15 @@ const wrappedModules = [
     message: 'Go through the preferences seam in core/platform.',
   },
 ];
+// One way to translate in what ships (tests may take the global `t`).
+const translationModules = [
+  {
+    name: 'i18next',
+    importNames: ['t', 'default'],
+    message:
+      'Components translate with useTranslation(); code outside them with i18n.t (core/localization/i18n).',
+  },
+];
 // Fakes, fixtures and test transports stay out of what ships.
 const testOnlyModules = [
   {
@@ -116,7 +125,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts'],
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: wrappedModules, patterns: testOnlyModules }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...wrappedModules, ...translationModules], patterns: testOnlyModules },
+      ],
+    },
   },
   {
     // The seams themselves wrap the native modules.

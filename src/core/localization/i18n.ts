@@ -1,3 +1,5 @@
+// The one place the instance itself is taken.
+// eslint-disable-next-line no-restricted-imports
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 

@@ -24,7 +24,7 @@ export function AvatarBubble({ comment, selected, onPress }: AvatarBubbleProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(comment), 1: localDigits(seconds) })}
+      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(t, comment), 1: localDigits(seconds) })}
       accessibilityState={{ selected }}
       // Touch only: a remote's keys move through the feed, not through comments.
       focusable={!TvMode.isTv}

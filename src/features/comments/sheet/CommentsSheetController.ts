@@ -1,5 +1,3 @@
-import { t } from 'i18next';
-
 import type { Reachability } from '../../../core/network/reachability/types';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import type { SleepTimer } from '../../../core/audio/SleepTimer';
@@ -8,6 +6,7 @@ import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPlayback } from './CommentPlayback';
+import { i18n } from '../../../core/localization/i18n';
 
 export interface CommentsSheetInputs {
   articleId: number;
@@ -148,15 +147,15 @@ export class CommentsSheetController extends ChangeNotifier {
   /** Deletes one's own comment after asking. */
   async delete(comment: CommentModel): Promise<void> {
     const confirmed = await this._inputs.confirm({
-      title: t('comments.delete_title'),
-      confirmLabel: t('comments.delete'),
-      cancelLabel: t('comments.cancel'),
+      title: i18n.t('comments.delete_title'),
+      confirmLabel: i18n.t('comments.delete'),
+      cancelLabel: i18n.t('comments.cancel'),
     });
     if (!confirmed || this.isDisposed) return;
     const deleted = await this._inputs.deleteComment(this._inputs.articleId, comment.commentId);
     if (this.isDisposed) return;
     if (!deleted) {
-      this._inputs.showMessage(t('comments.delete_failed'));
+      this._inputs.showMessage(i18n.t('comments.delete_failed'));
       return;
     }
     if (this._playback.selected?.commentId === comment.commentId) this.closeNowPlaying();
@@ -168,10 +167,10 @@ export class CommentsSheetController extends ChangeNotifier {
   async blockAuthor(comment: CommentModel): Promise<void> {
     const { id, name } = comment.user;
     const confirmed = await this._inputs.confirm({
-      title: t('comments.block_user_title'),
-      message: t('comments.block_user_message', { 0: name }),
-      confirmLabel: t('comments.block_user'),
-      cancelLabel: t('comments.cancel'),
+      title: i18n.t('comments.block_user_title'),
+      message: i18n.t('comments.block_user_message', { 0: name }),
+      confirmLabel: i18n.t('comments.block_user'),
+      cancelLabel: i18n.t('comments.cancel'),
     });
     if (!confirmed || this.isDisposed) return;
     const blocked = await this._inputs.blockUser(id).then(
@@ -180,13 +179,13 @@ export class CommentsSheetController extends ChangeNotifier {
     );
     if (this.isDisposed) return;
     if (!blocked) {
-      this._inputs.showMessage(t('comments.block_user_failed'));
+      this._inputs.showMessage(i18n.t('comments.block_user_failed'));
       return;
     }
     if (this._playback.selected?.user.id === id) this.closeNowPlaying();
     if (this.isDisposed) return;
     this._remove((each) => each.user.id === id);
-    this._inputs.showMessage(t('comments.block_user_done'));
+    this._inputs.showMessage(i18n.t('comments.block_user_done'));
   }
 
   report(comment: CommentModel): void {
