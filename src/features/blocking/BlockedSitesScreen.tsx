@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { ArticleSiteModel } from '../sites/ArticleSiteModel';
-import { SitesRepository } from '../sites/SitesRepository';
+import { sitesRepository } from '../sites/SitesRepository';
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';
 
 /** The news sources the signed-in reader blocked, in the service's order of sources. */
 export function BlockedSitesScreen() {
   const { t } = useTranslation();
-  const repository = useMemo(() => new SitesRepository(), []);
+  const repository = sitesRepository();
   const [sites, setSites] = useState<ArticleSiteModel[]>();
   const [failed, setFailed] = useState(false);
 

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 import { dataOf, readList } from '../../core/utils/json';
 import { FeedUserModel } from '../auth/data/FeedUserModel';
@@ -26,3 +27,9 @@ export class BlockedUsersRepository {
 function userPath(userId: number): string {
   return `/users/${userId.toString(10)}`;
 }
+
+const blockedUsersRepositorySeam = createRepositorySeam((client) => new BlockedUsersRepository(client));
+
+/** The app's BlockedUsersRepository; tests put in a fake with `setBlockedUsersRepositoryForTesting`. */
+export const blockedUsersRepository = blockedUsersRepositorySeam.get;
+export const setBlockedUsersRepositoryForTesting = blockedUsersRepositorySeam.setForTesting;

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 
 /** Posts a reader's message to the service's operators. */
@@ -10,3 +11,9 @@ export class FeedbackRepository {
     await send(this._client.transport.post('/feedback', { message }));
   }
 }
+
+const feedbackRepositorySeam = createRepositorySeam((client) => new FeedbackRepository(client));
+
+/** The app's FeedbackRepository; tests put in a fake with `setFeedbackRepositoryForTesting`. */
+export const feedbackRepository = feedbackRepositorySeam.get;
+export const setFeedbackRepositoryForTesting = feedbackRepositorySeam.setForTesting;

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 
 /** What a report is about. */
@@ -18,3 +19,9 @@ export class ReportRepository {
     );
   }
 }
+
+const reportRepositorySeam = createRepositorySeam((client) => new ReportRepository(client));
+
+/** The app's ReportRepository; tests put in a fake with `setReportRepositoryForTesting`. */
+export const reportRepository = reportRepositorySeam.get;
+export const setReportRepositoryForTesting = reportRepositorySeam.setForTesting;

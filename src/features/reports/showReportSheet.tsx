@@ -2,7 +2,7 @@ import { ApiException } from '../../core/network/ApiException';
 import { showModalRoute } from '../../core/navigation/modalRoutes';
 import type { Messenger } from '../../core/widgets/SnackBarHost';
 import type { ReportReason } from './reportReasons';
-import { ReportRepository, type ReportTargetType } from './ReportRepository';
+import { reportRepository, type ReportTargetType } from './ReportRepository';
 import { ReportSheet } from './ReportSheet';
 import { i18n } from '../../core/localization/i18n';
 
@@ -20,7 +20,7 @@ export interface ReportRequest {
  * message. Closing the sheet without a pick sends nothing.
  */
 export function showReportSheet({ targetId, targetType, messenger }: ReportRequest): void {
-  const repository = new ReportRepository();
+  const repository = reportRepository();
   void showModalRoute<ReportReason>({
     label: i18n.t('reports.reason_title'),
     dismissible: true,

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 import { asArray, dataOf, JsonShapeError, readList } from '../../core/utils/json';
 import { ArticleSiteModel } from './ArticleSiteModel';
@@ -34,3 +35,9 @@ export class SitesRepository {
 function sitePath(key: string): string {
   return `/sites/${encodeURIComponent(key)}`;
 }
+
+const sitesRepositorySeam = createRepositorySeam((client) => new SitesRepository(client));
+
+/** The app's SitesRepository; tests put in a fake with `setSitesRepositoryForTesting`. */
+export const sitesRepository = sitesRepositorySeam.get;
+export const setSitesRepositoryForTesting = sitesRepositorySeam.setForTesting;

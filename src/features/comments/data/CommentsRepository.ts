@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { appendFile, type UploadFile } from '../../../core/network/upload';
 import { dataOf, readInt, readList } from '../../../core/utils/json';
@@ -33,3 +34,9 @@ export class CommentsRepository {
 function commentsPath(articleId: number): string {
   return `/articles/${articleId.toString(10)}/comments`;
 }
+
+const commentsRepositorySeam = createRepositorySeam((client) => new CommentsRepository(client));
+
+/** The app's CommentsRepository; tests put in a fake with `setCommentsRepositoryForTesting`. */
+export const commentsRepository = commentsRepositorySeam.get;
+export const setCommentsRepositoryForTesting = commentsRepositorySeam.setForTesting;

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { dataOf, readList } from '../../../core/utils/json';
 import { ArticleModel } from './ArticleModel';
@@ -38,3 +39,9 @@ export class ArticleRepository {
 function articlePath(articleId: number): string {
   return `/articles/${articleId.toString(10)}`;
 }
+
+const articleRepositorySeam = createRepositorySeam((client) => new ArticleRepository(client));
+
+/** The app's ArticleRepository; tests put in a fake with `setArticleRepositoryForTesting`. */
+export const articleRepository = articleRepositorySeam.get;
+export const setArticleRepositoryForTesting = articleRepositorySeam.setForTesting;

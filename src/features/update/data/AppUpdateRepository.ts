@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { buildInfo, type BuildInfo } from '../../../core/platform/buildNumber';
 import { dataOf } from '../../../core/utils/json';
@@ -31,3 +32,9 @@ export class AppUpdateRepository {
     return AppUpdateModel.fromJson(dataOf(body));
   }
 }
+
+const appUpdateRepositorySeam = createRepositorySeam((client) => new AppUpdateRepository(client));
+
+/** The app's AppUpdateRepository; tests put in a fake with `setAppUpdateRepositoryForTesting`. */
+export const appUpdateRepository = appUpdateRepositorySeam.get;
+export const setAppUpdateRepositoryForTesting = appUpdateRepositorySeam.setForTesting;
