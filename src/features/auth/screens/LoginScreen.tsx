@@ -39,7 +39,7 @@ export function LoginScreen() {
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   const passwordField = useRef<TextInput>(null);
   useLeaveWhenSignedIn(auth);
@@ -86,11 +86,11 @@ export function LoginScreen() {
         label={t('auth.fields.password')}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry={obscure}
+        secureTextEntry={passwordHidden}
         error={errors.password}
         returnKeyType="done"
         autoComplete="current-password"
-        onToggleSecureTextEntry={() => setObscure((value) => !value)}
+        onToggleSecureTextEntry={() => setPasswordHidden((value) => !value)}
       />
       <View style={styles.gap8} />
       <PrimaryButton

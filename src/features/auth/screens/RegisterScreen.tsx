@@ -52,7 +52,7 @@ export function RegisterScreen() {
   const mounted = useMountedRef();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const [errors, setErrors] = useState<RegisterErrors>(NO_ERRORS);
-  const [obscure, setObscure] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [selfieError, setSelfieError] = useState<string | null>(null);
   const emailField = useRef<TextInput>(null);
@@ -137,12 +137,12 @@ export function RegisterScreen() {
         label={t('auth.fields.password')}
         value={fields.password}
         onChangeText={edit('password')}
-        secureTextEntry={obscure}
+        secureTextEntry={passwordHidden}
         error={errors.password}
         returnKeyType="next"
         onSubmitEditing={() => confirmationField.current?.focus()}
         autoComplete="new-password"
-        onToggleSecureTextEntry={() => setObscure((value) => !value)}
+        onToggleSecureTextEntry={() => setPasswordHidden((value) => !value)}
       />
       <View style={styles.gap16} />
       <AuthTextField
@@ -151,7 +151,7 @@ export function RegisterScreen() {
         label={t('auth.fields.confirm_password')}
         value={fields.confirmation}
         onChangeText={edit('confirmation')}
-        secureTextEntry={obscure}
+        secureTextEntry={passwordHidden}
         error={errors.confirmation}
         returnKeyType="done"
       />
