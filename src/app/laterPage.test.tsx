@@ -39,9 +39,9 @@ describe('a later page that throws while drawing', () => {
     render(<Host />);
     await act(async () => host.mount(<About />));
     expect(await screen.findByTestId('render-failed')).toHaveTextContent(
-      new RegExp(i18n.t('render_failed.title')),
+      new RegExp(i18n.t('errors.generic')),
     );
-    fireEvent.press(screen.getByRole('button', { name: i18n.t('render_failed.go_to_feed') }));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('errors.go_to_feed') }));
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/home' }] });
   });
 });

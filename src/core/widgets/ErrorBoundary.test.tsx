@@ -5,9 +5,9 @@ import { i18n } from '../localization/i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const texts = {
-  title: i18n.t('render_failed.title'),
-  retry: i18n.t('render_failed.retry'),
-  goToFeed: i18n.t('render_failed.go_to_feed'),
+  title: i18n.t('errors.generic'),
+  retry: i18n.t('offline.retry'),
+  goToFeed: i18n.t('errors.go_to_feed'),
 };
 
 /** Throws while drawing for as long as `broken.now` says so. */

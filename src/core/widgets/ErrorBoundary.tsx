@@ -1,9 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { AccentPillButton } from './AccentPillButton';
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -60,14 +59,23 @@ function RenderFailed({ placement, onRetry, onGoToFeed }: RenderFailedProps) {
   const { t } = useTranslation();
   return (
     <View role="alert" style={placement === 'page' ? styles.page : styles.panel} testID="render-failed">
-      <AppText variant="title" style={styles.text}>
-        {t('render_failed.title')}
+      <AppText variant="heading" style={styles.text}>
+        {t('errors.generic')}
       </AppText>
-      <AppText variant="muted" style={styles.text}>
-        {t('render_failed.message')}
-      </AppText>
-      <PrimaryButton label={t('render_failed.retry')} onPress={onRetry} />
-      {onGoToFeed ? <AccentPillButton label={t('render_failed.go_to_feed')} onPress={onGoToFeed} /> : null}
+      <PrimaryButton label={t('offline.retry')} onPress={onRetry} />
+      {onGoToFeed ? (
+        // A plain text button: this view comes with the first screen's code, which stays small.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('errors.go_to_feed')}
+          onPress={onGoToFeed}
+          hitSlop={8}
+        >
+          <AppText variant="label" style={styles.link}>
+            {t('errors.go_to_feed')}
+          </AppText>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -92,4 +100,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
   },
   text: { textAlign: 'center' },
+  link: { color: colors.accent, textAlign: 'center', paddingVertical: 8 },
 });
