@@ -5,7 +5,7 @@ import { loadLater, provideLaterCode, type LaterCode } from '../core/state/later
 import { laterComponent } from '../core/state/laterComponent';
 import { goToFeed } from '../core/navigation/navigationRef';
 import { colors } from '../core/theme/colors';
-import { ErrorBoundary } from '../core/widgets/ErrorBoundary';
+import { FailureNotice } from '../core/widgets/FailureNotice';
 import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -26,18 +26,18 @@ function PageLoading() {
  */
 export function laterPage<K extends keyof LaterCode>(name: K): LaterCode[K] {
   const load = async () => (await loadLater(name)) as ComponentType<object>;
-  const Page = laterComponent(load, {
+  return laterComponent(load, {
     loading: <PageLoading />,
     failed: (retry) => <OfflineScreen onRetry={retry} />,
-  });
-  function GuardedPage(props: object) {
-    return (
-      <ErrorBoundary placement="page" onGoToFeed={goToFeed}>
-        <Page {...props} />
-      </ErrorBoundary>
-    );
-  }
-  return GuardedPage as LaterCode[K];
+    faulted: (retry) => (
+      <FailureNotice
+        messageKey="errors.generic"
+        onRetry={retry}
+        onGoToFeed={goToFeed}
+        testID="render-failed"
+      />
+    ),
+  }) as LaterCode[K];
 }
 
 const styles = StyleSheet.create({

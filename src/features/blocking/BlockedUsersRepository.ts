@@ -28,8 +28,5 @@ function userPath(userId: number): string {
   return `/users/${userId.toString(10)}`;
 }
 
-const blockedUsersRepositorySeam = createRepositorySeam((client) => new BlockedUsersRepository(client));
-
-/** The app's BlockedUsersRepository; tests put in a fake with `setBlockedUsersRepositoryForTesting`. */
-export const blockedUsersRepository = blockedUsersRepositorySeam.get;
-export const setBlockedUsersRepositoryForTesting = blockedUsersRepositorySeam.setForTesting;
+/** The app's BlockedUsersRepository; tests put in a fake with `blockedUsersRepository.setForTesting`. */
+export const blockedUsersRepository = createRepositorySeam((client) => new BlockedUsersRepository(client));

@@ -12,8 +12,5 @@ export class FeedbackRepository {
   }
 }
 
-const feedbackRepositorySeam = createRepositorySeam((client) => new FeedbackRepository(client));
-
-/** The app's FeedbackRepository; tests put in a fake with `setFeedbackRepositoryForTesting`. */
-export const feedbackRepository = feedbackRepositorySeam.get;
-export const setFeedbackRepositoryForTesting = feedbackRepositorySeam.setForTesting;
+/** The app's FeedbackRepository; tests put in a fake with `feedbackRepository.setForTesting`. */
+export const feedbackRepository = createRepositorySeam((client) => new FeedbackRepository(client));

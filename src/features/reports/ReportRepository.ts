@@ -20,8 +20,5 @@ export class ReportRepository {
   }
 }
 
-const reportRepositorySeam = createRepositorySeam((client) => new ReportRepository(client));
-
-/** The app's ReportRepository; tests put in a fake with `setReportRepositoryForTesting`. */
-export const reportRepository = reportRepositorySeam.get;
-export const setReportRepositoryForTesting = reportRepositorySeam.setForTesting;
+/** The app's ReportRepository; tests put in a fake with `reportRepository.setForTesting`. */
+export const reportRepository = createRepositorySeam((client) => new ReportRepository(client));

@@ -36,8 +36,5 @@ function sitePath(key: string): string {
   return `/sites/${encodeURIComponent(key)}`;
 }
 
-const sitesRepositorySeam = createRepositorySeam((client) => new SitesRepository(client));
-
-/** The app's SitesRepository; tests put in a fake with `setSitesRepositoryForTesting`. */
-export const sitesRepository = sitesRepositorySeam.get;
-export const setSitesRepositoryForTesting = sitesRepositorySeam.setForTesting;
+/** The app's SitesRepository; tests put in a fake with `sitesRepository.setForTesting`. */
+export const sitesRepository = createRepositorySeam((client) => new SitesRepository(client));

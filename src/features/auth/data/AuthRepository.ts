@@ -101,8 +101,5 @@ export class AuthRepository {
   }
 }
 
-const authRepositorySeam = createRepositorySeam((client) => new AuthRepository(client));
-
-/** The app's AuthRepository; tests put in a fake with `setAuthRepositoryForTesting`. */
-export const authRepository = authRepositorySeam.get;
-export const setAuthRepositoryForTesting = authRepositorySeam.setForTesting;
+/** The app's AuthRepository; tests put in a fake with `authRepository.setForTesting`. */
+export const authRepository = createRepositorySeam((client) => new AuthRepository(client));

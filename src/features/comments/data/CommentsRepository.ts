@@ -35,8 +35,5 @@ function commentsPath(articleId: number): string {
   return `/articles/${articleId.toString(10)}/comments`;
 }
 
-const commentsRepositorySeam = createRepositorySeam((client) => new CommentsRepository(client));
-
-/** The app's CommentsRepository; tests put in a fake with `setCommentsRepositoryForTesting`. */
-export const commentsRepository = commentsRepositorySeam.get;
-export const setCommentsRepositoryForTesting = commentsRepositorySeam.setForTesting;
+/** The app's CommentsRepository; tests put in a fake with `commentsRepository.setForTesting`. */
+export const commentsRepository = createRepositorySeam((client) => new CommentsRepository(client));

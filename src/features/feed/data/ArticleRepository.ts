@@ -40,8 +40,5 @@ function articlePath(articleId: number): string {
   return `/articles/${articleId.toString(10)}`;
 }
 
-const articleRepositorySeam = createRepositorySeam((client) => new ArticleRepository(client));
-
-/** The app's ArticleRepository; tests put in a fake with `setArticleRepositoryForTesting`. */
-export const articleRepository = articleRepositorySeam.get;
-export const setArticleRepositoryForTesting = articleRepositorySeam.setForTesting;
+/** The app's ArticleRepository; tests put in a fake with `articleRepository.setForTesting`. */
+export const articleRepository = createRepositorySeam((client) => new ArticleRepository(client));

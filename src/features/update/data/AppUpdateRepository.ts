@@ -33,8 +33,5 @@ export class AppUpdateRepository {
   }
 }
 
-const appUpdateRepositorySeam = createRepositorySeam((client) => new AppUpdateRepository(client));
-
-/** The app's AppUpdateRepository; tests put in a fake with `setAppUpdateRepositoryForTesting`. */
-export const appUpdateRepository = appUpdateRepositorySeam.get;
-export const setAppUpdateRepositoryForTesting = appUpdateRepositorySeam.setForTesting;
+/** The app's AppUpdateRepository; tests put in a fake with `appUpdateRepository.setForTesting`. */
+export const appUpdateRepository = createRepositorySeam((client) => new AppUpdateRepository(client));

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { i18n } from '../localization/i18n';
-import { ErrorBoundary } from './ErrorBoundary';
+import { FaultBoundary } from '../state/FaultBoundary';
+import { FailureNotice, type FailureNoticeProps } from './FailureNotice';
 
 const texts = {
-  title: i18n.t('errors.generic'),
+  message: i18n.t('errors.generic'),
   retry: i18n.t('offline.retry'),
   goToFeed: i18n.t('errors.go_to_feed'),
 };
@@ -17,6 +19,25 @@ function Fragile() {
   return <Text>drawn</Text>;
 }
 
+/** What the root, a later page and a later sheet put around what they draw. */
+function Guarded({ style, onGoToFeed, children }: Partial<FailureNoticeProps> & { children: ReactNode }) {
+  return (
+    <FaultBoundary
+      fallback={(_, retry) => (
+        <FailureNotice
+          style={style}
+          messageKey="errors.generic"
+          onRetry={retry}
+          onGoToFeed={onGoToFeed}
+          testID="render-failed"
+        />
+      )}
+    >
+      {children}
+    </FaultBoundary>
+  );
+}
+
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   broken.now = true;
@@ -25,23 +46,26 @@ beforeEach(() => {
 });
 afterEach(() => consoleError.mockRestore());
 
-describe('ErrorBoundary', () => {
-  it.each(['page', 'panel'] as const)(
-    'shows the Sorani message in place of a %s that throws while drawing, beside what still works',
-    (placement) => {
+describe('a fault while drawing', () => {
+  it.each([
+    ['page', undefined],
+    ['panel', { minHeight: 160 }],
+  ])(
+    'shows the Sorani message in place of a %s, beside what still works, and tells the console',
+    (_, style) => {
       render(
         <>
           <Text>beside</Text>
-          <ErrorBoundary placement={placement}>
+          <Guarded style={style}>
             <Fragile />
-          </ErrorBoundary>
+          </Guarded>
         </>,
       );
-      expect(screen.getByTestId('render-failed')).toHaveTextContent(new RegExp(texts.title));
+      expect(screen.getByTestId('render-failed')).toHaveTextContent(new RegExp(texts.message));
       expect(screen.getByText('beside')).toBeOnTheScreen();
       expect(screen.queryByText('drawn')).toBeNull();
       expect(consoleError).toHaveBeenCalledWith(
-        'A page failed while drawing',
+        'Drawing failed',
         expect.objectContaining({ message: 'drawing failed' }),
         expect.stringContaining('Fragile'),
       );
@@ -50,9 +74,9 @@ describe('ErrorBoundary', () => {
 
   it('draws the content afresh when the reader tries again, and fails again if it still throws', () => {
     render(
-      <ErrorBoundary placement="page">
+      <Guarded>
         <Fragile />
-      </ErrorBoundary>,
+      </Guarded>,
     );
     expect(screen.queryByRole('button', { name: texts.goToFeed })).toBeNull();
 
@@ -66,16 +90,13 @@ describe('ErrorBoundary', () => {
   });
 
   it('goes to the feed when asked', () => {
-    const onGoToFeed = jest.fn(() => {
-      broken.now = false;
-    });
+    const onGoToFeed = jest.fn();
     render(
-      <ErrorBoundary placement="panel" onGoToFeed={onGoToFeed}>
+      <Guarded onGoToFeed={onGoToFeed}>
         <Fragile />
-      </ErrorBoundary>,
+      </Guarded>,
     );
     fireEvent.press(screen.getByRole('button', { name: texts.goToFeed }));
     expect(onGoToFeed).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('drawn')).toBeOnTheScreen();
   });
 });
