@@ -26,7 +26,7 @@ export function AvatarBubble({ comment, selected, onPress }: AvatarBubbleProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(comment), 1: localDigits(seconds) })}
+      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(t, comment), 1: localDigits(seconds) })}
       accessibilityState={{ selected }}
       onPress={onPress}
       // A remote's arrows walk the sheet's comments as they walk the card's buttons.

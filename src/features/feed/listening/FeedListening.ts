@@ -5,7 +5,7 @@ import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/med
 import { ChangeNotifier, type Listenable } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ArticleModel } from '../data/ArticleModel';
-import type { VerticalPagerHandle } from '../pager/pagerTypes';
+import type { VerticalPagerHandle } from '../pager/VerticalPager.types';
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
 /** Pause after a reading ends before the feed moves on. */

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { PageFrame, pageFocus } from './pageFrame';
 import { pagerWindow } from './pagerWindow';
-import type { VerticalPagerProps } from './pagerTypes';
+import type { VerticalPagerProps } from './VerticalPager.types';
 
 interface PagerPagesProps extends Pick<VerticalPagerProps, 'count' | 'keyOf' | 'renderPage'> {
   current: number;

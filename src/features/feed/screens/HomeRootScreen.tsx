@@ -1,8 +1,8 @@
 import { serviceReachability } from '../../../core/network/reachability';
 import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
-import { CommentsRepository } from '../../comments/data/CommentsRepository';
-import { ArticleRepository } from '../data/ArticleRepository';
+import { commentsRepository } from '../../comments/data/CommentsRepository';
+import { articleRepository } from '../data/ArticleRepository';
 import { ViewSender } from '../data/ViewSender';
 import { ArticleProvider } from '../state/ArticleProvider';
 import { ArticleProviderContext } from '../state/ArticleProviderContext';
@@ -10,12 +10,12 @@ import { useFirstRunSourcePicker } from './useFirstRunSourcePicker';
 import { HomeFeedScreen } from './HomeFeedScreen';
 
 function makeFeed(): ArticleProvider {
-  const repository = new ArticleRepository();
+  const repository = articleRepository();
   const reachability = serviceReachability();
   const views = new ViewSender({ store: pendingViewsStore(), repository, reachability });
   // Views an earlier run could not send go out now.
   void views.start();
-  return new ArticleProvider(repository, new CommentsRepository(), reachability, views);
+  return new ArticleProvider(repository, commentsRepository(), reachability, views);
 }
 const startFeed = (feed: ArticleProvider) => void feed.loadInitial();
 

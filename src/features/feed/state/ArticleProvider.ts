@@ -1,5 +1,3 @@
-import { t } from 'i18next';
-
 import { ApiException } from '../../../core/network/ApiException';
 import type { Reachability } from '../../../core/network/reachability/types';
 import { RetryTimer } from '../../../core/network/RetryTimer';
@@ -13,6 +11,7 @@ import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepositor
 import type { ViewSender } from '../data/ViewSender';
 import type { CommentModel } from '../../comments/data/CommentModel';
 import type { CommentsRepository } from '../../comments/data/CommentsRepository';
+import { i18n } from '../../../core/localization/i18n';
 
 /** What the feed state needs of the service's articles; tests hand in a fake. */
 export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer'>;
@@ -140,7 +139,7 @@ export class ArticleProvider extends ChangeNotifier {
     } catch (error) {
       if (error instanceof Superseded) return;
       // The screen shows the message only when the list is empty.
-      this._error = t('errors.feed_failed');
+      this._error = i18n.t('errors.feed_failed');
     }
     this._isLoading = false;
     this.notifyListeners();
@@ -227,7 +226,7 @@ export class ArticleProvider extends ChangeNotifier {
       this._setCommentCount(articleId, result.commentCount);
       return true;
     } catch (error) {
-      return error instanceof ApiException ? error : new ApiException(t('errors.generic'));
+      return error instanceof ApiException ? error : new ApiException(i18n.t('errors.generic'));
     }
   }
 

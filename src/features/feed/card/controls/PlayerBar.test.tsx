@@ -9,6 +9,7 @@ import { articleJson } from '../../../../testing/records';
 import { ArticleModel } from '../../data/ArticleModel';
 import { progressOf } from '../../testing/progressOf';
 import { PlayerBar } from './PlayerBar';
+import { translationKey } from '../../../../core/localization/translationKey';
 
 const URL = 'https://cdn.test/1.m4a';
 
@@ -102,7 +103,7 @@ describe('without sound', () => {
     const said = within(notice)
       .queryAllByText(/./)
       .map((text) => text.props.children as string);
-    expect(said).toEqual(key ? [i18n.t(key)] : []);
+    expect(said).toEqual(key ? [i18n.t(translationKey(key))] : []);
   });
 
   it('the failure mark is a button that tries the reading again', () => {

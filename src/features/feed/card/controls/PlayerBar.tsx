@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
 import { TROUBLED } from '../../../../core/audio/slotPhases';
 import type { UnreachableReason } from '../../../../core/network/reachability/types';
+import type { TranslationKey } from '../../../../core/localization/translationKey';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
@@ -126,7 +127,7 @@ function noticeOf(
   phase: SlotPhase,
   unreachable: UnreachableReason | null,
   awaitingNextPage: boolean,
-  t: (key: string) => string,
+  t: (key: TranslationKey) => string,
 ): string | null {
   if (unreachable && (SILENT.has(phase) || awaitingNextPage))
     return t(unreachable === 'offline' ? 'feed.offline_listening' : 'feed.unreachable_listening');
