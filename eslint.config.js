@@ -56,8 +56,8 @@ const featureZones = featureFloors.flatMap((floor, level) =>
 const coreFloors = [
   ['config', 'state'],
   ['theme', 'localization'],
-  ['platform', 'utils', 'navigation'],
-  ['storage'],
+  ['platform', 'utils'],
+  ['navigation', 'storage'],
   ['network'],
   ['audio', 'widgets'],
 ];

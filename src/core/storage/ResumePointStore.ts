@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { deletePreference, readPreference, writePreference } from './storedPreference';
 
 const KEY = 'resume_point';

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import { platformPageHidden } from './platform';
 import type { PageHidden } from './types';
 
