@@ -1,5 +1,6 @@
 import { buildSettings } from '../../core/config/buildSettings';
 import type { TranslationKey } from '../../core/localization/translationKey';
+import './legalTexts';
 
 /** One section of a legal document: translation keys, and the body's positional arguments when it has any. */
 export interface LegalSection {
