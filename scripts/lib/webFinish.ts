@@ -53,6 +53,18 @@ function launchScreen(urls: string[]): string {
     .trim();
 }
 
+/** The splash's and the early first card's rules, naming the export's faces for the card's title and source. */
+function launchStyle(fonts: string[]): string {
+  const face = (weight: string) => {
+    const url = fonts.find((each) => each.includes(`/Vazirmatn-${weight}.`));
+    if (!url) throw new Error(`The export holds no Vazirmatn-${weight} face`);
+    return url;
+  };
+  return readFileSync(join(ROOT, 'web/launchScreen.css'), 'utf8')
+    .replace('%TITLE_FONT%', face('Bold'))
+    .replace('%LABEL_FONT%', face('SemiBold'));
+}
+
 /**
  * Turns an export into an installable app: the page names its manifest, its
  * colour and language, draws the splash screen before any script has run, asks
@@ -73,7 +85,7 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
   const fonts = urls.filter((url) => FIRST_FONTS.test(url)).sort();
   const pageFile = join(outDir, 'index.html');
   const head = [
-    `<style id="zirko-launch-style">\n${readFileSync(join(ROOT, 'web/launchScreen.css'), 'utf8')}</style>`,
+    `<style id="zirko-launch-style">\n${launchStyle(fonts)}</style>`,
     // The early script's fetch and the app's requests go without credentials, pictures and readings with:
     // the browser keeps separate connections for the two.
     `<link rel="preconnect" href="${apiOrigin}" crossorigin data-early-feed />`,

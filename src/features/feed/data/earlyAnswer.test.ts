@@ -35,6 +35,7 @@ function runEarlyScript(token: string | null): void {
     URL,
     fetch: nodeFetch,
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },
+    location: { pathname: '/' },
     document: {
       // The page's preconnect link to the service, which the build marks for this script.
       querySelector: (selector: string) =>

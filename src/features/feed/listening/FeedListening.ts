@@ -45,6 +45,12 @@ export interface FeedListeningDependencies {
    * loaded until it has come and gone (or has not come within `FIRST_RUN_HOLD_MS`).
    */
   firstRun?: boolean;
+  /**
+   * Called once, when the feed first has articles and has made the players of
+   * its first readings: a reading the page started before the app ran, and
+   * that none of them took over, stops.
+   */
+  releaseEarlyReading?: () => void;
 }
 
 /**
@@ -76,6 +82,7 @@ export class FeedListening extends ChangeNotifier {
   /** Some reading of this feed has sounded: from then on a covered feed keeps its readings loaded. */
   private _heard = false;
   private _chimePrepared = false;
+  private _earlyReadingSettled = false;
   /** A first run, before its picker has covered the feed and gone. */
   private _holdForPicker: 'before' | 'under' | null;
   private _holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -226,6 +233,10 @@ export class FeedListening extends ChangeNotifier {
         void this._deps.sound.prepare();
       }
       this._readings.set(id, made);
+    }
+    if (current && !this._earlyReadingSettled) {
+      this._earlyReadingSettled = true;
+      this._deps.releaseEarlyReading?.();
     }
     this._showNowPlaying();
   }

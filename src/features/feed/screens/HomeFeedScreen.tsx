@@ -10,7 +10,7 @@ import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { serviceReachability } from '../../../core/network/reachability';
 import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
+import { mediaPlayerFactory, releaseUnclaimedEarlyReading } from '../../../core/platform/mediaPlayer';
 import { mediaSession } from '../../../core/platform/mediaSession';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
 import { TvMode } from '../../../core/platform/tvMode';
@@ -149,6 +149,7 @@ function makeFeedParts(
     nowPlaying: remoteControls,
     onSkipped,
     firstRun: !selectedSitesStore().hasSeenPicker,
+    releaseEarlyReading: releaseUnclaimedEarlyReading,
   });
   listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
