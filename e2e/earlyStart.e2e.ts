@@ -162,6 +162,63 @@ test.describe('the first reading, started by the page before the app has run', (
   });
 });
 
+/** Where an element stands on the page, rounded to whole pixels; null when there is none. */
+const boxOf = (page: Page, selector: string) =>
+  page.evaluate((query) => {
+    const found = document.querySelector(query);
+    if (!found) return null;
+    const box = found.getBoundingClientRect();
+    return [box.x, box.y, box.width, box.height].map(Math.round);
+  }, selector);
+
+test.describe('the first card, drawn by the page before the app has run', () => {
+  test("shows the first article's picture, source and title where the app's card then draws them", async ({
+    page,
+    service,
+  }) => {
+    const { expected, storage } = await readerWithHistory(service.origin);
+    await prepare(page, storage);
+    // The app's script is held back, so the page's own card is all there is.
+    let sendAppScript!: () => void;
+    const appScriptHeld = new Promise<void>((resolve) => (sendAppScript = resolve));
+    await page.route(/\/index-[0-9a-f]{32}\.js$/, async (route) => {
+      await appScriptHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const early = page.locator('#zirko-early-card');
+    await expect(early.locator('.zirko-early-title')).toHaveText(expected.title);
+    await expect(early.locator('.zirko-early-source')).toHaveText(expected.site.name_en);
+    await expect
+      .poll(() => early.locator('.zirko-early-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const before = {
+      title: await boxOf(page, '.zirko-early-title'),
+      source: await boxOf(page, '.zirko-early-pill'),
+      picture: await boxOf(page, '.zirko-early-picture'),
+    };
+
+    sendAppScript();
+    const card = page.getByTestId(`article-card-${expected.id}`);
+    await expect(card).toBeVisible();
+    await expect(early).toHaveCount(0);
+    const titleBlock = `[data-testid="article-card-${expected.id}"] [data-testid="player-bar-area"]`;
+    const after = {
+      title: await page.evaluate((query) => {
+        const box = document.querySelector(query)!.previousElementSibling!.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height].map(Math.round);
+      }, titleBlock),
+      source: await boxOf(page, `[data-testid="article-card-${expected.id}"] [data-testid="site-pill"]`),
+      picture: await boxOf(
+        page,
+        `[data-testid="article-card-${expected.id}"] [data-testid="article-picture"]`,
+      ),
+    };
+    expect(after).toEqual(before);
+  });
+});
+
 test.describe('the early first reading, where the browser wants a gesture before sound', () => {
   test('a refused start ends in "tap to listen", and the tap plays the early element', async ({
     service,
