@@ -68,6 +68,15 @@
       element.playbackRate = Number(rate);
     }
     element.src = article.audio_url;
+    // The browser's media controls name the reading from its first sound, as the app then does.
+    if (navigator.mediaSession && typeof MediaMetadata === 'function') {
+      const artwork = article.image_9x16_url ?? article.image_url;
+      navigator.mediaSession.metadata = new MediaMetadata({
+        title: article.title,
+        artist: article.site?.name_en ?? '',
+        artwork: artwork ? [{ src: artwork }] : [],
+      });
+    }
     const reading = { url: article.audio_url, element, sounded: false, taken: false };
     window.__zirkoEarlyReading = reading;
     // Refused until the reader's first gesture in most browsers: the app then offers "tap to listen".
