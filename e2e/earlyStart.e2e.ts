@@ -23,7 +23,8 @@ interface EarlyEvent {
 const EARLY_WATCH = `(() => {
   const log = [];
   const handed = [];
-  window.__earlyWatch = { log, handed };
+  const ids = [];
+  window.__earlyWatch = { log, handed, ids };
   let held;
   Object.defineProperty(window, '__zirkoEarlyReading', {
     configurable: true,
@@ -33,6 +34,8 @@ const EARLY_WATCH = `(() => {
       if (!reading || handed.includes(reading.url)) return;
       handed.push(reading.url);
       const element = reading.element;
+      // The number the feed watch gave the element (support/feedWatch.ts).
+      ids.push(element.__zirkoWatchId);
       for (const type of ['loadstart', 'play', 'playing', 'pause', 'seeking', 'emptied', 'timeupdate', 'ended', 'error'])
         element.addEventListener(type, () => log.push({ type, position: element.currentTime, at: performance.now() }));
     },
@@ -41,6 +44,7 @@ const EARLY_WATCH = `(() => {
 
 const EARLY_LOG = 'window.__earlyWatch.log';
 const EARLY_HANDED = 'window.__earlyWatch.handed';
+const EARLY_IDS = 'window.__earlyWatch.ids';
 
 async function prepare(page: Page, storage: Record<string, string>): Promise<FeedWatch> {
   const entries = Object.entries(storage).map(([key, value]) => [`zirko.${key}`, value]);
@@ -76,7 +80,9 @@ async function readerWithHistory(origin: string) {
 const pathOf = (url: string) => new URL(url).pathname;
 /** The page's requests for the feed's first page (the journey's own ask, made before the page opened, left out). */
 const firstPageAsks = (relay: Relay, since: number) =>
-  relay.requestsFor((request) => request.seq >= since && request.path === '/articles?limit=10');
+  relay.requestsFor(
+    (request) => request.seq >= since && request.method === 'GET' && request.path === '/articles?limit=10',
+  );
 
 // Sound allowed without a gesture; the refused start's journey launches a browser of its own.
 // Traces stay off: a trace snapshot runs script as a user gesture.
@@ -131,6 +137,34 @@ test.describe('the first reading, started by the page before the app has run', (
     expect(relay.requestsFor(pathOf(expected.audio_url!))).toHaveLength(1);
     // The page's own first card has made way for the app's.
     await expect(page.locator('#zirko-early-card')).toHaveCount(0);
+    expect(watch.faults).toEqual([]);
+  });
+
+  test('stops where the stored token turns out to be refused, and the app plays the feed it then gets', async ({
+    page,
+    service,
+    relay,
+  }) => {
+    const [first] = await feedArticles(service.origin, 10);
+    const watch = await prepare(page, { has_seen_source_picker: 'true', auth_token: 'no-such-token' });
+    const since = relay.requests.length;
+    await page.goto('/');
+
+    await watch.waitFor('the app on the first card', isCurrent(first!.id));
+    // The early start had begun on the signed answer, and stopped when the app asked again unsigned.
+    expect(await page.evaluate(EARLY_HANDED)).toEqual([first!.audio_url]);
+    const [earlyId] = (await page.evaluate(EARLY_IDS)) as number[];
+    const appSound = await watch.waitFor(
+      "the app's own reading",
+      isMedia('playing', (entry) => entry.src === first!.audio_url && entry.id !== earlyId),
+    );
+    const log = (await page.evaluate(EARLY_LOG)) as EarlyEvent[];
+    const stopped = log.find((event) => event.type === 'emptied');
+    expect(stopped, JSON.stringify(log)).toBeDefined();
+    expect(stopped!.at).toBeLessThan(appSound.t);
+    expect(log.filter((event) => event.type === 'playing' && event.at > stopped!.at)).toEqual([]);
+    await expect(page.locator('#zirko-early-card')).toHaveCount(0);
+    expect(firstPageAsks(relay, since)).toHaveLength(2);
     expect(watch.faults).toEqual([]);
   });
 
