@@ -146,13 +146,18 @@
       watch.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => card.remove()));
     };
+    /** However its picture fares, the app's card takes over this long after it came. */
+    const PICTURE_WAIT_MS = 3000;
+    let pictureBound = null;
     const look = () => {
       const appCard = document.querySelector('[data-testid^="article-card-"]');
       if (!appCard) return;
       if (appCard.getAttribute('data-testid') !== mine) return remove();
       const img = appCard.querySelector('[data-testid="article-picture"] img');
-      if (!img || (img.complete && img.naturalWidth > 0)) remove();
-      else img.addEventListener('load', remove, { once: true });
+      if (!img || (img.complete && img.naturalWidth > 0)) return remove();
+      img.addEventListener('load', remove, { once: true });
+      img.addEventListener('error', remove, { once: true });
+      pictureBound ??= setTimeout(remove, PICTURE_WAIT_MS);
     };
     const watch = new MutationObserver(look);
     watch.observe(document.getElementById('root') ?? document.body, { subtree: true, childList: true });
