@@ -6,8 +6,23 @@
 // app's pool of audio elements (src/core/platform/mediaPlayer/audioElementPool.ts),
 // whose player for the same address takes it over in whatever state it is.
 (() => {
+  /** How long the app's own script waits for the first reading to start at most. */
+  const APP_WAIT_MS = 300;
+  // The app's script is fetched beside this one (the page's preload) and started here, once the
+  // first reading plays, is refused or is not to be had: its first run holds the page's one thread
+  // for a while, and the reading would wait for it to get going.
+  const startApp = () => {
+    const app = document.querySelector('link[data-zirko-app]');
+    if (!app || document.querySelector('script[data-zirko-app]')) return;
+    const script = document.createElement('script');
+    script.src = app.href;
+    script.dataset.zirkoApp = '';
+    document.body.append(script);
+  };
+  setTimeout(startApp, APP_WAIT_MS);
+
   const service = document.querySelector('link[data-early-feed]');
-  if (!service) return;
+  if (!service) return startApp();
   const stored = (key) => {
     try {
       return localStorage.getItem(`zirko.${key}`);
@@ -80,9 +95,11 @@
     const reading = { url: article.audio_url, element, sounded: false, taken: false };
     window.__zirkoEarlyReading = reading;
     // Refused until the reader's first gesture in most browsers: the app then offers "tap to listen".
+    element.addEventListener('playing', startApp, { once: true });
+    element.addEventListener('error', startApp, { once: true });
     element.play().then(
       () => (reading.sounded = true),
-      () => {},
+      startApp,
     );
     return reading;
   };
@@ -169,7 +186,7 @@
   let declined = false;
   answer.then((early) => {
     const article = !declined && early && firstArticle(early.data);
-    if (!article) return;
+    if (!article) return startApp();
     removeCard = drawCard(article);
     reading = startReading(article);
     reading.withdraw = removeCard;

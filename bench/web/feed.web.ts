@@ -171,9 +171,8 @@ async function firstAudio(browser: Browser, url: string, returning = false): Pro
     )) as { name: string; type: string; start: number; end: number }[];
     const articles = entries.find((entry) => entry.name.startsWith(`${SERVICE_ORIGIN}/articles`));
     const reading = entries.find((entry) => entry.name === played.src);
-    const appScript = entries.find(
-      (entry) => entry.type === 'script' && /\/index-[0-9a-f]{32}\.js$/.test(entry.name),
-    );
+    // Fetched by the page's preload, started by its early script.
+    const appScript = entries.find((entry) => /\/index-[0-9a-f]{32}\.js$/.test(entry.name));
     return {
       scripts: appScript?.end ?? Number.NaN,
       articles: articles?.start ?? Number.NaN,
