@@ -97,10 +97,7 @@
     // Refused until the reader's first gesture in most browsers: the app then offers "tap to listen".
     element.addEventListener('playing', startApp, { once: true });
     element.addEventListener('error', startApp, { once: true });
-    element.play().then(
-      () => (reading.sounded = true),
-      startApp,
-    );
+    element.play().then(() => (reading.sounded = true), startApp);
     return reading;
   };
 
