@@ -34,6 +34,7 @@ function runEarlyScript(token: string | null): void {
   const context = vm.createContext({
     URL,
     fetch: nodeFetch,
+    setTimeout,
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },
     location: { pathname: '/' },
     document: {

@@ -38,20 +38,28 @@ interface FakeElement {
   tag: string;
   src?: string;
   playbackRate?: number;
+  dataset: Record<string, string>;
   children: FakeElement[];
+  listeners: Map<string, () => void>;
   append(child: FakeElement): void;
   setAttribute(): void;
+  addEventListener(type: string, listener: () => void): void;
   play(): Promise<void>;
 }
 
 function fakeElement(tag: string): FakeElement {
   return {
     tag,
+    dataset: {},
     children: [],
+    listeners: new Map(),
     append(child) {
       this.children.push(child);
     },
     setAttribute() {},
+    addEventListener(type, listener) {
+      this.listeners.set(type, listener);
+    },
     play: async () => {},
   };
 }
@@ -59,6 +67,8 @@ function fakeElement(tag: string): FakeElement {
 interface EarlyPage {
   __zirkoEarlyReading?: { url: string; element: FakeElement };
   __zirkoEarlyFeed?: { take(sent: string | null): Promise<unknown> };
+  /** The app's script, once the early script has started it. */
+  appScript(): FakeElement | undefined;
 }
 
 /** Runs the page's early script with `stored` (keys without their prefix), as a page at `/`. */
@@ -80,13 +90,20 @@ async function runEarlyScript(server: TestServer, stored: Record<string, string>
     },
     document: {
       body,
-      querySelector: (selector: string) =>
-        selector.includes('data-early-feed') ? { href: `${server.origin}/` } : null,
+      querySelector: (selector: string) => {
+        if (selector.includes('data-early-feed')) return { href: `${server.origin}/` };
+        // The build's preload of the app's own script, and the script once started.
+        if (selector === 'link[data-zirko-app]') return { href: '/index.js' };
+        if (selector === 'script[data-zirko-app]')
+          return body.children.find((child) => child.tag === 'script');
+        return null;
+      },
       getElementById: () => null,
       createElement: fakeElement,
     },
   }) as EarlyPage & { window?: unknown };
   context.window = context;
+  context.appScript = () => body.children.find((child) => child.tag === 'script');
   vm.runInContext(EARLY_SCRIPT, context);
   // The answer, then the script's own turn on it.
   await context.__zirkoEarlyFeed!.take(stored.auth_token ? `Bearer ${stored.auth_token}` : null);
@@ -158,6 +175,16 @@ describe("the page's early first reading", () => {
   ])('steps aside %s', async (_case, stored) => {
     const page = await runEarlyScript(server, stored);
     expect(page.__zirkoEarlyReading).toBeUndefined();
+  });
+
+  it('starts the app once the reading sounds, and at once where it steps aside', async () => {
+    const playing = await runEarlyScript(server, returning);
+    expect(playing.appScript()).toBeUndefined();
+    playing.__zirkoEarlyReading!.element.listeners.get('playing')!();
+    expect(playing.appScript()?.src).toBe('/index.js');
+
+    const aside = await runEarlyScript(server, {});
+    expect(aside.appScript()?.src).toBe('/index.js');
   });
 
   it("plays at the reader's speed, and at normal speed for anything else stored", async () => {
