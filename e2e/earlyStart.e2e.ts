@@ -172,7 +172,7 @@ test.describe('the first reading, started by the page before the app has run', (
     const cases: [string, Record<string, string>, (page: Page) => Promise<unknown>][] = [
       [
         'a reading to take up again',
-        { has_seen_source_picker: 'true', interrupted_reading: '{"articleId":1,"positionMs":5000}' },
+        { has_seen_source_picker: 'true', resume_point: '{"id":1,"ms":5000}' },
         (page) => expect(page.getByRole('button', { name: t('a11y.pause') })).toBeVisible(),
       ],
       [

@@ -52,7 +52,7 @@
     // Another page over the feed, the first run's source picker, a reading to take up
     // again: the app decides those itself.
     if (location.pathname !== '/' || stored('has_seen_source_picker') !== 'true') return null;
-    if (stored('interrupted_reading') !== null) return null;
+    if (stored('resume_point') !== null) return null;
     const hideViewed = stored('hide_viewed_articles_enabled') !== 'false';
     const viewed = new Set((stored('viewed_article_ids') ?? '').split(','));
     const excluded = new Set((stored('excluded_site_keys') ?? '').split(','));

@@ -166,7 +166,7 @@ describe("the page's early first reading", () => {
 
   it.each([
     ['on a first run, under the source picker', {}],
-    ['where a reading is to be taken up again', { ...returning, interrupted_reading: '{"articleId":8}' }],
+    ['where a reading is to be taken up again', { ...returning, resume_point: '{"id":8,"ms":5000}' }],
     [
       'where the first visible article has no reading',
       { ...returning, excluded_site_keys: 'rudaw', viewed_article_ids: '8' },
