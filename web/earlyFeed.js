@@ -184,8 +184,9 @@
   answer.then((early) => {
     const article = !declined && early && firstArticle(early.data);
     if (!article) return startApp();
-    removeCard = drawCard(article);
+    // The reading is asked for first: the card's pictures come after it on the same connection.
     reading = startReading(article);
+    removeCard = drawCard(article);
     reading.withdraw = removeCard;
   });
 
