@@ -47,6 +47,12 @@ export interface FeedListeningDependencies {
   firstRun?: boolean;
   /** Where the reading of an article interrupted by the last run stood: it starts there. */
   resumeFrom?: { articleId: number; positionMs: number } | null;
+  /**
+   * Called once, when the feed first has articles and has made the players of
+   * its first readings: a reading the page started before the app ran, and
+   * that none of them took over, stops.
+   */
+  releaseEarlyReading?: () => void;
 }
 
 /**
@@ -78,6 +84,7 @@ export class FeedListening extends ChangeNotifier {
   /** Some reading of this feed has sounded: from then on a covered feed keeps its readings loaded. */
   private _heard = false;
   private _chimePrepared = false;
+  private _earlyReadingSettled = false;
   /** A first run, before its picker has covered the feed and gone. */
   private _holdForPicker: 'before' | 'under' | null;
   private _holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -230,6 +237,10 @@ export class FeedListening extends ChangeNotifier {
         void this._deps.sound.prepare();
       }
       this._readings.set(id, made);
+    }
+    if (current && !this._earlyReadingSettled) {
+      this._earlyReadingSettled = true;
+      this._deps.releaseEarlyReading?.();
     }
     this._showNowPlaying();
   }
