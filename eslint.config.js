@@ -107,6 +107,15 @@ module.exports = defineConfig([
       'local/no-import-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'no-restricted-imports': ['error', { paths: wrappedModules }],
+      // The browser build leaves these out (metro.config.js, src/core/platform/leftOut/).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'The web build leaves the animated lists out; animate the items instead.',
+        })),
+      ],
     },
   },
   {

@@ -26,6 +26,20 @@ const WEB_LOGO = join(__dirname, 'assets/images/logo-280.webp');
 const STACK_ELEMENTS = join(__dirname, 'src/core/navigation/stackElements.ts');
 const STACK_VIEW =
   /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/;
+// Library parts nothing of ours uses, which the bundler cannot leave out by itself: the browser
+// build takes stand-ins from src/core/platform/leftOut/ (their comments say why).
+const LEFT_OUT = [
+  {
+    origin: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    module: /^\.\/components\/Animated(FlatList|SectionList)$/,
+    file: join(__dirname, 'src/core/platform/leftOut/animatedList.ts'),
+  },
+  {
+    origin: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    module: /^\.\/fetch\.js$/,
+    file: join(__dirname, 'src/core/platform/leftOut/axiosFetchAdapter.ts'),
+  },
+];
 const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/(\w+)\.(ttf|json)$/;
 
 module.exports = async () => {
@@ -61,6 +75,10 @@ module.exports = async () => {
     ) {
       return resolve(context, STACK_ELEMENTS, platform);
     }
+    const leftOut =
+      platform === 'web' &&
+      LEFT_OUT.find(({ origin, module }) => module.test(moduleName) && origin.test(context.originModulePath));
+    if (leftOut) return resolve(context, leftOut.file, platform);
     if (platform === 'web' && /(^|\/)assets\/images\/logo\.png$/.test(moduleName)) {
       return resolve(context, WEB_LOGO, platform);
     }

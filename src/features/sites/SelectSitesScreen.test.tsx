@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { initLocalization } from '../../core/localization/i18n';
 import { resetApiClientForTesting } from '../../core/network/ApiClient';
@@ -57,6 +58,14 @@ function renderPicker(isFirstRun: boolean) {
   return navigation;
 }
 
+/** The nearest element around a tile that lays its children side by side. */
+function rowOf(tile: ReactTestInstance): ReactTestInstance {
+  for (let node = tile.parent; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.flexDirection === 'row') return node;
+  }
+  throw new Error('the tile stands in no row');
+}
+
 function tileWidth(key: string): number {
   return StyleSheet.flatten(screen.getByTestId(`site-tile-${key}`).props.style).width as number;
 }
@@ -92,6 +101,22 @@ it.each([
   expect(tileWidth('hasarok')).toBeCloseTo((width - 2 * 16 - (columns - 1) * 12) / columns);
   const height = StyleSheet.flatten(screen.getByTestId('site-tile-hasarok').props.style).height as number;
   expect(height).toBeCloseTo(tileWidth('hasarok') / 0.92);
+});
+
+it('stands the sources in rows of as many tiles as fit, in their order', async () => {
+  const keys = Array.from({ length: 10 }, (_, index) => `source-${index}`);
+  server.handle((_, response) =>
+    sendJson(response, 200, { data: { sites: keys.map((key) => siteJson({ key, name_en: key })) } }),
+  );
+  setWindowWidth(699);
+  renderPicker(false);
+  await screen.findByTestId('site-tile-source-9');
+  const rows = new Map<ReactTestInstance, string[]>();
+  for (const key of keys) {
+    const row = rowOf(screen.getByTestId(`site-tile-${key}`));
+    rows.set(row, [...(rows.get(row) ?? []), key]);
+  }
+  expect([...rows.values()]).toEqual([keys.slice(0, 3), keys.slice(3, 6), keys.slice(6, 9), keys.slice(9)]);
 });
 
 it('toggles a source on press and shows a globe for a source without logo', async () => {

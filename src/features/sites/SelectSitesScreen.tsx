@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -140,25 +140,25 @@ function Body({ sites, error, hint, sideInsets }: BodyProps) {
       <AppText variant="muted" style={styles.hint}>
         {hint}
       </AppText>
-      <FlatList
-        // A FlatList cannot change its column count in place.
-        key={columns}
-        testID="sites-grid"
-        style={styles.body}
-        data={sites}
-        keyExtractor={(site) => site.key}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        ItemSeparatorComponent={RowGap}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item }) => <SiteTile site={item} width={tileWidth} />}
-      />
+      {/* Rows of a plain scroll view: the sources are few, and the list component's windowing
+          machinery would weigh on the first screen's script, where a first run needs this page. */}
+      <ScrollView testID="sites-grid" style={styles.body} contentContainerStyle={styles.grid}>
+        {rowsOf(sites, columns).map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((site) => (
+              <SiteTile key={site.key} site={site} width={tileWidth} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
+function rowsOf<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += columns) rows.push(items.slice(start, start + columns));
+  return rows;
 }
 
 interface TopBarProps {
@@ -207,9 +207,8 @@ const styles = StyleSheet.create({
     marginTop: 44,
     marginBottom: 12,
   },
-  grid: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 24 },
-  row: { gap: GAP },
-  rowGap: { height: GAP },
+  grid: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 24, gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
   topBar: {
     position: 'absolute',
     top: 0,
