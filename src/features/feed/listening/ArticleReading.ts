@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import type { ArticleModel } from '../data/ArticleModel';
+import { KeptReachability } from './keptReachability';
 
 /** What the feed's listening tells a reading whenever the feed changes. */
 export interface ArticleReadingInputs {
@@ -43,6 +44,12 @@ export interface ArticleReadingDependencies {
   rate: ValueNotifier<number>;
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
+  /**
+   * Where a reading kept on the device plays from, or null when it is not kept.
+   * Asked once per address for the reading's life, so a reading never changes
+   * its source midway; a kept one plays without waiting for the network.
+   */
+  localAddress?: (url: string) => string | null;
 }
 
 /** A seek never lands closer than this to the end, so it cannot count as the end. */
@@ -72,6 +79,10 @@ export class ArticleReading extends ChangeNotifier {
   private _playTimer: ReturnType<typeof setTimeout> | null = null;
   /** Where a reading dropped while its page was away starts again. */
   private _resumeAtMs = 0;
+  private readonly _localAddress: ((url: string) => string | null) | undefined;
+  /** The address each of the reading's addresses plays from, decided once. */
+  private readonly _sources = new Map<string, string | null>();
+  private readonly _slotReachability: KeptReachability;
 
   constructor(inputs: ArticleReadingInputs, dependencies: ArticleReadingDependencies) {
     super();
@@ -80,9 +91,13 @@ export class ArticleReading extends ChangeNotifier {
     this._headlineMode = dependencies.headlineMode;
     this._rate = dependencies.rate;
     this._reachability = dependencies.reachability;
+    this._localAddress = dependencies.localAddress;
+    this._slotReachability = new KeptReachability(dependencies.reachability);
+    // Before the slot is made, so that it starts with what its first address needs.
+    this._slotReachability.setLocal(this._sourceOf(this.effectiveAudioUrl) !== null);
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
-      reachability: dependencies.reachability,
+      reachability: this._slotReachability,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
     });
@@ -105,6 +120,11 @@ export class ArticleReading extends ChangeNotifier {
 
   get phase(): SlotPhase {
     return this._slot.phase;
+  }
+
+  /** The reading plays from a file kept on the device. */
+  get playsKept(): boolean {
+    return this._sourceOf(this.effectiveAudioUrl) !== null;
   }
 
   /** Why the service cannot be reached, as far as anyone knows; null while it can. */
@@ -202,6 +222,7 @@ export class ArticleReading extends ChangeNotifier {
     this._cancelPlayTimer();
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
+    this._slotReachability.dispose();
     this.progress.dispose();
     super.dispose();
   }
@@ -211,7 +232,9 @@ export class ArticleReading extends ChangeNotifier {
     const { isActive, keepLoaded = isActive } = this._inputs;
     const url = this.effectiveAudioUrl;
     if ((isActive || keepLoaded) && url !== undefined) {
-      this._slot.load(url, { startAtMs: this._resumeAtMs });
+      const local = this._sourceOf(url);
+      this._slotReachability.setLocal(local !== null);
+      this._slot.load(local ?? url, { startAtMs: this._resumeAtMs });
     } else if (this._slot.url !== null) {
       // Coming back to the page starts where it was left.
       this._drop({ resumeAtMs: this._slot.positionMs });
@@ -282,6 +305,12 @@ export class ArticleReading extends ChangeNotifier {
   private _drop({ resumeAtMs }: { resumeAtMs: number }): void {
     this._resumeAtMs = resumeAtMs;
     this._slot.release();
+  }
+
+  private _sourceOf(url: string | undefined): string | null {
+    if (url === undefined || !this._localAddress) return null;
+    if (!this._sources.has(url)) this._sources.set(url, this._localAddress(url));
+    return this._sources.get(url) ?? null;
   }
 
   private _setPlayRefused(refused: boolean, { quiet = false } = {}): void {
