@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { feedSound } from '../../../core/audio/FeedSound';
@@ -35,6 +35,9 @@ import type { ArticleProvider } from '../state/ArticleProvider';
 import { PageButtons } from './PageButtons';
 import { useSleepTimerMessage } from './useSleepTimerMessage';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
+import { keptReadings } from '../../../core/kept/KeptReadings';
+import { KeptAhead } from '../kept/KeptAhead';
+import { KeptOfflineNote } from '../kept/KeptOfflineNote';
 
 /** The main screen: one article per page, playing as it becomes current and moving on by itself. */
 export function HomeFeedScreen() {
@@ -112,6 +115,14 @@ export function HomeFeedScreen() {
         <View role="main" style={styles.fill}>
           {body}
         </View>
+        {hasPages ? (
+          <KeptOfflineNote
+            listening={listening}
+            articles={articles}
+            kept={keptReadings()}
+            reachability={serviceReachability()}
+          />
+        ) : null}
       </FeedListeningContext.Provider>
       {TvMode.isTv && hasPages ? (
         <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />
@@ -149,8 +160,14 @@ function makeFeedParts(
     nowPlaying: remoteControls,
     onSkipped,
     firstRun: !selectedSitesStore().hasSeenPicker,
+    kept: keptReadings(),
   });
   listening.attachPager(pager);
+  const keptAhead = new KeptAhead(feed, listening, {
+    kept: keptReadings(),
+    reachability: serviceReachability(),
+    pictureWidth: () => Dimensions.get('window').width,
+  });
   controller = new HomeFeedController(feed, {
     listening,
     prefetch: (url) => picturePrefetcher()(url),
@@ -163,6 +180,7 @@ function makeFeedParts(
     listening,
     dispose() {
       made.dispose();
+      keptAhead.dispose();
       listening.dispose();
       remoteControls.dispose();
     },

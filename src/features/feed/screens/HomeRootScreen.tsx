@@ -2,7 +2,9 @@ import { serviceReachability } from '../../../core/network/reachability';
 import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CommentsRepository } from '../../comments/data/CommentsRepository';
+import { ArticleModel } from '../data/ArticleModel';
 import { ArticleRepository } from '../data/ArticleRepository';
+import { keptReadings } from '../../../core/kept/KeptReadings';
 import { ViewSender } from '../data/ViewSender';
 import { ArticleProvider } from '../state/ArticleProvider';
 import { ArticleProviderContext } from '../state/ArticleProviderContext';
@@ -15,8 +17,21 @@ function makeFeed(): ArticleProvider {
   const views = new ViewSender({ store: pendingViewsStore(), repository, reachability });
   // Views an earlier run could not send go out now.
   void views.start();
-  return new ArticleProvider(repository, new CommentsRepository(), reachability, views);
+  return new ArticleProvider(repository, new CommentsRepository(), reachability, views, keptArticles);
 }
+/** What is kept on the device, unheard, in feed order: the feed a start without the service opens on. */
+function keptArticles(): ArticleModel[] {
+  const kept = keptReadings();
+  return kept.entries.flatMap((entry) => {
+    if (!kept.playable(entry.id)) return [];
+    try {
+      return [ArticleModel.fromJson(entry.record)];
+    } catch {
+      return [];
+    }
+  });
+}
+
 const startFeed = (feed: ArticleProvider) => void feed.loadInitial();
 
 /** The home shell: it owns the feed state for as long as it is shown. */
