@@ -139,6 +139,11 @@ export class KeptReadings extends ChangeNotifier {
     return this._entries.some((entry) => url in entry.files) ? this._files.localAddress(url) : null;
   }
 
+  /** The address is one of a kept file on this device (which needs no network and no prefetch). */
+  isLocalAddress(address: string): boolean {
+    return this._files.isLocalAddress(address);
+  }
+
   /** Minutes of listening kept among `ids` (the current article and those after it, in feed order). */
   savedMsAmong(ids: readonly number[]): number {
     let ms = 0;

@@ -12,6 +12,7 @@ const platformKeptFiles: KeptFiles = {
   remove: (url) => platform().remove(url),
   list: () => platform().list(),
   localAddress: (url) => platform().localAddress(url),
+  isLocalAddress: (address) => platform().isLocalAddress(address),
   clear: () => platform().clear(),
 };
 

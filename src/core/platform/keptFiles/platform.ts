@@ -68,6 +68,7 @@ export const platformKeptFiles: KeptFiles = {
       .map(([, url]) => url);
   },
   localAddress: (url) => fileOf(url).uri,
+  isLocalAddress: (address) => address.startsWith(folder().uri),
   async clear() {
     const dir = folder();
     if (dir.exists) dir.delete();

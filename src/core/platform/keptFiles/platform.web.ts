@@ -6,6 +6,11 @@ import { KeptFilesFullError, type KeptFiles } from './types';
  * shared with `web/keptReadingsWorker.js`.
  */
 export const KEPT_CACHE = 'zirko-kept-v1';
+/**
+ * The query member that tells the worker to answer from the kept files; only
+ * such requests go through it, so everything else reaches the network untouched.
+ */
+export const KEPT_MARK = 'zirko-kept';
 
 const open = () => caches.open(KEPT_CACHE);
 
@@ -34,7 +39,19 @@ export const platformKeptFiles: KeptFiles = {
   async list() {
     return (await (await open()).keys()).map((request) => request.url);
   },
-  localAddress: (url) => url,
+  localAddress(url) {
+    if (!navigator.serviceWorker?.controller) return null;
+    const marked = new URL(url);
+    marked.searchParams.set(KEPT_MARK, '1');
+    return marked.href;
+  },
+  isLocalAddress: (address) => {
+    try {
+      return new URL(address).searchParams.has(KEPT_MARK);
+    } catch {
+      return false;
+    }
+  },
   async clear() {
     await caches.delete(KEPT_CACHE);
   },

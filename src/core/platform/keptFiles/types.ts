@@ -23,10 +23,13 @@ export interface KeptFiles {
   /** The addresses kept now. */
   list(): Promise<string[]>;
   /**
-   * Where a player or a picture opens the kept file of `url`: the same address in
-   * a browser (its service worker answers it from the kept files), a file on a device.
+   * Where a player or a picture opens the kept file of `url`: a file on a device;
+   * in a browser the address marked for its service worker, which answers it from
+   * the kept files (null while no worker controls the page: then nothing would).
    */
-  localAddress(url: string): string;
+  localAddress(url: string): string | null;
+  /** The address is one `localAddress` gave. */
+  isLocalAddress(address: string): boolean;
   /** Drops every kept file. */
   clear(): Promise<void>;
 }

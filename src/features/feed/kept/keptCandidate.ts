@@ -1,5 +1,5 @@
 import type { KeptCandidate } from '../../../core/kept/KeptReadings';
-import type { JsonObject } from '../../../core/utils/json';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json';
 import type { ArticleModel } from '../data/ArticleModel';
 import { cardPictureUrl } from '../card/useCardPicture';
 
@@ -17,6 +17,23 @@ export function articleRecord(article: ArticleModel): JsonObject {
     source_url: article.sourceUrl,
     comment_count: article.commentCount,
     saved_at: article.savedAt,
+  };
+}
+
+/** The record with its pictures at the addresses of their kept files, where they are kept. */
+export function withKeptPictures(
+  record: JsonObject,
+  localAddress: (url: string) => string | null,
+): JsonObject {
+  const local = (value: unknown) => (typeof value === 'string' ? (localAddress(value) ?? value) : value);
+  const site = isJsonObject(record.site)
+    ? { ...record.site, logo_url: local(record.site.logo_url) }
+    : record.site;
+  return {
+    ...record,
+    site,
+    image_url: local(record.image_url),
+    image_9x16_url: local(record.image_9x16_url),
   };
 }
 

@@ -170,7 +170,9 @@ function makeFeedParts(
   });
   controller = new HomeFeedController(feed, {
     listening,
-    prefetch: (url) => picturePrefetcher()(url),
+    // A kept picture is on the device already, and its load says nothing about the service.
+    prefetch: (url) =>
+      keptReadings().isLocalAddress(url) ? Promise.resolve(true) : picturePrefetcher()(url),
     focus: focusMover,
   });
   controller.attachPager(pager);

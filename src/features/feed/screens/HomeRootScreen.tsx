@@ -4,6 +4,7 @@ import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CommentsRepository } from '../../comments/data/CommentsRepository';
 import { ArticleModel } from '../data/ArticleModel';
 import { ArticleRepository } from '../data/ArticleRepository';
+import { withKeptPictures } from '../kept/keptCandidate';
 import { keptReadings } from '../../../core/kept/KeptReadings';
 import { ViewSender } from '../data/ViewSender';
 import { ArticleProvider } from '../state/ArticleProvider';
@@ -25,7 +26,7 @@ function keptArticles(): ArticleModel[] {
   return kept.entries.flatMap((entry) => {
     if (!kept.playable(entry.id)) return [];
     try {
-      return [ArticleModel.fromJson(entry.record)];
+      return [ArticleModel.fromJson(withKeptPictures(entry.record, (url) => kept.localAddress(url)))];
     } catch {
       return [];
     }

@@ -49,6 +49,10 @@ export class FakeKeptFiles implements KeptFiles {
     return `kept:${url}`;
   }
 
+  isLocalAddress(address: string): boolean {
+    return address.startsWith('kept:');
+  }
+
   async clear(): Promise<void> {
     await Promise.resolve();
     this.files.clear();
