@@ -189,6 +189,8 @@ test.describe('the installed web app', () => {
     const token = await registerReader();
     await skipFirstRunPicker(page);
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
+    // Nothing kept for listening offline: with readings kept the feed would open on them instead.
+    await page.addInitScript(() => localStorage.setItem('zirko.kept_readings_budget', 'off'));
     await page.goto('/');
     await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
     await installed(page);
