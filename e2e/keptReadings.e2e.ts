@@ -27,13 +27,20 @@ test.use({
 
 /**
  * Gives every article's reading an address of its own (the fixture's readings share one
- * file), so each card's requests and sounds can be told apart; a refused list stays refused.
+ * file), so each card's requests and sounds can be told apart; a refused list stays refused,
+ * and so does every list while `cut` says the network is gone (the handler's own fetch
+ * does not go through the browser, so the browser's offline state does not reach it).
  */
-async function ownReadings(page: Page, origin: string): Promise<(article: ServiceArticle) => string> {
+async function ownReadings(
+  page: Page,
+  origin: string,
+  cut: () => boolean = () => false,
+): Promise<(article: ServiceArticle) => string> {
   const own = (id: unknown, url: string) => `${url}?card=${String(id)}`;
   await page.route(
     (url) => url.origin === origin && url.pathname === '/articles',
     async (route) => {
+      if (cut()) return route.abort('internetdisconnected');
       let response;
       try {
         response = await route.fetch();
@@ -158,7 +165,8 @@ test.describe('readings kept ahead', () => {
     test.setTimeout(120_000);
     await service.start({ SEED_DIR: FIXTURE_SEED });
     const articles = await feedArticles(service.origin);
-    await ownReadings(page, service.origin);
+    let offline = false;
+    await ownReadings(page, service.origin, () => offline);
     await skipFirstRunPicker(page);
     const watch = await FeedWatch.on(page, { notices: true });
     await page.goto('/');
@@ -171,6 +179,7 @@ test.describe('readings kept ahead', () => {
     await expect.poll(async () => (await keptIds(page)).length).toBeGreaterThan(3);
 
     await context.setOffline(true);
+    offline = true;
     const before = new Set(watch.media);
     await page.reload();
     const kept = await keptIds(page);

@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
 import { feedSound } from './core/audio/FeedSound';
-import { keptReadings } from './core/kept/KeptReadings';
 import { playbackSpeed } from './core/audio/PlaybackSpeed';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
@@ -43,8 +42,6 @@ export async function main(): Promise<void> {
   await playbackSpeed().load();
   await viewedArticlesStore().load();
   await selectedSitesStore().load();
-  // Before the feed: a start without the network opens on what is kept.
-  await tolerate(() => keptReadings().load());
 
   await TvMode.load();
   if (!TvMode.isTv) await tolerate(() => orientation().lockPortrait());

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-import { keptReadings } from '../core/kept/KeptReadings';
-import { serviceReachability } from '../core/network/reachability';
+import { loadKept } from '../features/feed/kept/loadKept';
 import { useListenable } from '../core/state/useListenable';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { UpdateGate } from '../features/update/presentation/UpdateGate';
@@ -16,10 +15,10 @@ import { SplashScreen } from './SplashScreen';
  */
 export function AuthGate() {
   const auth = useListenable(useAuth());
-  const playsKept = auth.status === 'offline' && keptReadings().usage.readings > 0;
-  useRetryWhenReachable(playsKept ? auth : null);
-  if (auth.status === 'unknown') return <SplashScreen />;
-  // With readings kept on the device the feed opens on them; the session is tried again meanwhile.
+  const kept = useKeptReadingsAvailable(auth.status === 'offline');
+  const playsKept = auth.status === 'offline' && kept === true;
+  if (auth.status === 'unknown' || (auth.status === 'offline' && kept === null)) return <SplashScreen />;
+  // With readings kept on the device the feed opens on them; the session is tried again when the device reconnects.
   if (auth.status === 'offline' && !playsKept) return <OfflineScreen onRetry={() => void auth.bootstrap()} />;
   return (
     <UpdateGate>
@@ -28,15 +27,19 @@ export function AuthGate() {
   );
 }
 
-/** While the feed plays kept readings without a session, the session is tried again once the service answers. */
-function useRetryWhenReachable(auth: { bootstrap(): Promise<void> } | null): void {
+/** Whether readings are kept on the device, asked only while `asked`; null until known. */
+function useKeptReadingsAvailable(asked: boolean): boolean | null {
+  const [available, setAvailable] = useState<boolean | null>(null);
   useEffect(() => {
-    if (!auth) return;
-    const reachability = serviceReachability();
-    const onChange = () => {
-      if (reachability.reachable) void auth.bootstrap();
+    if (!asked) return;
+    let shown = true;
+    loadKept().then(
+      (parts) => shown && setAvailable(parts.keptReadings().usage.readings > 0),
+      () => shown && setAvailable(false),
+    );
+    return () => {
+      shown = false;
     };
-    reachability.addListener(onChange);
-    return () => reachability.removeListener(onChange);
-  }, [auth]);
+  }, [asked]);
+  return asked ? available : null;
 }

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import type { ArticleModel } from '../data/ArticleModel';
-import { KeptReachability } from './keptReachability';
+import { ON_THE_DEVICE } from './keptReachability';
 
 /** What the feed's listening tells a reading whenever the feed changes. */
 export interface ArticleReadingInputs {
@@ -82,7 +82,6 @@ export class ArticleReading extends ChangeNotifier {
   private readonly _localAddress: ((url: string) => string | null) | undefined;
   /** The address each of the reading's addresses plays from, decided once. */
   private readonly _sources = new Map<string, string | null>();
-  private readonly _slotReachability: KeptReachability;
 
   constructor(inputs: ArticleReadingInputs, dependencies: ArticleReadingDependencies) {
     super();
@@ -92,12 +91,10 @@ export class ArticleReading extends ChangeNotifier {
     this._rate = dependencies.rate;
     this._reachability = dependencies.reachability;
     this._localAddress = dependencies.localAddress;
-    this._slotReachability = new KeptReachability(dependencies.reachability);
-    // Before the slot is made, so that it starts with what its first address needs.
-    this._slotReachability.setLocal(this._sourceOf(this.effectiveAudioUrl) !== null);
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
-      reachability: this._slotReachability,
+      // A reading kept on the device needs nothing of the service, and its loads say nothing of it.
+      reachability: this.playsKept ? ON_THE_DEVICE : dependencies.reachability,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
     });
@@ -222,7 +219,6 @@ export class ArticleReading extends ChangeNotifier {
     this._cancelPlayTimer();
     this._slot.removeListener(this._onSlotChanged);
     this._slot.dispose();
-    this._slotReachability.dispose();
     this.progress.dispose();
     super.dispose();
   }
@@ -233,7 +229,6 @@ export class ArticleReading extends ChangeNotifier {
     const url = this.effectiveAudioUrl;
     if ((isActive || keepLoaded) && url !== undefined) {
       const local = this._sourceOf(url);
-      this._slotReachability.setLocal(local !== null);
       this._slot.load(local ?? url, { startAtMs: this._resumeAtMs });
     } else if (this._slot.url !== null) {
       // Coming back to the page starts where it was left.

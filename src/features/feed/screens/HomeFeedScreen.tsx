@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
 import { feedSound } from '../../../core/audio/FeedSound';
@@ -35,9 +35,8 @@ import type { ArticleProvider } from '../state/ArticleProvider';
 import { PageButtons } from './PageButtons';
 import { useSleepTimerMessage } from './useSleepTimerMessage';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
-import { keptReadings } from '../../../core/kept/KeptReadings';
-import { KeptAhead } from '../kept/KeptAhead';
-import { KeptOfflineNote } from '../kept/KeptOfflineNote';
+import { keptSource, loadedKept } from '../kept/loadKept';
+import { useKeptAhead } from '../kept/useKeptAhead';
 
 /** The main screen: one article per page, playing as it becomes current and moving on by itself. */
 export function HomeFeedScreen() {
@@ -53,6 +52,7 @@ export function HomeFeedScreen() {
   );
   const controller = useListenable(parts?.controller ?? null);
   const listening = parts?.listening ?? null;
+  const kept = useKeptAhead(feed, listening);
   useCoverage(controller);
   useSleepTimerMessage();
   const openComments = useCommentsSheet();
@@ -115,11 +115,11 @@ export function HomeFeedScreen() {
         <View role="main" style={styles.fill}>
           {body}
         </View>
-        {hasPages ? (
-          <KeptOfflineNote
+        {hasPages && kept ? (
+          <kept.KeptOfflineNote
             listening={listening}
             articles={articles}
-            kept={keptReadings()}
+            kept={kept.keptReadings()}
             reachability={serviceReachability()}
           />
         ) : null}
@@ -160,19 +160,14 @@ function makeFeedParts(
     nowPlaying: remoteControls,
     onSkipped,
     firstRun: !selectedSitesStore().hasSeenPicker,
-    kept: keptReadings(),
+    kept: keptSource,
   });
   listening.attachPager(pager);
-  const keptAhead = new KeptAhead(feed, listening, {
-    kept: keptReadings(),
-    reachability: serviceReachability(),
-    pictureWidth: () => Dimensions.get('window').width,
-  });
   controller = new HomeFeedController(feed, {
     listening,
     // A kept picture is on the device already, and its load says nothing about the service.
     prefetch: (url) =>
-      keptReadings().isLocalAddress(url) ? Promise.resolve(true) : picturePrefetcher()(url),
+      loadedKept()?.keptReadings().isLocalAddress(url) ? Promise.resolve(true) : picturePrefetcher()(url),
     focus: focusMover,
   });
   controller.attachPager(pager);
@@ -182,7 +177,6 @@ function makeFeedParts(
     listening,
     dispose() {
       made.dispose();
-      keptAhead.dispose();
       listening.dispose();
       remoteControls.dispose();
     },

@@ -2,10 +2,8 @@ import { serviceReachability } from '../../../core/network/reachability';
 import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { CommentsRepository } from '../../comments/data/CommentsRepository';
-import { ArticleModel } from '../data/ArticleModel';
 import { ArticleRepository } from '../data/ArticleRepository';
-import { withKeptPictures } from '../kept/keptCandidate';
-import { keptReadings } from '../../../core/kept/KeptReadings';
+import { loadKept } from '../kept/loadKept';
 import { ViewSender } from '../data/ViewSender';
 import { ArticleProvider } from '../state/ArticleProvider';
 import { ArticleProviderContext } from '../state/ArticleProviderContext';
@@ -18,21 +16,10 @@ function makeFeed(): ArticleProvider {
   const views = new ViewSender({ store: pendingViewsStore(), repository, reachability });
   // Views an earlier run could not send go out now.
   void views.start();
+  // Without the service, the feed opens on what is kept on the device.
+  const keptArticles = async () => (await loadKept()).keptArticles();
   return new ArticleProvider(repository, new CommentsRepository(), reachability, views, keptArticles);
 }
-/** What is kept on the device, unheard, in feed order: the feed a start without the service opens on. */
-function keptArticles(): ArticleModel[] {
-  const kept = keptReadings();
-  return kept.entries.flatMap((entry) => {
-    if (!kept.playable(entry.id)) return [];
-    try {
-      return [ArticleModel.fromJson(withKeptPictures(entry.record, (url) => kept.localAddress(url)))];
-    } catch {
-      return [];
-    }
-  });
-}
-
 const startFeed = (feed: ArticleProvider) => void feed.loadInitial();
 
 /** The home shell: it owns the feed state for as long as it is shown. */

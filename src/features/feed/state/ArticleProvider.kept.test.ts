@@ -35,7 +35,7 @@ describe('a feed opened without the service', () => {
       service,
       new FakeReachability(),
       new RecordedViews(),
-      () => kept,
+      async () => kept,
     );
     await provider.loadInitial();
     expect([ids(provider), provider.error, provider.hasMore]).toEqual([[37, 36, 35], undefined, true]);
@@ -57,7 +57,7 @@ describe('a feed opened without the service', () => {
       service,
       new FakeReachability(),
       new RecordedViews(),
-      () => [],
+      async () => [],
     );
     await provider.loadInitial();
     expect([ids(provider), provider.error]).toEqual([[], 'failed']);

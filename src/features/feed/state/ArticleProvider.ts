@@ -80,14 +80,14 @@ export class ArticleProvider extends ChangeNotifier {
   private _generation = 0;
 
   /** Articles kept on the device, in feed order, for a first page the service cannot give. */
-  private readonly _keptArticles: () => readonly ArticleModel[];
+  private readonly _keptArticles: () => Promise<readonly ArticleModel[]>;
 
   constructor(
     repository: FeedRepository,
     comments: FeedComments,
     reachability: Reachability,
     views: FeedViews,
-    keptArticles: () => readonly ArticleModel[] = () => [],
+    keptArticles: () => Promise<readonly ArticleModel[]> = async () => [],
   ) {
     super();
     this._keptArticles = keptArticles;
@@ -140,7 +140,9 @@ export class ArticleProvider extends ChangeNotifier {
       this._commit(page);
     } catch (error) {
       if (error instanceof Superseded) return;
-      if (!this._startFromKept()) {
+      const started = await this._startFromKept(generation);
+      if (generation !== this._generation || this.isDisposed) return;
+      if (!started) {
         // The screen shows the message only when the list is empty.
         this._error = t('errors.feed_failed');
       }
@@ -271,10 +273,15 @@ export class ArticleProvider extends ChangeNotifier {
    * kept on the device; its next page is the one after the oldest of them, so
    * when the service is back the feed goes on where they end.
    */
-  private _startFromKept(): boolean {
+  private async _startFromKept(generation: number): Promise<boolean> {
     if (this._articles.length > 0) return false;
-    const kept = this._keptArticles();
-    if (kept.length === 0) return false;
+    let kept: readonly ArticleModel[];
+    try {
+      kept = await this._keptArticles();
+    } catch {
+      return false;
+    }
+    if (kept.length === 0 || generation !== this._generation || this._articles.length > 0) return false;
     const ids = kept.map((article) => article.id);
     this._articles = [...kept];
     this._afterId = Math.min(...ids);

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import { serviceReachability } from '../../../core/network/reachability';
+import type { ArticleProvider } from '../state/ArticleProvider';
+import type { ArticleReading } from '../listening/ArticleReading';
+import type { FeedListening } from '../listening/FeedListening';
+import { loadKept, type KeptParts } from './loadKept';
+
+/**
+ * Keeps readings ahead for as long as the feed is shown, from the moment its
+ * first reading sounds (so nothing competes with it, and a first run's picker
+ * comes first) or the service is found away (to play what is kept). Yields the
+ * kept readings' code once it is in, for what the screen draws of it.
+ */
+export function useKeptAhead(feed: ArticleProvider, listening: FeedListening | null): KeptParts | null {
+  const [parts, setParts] = useState<KeptParts | null>(null);
+  useEffect(() => {
+    if (!listening) return;
+    const reachability = serviceReachability();
+    let stopped = false;
+    let dispose: (() => void) | null = null;
+    let watched: ArticleReading | null = null;
+    const unwatch = () => {
+      listening.removeListener(check);
+      reachability.removeListener(check);
+      watched?.removeListener(check);
+      watched = null;
+    };
+    const start = () => {
+      unwatch();
+      loadKept().then(
+        (loaded) => {
+          if (stopped) return;
+          const keptAhead = new loaded.KeptAhead(feed, listening, {
+            kept: loaded.keptReadings(),
+            reachability,
+            pictureWidth: () => Dimensions.get('window').width,
+          });
+          dispose = () => keptAhead.dispose();
+          setParts(loaded);
+        },
+        () => {
+          // Without its code nothing is kept this time; the feed plays as it would anyway.
+        },
+      );
+    };
+    function check() {
+      // The current reading's own changes tell when it sounds.
+      const reading = listening?.current ?? null;
+      if (reading !== watched) {
+        watched?.removeListener(check);
+        watched = reading;
+        watched?.addListener(check);
+      }
+      if (reading?.phase === 'playing' || !reachability.reachable) start();
+    }
+    listening.addListener(check);
+    reachability.addListener(check);
+    check();
+    return () => {
+      stopped = true;
+      unwatch();
+      dispose?.();
+    };
+  }, [feed, listening]);
+  return parts;
+}
