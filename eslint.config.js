@@ -13,6 +13,15 @@ const wrappedModules = [
     message: 'Go through the preferences seam in core/platform.',
   },
 ];
+// One way to translate in what ships (tests may take the global `t`).
+const translationModules = [
+  {
+    name: 'i18next',
+    importNames: ['t', 'default'],
+    message:
+      'Components translate with useTranslation(); code outside them with i18n.t (core/localization/i18n).',
+  },
+];
 // Fakes, fixtures and test transports stay out of what ships.
 const testOnlyModules = [
   {
@@ -42,6 +51,40 @@ const featureZones = featureFloors.flatMap((floor, level) =>
   })),
 );
 
+// Core's folders stand on floors too: one imports only folders on floors below its own, so no two
+// depend on each other. Tests and their fakes may reach across (a harness shows a real widget).
+const coreFloors = [
+  ['config', 'state'],
+  ['theme', 'localization'],
+  ['platform', 'utils'],
+  ['navigation', 'storage'],
+  ['network'],
+  ['audio', 'widgets'],
+];
+const coreZones = coreFloors.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./src/core/${folder}`,
+    from: coreFloors
+      .slice(level)
+      .flat()
+      .filter((other) => other !== folder)
+      .map((other) => `./src/core/${other}`),
+    message: `core/${folder} stands below these folders; move the shared piece down.`,
+  })),
+);
+
+// Imports point one way: the app wires features, features build on core.
+const layerZones = [
+  { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
+  { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
+  {
+    target: './src/core',
+    from: './src/features',
+    message: 'Core never reaches up into a feature.',
+  },
+  ...featureZones,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -67,25 +110,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports point one way: the app wires features, features build on core.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
-            { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
-            {
-              target: './src/core',
-              from: './src/features',
-              message: 'Core never reaches up into a feature.',
-            },
-            ...featureZones,
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...coreZones] }] },
   },
   {
     files: ['src/core/platform/**', 'jest.setup.ts'],
@@ -94,7 +125,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts'],
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: wrappedModules, patterns: testOnlyModules }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...wrappedModules, ...translationModules], patterns: testOnlyModules },
+      ],
+    },
   },
   {
     // The seams themselves wrap the native modules.

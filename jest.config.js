@@ -1,4 +1,7 @@
-/** Unit, component and service tests. End-to-end journeys live in e2e/ and run under Playwright. */
+/**
+ * Unit, component and service tests. `npm test` runs every project but `build`, which
+ * `npm run test:build` runs. End-to-end journeys live in e2e/ and run under Playwright.
+ */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-tvos|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|react-i18next))',
 ];
@@ -11,6 +14,9 @@ const DEVICE_TESTS = [
   '<rootDir>/src/main.test.ts',
   '<rootDir>/src/startupImports.test.ts',
 ];
+
+// Suites that make real exports or prebuilds.
+const BUILD_TESTS = ['scripts/lib/webBuild.test.ts', 'scripts/lib/nativeChecks.test.ts'];
 
 module.exports = {
   projects: [
@@ -49,10 +55,19 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
-      // The web build itself: real exports, so slow; one file keeps them to two.
-      displayName: 'build',
+      // The build's own helpers that need no export (the static server).
+      displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: BUILD_TESTS,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+    {
+      // Real web exports and native prebuilds: a minute of work, so `npm test` leaves them
+      // to `npm run test:build` (CI runs both).
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: BUILD_TESTS.map((name) => `<rootDir>/${name}`),
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
   ],

@@ -111,6 +111,7 @@ test('the options menu pauses the reading it covers, switches the chime off and 
   await expect(menu).toBeHidden();
 
   const viewed = new Set(await viewedIds(page));
+  const underWay = watch.currents.at(-1)?.card;
   const before = watch.entries.length;
   await page.reload();
   const afterReload = () => watch.entries.slice(before);
@@ -119,7 +120,11 @@ test('the options menu pauses the reading it covers, switches the chime off and 
   const shownAfter = afterReload().flatMap((entry) =>
     entry.kind === 'current' && entry.card !== null ? [entry.card] : [],
   );
-  for (const card of shownAfter) expect(viewed.has(card), `card ${card} was viewed`).toBe(false);
+  shownAfter.forEach((card, at) => {
+    // The article whose reading the reload broke off comes back first, viewed or not.
+    if (at === 0 && card === underWay) return;
+    expect(viewed.has(card), `card ${card} was viewed`).toBe(false);
+  });
   const current = articles.find((article) => article.id === shownAfter[0]);
   expect(current, 'the first card after the reload').toBeTruthy();
 

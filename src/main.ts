@@ -10,6 +10,7 @@ import { orientation } from './core/platform/orientation';
 import { systemBars } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
 import { wakeLock } from './core/platform/wakeLock';
+import { resumePointStore } from './core/storage/ResumePointStore';
 import { selectedSitesStore } from './core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from './core/storage/ViewedArticlesStore';
 import { loadFonts } from './core/theme/fonts';
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   await playbackSpeed().load();
   await viewedArticlesStore().load();
   await selectedSitesStore().load();
+  await resumePointStore().load();
 
   await TvMode.load();
   if (!TvMode.isTv) await tolerate(() => orientation().lockPortrait());

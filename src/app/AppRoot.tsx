@@ -4,13 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { i18n } from '../core/localization/i18n';
 import { launchScreen } from '../core/platform/launchScreen';
+import { FaultBoundary } from '../core/state/FaultBoundary';
 import { ValueNotifier } from '../core/state/ValueNotifier';
 import { useValue } from '../core/state/useListenable';
 import { colors } from '../core/theme/colors';
+import { FailureNotice } from '../core/widgets/FailureNotice';
 import { ZirkoApp } from './ZirkoApp';
 
 /** Flipped once by start-up when the device is prepared and the stores are loaded. */
 export const appStarted = new ValueNotifier(false);
+
+const rootFallback = (_: unknown, retry: () => void) => (
+  <FailureNotice messageKey="errors.generic" onRetry={retry} testID="render-failed" />
+);
 
 /**
  * The registered root. Until start-up has finished it draws only the page
@@ -25,7 +31,10 @@ export function AppRoot() {
   if (!started) return <View style={styles.page} />;
   return (
     <I18nextProvider i18n={i18n}>
-      <ZirkoApp />
+      {/* Trying again draws the whole app afresh, its navigation included. */}
+      <FaultBoundary fallback={rootFallback}>
+        <ZirkoApp />
+      </FaultBoundary>
     </I18nextProvider>
   );
 }

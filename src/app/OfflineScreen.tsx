@@ -31,7 +31,7 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
           </AppText>
           <PrimaryButton
             label={t('offline.retry')}
-            onPressed={onRetry}
+            onPress={onRetry}
             testID="offline-retry"
             style={styles.button}
           />

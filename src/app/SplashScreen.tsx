@@ -1,4 +1,4 @@
-import { t } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
@@ -9,6 +9,7 @@ const logo = require('../../assets/images/logo.png');
 
 /** Shown while the stored sign-in is checked; it has no controls. */
 export function SplashScreen() {
+  const { t } = useTranslation();
   return (
     <Backdrop orbs="two" testID="splash-screen">
       <View style={styles.column}>

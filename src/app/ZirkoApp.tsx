@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectionFrame } from '../core/localization/DirectionFrame';
 import { appRouteObserver } from '../core/navigation/appRouteObserver';
 import { navigationRef } from '../core/navigation/navigationRef';
+import { focusWalk } from '../core/platform/focusWalk';
+import { TvMode } from '../core/platform/tvMode';
 import { AppTheme } from '../core/theme/AppTheme';
 import { SnackBarHost } from '../core/widgets/SnackBarHost';
 import { AppRoutes } from './AppRoutes';
@@ -18,6 +21,8 @@ function reportInitialState() {
 
 /** The root: session, messages and the page stack, all laid out right to left. */
 export function ZirkoApp() {
+  // A TV's remote has no Tab: its arrows walk the focus through every page, sheet and menu.
+  useEffect(() => (TvMode.isTv ? focusWalk.listenToArrowKeys() : undefined), []);
   return (
     <GestureRoot>
       <SafeAreaProvider>

@@ -1,8 +1,9 @@
 // Every page, sheet and menu the first screen does not show, in one script of its own: they
 // share much of their code, and one script keeps that code out of the first load (the
 // bundler would load code shared by two such scripts with the first screen). Each feature
-// lists its own pieces in its `later.ts`, and so does the navigation core for the stack's header.
+// lists its own pieces in its `later.ts`, and so does the core for the stack's header and the focus walk.
 import '../core/navigation/later';
+import '../core/platform/focusWalk/later';
 import '../features/auth/later';
 import '../features/blocking/later';
 import '../features/comments/later';

@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '../platform/chimePlayer';
 import { ValueNotifier } from '../state/ValueNotifier';
 import { readStoredSwitch, writeStoredSwitch } from '../storage/storedSwitch';

@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { ValueNotifier } from '../state/ValueNotifier';
 
 /** Cards read only the headline while this is on. Deliberately not stored: every run starts off. */

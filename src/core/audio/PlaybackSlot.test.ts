@@ -1,9 +1,12 @@
 import { FakeReachability } from '../network/reachability/testing/FakeReachability';
 import { FakeMediaPlayers, type FakeMediaPlayer } from '../platform/mediaPlayer/testing/FakeMediaPlayer';
 import {
+  DOUBT_LIMIT_MS,
   GIVE_UP_AFTER_MS,
   LOAD_TIMEOUT_MS,
+  MAX_RESTARTS,
   PlaybackSlot,
+  RESTARTS_FORGIVEN_AFTER_MS,
   RETRY_WAITS_MS,
   STALL_LIMIT_MS,
   type SlotPhase,
@@ -26,11 +29,26 @@ function setUp({ inFront = true, reachable = true } = {}) {
 
 type Slot = ReturnType<typeof setUp>;
 
+/** Fails every fresh player's load until the slot has used up its restarts. */
+async function exhaust({ slot, latest }: Slot): Promise<void> {
+  for (let i = 0; i <= MAX_RESTARTS; i += 1) {
+    latest().failPrepare();
+    await settle();
+    if (i < MAX_RESTARTS) await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[i]!);
+  }
+  expect(slot.phase).toBe('exhausted');
+}
+
 /** Brings a fresh slot into `phase` the way a real run would. */
 async function slotIn(phase: SlotPhase): Promise<Slot> {
-  const card = setUp({ reachable: phase !== 'waiting' });
+  // Not in front, so an exhausted slot has not given up yet.
+  const card = setUp({ reachable: phase !== 'waiting', inFront: phase !== 'exhausted' });
   if (phase === 'idle') return card;
   card.slot.load(URL);
+  if (phase === 'exhausted') {
+    await exhaust(card);
+    return card;
+  }
   if (phase === 'retrying') card.latest().failPrepare();
   if (phase === 'loading' || phase === 'retrying' || phase === 'waiting') {
     await settle();
@@ -44,12 +62,14 @@ async function slotIn(phase: SlotPhase): Promise<Slot> {
   if (phase === 'buffering' || phase === 'stalled') card.latest().stall();
   if (phase === 'stalled') card.reachability.set('no-answer');
   if (phase === 'ended') card.latest().finish();
+  if (phase === 'doubtful') card.latest().breakOff();
   return card;
 }
 
 const BOUNDS: Partial<Record<SlotPhase, number>> = {
   loading: LOAD_TIMEOUT_MS,
   buffering: STALL_LIMIT_MS,
+  doubtful: DOUBT_LIMIT_MS,
   retrying: RETRY_WAITS_MS[0],
 };
 
@@ -65,6 +85,7 @@ const EVENTS = {
   playing: ({ latest }: Slot) => latest()?.stall(false),
   paused: ({ latest }: Slot) => void latest()?.pause(),
   ended: ({ latest }: Slot) => latest()?.finish(),
+  advanced: ({ latest }: Slot) => latest()?.tick(latest().value.positionMs + 250),
   timeout: ({ slot }: Slot) => jest.advanceTimersByTimeAsync(BOUNDS[slot.phase] ?? LOAD_TIMEOUT_MS),
   offline: ({ reachability }: Slot) => reachability.set('offline'),
   online: ({ reachability }: Slot) => reachability.set(null),
@@ -85,19 +106,27 @@ describe('the phase table, driven through a real slot', () => {
     ['loading', 'tap', 'loading'],
     ['loading', 'release', 'idle'],
     ['ready', 'tap', 'playing'],
-    ['ready', 'failed', 'retrying'],
+    ['ready', 'failed', 'doubtful'],
     ['ready', 'offline', 'ready'],
     ['ready', 'timeout', 'ready'],
     ['ready', 'load', 'loading'],
     ['playing', 'paused', 'ready'],
     ['playing', 'buffering', 'buffering'],
     ['playing', 'ended', 'ended'],
-    ['playing', 'failed', 'retrying'],
+    ['playing', 'failed', 'doubtful'],
     ['playing', 'offline', 'playing'],
     ['playing', 'timeout', 'playing'],
     ['buffering', 'timeout', 'stalled'],
     ['buffering', 'offline', 'stalled'],
-    ['buffering', 'failed', 'retrying'],
+    ['buffering', 'failed', 'doubtful'],
+    // An error reported while the time moves on is no failure; one while it stands still is.
+    ['doubtful', 'advanced', 'playing'],
+    ['doubtful', 'timeout', 'retrying'],
+    ['doubtful', 'failed', 'doubtful'],
+    ['doubtful', 'ended', 'ended'],
+    ['doubtful', 'offline', 'doubtful'],
+    ['doubtful', 'paused', 'doubtful'],
+    ['doubtful', 'release', 'idle'],
     ['buffering', 'paused', 'ready'],
     ['buffering', 'release', 'idle'],
     ['ended', 'tap', 'playing'],
@@ -119,6 +148,12 @@ describe('the phase table, driven through a real slot', () => {
     ['waiting', 'timeout', 'waiting'],
     ['waiting', 'release', 'idle'],
     ['waiting', 'load', 'waiting'],
+    ['exhausted', 'timeout', 'exhausted'],
+    ['exhausted', 'online', 'exhausted'],
+    ['exhausted', 'offline', 'exhausted'],
+    ['exhausted', 'tap', 'loading'],
+    ['exhausted', 'load', 'loading'],
+    ['exhausted', 'release', 'idle'],
   ])('%s, then %s → %s', async (phase, event, expected) => {
     const card = await slotIn(phase);
     expect(card.slot.phase).toBe(phase);
@@ -206,7 +241,13 @@ describe('a slot made while the service cannot be reached', () => {
 
 describe('a reading that breaks off', () => {
   it.each([
-    ['the connection breaks', (player: FakeMediaPlayer) => player.breakOff()],
+    [
+      'the connection breaks and the time stands still',
+      async (player: FakeMediaPlayer) => {
+        player.breakOff();
+        await jest.advanceTimersByTimeAsync(DOUBT_LIMIT_MS);
+      },
+    ],
     [
       'data stops for longer than the stall bound, twice over, while the service answers',
       async (player: FakeMediaPlayer) => {
@@ -295,6 +336,96 @@ describe('giving up', () => {
   });
 });
 
+describe('a player that reports errors while its time moves on', () => {
+  it('plays on to its end with the same player, however often it reports them, and is never given up', async () => {
+    const { slot, players, onUnplayable, latest } = await slotIn('playing');
+    const player = latest();
+    // As a browser without a working sound output does: an error now and then, the clock running on.
+    for (let at = 20_000; at < 60_000; at += 250) {
+      if (at % 5_000 === 0) player.breakOff();
+      player.tick(at);
+      await jest.advanceTimersByTimeAsync(250);
+      expect(slot.phase).toMatch(/^(playing|doubtful)$/);
+    }
+    player.finish();
+    await jest.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+    expect([slot.phase, players.created.length, onUnplayable.mock.calls.length]).toEqual(['ended', 1, 0]);
+  });
+
+  it('is restarted where it stood once its time has stood still for the doubt bound', async () => {
+    const { slot, players, latest } = await slotIn('playing');
+    latest().tick(31_000);
+    latest().breakOff();
+    await jest.advanceTimersByTimeAsync(DOUBT_LIMIT_MS - 1);
+    expect([slot.phase, players.created.length]).toEqual(['doubtful', 1]);
+    await jest.advanceTimersByTimeAsync(1 + RETRY_WAITS_MS[0]);
+    expect([slot.phase, players.created.length, latest().startAtMs]).toEqual(['loading', 2, 31_000]);
+  });
+});
+
+describe('restarts of one address', () => {
+  /** Each fresh player prepares and starts, then breaks off without its time moving: a loop that never gets further. */
+  async function breakEachPlayer(card: Slot, forMs: number): Promise<void> {
+    const { players, latest } = card;
+    let handled = 0;
+    for (let spent = 0; spent < forMs; spent += 500) {
+      if (players.created.length > handled) {
+        handled = players.created.length;
+        latest().resolvePrepare(60_000);
+        await settle();
+        await card.slot.play();
+        latest().breakOff();
+      }
+      await jest.advanceTimersByTimeAsync(500);
+    }
+  }
+
+  it(`stop after ${MAX_RESTARTS} fresh players that got no further, and the owner is told once`, async () => {
+    const card = setUp();
+    card.slot.load(URL);
+    await breakEachPlayer(card, 10 * 60_000);
+    expect([card.slot.phase, card.players.created.length, card.players.live.length]).toEqual([
+      'exhausted',
+      1 + MAX_RESTARTS,
+      0,
+    ]);
+    expect(card.onUnplayable).toHaveBeenCalledTimes(1);
+  });
+
+  it('are used up behind the front without telling anyone; coming to the front gives one new try, whose failure gives up', async () => {
+    const card = await slotIn('exhausted');
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect([card.players.created.length, card.onUnplayable.mock.calls.length]).toEqual([1 + MAX_RESTARTS, 0]);
+    card.slot.setInFront(true);
+    expect([card.slot.phase, card.players.created.length]).toEqual(['loading', 2 + MAX_RESTARTS]);
+    card.latest().failPrepare();
+    await settle();
+    expect([card.slot.phase, card.onUnplayable.mock.calls.length]).toEqual(['exhausted', 1]);
+  });
+
+  it('start over when the reading moves on between its breaks, so a patchy network never uses them up', async () => {
+    const { slot, players, onUnplayable, latest } = await slotIn('playing');
+    let at = 20_000;
+    for (let i = 0; i < 3 * MAX_RESTARTS; i += 1) {
+      at += RESTARTS_FORGIVEN_AFTER_MS;
+      latest().tick(at);
+      latest().breakOff();
+      await jest.advanceTimersByTimeAsync(DOUBT_LIMIT_MS + RETRY_WAITS_MS[0]);
+      latest().resolvePrepare(600_000);
+      await settle();
+      expect([slot.phase, latest().startAtMs]).toEqual(['playing', at]);
+    }
+    expect([players.created.length, onUnplayable.mock.calls.length]).toEqual([1 + 3 * MAX_RESTARTS, 0]);
+  });
+
+  it('start over with a new address', async () => {
+    const card = await slotIn('exhausted');
+    card.slot.load(OTHER);
+    await breakEachPlayer(card, 20_000);
+    expect(card.slot.phase).not.toBe('exhausted');
+  });
+});
+
 describe('one player at a time', () => {
   it('a new address disposes the player still preparing, whose late answer changes nothing', async () => {
     const { slot, players } = setUp();
@@ -323,7 +454,7 @@ describe('the playback rate', () => {
     slot.setRate(1.5);
     expect(latest().value.rate).toBe(1.5);
     latest().breakOff();
-    await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
+    await jest.advanceTimersByTimeAsync(DOUBT_LIMIT_MS + RETRY_WAITS_MS[0]);
     expect(players.created).toHaveLength(2);
     expect(latest().value.rate).toBe(1.5);
   });

@@ -24,6 +24,20 @@ export const LOAD_TIMEOUT_MS = 15_000;
 /** Waiting this long for data while playing counts as a failure. */
 export const STALL_LIMIT_MS = 10_000;
 /**
+ * A loaded player that reported an error is kept this long to see whether its
+ * time moves on: a browser without a working sound output fires errors while
+ * its media clock keeps running, and restarting such a reading only loops.
+ */
+export const DOUBT_LIMIT_MS = 3_000;
+/**
+ * Fresh players made for one address without it getting further; the next
+ * failure gives up instead. A patchy network that lets the reading move on
+ * between its breaks does not use them up.
+ */
+export const MAX_RESTARTS = 5;
+/** This much of the reading played since the last restart starts the count of restarts over. */
+export const RESTARTS_FORGIVEN_AFTER_MS = 10_000;
+/**
  * After failing this long while in front and with the service answering, the
  * owner is told the address cannot be played. Time the service cannot be
  * reached does not count: a dead network is not a bad file.
@@ -69,6 +83,11 @@ export class PlaybackSlot extends ChangeNotifier {
   private _reachable: boolean;
   /** Tries since the last time the address was heard; picks the next retry wait. */
   private _attempt = 0;
+  /** Fresh players made for this address after failures, and where the last of them started. */
+  private _restarts = 0;
+  private _restartedAtMs = 0;
+  /** Where the player stood when it reported the error in doubt. */
+  private _doubtAtMs = 0;
   /** A run of failures: set at the first, cleared when the address is heard or loaded again. */
   private _failing = false;
   private _failedForMs = 0;
@@ -127,6 +146,7 @@ export class PlaybackSlot extends ChangeNotifier {
     this._positionMs = startAtMs;
     this._wantsSound = false;
     this._attempt = 0;
+    this._restarts = 0;
     this._endFailures();
     this._dispatch('load');
   }
@@ -236,6 +256,8 @@ export class PlaybackSlot extends ChangeNotifier {
     // reader's tap still gets its one real try.
     if (!this._reachable && NEEDS_NETWORK.has(to) && !(event === 'tap' && to === 'loading'))
       to = nextPhase(to, 'offline');
+    if (to === 'retrying' && from !== 'retrying' && this._restarts >= MAX_RESTARTS)
+      to = nextPhase(to, 'capped');
     const renewed = event === 'load' || (to === 'loading' && from !== 'loading');
     if (to === from && !renewed) return;
     this._phase = to;
@@ -262,6 +284,10 @@ export class PlaybackSlot extends ChangeNotifier {
       case 'buffering':
         this._startPhaseTimer(STALL_LIMIT_MS, () => this._noAnswer());
         break;
+      case 'doubtful':
+        this._doubtAtMs = this.value.positionMs;
+        this._startPhaseTimer(DOUBT_LIMIT_MS, () => this._dispatch('timeout'));
+        break;
       case 'stalled':
         // The player stays: the platform may take up its own connection where it broke off.
         // While the service answers, a stall that lasts is this address's fault.
@@ -270,6 +296,8 @@ export class PlaybackSlot extends ChangeNotifier {
       case 'retrying': {
         this._dropPlayer();
         this._failing = true;
+        this._restarts += 1;
+        this._restartedAtMs = this._positionMs;
         this._startClock();
         const wait = RETRY_WAITS_MS[Math.min(this._attempt, RETRY_WAITS_MS.length - 1)]!;
         this._attempt += 1;
@@ -279,6 +307,12 @@ export class PlaybackSlot extends ChangeNotifier {
       case 'waiting':
         this._dropPlayer();
         this._stopClock();
+        break;
+      case 'exhausted':
+        this._dropPlayer();
+        this._failing = true;
+        this._resetClock();
+        if (this._inFront) this._giveUp();
         break;
 
       case 'ended':
@@ -350,7 +384,9 @@ export class PlaybackSlot extends ChangeNotifier {
     const value = player.value;
     if (value.prepared && !value.ended && value.positionMs > 0) this._positionMs = value.positionMs;
     if (value.ended) this._positionMs = 0;
-    if (this._isLoaded()) this._dispatch(eventOf(value));
+    if (this._phase === 'playing' && this._positionMs - this._restartedAtMs >= RESTARTS_FORGIVEN_AFTER_MS)
+      this._restarts = 0;
+    if (this._isLoaded()) this._dispatch(this._eventOf(value));
     if (value.failed && this._phase === 'retrying') this._reachability.check();
     this._options.onValue?.(value);
   };
@@ -372,13 +408,24 @@ export class PlaybackSlot extends ChangeNotifier {
     if (this._phase === before) this.notifyListeners();
   };
 
+  /** What a loaded player's value says has happened. An end is an end, whatever was reported before it. */
+  private _eventOf(value: MediaPlayerValue): SlotEvent {
+    if (value.ended) return 'ended';
+    if (value.failed)
+      return this._phase === 'doubtful' && value.positionMs > this._doubtAtMs ? 'advanced' : 'failed';
+    if (value.playing) return 'playing';
+    if (value.buffering) return 'buffering';
+    return 'paused';
+  }
+
   /** A player is prepared and stands where it should start. */
   private _isLoaded(): boolean {
     return (
       this._phase !== 'idle' &&
       this._phase !== 'loading' &&
       this._phase !== 'retrying' &&
-      this._phase !== 'waiting'
+      this._phase !== 'waiting' &&
+      this._phase !== 'exhausted'
     );
   }
 
@@ -413,10 +460,14 @@ export class PlaybackSlot extends ChangeNotifier {
   private readonly _onGiveUp = (): void => {
     this._giveUpTimer = null;
     this._clockStartedAt = null;
-    if (!this._failing || this._gaveUp || this.isDisposed) return;
+    if (this._failing) this._giveUp();
+  };
+
+  private _giveUp(): void {
+    if (this._gaveUp || this.isDisposed) return;
     this._gaveUp = true;
     this._options.onUnplayable?.();
-  };
+  }
 
   // ——— timers and the player
 
@@ -457,13 +508,4 @@ export class PlaybackSlot extends ChangeNotifier {
     player.removeListener(this._onPlayerValue);
     void player.dispose();
   }
-}
-
-/** What a loaded player's value says has happened. */
-function eventOf(value: MediaPlayerValue): SlotEvent {
-  if (value.failed) return 'failed';
-  if (value.ended) return 'ended';
-  if (value.playing) return 'playing';
-  if (value.buffering) return 'buffering';
-  return 'paused';
 }

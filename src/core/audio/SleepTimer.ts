@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { ValueNotifier } from '../state/ValueNotifier';
 
 /** Off, when the reading under way ends, or after so many minutes. */

@@ -7,32 +7,60 @@
  *   ready      prepared where it should start, silent
  *   playing    sound is coming out
  *   buffering  asked to play, waiting for data        bounded: STALL_LIMIT_MS
+ *   doubtful   a loaded player reported an error; it is kept to see whether its
+ *              time moves on (a browser without a working sound output reports
+ *              errors and plays on): if it does, it plays on    bounded: DOUBT_LIMIT_MS
  *   ended      played to its natural end
  *   retrying   failed; a fresh player after a wait    bounded: RETRY_WAITS_MS
  *   stalled    data awaited too long, or the service went away: the player is kept,
  *              so its connection can carry on if the service is back; while the
  *              service answers, bounded by STALL_LIMIT_MS
  *   waiting    the service cannot be reached: no player, a fresh one as soon as it can
+ *   exhausted  restarted MAX_RESTARTS times without getting further: no player and
+ *              no timer; the owner is told it cannot be played (at once in front,
+ *              else when it comes to the front and its one new try fails)
  *
  * ```
  *   idle ─load─▶ loading ─prepared─▶ ready ◀─playing, paused─▶ playing ─ended─▶ ended
  *                 │   ▲                 ▲ paused                │ ▲
  *     failed,     │   │ timeout, tap,   └───────────── buffering│ │ playing
  *     timeout     ▼   │ online                                  ▼ │
- *               retrying ◀──────────── failed ──────────────── buffering
+ *               retrying ◀─── timeout ─── doubtful ◀─ failed ─ buffering
  *                 │   ▲ ◀── failed, timeout ───┐                │ ▲
  *       offline   ▼   │ online, tap            │      offline,  ▼ │ online, tap
  *               waiting                        └───────────── stalled ─playing─▶ playing
+ *
+ *   ready, playing, buffering ─failed─▶ doubtful ─advanced, playing─▶ playing
+ *                                          │  └─ended─▶ ended, paused─▶ ready
+ *                     its time stood still ▼ timeout
+ *                                       retrying ─capped─▶ exhausted ─tap─▶ loading
  * ```
+ *
+ * `failed` from ready, playing or buffering goes through `doubtful`; from a
+ * phase with nothing moving (loading, ended, stalled) it is a failure at once.
+ * `capped` is the slot's own: a failure that would restart an address already
+ * restarted MAX_RESTARTS times without getting further gives up instead; the
+ * count starts over with a new address or once the reading has moved on.
  */
 export type SlotPhase =
-  'idle' | 'loading' | 'ready' | 'playing' | 'buffering' | 'ended' | 'retrying' | 'stalled' | 'waiting';
+  | 'idle'
+  | 'loading'
+  | 'ready'
+  | 'playing'
+  | 'buffering'
+  | 'doubtful'
+  | 'ended'
+  | 'retrying'
+  | 'stalled'
+  | 'waiting'
+  | 'exhausted';
 
 /**
  * What can happen to a slot: the owner's requests (load, release, tap), the
- * player's reports (prepared, failed, playing, buffering, paused, ended), the
- * phase's own timer running out, and the service becoming unreachable or
- * reachable again.
+ * player's reports (prepared, failed, playing, buffering, paused, ended, and
+ * `advanced`: its time moved on although it had reported an error), the
+ * phase's own timer running out, the service becoming unreachable or reachable
+ * again, and the slot's own `capped` (its restarts of the address are used up).
  */
 export type SlotEvent =
   | 'load'
@@ -44,9 +72,11 @@ export type SlotEvent =
   | 'buffering'
   | 'paused'
   | 'ended'
+  | 'advanced'
   | 'timeout'
   | 'offline'
-  | 'online';
+  | 'online'
+  | 'capped';
 
 export const SLOT_PHASES: readonly SlotPhase[] = [
   'idle',
@@ -54,10 +84,12 @@ export const SLOT_PHASES: readonly SlotPhase[] = [
   'ready',
   'playing',
   'buffering',
+  'doubtful',
   'ended',
   'retrying',
   'stalled',
   'waiting',
+  'exhausted',
 ];
 
 export const SLOT_EVENTS: readonly SlotEvent[] = [
@@ -70,9 +102,11 @@ export const SLOT_EVENTS: readonly SlotEvent[] = [
   'buffering',
   'paused',
   'ended',
+  'advanced',
   'timeout',
   'offline',
   'online',
+  'capped',
 ];
 
 type Row = Partial<Record<SlotEvent, SlotPhase>>;
@@ -88,19 +122,36 @@ const ALWAYS: Row = { load: 'loading', release: 'idle' };
 export const SLOT_TRANSITIONS: Readonly<Record<SlotPhase, Row>> = {
   idle: { load: 'loading' },
   loading: { ...ALWAYS, prepared: 'ready', failed: 'retrying', timeout: 'retrying', offline: 'waiting' },
-  ready: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'retrying', ended: 'ended' },
-  playing: { ...ALWAYS, paused: 'ready', buffering: 'buffering', ended: 'ended', failed: 'retrying' },
+  ready: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'doubtful', ended: 'ended' },
+  playing: { ...ALWAYS, paused: 'ready', buffering: 'buffering', ended: 'ended', failed: 'doubtful' },
   buffering: {
     ...ALWAYS,
     playing: 'playing',
     paused: 'ready',
     ended: 'ended',
-    failed: 'retrying',
+    failed: 'doubtful',
     timeout: 'stalled',
     offline: 'stalled',
   },
+  // What is buffered still plays without the service: only the time standing still condemns it.
+  doubtful: {
+    ...ALWAYS,
+    advanced: 'playing',
+    playing: 'playing',
+    buffering: 'buffering',
+    paused: 'ready',
+    ended: 'ended',
+    timeout: 'retrying',
+  },
   ended: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'retrying' },
-  retrying: { ...ALWAYS, timeout: 'loading', tap: 'loading', online: 'loading', offline: 'waiting' },
+  retrying: {
+    ...ALWAYS,
+    timeout: 'loading',
+    tap: 'loading',
+    online: 'loading',
+    offline: 'waiting',
+    capped: 'exhausted',
+  },
   stalled: {
     ...ALWAYS,
     online: 'buffering',
@@ -111,6 +162,7 @@ export const SLOT_TRANSITIONS: Readonly<Record<SlotPhase, Row>> = {
     timeout: 'retrying',
   },
   waiting: { ...ALWAYS, tap: 'loading', online: 'loading' },
+  exhausted: { ...ALWAYS, tap: 'loading' },
 };
 
 export function nextPhase(phase: SlotPhase, event: SlotEvent): SlotPhase {
@@ -121,4 +173,12 @@ export function nextPhase(phase: SlotPhase, event: SlotEvent): SlotPhase {
 export const NEEDS_NETWORK: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['loading', 'buffering', 'retrying']);
 
 /** Phases in which something went wrong and the reading is not heard. */
-export const TROUBLED: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['retrying', 'stalled', 'waiting']);
+export const TROUBLED: ReadonlySet<SlotPhase> = new Set<SlotPhase>([
+  'retrying',
+  'stalled',
+  'waiting',
+  'exhausted',
+]);
+
+/** Phases in which the slot was asked for sound and is giving it, or about to: a pause stops them. */
+export const UNDER_WAY: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['playing', 'buffering', 'doubtful']);

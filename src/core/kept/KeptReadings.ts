@@ -1,6 +1,6 @@
 import { keptFiles, KeptFilesFullError, type KeptFiles } from '../platform/keptFiles';
 import { meteredConnection, type MeteredConnection } from '../platform/meteredConnection';
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { readPreference, writePreference } from '../storage/storedPreference';
 import { isJsonObject, type JsonObject } from '../utils/json';

@@ -1,10 +1,15 @@
+// The one place the instance itself is taken.
+// eslint-disable-next-line no-restricted-imports
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ckb from '../../../assets/translations/ckb.json';
 import { appLocale, supportedLocales } from './appLanguages';
 
-/** The one i18next instance; state objects translate with `i18n.t`, screens with useTranslation(). */
+/**
+ * The one i18next instance; state objects translate with `i18n.t`, components with
+ * useTranslation(). Its keys are typed from the table (`i18next.d.ts`).
+ */
 export const i18n = i18next;
 
 /**

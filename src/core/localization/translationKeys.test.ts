@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 
 import table from '../../../assets/translations/ckb.json';
 import { runtimeTranslationKeys } from './runtimeTranslationKeys';
+import { translationKey, type TranslationKey } from './translationKey';
 
 const SRC = join(__dirname, '..', '..');
 
@@ -62,6 +63,15 @@ describe('the translation table', () => {
         !['"', "'", '`'].some((quote) => everything.includes(`${quote}${key}${quote}`)),
     );
     expect(stale).toEqual([]);
+  });
+
+  it('types its keys: a literal the table lacks does not compile, one built at run time throws', () => {
+    // @ts-expect-error: the table has no such key, and the compiler says so.
+    const wrong: TranslationKey = 'offline.retyr';
+    const right: TranslationKey = 'offline.retry';
+    expect(texts.has(wrong)).toBe(false);
+    expect(translationKey(right)).toBe(right);
+    expect(() => translationKey(wrong)).toThrow(/offline\.retyr/);
   });
 
   it('holds Sorani texts with positional arguments only', () => {

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appLocale } from '../localization/appLanguages';
+import { focusWalk } from '../platform/focusWalk';
+import { TvMode } from '../platform/tvMode';
 import { toolkitTextsFor } from '../localization/toolkitTexts';
 import { provideCarried } from './carriedContexts';
 import { beginClosing, finishModal, mayRemove, modalSpec } from './modalRoutes';
@@ -18,6 +20,8 @@ const closeLabel = toolkitTextsFor(appLocale).close;
 export function ModalRouteScreen({ navigation, route }: Props) {
   const { id } = route.params;
   const spec = modalSpec(id);
+  // Closed, it hands the focus back to the control that opened it, so a remote goes on from there.
+  useEffect(() => focusWalk.remember(), []);
 
   useEffect(() => {
     if (!spec) {
@@ -61,6 +65,8 @@ export function ModalRouteScreen({ navigation, route }: Props) {
         onPress={dismiss}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
+        // A remote closes with Back; its focus belongs to the content, not to the whole screen behind it.
+        focusable={!TvMode.isTv}
         testID={spec.testID ? `${spec.testID}-scrim` : undefined}
       />
       <View

@@ -11,7 +11,13 @@ import { NavigationTestShell } from './testing/NavigationTestShell';
 // The browser's Escape key, over a stand-in for the page's document.
 jest.mock('./useEscapeKey', () => jest.requireActual('./useEscapeKey.web'));
 const page = new EventTarget();
-const pressEscape = () => page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+const press = (key: string, keyCode = 0, target: unknown = null) => {
+  const event = Object.assign(new Event('keydown'), { key, keyCode });
+  // The stand-in page dispatches with itself as the target; a text field's key comes from the field.
+  if (target) Object.defineProperty(event, 'target', { value: target });
+  return page.dispatchEvent(event);
+};
+const pressEscape = () => press('Escape');
 beforeAll(() => {
   Object.assign(globalThis, { document: page });
 });
@@ -66,6 +72,12 @@ describe('modal routes', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-scrim'))],
     ['the back action', () => navigationRef.goBack()],
     ['Escape', pressEscape],
+    // A TV browser's Back key: by its standard name, as webOS and Tizen report it, or as Backspace.
+    ['BrowserBack', () => press('BrowserBack')],
+    ['webOS Back', () => press('GoBack', 461)],
+    ['Tizen Back', () => press('XF86Back', 10009)],
+    ['a bare key code 461', () => press('Unidentified', 461)],
+    ['Backspace', () => press('Backspace')],
   ])('a dismissible one closes on %s and settles with no result', async (_, dismiss) => {
     const dialog = await open(true);
     await act(async () => dismiss());
@@ -98,6 +110,12 @@ describe('modal routes', () => {
     expect(second).toBe('no');
     expect(screen.getByTestId('dialog')).toBeTruthy();
     expect(first.settled()).toBe('pending');
+  });
+
+  it("Backspace in a text field is the field's own", async () => {
+    await open(true);
+    await act(async () => press('Backspace', 8, { tagName: 'INPUT', isContentEditable: false }));
+    expect(screen.getByTestId('dialog')).toBeTruthy();
   });
 
   it('Escape closes only the topmost one', async () => {

@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 
 import { buildSettings } from '../config/buildSettings';

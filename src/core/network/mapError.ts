@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
-import { t } from 'i18next';
 
 import { isJsonObject } from '../utils/json';
 import { ApiException } from './ApiException';
+import { i18n } from '../localization/i18n';
 
 /**
  * Turns a failure of the HTTP client into the app's failure, in one table:
@@ -21,7 +21,7 @@ export function mapError(error: unknown): ApiException {
   const response = isAxiosError(error) ? error.response : undefined;
   if (response && isJsonObject(response.data)) {
     const text = response.data.error;
-    return new ApiException(typeof text === 'string' ? text : t('errors.generic'), response.status);
+    return new ApiException(typeof text === 'string' ? text : i18n.t('errors.generic'), response.status);
   }
-  return new ApiException(t('errors.network'), response?.status);
+  return new ApiException(i18n.t('errors.network'), response?.status);
 }

@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { createSeam } from '../platform/seam';
+import { createSeam } from '../state/seam';
 
 /**
  * Browsers and React Native both have XMLHttpRequest, whose progress events the

@@ -100,6 +100,36 @@ describe('a lazily fetched component', () => {
     expect(screen.queryByTestId('retry')).toBeNull();
   });
 
+  it('shows its fault view for a fault of the component, whose retry draws it afresh without fetching again', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const drawing = { broken: true };
+    function Fragile() {
+      if (drawing.broken) throw new Error('drawing failed');
+      return <Text testID="drawn">drawn</Text>;
+    }
+    const load = jest.fn(async () => Fragile);
+    const LaterFragile = laterComponent(load, {
+      ...options,
+      faulted: (retry) => (
+        <Pressable testID="redraw" onPress={retry}>
+          <Text>redraw</Text>
+        </Pressable>
+      ),
+    });
+    await show(<LaterFragile />);
+    await reveal();
+    expect(screen.queryByTestId('retry')).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith(
+      'Drawing failed',
+      expect.objectContaining({ message: 'drawing failed' }),
+      expect.any(String),
+    );
+    drawing.broken = false;
+    fireEvent.press(screen.getByTestId('redraw'));
+    expect(screen.getByTestId('drawn')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('is fetched ahead by the prefetch, once, and then shows at once', async () => {
     const load = jest.fn(async () => Greeting);
     const LaterGreeting = laterComponent(load, options);

@@ -1,4 +1,6 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+
+import { FaultBoundary } from './FaultBoundary';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -7,6 +9,11 @@ export interface LaterComponentOptions {
   loading: ReactNode;
   /** Shown when it could not be fetched; `retry` fetches it again. */
   failed: (retry: () => void) => ReactNode;
+  /**
+   * Shown when the fetched component throws while drawing; `retry` draws it
+   * afresh. Without it the fault goes on to the boundaries above.
+   */
+  faulted?: (retry: () => void) => ReactNode;
 }
 
 const prefetchers: (() => Promise<unknown>)[] = [];
@@ -21,7 +28,7 @@ const loadFailures = new WeakSet<object>();
  */
 export function laterComponent<P extends object>(
   load: Loader<P>,
-  { loading, failed: failedView }: LaterComponentOptions,
+  { loading, failed: failedView, faulted }: LaterComponentOptions,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -54,11 +61,23 @@ export function laterComponent<P extends object>(
   }
   function LaterComponent(props: P) {
     return (
-      <LoadBoundary failed={failedView} onRetry={forgetFailure}>
+      <FaultBoundary
+        fallback={(error, retry) => {
+          // A failed fetch offers to fetch again; any other fault shows `faulted`, or goes on up.
+          if (isLoadFailure(error)) {
+            return failedView(() => {
+              forgetFailure();
+              retry();
+            });
+          }
+          if (!faulted) throw error;
+          return faulted(retry);
+        }}
+      >
         <Suspense fallback={loading}>
           <Fetched {...props} />
         </Suspense>
-      </LoadBoundary>
+      </FaultBoundary>
     );
   }
   return LaterComponent;
@@ -73,27 +92,6 @@ export async function prefetchLaterComponents(): Promise<void> {
   await Promise.all(prefetchers.map((prefetch) => prefetch()));
 }
 
-interface LoadBoundaryProps {
-  failed: LaterComponentOptions['failed'];
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Catches a failed fetch and offers to try again; any other fault goes on to the boundaries above. */
-class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (typeof error !== 'object' || !loadFailures.has(error)) throw error;
-    return this.props.failed(() => {
-      this.props.onRetry();
-      this.setState({ error: null });
-    });
-  }
+function isLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && loadFailures.has(error);
 }

@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { readPreference, writePreference } from './storedPreference';
 
 const KEY = 'pending_article_views';

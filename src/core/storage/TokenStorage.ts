@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { secureStore } from '../platform/secureStore';
 
 const TOKEN_KEY = 'auth_token';
@@ -25,6 +25,5 @@ export class TokenStorage {
 
 const tokenStorageSeam = createLazySeam(() => new TokenStorage());
 
-/** The token store; tests put in their own or a fresh one. */
+/** The token store, over the secure store seam (where tests put their fake). */
 export const tokenStorage = tokenStorageSeam.get;
-export const setTokenStorageForTesting = tokenStorageSeam.setForTesting;

@@ -1,4 +1,4 @@
-import { createLazySeam } from '../platform/seam';
+import { createLazySeam } from '../state/seam';
 import { ValueNotifier } from '../state/ValueNotifier';
 import { readPreference, writePreference } from './storedPreference';
 import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';

@@ -18,6 +18,11 @@ export function writePreference(key: string, value: string): Promise<void> {
   return preferences().setItem(key, value);
 }
 
+/** Forgets the value; a failed delete reaches the caller. */
+export function deletePreference(key: string): Promise<void> {
+  return preferences().deleteItem(key);
+}
+
 async function moveFromSecureStore(key: string): Promise<string | null> {
   let earlier: string | null;
   try {

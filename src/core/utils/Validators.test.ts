@@ -1,6 +1,7 @@
 import { t } from 'i18next';
 
 import { Validators } from './Validators';
+import { translationKey } from '../localization/translationKey';
 
 type Rule = 'email' | 'password' | 'name' | 'confirmPassword';
 
@@ -58,6 +59,6 @@ describe('Validators', () => {
     ([name, rule, value, key, password = '']) => [name, rule, value, key, password] as const,
   );
   it.each(rows)('%s: %s answers %p', (_, rule, value, key, password) => {
-    expect(check(rule, value, password)).toBe(key === null ? null : t(key));
+    expect(check(rule, value, password)).toBe(key === null ? null : t(translationKey(key)));
   });
 });

@@ -1,4 +1,4 @@
-import { t } from 'i18next';
+import { i18n } from '../localization/i18n';
 
 // Compiled once: one or more characters that are neither "@" nor white space,
 // "@", such characters, a dot, such characters, over the whole value.
@@ -14,23 +14,23 @@ const MIN_PASSWORD_LENGTH = 8;
 export const Validators = {
   email(value: string | null | undefined): string | null {
     const email = (value ?? '').trim();
-    if (email === '') return t('auth.errors.email_required');
-    return emailPattern.test(email) ? null : t('auth.errors.email_invalid');
+    if (email === '') return i18n.t('auth.errors.email_required');
+    return emailPattern.test(email) ? null : i18n.t('auth.errors.email_invalid');
   },
 
   /** Never trimmed: blanks are part of a password. Length in UTF-16 code units. */
   password(value: string | null | undefined): string | null {
     const password = value ?? '';
-    if (password === '') return t('auth.errors.password_required');
-    return password.length < MIN_PASSWORD_LENGTH ? t('auth.errors.password_too_short') : null;
+    if (password === '') return i18n.t('auth.errors.password_required');
+    return password.length < MIN_PASSWORD_LENGTH ? i18n.t('auth.errors.password_too_short') : null;
   },
 
   name(value: string | null | undefined): string | null {
-    return (value ?? '').trim() === '' ? t('auth.errors.name_required') : null;
+    return (value ?? '').trim() === '' ? i18n.t('auth.errors.name_required') : null;
   },
 
   /** Compared exactly with the password field's current text. */
   confirmPassword(value: string | null | undefined, password: string): string | null {
-    return (value ?? '') === password ? null : t('auth.errors.passwords_do_not_match');
+    return (value ?? '') === password ? null : i18n.t('auth.errors.passwords_do_not_match');
   },
 } as const;

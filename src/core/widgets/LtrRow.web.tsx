@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { LtrRowProps } from './ltrRowTypes';
+import type { LtrRowProps } from './LtrRow.types';
 
 // react-native-web has no `direction` style; the `dir` attribute turns the row
 // and everything inside it (the slider's own track included) left to right.

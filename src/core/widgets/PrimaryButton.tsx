@@ -7,7 +7,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 
 export interface PrimaryButtonProps {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
   /** Shows a ring instead of the label and ignores taps, without dimming. */
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -15,7 +15,7 @@ export interface PrimaryButtonProps {
 }
 
 /** The app's main call to action: a full-width glowing gradient pill. */
-export function PrimaryButton({ label, onPressed, loading = false, style, testID }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPress, loading = false, style, testID }: PrimaryButtonProps) {
   return (
     <View style={[styles.glow, style]}>
       <Pressable
@@ -24,7 +24,7 @@ export function PrimaryButton({ label, onPressed, loading = false, style, testID
         accessibilityLabel={label}
         accessibilityState={{ busy: loading }}
         disabled={loading}
-        onPress={onPressed}
+        onPress={onPress}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.18)' }}
         style={styles.pill}
       >

@@ -8,10 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, withOpacity } from '../theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '../theme/focusRing';
 import { useVisibleFocus } from './useVisibleFocus';
-
-const FOCUS_RING = withOpacity(colors.accent, 0.55);
 
 export interface RoundButtonProps {
   onPress: () => void;
@@ -94,8 +92,8 @@ export function RoundButton({
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  focused: { outlineColor: FOCUS_RING, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
-  unfocused: { outlineWidth: 0 },
+  focused: FOCUS_RING,
+  unfocused: NO_FOCUS_RING,
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.45 },
 });

@@ -1,15 +1,17 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { goToFeed } from '../navigation/navigationRef';
 import { loadLater, type LaterCode } from '../state/laterCode';
 import { laterComponent } from '../state/laterComponent';
 import { colors } from '../theme/colors';
-import { AppText } from './AppText';
+import { FailureNotice } from './FailureNotice';
 import { LoadingIndicator } from './LoadingIndicator';
-import { PrimaryButton } from './PrimaryButton';
 
-/** A sheet or menu in the later script, fetched when it first opens: a spinner meanwhile, a retry without a network. */
+/**
+ * A sheet or menu in the later script, fetched when it first opens: a spinner meanwhile, a retry
+ * without a network, and a way back from a fault while drawing it.
+ */
 export function laterSheet<K extends keyof LaterCode>(name: K): LaterCode[K] {
   const load = async () => (await loadLater(name)) as ComponentType<object>;
   return laterComponent(load, {
@@ -18,24 +20,29 @@ export function laterSheet<K extends keyof LaterCode>(name: K): LaterCode[K] {
         <LoadingIndicator color={colors.accent} />
       </View>
     ),
-    failed: (retry) => <LoadFailed onRetry={retry} />,
+    failed: (retry) => (
+      <FailureNotice
+        style={styles.panel}
+        messageKey="offline.message"
+        onRetry={retry}
+        testID="sheet-load-failed"
+      />
+    ),
+    faulted: (retry) => (
+      <FailureNotice
+        style={styles.panel}
+        messageKey="errors.generic"
+        onRetry={retry}
+        onGoToFeed={goToFeed}
+        testID="render-failed"
+      />
+    ),
   }) as LaterCode[K];
-}
-
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.panel} testID="sheet-load-failed">
-      <AppText variant="muted" style={styles.message}>
-        {t('offline.message')}
-      </AppText>
-      <PrimaryButton label={t('offline.retry')} onPressed={onRetry} />
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
   panel: {
+    flex: 0,
     minHeight: 160,
     padding: 24,
     gap: 16,
@@ -45,5 +52,4 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
-  message: { textAlign: 'center' },
 });

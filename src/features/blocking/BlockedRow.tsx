@@ -17,8 +17,8 @@ export interface BlockedRowProps {
   fallbackIcon: 'person' | 'public';
   /** One line with an ellipsis (a reader's name), or wrapping (a source's). */
   singleLine: boolean;
-  /** True once the service has unblocked; false to keep the row and say so. */
-  unblock: () => Promise<boolean>;
+  /** Settles once the service has unblocked; a failure keeps the row and says so. */
+  unblock: () => Promise<void>;
   /** Called after a successful unblock; the page drops the row. */
   onUnblocked: () => void;
   testID?: string;
@@ -47,7 +47,10 @@ export function BlockedRow({
 
   const onPress = async () => {
     setBusy(true);
-    const unblocked = await unblock();
+    const unblocked = await unblock().then(
+      () => true,
+      () => false,
+    );
     if (!present.current) return;
     // After a success the busy state stays: the row is about to go.
     if (unblocked) {

@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { ArticleSiteModel } from '../sites/ArticleSiteModel';
-import { SitesRepository } from '../sites/SitesRepository';
+import { sitesRepository } from '../sites/SitesRepository';
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';
 
 /** The news sources the signed-in reader blocked, in the service's order of sources. */
 export function BlockedSitesScreen() {
   const { t } = useTranslation();
-  const repository = useMemo(() => new SitesRepository(), []);
+  const repository = sitesRepository();
   const [sites, setSites] = useState<ArticleSiteModel[]>();
   const [failed, setFailed] = useState(false);
 
@@ -37,12 +37,7 @@ export function BlockedSitesScreen() {
       pictureUrl={site.logoUrl || undefined}
       fallbackIcon="public"
       singleLine={false}
-      unblock={() =>
-        repository.unblock(site.key).then(
-          () => true,
-          () => false,
-        )
-      }
+      unblock={() => repository.unblock(site.key)}
       onUnblocked={() => setSites((list) => list?.filter((each) => each.key !== site.key))}
       testID={`blocked-site-${site.key}`}
     />

@@ -42,22 +42,23 @@ describe('answers', () => {
     await expect(repository().fetchBlocked()).rejects.toBeInstanceOf(JsonShapeError);
   });
 
-  it.each([
-    ['refused', 404],
-    ['accepted', 200],
-  ])('block and unblock answer by whether the service %s', async (_, status) => {
-    local.server.handle((__, response) =>
-      sendJson(response, status, status < 300 ? { data: {} } : { error: 'نا' }),
-    );
-    expect(await repository().block(5)).toBe(status < 300);
-    expect(await repository().unblock(5)).toBe(status < 300);
+  it('block and unblock settle once the service accepts, and throw its refusal as an ApiException', async () => {
+    local.server.handle((__, response) => sendJson(response, 200, { data: {} }));
+    await expect(repository().block(5)).resolves.toBeUndefined();
+    await expect(repository().unblock(5)).resolves.toBeUndefined();
+    local.server.handle((__, response) => sendJson(response, 404, { error: 'نا' }));
+    await expect(repository().block(5)).rejects.toMatchObject({ name: 'ApiException', statusCode: 404 });
+    await expect(repository().unblock(5)).rejects.toMatchObject({ name: 'ApiException', statusCode: 404 });
   });
 
-  it('block and unblock answer false, without throwing, when the service is unreachable', async () => {
+  it('block and unblock throw an ApiException without a status when the service is unreachable', async () => {
     const gone = await startTestServer();
     await gone.close();
     const offline = new BlockedUsersRepository(resetApiClientForTesting({ baseURL: gone.origin }));
-    expect(await offline.block(5)).toBe(false);
-    expect(await offline.unblock(5)).toBe(false);
+    for (const call of [offline.block(5), offline.unblock(5)]) {
+      const error = await call.catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).statusCode).toBeUndefined();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 import { dataOf, readList } from '../../core/utils/json';
 import { FeedUserModel } from '../auth/data/FeedUserModel';
@@ -14,26 +14,19 @@ export class BlockedUsersRepository {
     return readList(dataOf(body), 'users', FeedUserModel.fromJson);
   }
 
-  /** True once the service has taken it; false when it refused or could not be reached. */
-  block(userId: number): Promise<boolean> {
-    return this._post(`${userPath(userId)}/block`);
+  /** Settles once the service has taken it; a refusal or a lost connection throws an ApiException. */
+  async block(userId: number): Promise<void> {
+    await send(this._client.transport.post(`${userPath(userId)}/block`));
   }
 
-  unblock(userId: number): Promise<boolean> {
-    return this._post(`${userPath(userId)}/unblock`);
-  }
-
-  private async _post(path: string): Promise<boolean> {
-    try {
-      await send(this._client.transport.post(path));
-      return true;
-    } catch (error) {
-      if (error instanceof ApiException) return false;
-      throw error;
-    }
+  async unblock(userId: number): Promise<void> {
+    await send(this._client.transport.post(`${userPath(userId)}/unblock`));
   }
 }
 
 function userPath(userId: number): string {
   return `/users/${userId.toString(10)}`;
 }
+
+/** The app's BlockedUsersRepository; tests put in a fake with `blockedUsersRepository.setForTesting`. */
+export const blockedUsersRepository = createRepositorySeam((client) => new BlockedUsersRepository(client));

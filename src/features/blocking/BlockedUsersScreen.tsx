@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { FeedUserModel } from '../auth/data/FeedUserModel';
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';
-import { BlockedUsersRepository } from './BlockedUsersRepository';
+import { blockedUsersRepository } from './BlockedUsersRepository';
 
 /** The readers the signed-in reader blocked, each with an unblock button. */
 export function BlockedUsersScreen() {
   const { t } = useTranslation();
-  const repository = useMemo(() => new BlockedUsersRepository(), []);
+  const repository = blockedUsersRepository();
   const [users, setUsers] = useState<FeedUserModel[]>();
 
   useEffect(() => {

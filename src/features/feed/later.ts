@@ -1,9 +1,9 @@
 // The card's options menu, opened from its button, what its entries do, and the sleep
 // timer's choices opened from it; the readings kept ahead for listening without a network.
 import { registerLaterCode } from '../../core/state/laterCode';
-import { showConfirmDialog } from '../../core/utils/showConfirmDialog';
+import { showConfirmDialog } from '../../core/widgets/showConfirmDialog';
 import { showReportSheet } from '../reports/showReportSheet';
-import { SitesRepository } from '../sites/SitesRepository';
+import { sitesRepository } from '../sites/SitesRepository';
 import { ArticleOptionsMenu } from './card/menu/ArticleOptionsMenu';
 import { carryOutMenuAction } from './card/menu/menuActions';
 import { SleepTimerSheet } from './card/menu/SleepTimerSheet';
@@ -14,7 +14,7 @@ const menuActions = {
   confirm: showConfirmDialog,
   report: showReportSheet,
   // Made when it is needed, over the one shared client.
-  blockSite: (key: string) => new SitesRepository().block(key),
+  blockSite: (key: string) => sitesRepository().block(key),
 };
 
 registerLaterCode({ ArticleOptionsMenu, SleepTimerSheet, menuActions, keptParts });

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 
 /** Posts a reader's message to the service's operators. */
@@ -10,3 +11,6 @@ export class FeedbackRepository {
     await send(this._client.transport.post('/feedback', { message }));
   }
 }
+
+/** The app's FeedbackRepository; tests put in a fake with `feedbackRepository.setForTesting`. */
+export const feedbackRepository = createRepositorySeam((client) => new FeedbackRepository(client));

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { useMessenger } from '../../core/widgets/SnackBarHost';
 import { StandardPage } from '../../core/widgets/StandardPage';
 import { AccentPillButton } from '../../core/widgets/AccentPillButton';
 import { countCharacters, limitCharacters } from './characters';
-import { FeedbackRepository } from './FeedbackRepository';
+import { feedbackRepository } from './FeedbackRepository';
 
 export const FEEDBACK_MAX_CHARACTERS = 2000;
 const LINE_HEIGHT = 20;
@@ -21,7 +21,7 @@ const LINE_HEIGHT = 20;
 export function FeedbackScreen() {
   const { t } = useTranslation();
   const messenger = useMessenger();
-  const repository = useMemo(() => new FeedbackRepository(), []);
+  const repository = feedbackRepository();
   const mounted = useMountedRef();
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);

@@ -1,15 +1,16 @@
 import { buildSettings } from '../../core/config/buildSettings';
+import type { TranslationKey } from '../../core/localization/translationKey';
 
 /** One section of a legal document: translation keys, and the body's positional arguments when it has any. */
 export interface LegalSection {
-  titleKey: string;
-  bodyKey: string;
+  titleKey: TranslationKey;
+  bodyKey: TranslationKey;
   bodyArgs?: readonly string[];
 }
 
 export interface LegalDocument {
-  titleKey: string;
-  lastUpdatedKey: string;
+  titleKey: TranslationKey;
+  lastUpdatedKey: TranslationKey;
   sections: readonly LegalSection[];
 }
 

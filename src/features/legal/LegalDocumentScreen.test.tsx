@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../core/config/buildSettings';
 import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from './LegalDocumentScreen';
+import { translationKey } from '../../core/localization/translationKey';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -66,10 +67,10 @@ const textsOf = (section: ReturnType<typeof sections>[number]) =>
 describe.each(documents)('the %s', (_, Screen, prefix, names) => {
   it('shows its title, its date and its sections in their order', () => {
     show(Screen);
-    expect(screen.getAllByRole('header', { name: t(`${prefix}.title`) })).toHaveLength(1);
-    expect(screen.getByText(t(`${prefix}.last_updated`))).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: t(translationKey(`${prefix}.title`)) })).toHaveLength(1);
+    expect(screen.getByText(t(translationKey(`${prefix}.last_updated`)))).toBeTruthy();
     expect(sections().map((section) => textsOf(section)[0])).toEqual(
-      names.map((name) => t(`${prefix}.${name}_title`)),
+      names.map((name) => t(translationKey(`${prefix}.${name}_title`))),
     );
   });
 

@@ -43,7 +43,9 @@ export function LegalDocumentScreen({ document }: { document: LegalDocument }) {
 function SectionView({ section, isLast }: { section: LegalSection; isLast: boolean }) {
   const { t } = useTranslation();
   // Positional placeholders take the arguments in order: {{0}}, {{1}}…
-  const args = Object.fromEntries((section.bodyArgs ?? []).map((value, index) => [index, value]));
+  const args: Record<`${number}`, string> = Object.fromEntries(
+    (section.bodyArgs ?? []).map((value, index) => [index, value]),
+  );
   return (
     <View testID="legal-section" style={{ marginBottom: isLast ? 0 : SECTION_GAP }}>
       <AppText variant="heading" accessibilityRole="header" style={[styles.title, styles.start]}>

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 
 /** What a report is about. */
@@ -18,3 +19,6 @@ export class ReportRepository {
     );
   }
 }
+
+/** The app's ReportRepository; tests put in a fake with `reportRepository.setForTesting`. */
+export const reportRepository = createRepositorySeam((client) => new ReportRepository(client));

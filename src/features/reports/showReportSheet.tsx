@@ -1,11 +1,10 @@
-import { t } from 'i18next';
-
 import { ApiException } from '../../core/network/ApiException';
 import { showModalRoute } from '../../core/navigation/modalRoutes';
 import type { Messenger } from '../../core/widgets/SnackBarHost';
 import type { ReportReason } from './reportReasons';
-import { ReportRepository, type ReportTargetType } from './ReportRepository';
+import { reportRepository, type ReportTargetType } from './ReportRepository';
 import { ReportSheet } from './ReportSheet';
+import { i18n } from '../../core/localization/i18n';
 
 export interface ReportRequest {
   /** An article's id in plain decimal, or a comment's id as received. */
@@ -21,9 +20,9 @@ export interface ReportRequest {
  * message. Closing the sheet without a pick sends nothing.
  */
 export function showReportSheet({ targetId, targetType, messenger }: ReportRequest): void {
-  const repository = new ReportRepository();
+  const repository = reportRepository();
   void showModalRoute<ReportReason>({
-    label: t('reports.reason_title'),
+    label: i18n.t('reports.reason_title'),
     dismissible: true,
     placement: 'bottom',
     testID: 'report-sheet',
@@ -32,9 +31,9 @@ export function showReportSheet({ targetId, targetType, messenger }: ReportReque
     if (reason === undefined) return;
     try {
       await repository.submit(reason, targetId, targetType);
-      messenger.show(t('reports.submitted'));
+      messenger.show(i18n.t('reports.submitted'));
     } catch (error) {
-      messenger.show(error instanceof ApiException ? error.message : t('reports.failed'));
+      messenger.show(error instanceof ApiException ? error.message : i18n.t('reports.failed'));
     }
   });
 }

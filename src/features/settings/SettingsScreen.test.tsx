@@ -3,6 +3,7 @@ import { t } from 'i18next';
 
 import { multipartParts } from '../../core/network/testing/multipart';
 import { ok, refusal, setUpAccountPages, TOKEN, USER, type Answer } from '../../testing/accountPages';
+import { translationKey } from '../../core/localization/translationKey';
 
 const pages = setUpAccountPages();
 
@@ -82,7 +83,7 @@ describe('input the settings page ignores', () => {
     type(fields);
     await press(button);
     expect(pages.sent()).toEqual([]);
-    expect(pages.message()).toBe(messageKey && t(messageKey));
+    expect(pages.message()).toBe(messageKey && t(translationKey(messageKey)));
     for (const [testID, text] of Object.entries(fields)) expect(valueOf(testID)).toBe(text);
   });
 });

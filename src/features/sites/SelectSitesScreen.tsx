@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { AppText } from '../../core/widgets/AppText';
 import { Backdrop } from '../../core/widgets/Backdrop';
 import type { ArticleSiteModel } from './ArticleSiteModel';
 import { SiteTile } from './SiteTile';
-import { SitesRepository } from './SitesRepository';
+import { sitesRepository } from './SitesRepository';
 import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
 import { BackButton } from '../../core/widgets/BackButton';
 
@@ -32,7 +32,7 @@ export function SelectSitesScreen({ route }: { route: { params: SelectSitesParam
   const { isFirstRun } = route.params;
   const navigation = useNavigation();
   const { t } = useTranslation();
-  const repository = useMemo(() => new SitesRepository(), []);
+  const repository = sitesRepository();
   const [sites, setSites] = useState<ArticleSiteModel[]>();
   const [error, setError] = useState<string>();
   const [leaving, setLeaving] = useState(false);

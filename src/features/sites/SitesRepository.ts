@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../core/network/ApiClient';
+import { createRepositorySeam } from '../../core/network/repositorySeam';
 import { send } from '../../core/network/send';
 import { asArray, dataOf, JsonShapeError, readList } from '../../core/utils/json';
 import { ArticleSiteModel } from './ArticleSiteModel';
@@ -34,3 +35,6 @@ export class SitesRepository {
 function sitePath(key: string): string {
   return `/sites/${encodeURIComponent(key)}`;
 }
+
+/** The app's SitesRepository; tests put in a fake with `sitesRepository.setForTesting`. */
+export const sitesRepository = createRepositorySeam((client) => new SitesRepository(client));

@@ -1,11 +1,6 @@
 import type { ConnectionKind } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/testing/FakeConnectivity';
-import {
-  PROBE_BACKOFF_MS,
-  PROBE_INTERVAL_MS,
-  PROBE_TIMEOUT_MS,
-  ServiceReachability,
-} from './ServiceReachability';
+import { PROBE_TIMEOUT_MS, ServiceReachability } from './ServiceReachability';
 
 interface Probe {
   at: number;
@@ -257,8 +252,6 @@ describe('the service’s reachability', () => {
   }
 
   it('probes again after 1, 2, 4, 8, 16 s and then every 30 s', async () => {
-    expect(PROBE_BACKOFF_MS).toEqual([1_000, 2_000, 4_000, 8_000, 16_000]);
-    expect(PROBE_INTERVAL_MS).toBe(30_000);
     expect(await probeTimes((probe) => probe.fail())).toEqual([
       0, 1_000, 3_000, 7_000, 15_000, 31_000, 61_000, 91_000, 121_000, 151_000,
     ]);

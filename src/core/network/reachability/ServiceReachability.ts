@@ -1,13 +1,10 @@
 import { hasNoConnection, type Connectivity } from '../../platform/connectivity';
 import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { RETRY_WAITS_MS } from '../RetryTimer';
 import type { Reachability, UnreachableReason } from './types';
 
 /** How long one probe may go without an answer before the service counts as unreachable. */
 export const PROBE_TIMEOUT_MS = 8_000;
-/** The waits before each probe again while no answer comes, counted from the last failed one. */
-export const PROBE_BACKOFF_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 16_000];
-/** The wait between probes once the backoff is used up. */
-export const PROBE_INTERVAL_MS = 30_000;
 
 export interface ServiceReachabilityDependencies {
   connectivity: Connectivity;
@@ -29,8 +26,9 @@ export interface ServiceReachabilityDependencies {
  *   fails without an answer, makes it unreachable with reason 'no-answer'; an answer
  *   reported meanwhile (`reportAnswer()`) settles it as reachable, and that probe no
  *   longer counts.
- * - While unreachable with 'no-answer', it probes again PROBE_BACKOFF_MS after each
- *   failed probe (1, 2, 4, 8, 16 s), then every PROBE_INTERVAL_MS; any answer, a
+ * - While unreachable with 'no-answer', it probes again after each failed probe
+ *   with the app's retry waits (RETRY_WAITS_MS: 1, 2, 4, 8, 16 s, then every
+ *   30 s), counted from the end of the failed probe; any answer, a
  *   report or a probe's, makes it reachable at once. The device changing its
  *   connection (wifi to mobile) starts the backoff over with a probe at once.
  * - The device coming back after 'offline' makes it reachable at once: whoever
@@ -123,7 +121,7 @@ export class ServiceReachability extends ChangeNotifier implements Reachability 
     if (probing !== this._probing) return;
     this._stopProbing();
     this._setReason('no-answer');
-    const delay = PROBE_BACKOFF_MS[this._failedProbes] ?? PROBE_INTERVAL_MS;
+    const delay = RETRY_WAITS_MS[Math.min(this._failedProbes, RETRY_WAITS_MS.length - 1)];
     this._failedProbes += 1;
     this._retryTimer = setTimeout(() => {
       this._retryTimer = undefined;

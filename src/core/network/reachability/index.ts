@@ -1,6 +1,6 @@
 import { connectivity } from '../../platform/connectivity';
 import { observePictureOutcomes } from '../../platform/pictureCache';
-import { createLazySeam } from '../../platform/seam';
+import { createLazySeam } from '../../state/seam';
 import { sendAnswerReportsTo } from '../answerReports';
 import { probeService } from './probeService';
 import { ServiceReachability } from './ServiceReachability';

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import type { AudioSession } from './types';
 
 export type { AudioSession } from './types';

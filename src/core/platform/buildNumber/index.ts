@@ -1,6 +1,6 @@
 import { platformBuildInfo } from './platform';
 import type { BuildInfo } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { BuildInfo } from './types';
 

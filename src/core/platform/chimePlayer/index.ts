@@ -1,5 +1,5 @@
 import type { ChimePlayerFactory } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { ChimePlayer, ChimeAsset, ChimePlayerFactory } from './types';
 

@@ -1,5 +1,5 @@
 import type { Connectivity } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { ConnectionKind, Connectivity } from './types';
 export { hasNoConnection } from './connectionKinds';

@@ -1,6 +1,6 @@
 import { platformDeviceChannel } from './platform';
 import type { DeviceChannel } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { DeviceChannel } from './types';
 

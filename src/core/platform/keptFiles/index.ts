@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import type { KeptFiles } from './types';
 
 export { KeptFilesFullError, type KeptFiles } from './types';

@@ -1,10 +1,7 @@
 import { platformLaunchScreen } from './platform';
 import type { LaunchScreen } from './types';
-import { createSeam } from '../seam';
 
 export type { LaunchScreen } from './types';
 
-const seam = createSeam<LaunchScreen>(platformLaunchScreen);
-
-export const launchScreen = seam.get;
-export const setLaunchScreenForTesting = seam.setForTesting;
+/** The launch screen of this platform; tests never draw one, so no fake stands in. */
+export const launchScreen = (): LaunchScreen => platformLaunchScreen;

@@ -1,5 +1,5 @@
 import type { MediaPlayerFactory } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type {
   MediaPlayer,

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import type { MeteredConnection } from './types';
 
 export type { MeteredConnection } from './types';

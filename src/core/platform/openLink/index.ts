@@ -1,7 +1,7 @@
 import { parseExternalAddress } from './address';
 import { platformLinkOpener } from './platform';
 import type { LinkOpener } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { LinkOpener } from './types';
 export { parseExternalAddress } from './address';

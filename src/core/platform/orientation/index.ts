@@ -1,5 +1,5 @@
 import type { Orientation } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { Orientation } from './types';
 

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import type { PhotoPicker } from './types';
 
 export type { CroppedPhoto, PhotoPicker, PickedPhoto, PickOutcome, PixelRect, SquareCrop } from './types';

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import { prefetchPicture } from './platform';
 import type { PicturePrefetcher } from './types';
 

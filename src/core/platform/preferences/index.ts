@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import { platformPreferences } from './platform';
 import type { Preferences } from './types';
 

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import type { RecorderPlatform } from './types';
 
 export type { MicrophonePermission, RecorderPlatform, VoiceRecorder } from './types';

@@ -10,7 +10,7 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { UploadFile } from '../../network/upload.types';
+import type { UploadFile } from '../UploadFile';
 import { VOICE_RECORDING, type RecorderPlatform, type VoiceRecorder } from './types';
 
 const common = {

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../network/upload.types';
+import type { UploadFile } from '../UploadFile';
 import { decibelsOf, SILENCE_DB } from './levels';
 import { VOICE_RECORDING, type RecorderPlatform, type VoiceRecorder } from './types';
 

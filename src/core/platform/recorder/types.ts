@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../network/upload.types';
+import type { UploadFile } from '../UploadFile';
 
 /**
  * The one way every voice comment is recorded: AAC-LC at 128 kbit/s, 44.1 kHz

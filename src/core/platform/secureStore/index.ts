@@ -1,6 +1,6 @@
 import { platformSecureStore } from './platform';
 import type { SecureStore } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { SecureStore } from './types';
 

@@ -1,4 +1,4 @@
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 import { platformSharer } from './platform';
 import type { Sharer } from './types';
 

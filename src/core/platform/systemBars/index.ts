@@ -1,6 +1,6 @@
 import { platformSystemBars } from './platform';
 import type { SystemBars } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { SystemBars } from './types';
 

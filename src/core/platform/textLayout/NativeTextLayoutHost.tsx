@@ -12,7 +12,7 @@ let nextHostId = 1;
  * own text layout is reachable only through a mounted text and its onTextLayout.
  * It draws nothing visible and is hidden from screen readers.
  */
-export function TextLayoutHost() {
+export function NativeTextLayoutHost() {
   const [id] = useState(() => nextHostId++);
   useEffect(() => registerLayoutHost(id), [id]);
   const { jobs, activeHost } = useSyncExternalStore(subscribeToLayoutJobs, layoutJobs);

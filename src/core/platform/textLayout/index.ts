@@ -1,6 +1,6 @@
 import { platformTextLayout } from './platform';
 import type { TextLayout } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { MeasuringStyle, TextLayout } from './types';
 export { measuringStyleKey, measuringStyleOf } from './measuringStyle';

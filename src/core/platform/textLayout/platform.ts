@@ -2,7 +2,7 @@ import { layOut } from './nativeLayoutJobs';
 import type { TextLayout } from './types';
 
 export type { TextLayout } from './types';
-export { TextLayoutHost } from './NativeTextLayoutHost';
+export { NativeTextLayoutHost as TextLayoutHost } from './NativeTextLayoutHost';
 
 // A line break opportunity at the end of a line; the platform may leave these out of a line's text.
 const TRAILING_SPACE = /^[ \t\u200B]+/;

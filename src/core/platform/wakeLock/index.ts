@@ -1,6 +1,6 @@
 import { platformWakeLock } from './platform';
 import type { WakeLock } from './types';
-import { createSeam } from '../seam';
+import { createSeam } from '../../state/seam';
 
 export type { WakeLock } from './types';
 

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { appendFile, type UploadFile } from '../../../core/network/upload';
 import { asObject, dataOf, readString } from '../../../core/utils/json';
@@ -99,3 +100,6 @@ export class AuthRepository {
     return { token: readString(data, 'token'), user: UserModel.fromJson(asObject(data.user, '"user"')) };
   }
 }
+
+/** The app's AuthRepository; tests put in a fake with `authRepository.setForTesting`. */
+export const authRepository = createRepositorySeam((client) => new AuthRepository(client));

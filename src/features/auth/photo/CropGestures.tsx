@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { CropInputHandlers } from './cropInputTypes';
+import type { CropInputHandlers } from './cropInput.types';
 
 interface CropGesturesProps extends Pick<CropInputHandlers, 'onPan' | 'onPinch'> {
   /** The crop area's view. */

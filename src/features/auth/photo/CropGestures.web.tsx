@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { CropInputHandlers } from './cropInputTypes';
+import type { CropInputHandlers } from './cropInput.types';
 
 interface CropGesturesProps extends Pick<CropInputHandlers, 'onPan' | 'onPinch'> {
   children: ReactElement;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { CropInputHandlers } from './cropInputTypes';
+import type { CropInputHandlers } from './cropInput.types';
 
-export type { CropInputHandlers } from './cropInputTypes';
+export type { CropInputHandlers } from './cropInput.types';
 
 const STEP = 12;
 const FAST_STEP = 48;

@@ -12,6 +12,7 @@ import { setPhotoPickerForTesting } from '../../../core/platform/photoPicker';
 import { FakePhotoPicker } from '../../../core/platform/photoPicker/testing/FakePhotoPicker';
 import { SnackBarController } from '../../../core/widgets/SnackBarController';
 import { usePickAndCropPhoto } from './pickAndCropPhoto';
+import { translationKey } from '../../../core/localization/translationKey';
 
 const picker = new FakePhotoPicker();
 let snackBar: SnackBarController;
@@ -99,7 +100,7 @@ describe('pickAndCropPhoto', () => {
     await ask();
     expect(results).toEqual([null]);
     expect(screen.queryByTestId('crop-page')).toBeNull();
-    expect(snackBar.current?.text).toBe(t(key));
+    expect(snackBar.current?.text).toBe(t(translationKey(key)));
   });
 
   it('crops the square the frame covers at first: the middle of the shorter side', async () => {

@@ -1,5 +1,3 @@
-import { t } from 'i18next';
-
 import { useShowModalRoute, type ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import type { UploadFile } from '../../../core/network/upload';
 import { photoPicker } from '../../../core/platform/photoPicker';
@@ -7,6 +5,7 @@ import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost
 import { useMountedRef } from '../../../core/state/useMountedRef';
 import { MAX_PICTURE_PIXELS } from './cropGeometry';
 import { CropPhotoPage } from './CropPhotoPage';
+import { i18n } from '../../../core/localization/i18n';
 
 /** Where the photo is asked for: whether that page is still there, how it opens the crop page, and its messages. */
 export interface PhotoCaller {
@@ -25,16 +24,16 @@ export async function pickAndCropPhoto(caller: PhotoCaller): Promise<UploadFile 
   const outcome = await photoPicker().pick();
   if (outcome.kind === 'cancelled' || !caller.isShown()) return null;
   if (outcome.kind === 'unreadable') {
-    caller.messenger.show(t('auth.selfie.not_a_picture'));
+    caller.messenger.show(i18n.t('auth.selfie.not_a_picture'));
     return null;
   }
   const { photo } = outcome;
   if (photo.width * photo.height > MAX_PICTURE_PIXELS) {
-    caller.messenger.show(t('auth.selfie.too_large'));
+    caller.messenger.show(i18n.t('auth.selfie.too_large'));
     return null;
   }
   const cropped = await caller.showModalRoute<UploadFile>({
-    label: t('auth.selfie.crop_title'),
+    label: i18n.t('auth.selfie.crop_title'),
     dismissible: true,
     placement: 'center',
     inset: 0,

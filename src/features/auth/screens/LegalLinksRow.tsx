@@ -27,7 +27,7 @@ export function LegalLinksRow() {
           <LegalLink
             testID={link.testID}
             label={t(link.labelKey)}
-            onTap={() => navigation.push(link.route)}
+            onPress={() => navigation.push(link.route)}
           />
         </Fragment>
       ))}

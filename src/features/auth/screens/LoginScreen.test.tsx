@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
 import { ok, refusal, setUpAccountPages, USER } from '../../../testing/accountPages';
+import { translationKey } from '../../../core/localization/translationKey';
 
 const pages = setUpAccountPages();
 
@@ -65,8 +66,8 @@ describe('on the sign-in page', () => {
         fill(email, password);
         expect(errorOf('login-email')).toBeNull();
         await submit();
-        expect(errorOf('login-email')).toBe(emailKey && t(emailKey));
-        expect(errorOf('login-password')).toBe(passwordKey && t(passwordKey));
+        expect(errorOf('login-email')).toBe(emailKey && t(translationKey(emailKey)));
+        expect(errorOf('login-password')).toBe(passwordKey && t(translationKey(passwordKey)));
         expect(pages.sent()).toEqual([]);
       },
     );
@@ -108,9 +109,9 @@ describe('on the sign-in page', () => {
       ['legal.terms_of_use.link_label', '/terms', 'legal.terms_of_use.title'],
       ['legal.about.link_label', '/about', 'legal.about.title'],
     ])('opens %s on a page of its own', (label, route, title) => {
-      fireEvent.press(screen.getByRole('link', { name: t(label) }));
+      fireEvent.press(screen.getByRole('link', { name: t(translationKey(label)) }));
       expect(pages.stack()).toEqual(['/', '/login', route]);
-      expect(screen.getByRole('header', { name: t(title) })).toBeTruthy();
+      expect(screen.getByRole('header', { name: t(translationKey(title)) })).toBeTruthy();
     });
   });
 });

@@ -39,7 +39,7 @@ export function LoginScreen() {
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   const passwordField = useRef<TextInput>(null);
   useLeaveWhenSignedIn(auth);
@@ -74,10 +74,10 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
-        errorText={errors.email}
-        textInputAction="next"
-        onNext={() => passwordField.current?.focus()}
-        autofillHints="email"
+        error={errors.email}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        autoComplete="email"
       />
       <View style={styles.gap16} />
       <AuthTextField
@@ -86,18 +86,18 @@ export function LoginScreen() {
         label={t('auth.fields.password')}
         value={password}
         onChangeText={setPassword}
-        obscureText={obscure}
-        errorText={errors.password}
-        textInputAction="done"
-        autofillHints="password"
-        onToggleObscured={() => setObscure((value) => !value)}
+        secureTextEntry={passwordHidden}
+        error={errors.password}
+        returnKeyType="done"
+        autoComplete="current-password"
+        onToggleSecureTextEntry={() => setPasswordHidden((value) => !value)}
       />
       <View style={styles.gap8} />
       <PrimaryButton
         testID="login-submit"
         label={t('auth.login.submit')}
         loading={auth.isBusy}
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
       />
       <View style={styles.switchRow}>
         <AppText variant="muted" style={styles.switchText}>

@@ -52,7 +52,7 @@ export function RegisterScreen() {
   const mounted = useMountedRef();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const [errors, setErrors] = useState<RegisterErrors>(NO_ERRORS);
-  const [obscure, setObscure] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [selfieError, setSelfieError] = useState<string | null>(null);
   const emailField = useRef<TextInput>(null);
@@ -87,7 +87,7 @@ export function RegisterScreen() {
         title={t('auth.register.title')}
         subtitle={t('auth.register.on_tv')}
       >
-        <PrimaryButton label={t('auth.login.submit')} onPressed={() => navigation.replace('/login')} />
+        <PrimaryButton label={t('auth.login.submit')} onPress={() => navigation.replace('/login')} />
       </AuthScaffold>
     );
   }
@@ -100,8 +100,8 @@ export function RegisterScreen() {
     >
       <SelfieCaptureField
         photo={photo}
-        errorText={selfieError}
-        onChanged={(file) => {
+        error={selfieError}
+        onChange={(file) => {
           setPhoto(file);
           setSelfieError(null);
         }}
@@ -112,10 +112,10 @@ export function RegisterScreen() {
         label={t('auth.fields.name')}
         value={fields.name}
         onChangeText={edit('name')}
-        errorText={errors.name}
-        textInputAction="next"
-        onNext={() => emailField.current?.focus()}
-        autofillHints="name"
+        error={errors.name}
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+        autoComplete="name"
       />
       <View style={styles.gap16} />
       <AuthTextField
@@ -125,10 +125,10 @@ export function RegisterScreen() {
         value={fields.email}
         onChangeText={edit('email')}
         keyboardType="email-address"
-        errorText={errors.email}
-        textInputAction="next"
-        onNext={() => passwordField.current?.focus()}
-        autofillHints="email"
+        error={errors.email}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        autoComplete="email"
       />
       <View style={styles.gap16} />
       <AuthTextField
@@ -137,12 +137,12 @@ export function RegisterScreen() {
         label={t('auth.fields.password')}
         value={fields.password}
         onChangeText={edit('password')}
-        obscureText={obscure}
-        errorText={errors.password}
-        textInputAction="next"
-        onNext={() => confirmationField.current?.focus()}
-        autofillHints="newPassword"
-        onToggleObscured={() => setObscure((value) => !value)}
+        secureTextEntry={passwordHidden}
+        error={errors.password}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
+        autoComplete="new-password"
+        onToggleSecureTextEntry={() => setPasswordHidden((value) => !value)}
       />
       <View style={styles.gap16} />
       <AuthTextField
@@ -151,16 +151,16 @@ export function RegisterScreen() {
         label={t('auth.fields.confirm_password')}
         value={fields.confirmation}
         onChangeText={edit('confirmation')}
-        obscureText={obscure}
-        errorText={errors.confirmation}
-        textInputAction="done"
+        secureTextEntry={passwordHidden}
+        error={errors.confirmation}
+        returnKeyType="done"
       />
       <View style={styles.gap24} />
       <PrimaryButton
         testID="register-submit"
         label={t('auth.register.submit')}
         loading={auth.isBusy}
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
       />
     </AuthScaffold>
   );

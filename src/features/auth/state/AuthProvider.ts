@@ -1,5 +1,3 @@
-import { t } from 'i18next';
-
 import { ApiException } from '../../../core/network/ApiException';
 import type { UploadFile } from '../../../core/network/upload';
 import type { Connectivity } from '../../../core/platform/connectivity';
@@ -7,6 +5,7 @@ import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { tokenStorage } from '../../../core/storage/TokenStorage';
 import type { AuthRepository, AuthResult } from '../data/AuthRepository';
 import type { UserModel } from '../data/UserModel';
+import { i18n } from '../../../core/localization/i18n';
 
 export const AuthStatus = {
   /** The stored token has not been checked yet. */
@@ -167,7 +166,7 @@ export class AuthProvider extends ChangeNotifier {
       await action();
       succeeded = true;
     } catch (error) {
-      this._error = error instanceof ApiException ? error.message : t('errors.generic');
+      this._error = error instanceof ApiException ? error.message : i18n.t('errors.generic');
     }
     this._isBusy = false;
     this.notifyListeners();

@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { carryIntoModalRoutes } from '../../../core/navigation/carriedContexts';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { connectivity } from '../../../core/platform/connectivity';
-import { AuthRepository } from '../data/AuthRepository';
+import { authRepository } from '../data/AuthRepository';
 import { AuthProvider } from './AuthProvider';
 
 export const AuthContext = createContext<AuthProvider | null>(null);
@@ -15,7 +15,7 @@ export interface AuthScopeProps {
   create?: () => AuthProvider;
 }
 
-const makeSession = () => new AuthProvider(new AuthRepository(), connectivity());
+const makeSession = () => new AuthProvider(authRepository(), connectivity());
 const startSession = (auth: AuthProvider) => void auth.bootstrap();
 
 /**

@@ -8,38 +8,33 @@ import { authTheme } from './authTheme';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 
 /** What the platform's autofill and password managers are told the field holds. */
-export type AutofillHint = 'email' | 'password' | 'newPassword' | 'name';
+export type AuthAutoComplete = 'email' | 'current-password' | 'new-password' | 'name';
 
-const autofill: Record<
-  AutofillHint,
-  {
-    autoComplete: 'email' | 'current-password' | 'new-password' | 'name';
-    textContentType: 'emailAddress' | 'password' | 'newPassword' | 'name';
-  }
-> = {
-  email: { autoComplete: 'email', textContentType: 'emailAddress' },
-  password: { autoComplete: 'current-password', textContentType: 'password' },
-  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
-  name: { autoComplete: 'name', textContentType: 'name' },
+// iOS names the same kinds in its own words.
+const textContentTypes: Record<AuthAutoComplete, 'emailAddress' | 'password' | 'newPassword' | 'name'> = {
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  name: 'name',
 };
 
 export interface AuthTextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  /** The rule's text from the last submit attempt; the form shows none before that. */
-  errorText?: string | null;
+  /** The broken rule's text from the last submit attempt; the form shows none before that. */
+  error?: string | null;
   /**
-   * "next" runs `onNext` (which moves the focus on) and keeps the keyboard;
+   * "next" runs `onSubmitEditing` (which moves the focus on) and keeps the keyboard;
    * "done" only closes the keyboard and never submits.
    */
-  textInputAction: 'next' | 'done';
-  onNext?: () => void;
+  returnKeyType: 'next' | 'done';
+  onSubmitEditing?: () => void;
   /** Given for a password field: the eye at its end shows or hides what was typed. */
-  onToggleObscured?: () => void;
-  autofillHints?: AutofillHint;
+  onToggleSecureTextEntry?: () => void;
+  autoComplete?: AuthAutoComplete;
   inputRef?: Ref<TextInput>;
   testID?: string;
 }
@@ -49,19 +44,19 @@ export function AuthTextField({
   label,
   value,
   onChangeText,
-  obscureText = false,
+  secureTextEntry = false,
   keyboardType = 'default',
-  errorText,
-  textInputAction,
-  onNext,
-  onToggleObscured,
-  autofillHints,
+  error,
+  returnKeyType,
+  onSubmitEditing,
+  onToggleSecureTextEntry,
+  autoComplete,
   inputRef,
   testID,
 }: AuthTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  const invalid = errorText != null;
+  const invalid = error != null;
   const border = invalid
     ? focused
       ? authTheme.field.invalidFocusedBorder
@@ -69,8 +64,7 @@ export function AuthTextField({
     : focused
       ? authTheme.field.focusedBorder
       : authTheme.field.idleBorder;
-  const hints = autofillHints ? autofill[autofillHints] : undefined;
-  const next = textInputAction === 'next';
+  const next = returnKeyType === 'next';
 
   return (
     <View>
@@ -91,35 +85,35 @@ export function AuthTextField({
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            secureTextEntry={obscureText}
+            secureTextEntry={secureTextEntry}
             keyboardType={keyboardType}
-            autoCapitalize={autofillHints === 'name' ? 'words' : 'none'}
+            autoCapitalize={autoComplete === 'name' ? 'words' : 'none'}
             autoCorrect={false}
             spellCheck={false}
-            autoComplete={hints?.autoComplete}
-            textContentType={hints?.textContentType}
-            importantForAutofill={hints ? 'yes' : 'auto'}
-            returnKeyType={next ? 'next' : 'done'}
+            autoComplete={autoComplete}
+            textContentType={autoComplete && textContentTypes[autoComplete]}
+            importantForAutofill={autoComplete ? 'yes' : 'auto'}
+            returnKeyType={returnKeyType}
             submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-            onSubmitEditing={next ? onNext : undefined}
+            onSubmitEditing={next ? onSubmitEditing : undefined}
             selectionColor={authTheme.selection}
             cursorColor={authTheme.primary}
             style={styles.input}
           />
         </View>
-        {onToggleObscured ? (
+        {onToggleSecureTextEntry ? (
           <View style={styles.suffix}>
             <PasswordVisibilityButton
               testID={testID && `${testID}-visibility`}
-              obscured={obscureText}
-              onToggle={onToggleObscured}
+              hidden={secureTextEntry}
+              onToggle={onToggleSecureTextEntry}
             />
           </View>
         ) : null}
       </View>
       {invalid ? (
         <AppText testID={testID ? `${testID}-error` : undefined} style={styles.error}>
-          {errorText}
+          {error}
         </AppText>
       ) : null}
     </View>

@@ -5,14 +5,14 @@ import { AppText } from '../../../core/widgets/AppText';
 
 export interface LegalLinkProps {
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   testID?: string;
 }
 
 /** A compact text button of the legal row under the sign-in form: no padding, no minimum size. */
-export function LegalLink({ label, onTap, testID }: LegalLinkProps) {
+export function LegalLink({ label, onPress, testID }: LegalLinkProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={onTap}>
+    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
       <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );

@@ -6,28 +6,24 @@ import { authTheme } from './authTheme';
 
 export interface PasswordVisibilityButtonProps {
   /** Whether the password is hidden now. */
-  obscured: boolean;
+  hidden: boolean;
   onToggle: () => void;
   testID?: string;
 }
 
 /** The eye at the end of a password field: crossed out while the text is hidden, open while it shows. */
-export function PasswordVisibilityButton({ obscured, onToggle, testID }: PasswordVisibilityButtonProps) {
+export function PasswordVisibilityButton({ hidden, onToggle, testID }: PasswordVisibilityButtonProps) {
   const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={t(obscured ? 'a11y.show_password' : 'a11y.hide_password')}
+      accessibilityLabel={t(hidden ? 'a11y.show_password' : 'a11y.hide_password')}
       onPress={onToggle}
       hitSlop={6}
       style={styles.button}
     >
-      <Ionicons
-        name={obscured ? 'eye-off-outline' : 'eye-outline'}
-        size={22}
-        color={authTheme.secondaryText}
-      />
+      <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={authTheme.secondaryText} />
     </Pressable>
   );
 }

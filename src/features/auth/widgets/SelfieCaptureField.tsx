@@ -14,12 +14,12 @@ const RADIUS = 56;
 
 export interface SelfieCaptureFieldProps {
   photo: UploadFile | null;
-  onChanged: (file: UploadFile) => void;
-  errorText?: string | null;
+  onChange: (file: UploadFile) => void;
+  error?: string | null;
 }
 
 /** The round picture of the registration form; a tap picks and crops a new one, a cancel keeps the old. */
-export function SelfieCaptureField({ photo, onChanged, errorText }: SelfieCaptureFieldProps) {
+export function SelfieCaptureField({ photo, onChange, error }: SelfieCaptureFieldProps) {
   const { t } = useTranslation();
   const pickAndCrop = usePickAndCropPhoto();
   // One gallery at a time: a second tap while one is open would stack a second crop page.
@@ -30,7 +30,7 @@ export function SelfieCaptureField({ photo, onChanged, errorText }: SelfieCaptur
     capturing.current = true;
     try {
       const file = await pickAndCrop();
-      if (file) onChanged(file);
+      if (file) onChange(file);
     } finally {
       capturing.current = false;
     }
@@ -63,9 +63,9 @@ export function SelfieCaptureField({ photo, onChanged, errorText }: SelfieCaptur
       <AppText variant="caption" style={styles.hint}>
         {t('auth.selfie.hint')}
       </AppText>
-      {errorText ? (
+      {error ? (
         <AppText testID="selfie-error" style={styles.error}>
-          {errorText}
+          {error}
         </AppText>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { appendFile, type UploadFile } from '../../../core/network/upload';
 import { dataOf, readInt, readList } from '../../../core/utils/json';
@@ -33,3 +34,6 @@ export class CommentsRepository {
 function commentsPath(articleId: number): string {
   return `/articles/${articleId.toString(10)}/comments`;
 }
+
+/** The app's CommentsRepository; tests put in a fake with `commentsRepository.setForTesting`. */
+export const commentsRepository = createRepositorySeam((client) => new CommentsRepository(client));

@@ -1,4 +1,5 @@
 import type { UploadFile } from '../../../core/network/upload';
+import type { TranslationKey } from '../../../core/localization/translationKey';
 import { recorderPlatform, type RecorderPlatform, type VoiceRecorder } from '../../../core/platform/recorder';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import {
@@ -14,7 +15,7 @@ export interface VoiceCommentRecorderOptions {
   /** Gets each accepted recording; the recorder waits for it. */
   onSend: (file: UploadFile) => Promise<void>;
   /** Shows a message by its translation key. */
-  showMessage: (key: string) => void;
+  showMessage: (key: TranslationKey) => void;
   maxDurationMs: number;
   platform?: RecorderPlatform;
   now?: () => number;

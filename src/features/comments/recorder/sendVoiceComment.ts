@@ -1,8 +1,7 @@
-import { t } from 'i18next';
-
 import type { ApiException } from '../../../core/network/ApiException';
 import type { UploadFile } from '../../../core/network/upload';
 import type { Messenger } from '../../../core/widgets/SnackBarHost';
+import { i18n } from '../../../core/localization/i18n';
 
 export interface VoiceCommentSending {
   /** Posts the recording through the feed state: true once the service has it, else the failure. */
@@ -31,8 +30,8 @@ export async function sendVoiceComment(file: UploadFile, sending: VoiceCommentSe
     sending.messenger.show(outcome.message);
     return;
   }
-  const text = outcome.statusCode === undefined ? t('comments.send_failed') : outcome.message;
+  const text = outcome.statusCode === undefined ? i18n.t('comments.send_failed') : outcome.message;
   sending.messenger.show(text, {
-    action: { label: t('comments.send_again'), onPress: () => void sendVoiceComment(file, sending) },
+    action: { label: i18n.t('comments.send_again'), onPress: () => void sendVoiceComment(file, sending) },
   });
 }

@@ -2,8 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localDigits } from '../../../core/localization/localDigits';
-import { TvMode } from '../../../core/platform/tvMode';
 import { colors, withOpacity } from '../../../core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '../../../core/theme/focusRing';
+import { useVisibleFocus } from '../../../core/widgets/useVisibleFocus';
 import type { CommentModel } from '../data/CommentModel';
 import { Avatar } from './Avatar';
 import { authorName } from './authorName';
@@ -20,16 +21,23 @@ export interface AvatarBubbleProps {
 /** One comment in the grid: its author's picture in a ring, the gradient ring when it is the one selected. */
 export function AvatarBubble({ comment, selected, onPress }: AvatarBubbleProps) {
   const { t } = useTranslation();
+  const { focused, onFocus, onBlur } = useVisibleFocus();
   const seconds = Number.isFinite(comment.duration) ? Math.max(0, Math.round(comment.duration)) : 0;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(comment), 1: localDigits(seconds) })}
+      accessibilityLabel={t('a11y.comment_bubble', { 0: authorName(t, comment), 1: localDigits(seconds) })}
       accessibilityState={{ selected }}
-      // Touch only: a remote's keys move through the feed, not through comments.
-      focusable={!TvMode.isTv}
       onPress={onPress}
-      style={({ pressed }) => [styles.bubble, pressed && styles.pressed]}
+      // A remote's arrows walk the sheet's comments as they walk the card's buttons.
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={({ pressed }) => [
+        styles.bubble,
+        styles.round,
+        focused ? FOCUS_RING : NO_FOCUS_RING,
+        pressed && styles.pressed,
+      ]}
       testID={`comment-bubble-${comment.commentId}`}
     >
       {selected ? (

@@ -1,7 +1,7 @@
-import { t } from 'i18next';
 import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import { laterSheet } from '../../../core/widgets/laterSheet';
 import type { CommentsRepository } from '../data/CommentsRepository';
+import { i18n } from '../../../core/localization/i18n';
 
 type OpenModal = <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>;
 
@@ -28,7 +28,7 @@ const CommentsSheetContent = laterSheet('CommentsSheetContent');
  */
 async function show(open: OpenModal, opening: CommentsSheetOpening): Promise<void> {
   await open<void>({
-    label: t('comments.title'),
+    label: i18n.t('comments.title'),
     dismissible: true,
     placement: 'bottom',
     testID: 'comments-sheet',

@@ -20,10 +20,10 @@ import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { useListenable } from '../../../core/state/useListenable';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { colors, withOpacity } from '../../../core/theme/colors';
-import { showConfirmDialog } from '../../../core/utils/showConfirmDialog';
+import { showConfirmDialog } from '../../../core/widgets/showConfirmDialog';
 import { AppText } from '../../../core/widgets/AppText';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { BlockedUsersRepository } from '../../blocking/BlockedUsersRepository';
+import { blockedUsersRepository } from '../../blocking/BlockedUsersRepository';
 import type { CommentsSheetOpening } from './CommentsSheet';
 import { showReportSheet } from '../../reports/showReportSheet';
 import { AvatarBubble } from './AvatarBubble';
@@ -51,7 +51,7 @@ export function CommentsSheetContent({
   const sheet = useOwnedObject(
     () => {
       const { article, feed, currentUserId } = opening;
-      const blocking = new BlockedUsersRepository();
+      const blocking = blockedUsersRepository();
       const inputs: CommentsSheetInputs = {
         articleId: article.id,
         currentUserId,

@@ -1,12 +1,14 @@
 import { i18n } from '../../../core/localization/i18n';
 import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
 import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
 import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS, SleepTimer } from '../../../core/audio/SleepTimer';
 import { CommentModel } from '../data/CommentModel';
 import { commentJson, userJson } from '../../../testing/records';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
+import { translationKey } from '../../../core/localization/translationKey';
+import { ApiException } from '../../../core/network/ApiException';
 
 const ME = 7;
 
@@ -34,7 +36,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     currentUserId: ME,
     fetchComments: async () => list,
     deleteComment: async () => true,
-    blockUser: async () => true,
+    blockUser: async () => {},
     confirm: async (request) => {
       asked.push(request);
       return true;
@@ -310,7 +312,7 @@ describe('deleting one’s own comment', () => {
     });
     await sheet.delete(sheet.comments![0]!);
     expect(sheet.comments).toHaveLength(1);
-    expect(messages).toEqual(keys.map((key) => i18n.t(key)));
+    expect(messages).toEqual(keys.map((key) => i18n.t(translationKey(key))));
   });
 });
 
@@ -320,7 +322,6 @@ describe('blocking an author', () => {
     const sheet = await opened([comment('a', 30), comment('b', 20), comment('c', 30)], {
       blockUser: async (id) => {
         blocked.push(id);
-        return true;
       },
     });
     const shown = sheet.comments!.find((c) => c.commentId === 'a')!;
@@ -343,7 +344,11 @@ describe('blocking an author', () => {
   });
 
   it('keeps the panel when it shows someone else, and the list when the block is refused', async () => {
-    const sheet = await opened([comment('a', 30), comment('b', 20)], { blockUser: async (id) => id === 30 });
+    const sheet = await opened([comment('a', 30), comment('b', 20)], {
+      blockUser: async (id) => {
+        if (id !== 30) throw new ApiException('refused', 403);
+      },
+    });
     await play(
       sheet,
       sheet.comments!.find((c) => c.commentId === 'b')!,

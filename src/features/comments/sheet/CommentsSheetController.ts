@@ -1,13 +1,12 @@
-import { t } from 'i18next';
-
 import type { Reachability } from '../../../core/network/reachability/types';
 import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import type { SleepTimer } from '../../../core/audio/SleepTimer';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
-import type { ConfirmDialogRequest } from '../../../core/utils/showConfirmDialog';
+import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
 import type { CommentModel } from '../data/CommentModel';
 import { CommentPlayback } from './CommentPlayback';
+import { i18n } from '../../../core/localization/i18n';
 
 export interface CommentsSheetInputs {
   articleId: number;
@@ -16,7 +15,7 @@ export interface CommentsSheetInputs {
   fetchComments: (articleId: number) => Promise<CommentModel[]>;
   /** True once deleted (the feed's count follows); false when refused. */
   deleteComment: (articleId: number, commentId: string) => Promise<boolean>;
-  blockUser: (userId: number) => Promise<boolean>;
+  blockUser: (userId: number) => Promise<void>;
   confirm: (request: ConfirmDialogRequest) => Promise<boolean>;
   report: (comment: CommentModel) => void;
   /** Shows a translated message. */
@@ -30,14 +29,9 @@ export interface CommentsSheetInputs {
 
 /**
  * One opening of an article's comments: the list (newest last from the
- * service, so shown reversed), the one player of the selected comment, autoplay
- * through the rest, and delete, block and report. It lives as long as the sheet
- * is open; every completion that arrives after that is dropped.
- */
-/**
- * One opening of an article's comments: the list (newest last from the
  * service, so shown reversed) with delete, block and report, the sheet's
- * growth, and the one player (`CommentPlayback`) it hands the selection to.
+ * growth, and the one player (`CommentPlayback`) it hands the selection to,
+ * which plays on through the rest.
  * It lives as long as the sheet is open; every completion that arrives after
  * that is dropped.
  */
@@ -153,15 +147,15 @@ export class CommentsSheetController extends ChangeNotifier {
   /** Deletes one's own comment after asking. */
   async delete(comment: CommentModel): Promise<void> {
     const confirmed = await this._inputs.confirm({
-      title: t('comments.delete_title'),
-      confirmLabel: t('comments.delete'),
-      cancelLabel: t('comments.cancel'),
+      title: i18n.t('comments.delete_title'),
+      confirmLabel: i18n.t('comments.delete'),
+      cancelLabel: i18n.t('comments.cancel'),
     });
     if (!confirmed || this.isDisposed) return;
     const deleted = await this._inputs.deleteComment(this._inputs.articleId, comment.commentId);
     if (this.isDisposed) return;
     if (!deleted) {
-      this._inputs.showMessage(t('comments.delete_failed'));
+      this._inputs.showMessage(i18n.t('comments.delete_failed'));
       return;
     }
     if (this._playback.selected?.commentId === comment.commentId) this.closeNowPlaying();
@@ -173,22 +167,25 @@ export class CommentsSheetController extends ChangeNotifier {
   async blockAuthor(comment: CommentModel): Promise<void> {
     const { id, name } = comment.user;
     const confirmed = await this._inputs.confirm({
-      title: t('comments.block_user_title'),
-      message: t('comments.block_user_message', { 0: name }),
-      confirmLabel: t('comments.block_user'),
-      cancelLabel: t('comments.cancel'),
+      title: i18n.t('comments.block_user_title'),
+      message: i18n.t('comments.block_user_message', { 0: name }),
+      confirmLabel: i18n.t('comments.block_user'),
+      cancelLabel: i18n.t('comments.cancel'),
     });
     if (!confirmed || this.isDisposed) return;
-    const blocked = await this._inputs.blockUser(id);
+    const blocked = await this._inputs.blockUser(id).then(
+      () => true,
+      () => false,
+    );
     if (this.isDisposed) return;
     if (!blocked) {
-      this._inputs.showMessage(t('comments.block_user_failed'));
+      this._inputs.showMessage(i18n.t('comments.block_user_failed'));
       return;
     }
     if (this._playback.selected?.user.id === id) this.closeNowPlaying();
     if (this.isDisposed) return;
     this._remove((each) => each.user.id === id);
-    this._inputs.showMessage(t('comments.block_user_done'));
+    this._inputs.showMessage(i18n.t('comments.block_user_done'));
   }
 
   report(comment: CommentModel): void {

@@ -31,7 +31,7 @@ export function NowPlayingPanel({ sheet, comment }: NowPlayingPanelProps) {
         <Avatar url={comment.user.photoUrl} size={44} />
         <View style={styles.who}>
           <AppText isolated variant="label" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {authorName(comment)}
+            {authorName(t, comment)}
           </AppText>
           <AppText variant="caption" style={styles.time} testID="now-playing-time">
             {`${formatTime(positionMs)} / ${formatTime(durationMs)}`}
@@ -55,7 +55,7 @@ export function NowPlayingPanel({ sheet, comment }: NowPlayingPanelProps) {
             />
             <PanelButton
               icon="block"
-              label={t('a11y.block_author', { 0: authorName(comment) })}
+              label={t('a11y.block_author', { 0: authorName(t, comment) })}
               onPress={() => void sheet.blockAuthor(comment)}
               testID="now-playing-block"
             />

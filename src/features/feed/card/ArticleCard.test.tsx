@@ -19,6 +19,7 @@ import { FeedListening } from '../listening/FeedListening';
 import { FeedListeningContext } from '../listening/FeedListeningContext';
 import { ArticleCard } from './ArticleCard';
 import { cardPictureUrl } from './useCardPicture';
+import { translationKey } from '../../../core/localization/translationKey';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -98,7 +99,7 @@ describe('ArticleCard', () => {
     fireEvent.press(screen.getByTestId('site-pill'));
     await flush();
     expect(links.opened).toEqual(opened);
-    expect(snackBar.current?.text ?? null).toBe(message && t(message));
+    expect(snackBar.current?.text ?? null).toBe(message && t(translationKey(message)));
   });
 
   it.each([

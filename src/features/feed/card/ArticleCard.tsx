@@ -2,13 +2,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UploadFile } from '../../../core/network/upload';
 import { openWebLink } from '../../../core/platform/openLink';
 import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
 import { KashidaText } from '../../../core/widgets/kashida';
 import { useMessenger, useSnackBarClearance } from '../../../core/widgets/SnackBarHost';
 import { useRouteCovered } from '../../../core/navigation/useRouteCovered';
@@ -16,6 +15,7 @@ import { VoiceCommentLayer } from '../../comments/recorder/VoiceCommentLayer';
 import type { ArticleModel } from '../data/ArticleModel';
 import { CommentButton } from './controls/CommentButton';
 import { FallbackImage } from './controls/FallbackImage';
+import { ListenPrompt } from './controls/ListenPrompt';
 import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
@@ -32,6 +32,11 @@ export interface ArticleCardProps {
   onOpenComments?: () => void;
   /** A voice comment began or stopped being recorded over this card. */
   onRecordingChange?: (recording: boolean) => void;
+  /** The article after this one in the feed, named in the player bar; absent on the last. */
+  nextArticle?: ArticleModel;
+  /** Moves the feed one article on or back, as the media keys do; absent where there is none. */
+  onNext?: () => void;
+  onPrevious?: () => void;
 }
 
 const noVoiceComment = async () => {};
@@ -45,6 +50,9 @@ export function ArticleCard({
   onVoiceComment = noVoiceComment,
   onOpenComments,
   onRecordingChange,
+  nextArticle,
+  onNext,
+  onPrevious,
 }: ArticleCardProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -92,6 +100,7 @@ export function ArticleCard({
         </View>
         <View
           testID="player-bar-area"
+          style={styles.barArea}
           onLayout={(event) => setPlayerBarHeight(Math.ceil(event.nativeEvent.layout.height))}
         >
           <PlayerBar
@@ -101,23 +110,14 @@ export function ArticleCard({
             awaitingNextPage={isCurrent && card?.listening.awaitingNextPage}
             onSeekBy={(offset) => audio?.seekBy(offset)}
             onTogglePlayPause={() => audio?.togglePlayPause()}
+            onNext={onNext}
+            onPrevious={onPrevious}
+            upNext={nextArticle}
           />
         </View>
       </View>
       {audio?.isActive && audio.playRefused ? (
-        <Pressable
-          style={styles.tapToListen}
-          onPress={() => audio.playAfterGesture()}
-          accessibilityRole="button"
-          accessibilityLabel={t('feed.tap_to_listen')}
-          testID="tap-to-listen"
-        >
-          <View style={styles.tapBadge}>
-            <AppText variant="title" style={styles.tapLabel}>
-              {t('feed.tap_to_listen')}
-            </AppText>
-          </View>
-        </Pressable>
+        <ListenPrompt onPress={() => audio.playAfterGesture()} />
       ) : null}
     </View>
   );
@@ -145,6 +145,8 @@ function CardPicture({ article }: { article: ArticleModel }) {
 
 /** The player bar's distance from the card's bottom edge, above the safe area. */
 const PLAYER_BAR_BOTTOM = 36;
+/** Wider than this the bar would spread its few controls over a desktop's width: it stays centred. */
+const PLAYER_BAR_MAX_WIDTH = 600;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdropMiddle, overflow: 'hidden' },
@@ -161,18 +163,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bottom: { position: 'absolute', left: 16, right: 16, gap: 36 },
   title: { paddingHorizontal: 12 },
-  tapToListen: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(11, 10, 22, 0.45)',
-  },
-  tapBadge: {
-    paddingHorizontal: 32,
-    paddingVertical: 20,
-    borderRadius: 999,
-    backgroundColor: colors.violet,
-    boxShadow: '0px 12px 32px rgba(124, 92, 252, 0.55)',
-  },
-  tapLabel: { textAlign: 'center' },
+  barArea: { width: '100%', maxWidth: PLAYER_BAR_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { dataOf, readList } from '../../../core/utils/json';
 import { ArticleModel } from './ArticleModel';
@@ -38,3 +39,6 @@ export class ArticleRepository {
 function articlePath(articleId: number): string {
   return `/articles/${articleId.toString(10)}`;
 }
+
+/** The app's ArticleRepository; tests put in a fake with `articleRepository.setForTesting`. */
+export const articleRepository = createRepositorySeam((client) => new ArticleRepository(client));

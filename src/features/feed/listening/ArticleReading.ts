@@ -5,6 +5,7 @@ import { INITIAL_PLAYER_VALUE } from '../../../core/platform/mediaPlayer/PlayerV
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
+import { UNDER_WAY } from '../../../core/audio/slotPhases';
 import type { ArticleModel } from '../data/ArticleModel';
 import { ON_THE_DEVICE } from './keptReachability';
 
@@ -188,7 +189,7 @@ export class ArticleReading extends ChangeNotifier {
 
   togglePlayPause(): void {
     const phase = this._slot.phase;
-    if (phase === 'playing' || phase === 'buffering') {
+    if (UNDER_WAY.has(phase)) {
       this._slot.pause();
       return;
     }

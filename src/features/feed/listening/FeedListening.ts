@@ -5,7 +5,7 @@ import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/med
 import { ChangeNotifier, type Listenable } from '../../../core/state/ChangeNotifier';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import type { ArticleModel } from '../data/ArticleModel';
-import type { VerticalPagerHandle } from '../pager/pagerTypes';
+import type { VerticalPagerHandle } from '../pager/VerticalPager.types';
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
 /** Pause after a reading ends before the feed moves on. */
@@ -50,6 +50,8 @@ export interface FeedListeningDependencies {
    * for the network. Without it every reading streams from the service.
    */
   kept?: KeptSource;
+  /** Where the reading of an article interrupted by the last run stood: it starts there. */
+  resumeFrom?: { articleId: number; positionMs: number } | null;
 }
 
 /** Where a kept reading plays from; null for one that is not kept. */
@@ -100,6 +102,8 @@ export class FeedListening extends ChangeNotifier {
     this._deps = dependencies;
     this._stopSleepWatch = dependencies.sleepTimer.onFire(this._fallAsleep);
     this._holdForPicker = dependencies.firstRun ? 'before' : null;
+    const resume = dependencies.resumeFrom;
+    if (resume) this._leftAt.set(resume.articleId, resume.positionMs);
     if (this._holdForPicker) this._holdTimer = setTimeout(this._endHoldIfNotCovered, FIRST_RUN_HOLD_MS);
     feed.addListener(this._onFeedChanged);
     this._sync();

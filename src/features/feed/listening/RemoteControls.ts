@@ -1,3 +1,4 @@
+import { UNDER_WAY } from '../../../core/audio/slotPhases';
 import type { MediaSession } from '../../../core/platform/mediaSession';
 import { REMOTE_SEEK_STEP_MS } from '../../../core/platform/mediaSession';
 import type { ArticleModel } from '../data/ArticleModel';
@@ -23,7 +24,7 @@ export class RemoteControls implements NowPlayingControls {
     _session.setCommandHandlers({
       play: () => {
         const audio = this._current?.audio;
-        if (audio && audio.phase !== 'playing' && audio.phase !== 'buffering') audio.togglePlayPause();
+        if (audio && !UNDER_WAY.has(audio.phase)) audio.togglePlayPause();
       },
       pause: () => this._current?.audio.pause(),
       seekBackward: () => this._current?.audio.seekBy(-REMOTE_SEEK_STEP_MS),

@@ -18,10 +18,10 @@ import {
   dragPosition,
   PAGE_MOVE_MS,
   type VerticalPagerProps,
-} from './pagerTypes';
+} from './VerticalPager.types';
 import { usePagerState, type PagerTrack } from './usePagerState';
 
-export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './pagerTypes';
+export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './VerticalPager.types';
 
 const moveTiming = { duration: PAGE_MOVE_MS, easing: Easing.out(Easing.cubic) };
 

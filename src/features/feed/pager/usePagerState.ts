@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import { clampIndex } from './pagerWindow';
-import type { VerticalPagerProps } from './pagerTypes';
+import type { VerticalPagerProps } from './VerticalPager.types';
 
 /** How a pager's track moves: on the UI thread on devices, by animation values in the browser. */
 export interface PagerTrack {

@@ -17,7 +17,7 @@ function setUp({ count = 10 } = {}) {
   const feed = feedOf(count);
   const listening = { setCurrent: jest.fn(), setCovered: jest.fn() };
   const pictures = new FakePicturePrefetcher();
-  const focus = { move: jest.fn() };
+  const focus = { move: jest.fn(), pageChanged: jest.fn() };
   const controller = new HomeFeedController(feed, { listening, prefetch: pictures.prefetch, focus });
   // The pager settles 400 ms after it is asked to move, as the real one does.
   const moves: number[] = [];
@@ -99,6 +99,8 @@ describe('HomeFeedController: keys and the wheel', () => {
     expect(press('ArrowRight') && press('ArrowLeft')).toBe(true);
     expect(moves).toEqual([1, 2, 1]);
     expect(focus.move.mock.calls).toEqual([[1], [-1]]);
+    // Each page change takes a focus left on the page that went by along.
+    expect(focus.pageChanged).toHaveBeenCalledTimes(moves.length);
   });
 
   it('a feed with one article does not move either way', () => {

@@ -19,7 +19,10 @@ export interface PagerHandle {
 
 /** Where keys that walk through controls send the focus. */
 export interface FocusMover {
+  /** One control on toward the screen's right (1) or its left (-1), whichever the layout's direction. */
   move(direction: 1 | -1): void;
+  /** Another page is current: a focus left on the one that went by follows to this one. */
+  pageChanged(): void;
 }
 
 /** What the feed's listening hears from the screen. */
@@ -88,6 +91,7 @@ export class HomeFeedController extends ChangeNotifier {
     this._currentIndex = index;
     this._deps.listening.setCurrent(index);
     this.notifyListeners();
+    this._deps.focus.pageChanged();
     const articles = this._feed.articles;
     if (index >= articles.length - 2) void this._feed.loadMore();
     void this._feed.checkForNewer(index);

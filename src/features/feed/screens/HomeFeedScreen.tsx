@@ -9,9 +9,11 @@ import { headlineMode } from '../../../core/audio/HeadlineMode';
 import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
 import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { serviceReachability } from '../../../core/network/reachability';
+import { resumePointStore } from '../../../core/storage/ResumePointStore';
 import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 import { mediaSession } from '../../../core/platform/mediaSession';
+import { pageHidden } from '../../../core/platform/pageHidden';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
 import { TvMode } from '../../../core/platform/tvMode';
 import { useListenable } from '../../../core/state/useListenable';
@@ -27,6 +29,7 @@ import { ArticleCard } from '../card/ArticleCard';
 import { FeedListening } from '../listening/FeedListening';
 import { FeedListeningContext } from '../listening/FeedListeningContext';
 import { RemoteControls } from '../listening/RemoteControls';
+import { keepResumePoint } from '../listening/keepResumePoint';
 import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 import { focusMover, useFeedInput } from './feedInput';
@@ -90,9 +93,14 @@ export function HomeFeedScreen() {
         testID="feed-pager"
         renderPage={(index) => {
           const article = articles[index]!;
+          const nextArticle = articles[index + 1];
           return (
             <ArticleCard
               article={article}
+              nextArticle={nextArticle}
+              // The same moves as the media keys, from whichever page is current.
+              onNext={nextArticle ? () => controller.goToNext() : undefined}
+              onPrevious={index > 0 ? () => controller.goToPrevious() : undefined}
               onVoiceComment={(file) =>
                 sendVoiceComment(file, {
                   post: (recording) => feed.postVoiceComment(article.id, recording),
@@ -139,7 +147,8 @@ interface FeedParts {
 
 /**
  * What the screen owns, made and disposed together: the media controls, the
- * feed's listening and the controller of its pages, wired to each other.
+ * feed's listening, the keeper of its place and the controller of its pages,
+ * wired to each other.
  */
 function makeFeedParts(
   feed: ArticleProvider,
@@ -161,7 +170,9 @@ function makeFeedParts(
     onSkipped,
     firstRun: !selectedSitesStore().hasSeenPicker,
     kept: keptSource,
+    resumeFrom: resumePointStore().point,
   });
+  const stopKeepingPlace = keepResumePoint(listening, resumePointStore(), pageHidden());
   listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
     listening,
@@ -177,6 +188,7 @@ function makeFeedParts(
     listening,
     dispose() {
       made.dispose();
+      stopKeepingPlace();
       listening.dispose();
       remoteControls.dispose();
     },

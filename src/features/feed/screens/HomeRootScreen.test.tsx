@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initLocalization } from '../../../core/localization/i18n';
 import { resetApiClientForTesting } from '../../../core/network/ApiClient';
 import type { RootStackParamList } from '../../../core/navigation/routes';
+import { setMediaPlayerFactoryForTesting } from '../../../core/platform/mediaPlayer';
+import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { setPreferencesForTesting } from '../../../core/platform/preferences';
 import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
 import { setPendingViewsStoreForTesting } from '../../../core/storage/PendingViewsStore';
+import { resumePointStore, setResumePointStoreForTesting } from '../../../core/storage/ResumePointStore';
 import {
   selectedSitesStore,
   setSelectedSitesStoreForTesting,
@@ -91,6 +94,7 @@ async function startWith(stored: Record<string, string>): Promise<FakePreference
   setPreferencesForTesting(preferences);
   await selectedSitesStore().load();
   await viewedArticlesStore().load();
+  await resumePointStore().load();
   resetApiClientForTesting({ baseURL: server.origin });
   server.requests.length = 0;
   return preferences;
@@ -101,6 +105,7 @@ afterEach(() => {
   setPendingViewsStoreForTesting(null);
   setSelectedSitesStoreForTesting(null);
   setViewedArticlesStoreForTesting(null);
+  setResumePointStoreForTesting(null);
 });
 
 describe('HomeRootScreen', () => {
@@ -115,6 +120,27 @@ describe('HomeRootScreen', () => {
     expect(screen.getByTestId('article-card-12')).toBeTruthy();
     expect(screen.queryAllByTestId(/^article-card-/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByTestId('sites-done')).toBeNull();
+  });
+
+  it('opens on the article whose reading the last run broke off, at its place, though it was viewed', async () => {
+    const players = new FakeMediaPlayers();
+    setMediaPlayerFactoryForTesting(players.factory);
+    try {
+      await startWith({
+        has_seen_source_picker: 'true',
+        viewed_article_ids: '12,11,10',
+        resume_point: JSON.stringify({ id: 10, ms: 3200, at: Date.now() - 60_000 }),
+      });
+      renderHome();
+      await settle();
+      layOutPager();
+
+      expect(screen.getByTestId('pager-page-0').findByProps({ testID: 'article-card-10' })).toBeTruthy();
+      expect(screen.queryByTestId('article-card-12', { includeHiddenElements: true })).toBeNull();
+      expect(players.last('https://cdn.test/10.m4a').startAtMs).toBe(3200);
+    } finally {
+      setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
+    }
   });
 
   it('sends the views an earlier run could not, once each, as soon as it is shown', async () => {

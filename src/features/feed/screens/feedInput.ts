@@ -92,5 +92,5 @@ function perform(action: RemoteAction, handlers: FeedInputHandlers): void {
   }
 }
 
-/** On devices the platform walks the focus with the remote itself. */
-export const focusMover: FocusMover = { move: () => {} };
+/** On devices the platform's focus engine walks the focus with the remote and keeps it on screen. */
+export const focusMover: FocusMover = { move: () => {}, pageChanged: () => {} };

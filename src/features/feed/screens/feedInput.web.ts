@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { focusWalk } from '../../../core/platform/focusWalk';
 import type { FeedInputHandlers } from './feedInput.types';
 import type { FocusMover } from './HomeFeedController';
 
@@ -48,18 +49,11 @@ export function useFeedInput(handlers: FeedInputHandlers, enabled: boolean): voi
   }, [enabled]);
 }
 
-const FOCUSABLE =
-  'button, [role="button"], [role="slider"], [role="switch"], a[href], [tabindex]:not([tabindex="-1"])';
-
-/** Right and left walk through the page's controls in their order, as a remote does on a TV. */
+/**
+ * Right and left walk through the controls on the screen in the order the eye
+ * reads them, as a remote does on a TV; a page that goes by takes no focus with it.
+ */
 export const focusMover: FocusMover = {
-  move(direction) {
-    const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return;
-    const controls = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-      (element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null,
-    );
-    const at = controls.indexOf(active);
-    controls[at + direction]?.focus();
-  },
+  move: (direction) => void focusWalk.move(direction > 0 ? 'right' : 'left'),
+  pageChanged: () => focusWalk.keepOnScreen(),
 };

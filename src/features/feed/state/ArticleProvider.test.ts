@@ -1,12 +1,19 @@
 import { init } from 'i18next';
 
 import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
+import { setPreferencesForTesting } from '../../../core/platform/preferences';
+import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
 import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
 import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
 import {
   selectedSitesStore,
   setSelectedSitesStoreForTesting,
 } from '../../../core/storage/SelectedSitesStore';
+import {
+  resumePointStore,
+  ResumePointStore,
+  setResumePointStoreForTesting,
+} from '../../../core/storage/ResumePointStore';
 import {
   viewedArticlesStore,
   setViewedArticlesStoreForTesting,
@@ -61,6 +68,7 @@ afterEach(() => {
   setSecureStoreForTesting(null);
   setSelectedSitesStoreForTesting(null);
   setViewedArticlesStoreForTesting(null);
+  setResumePointStoreForTesting(null);
 });
 
 describe('loadInitial', () => {
@@ -149,6 +157,60 @@ describe('loadInitial', () => {
     service.before = () => {};
     await provider.loadInitial();
     expect(ids(provider).slice(0, 2)).toEqual([25, 24]);
+  });
+
+  describe('with the place of an interrupted reading', () => {
+    // Views and the hiding switch of these cases stay in their own store.
+    beforeEach(async () => {
+      setPreferencesForTesting(new FakePreferences());
+      setViewedArticlesStoreForTesting(null);
+      await viewedArticlesStore().load();
+    });
+    afterEach(() => setPreferencesForTesting(null));
+
+    function interruptedIn(articleId: number): void {
+      const store = new ResumePointStore();
+      store.save(articleId, 3000);
+      setResumePointStoreForTesting(store);
+    }
+
+    it.each<[string, boolean, number[], number, number[]]>([
+      ['viewed, while viewed ones are hidden', true, [25, 24, 22], 22, [22, 23, 21, 20]],
+      ['with hiding off', false, [25, 24, 22], 22, [22, 25, 24, 23]],
+      ['already first', true, [25], 24, [24, 23, 22, 21]],
+      ['in an article this page does not bring', true, [25, 24], 3, [23, 22, 21, 20]],
+    ])('puts that article first when %s', async (_, hiding, viewed, interrupted, expectedStart) => {
+      service.articles = feed(25, 1);
+      await viewedArticlesStore().setEnabled(hiding);
+      for (const id of viewed) viewedArticlesStore().markViewed(id);
+      interruptedIn(interrupted);
+      await provider.loadInitial();
+      expect(ids(provider).slice(0, 4)).toEqual(expectedStart);
+      expect(ids(provider).filter((id) => id === interrupted).length).toBeLessThanOrEqual(1);
+    });
+
+    it('shows it only once, and later pages still hide what was viewed', async () => {
+      service.articles = feed(40, 1);
+      for (const id of [40, 39, 38, 25, 24]) viewedArticlesStore().markViewed(id);
+      interruptedIn(38);
+      await provider.loadInitial();
+      await provider.loadMore();
+      expect(ids(provider)[0]).toBe(38);
+      expect(ids(provider).filter((id) => id === 38)).toHaveLength(1);
+      expect(ids(provider)).not.toEqual(expect.arrayContaining([25]));
+      expect(ids(provider)).not.toEqual(expect.arrayContaining([24]));
+    });
+
+    it('forgets the article once its place is gone: the next load hides it again', async () => {
+      service.articles = feed(25, 1);
+      viewedArticlesStore().markViewed(22);
+      interruptedIn(22);
+      await provider.loadInitial();
+      expect(ids(provider)[0]).toBe(22);
+      resumePointStore().clear(22);
+      await provider.loadInitial();
+      expect(ids(provider)).not.toContain(22);
+    });
   });
 
   it.each([

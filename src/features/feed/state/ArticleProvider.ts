@@ -1,10 +1,9 @@
-import { t } from 'i18next';
-
 import { ApiException } from '../../../core/network/ApiException';
 import type { Reachability } from '../../../core/network/reachability/types';
 import { RetryTimer } from '../../../core/network/RetryTimer';
 import type { UploadFile } from '../../../core/network/upload';
 import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import { resumePointStore } from '../../../core/storage/ResumePointStore';
 import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
 import type { ArticleModel } from '../data/ArticleModel';
@@ -12,6 +11,7 @@ import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepositor
 import type { ViewSender } from '../data/ViewSender';
 import type { CommentModel } from '../../comments/data/CommentModel';
 import type { CommentsRepository } from '../../comments/data/CommentsRepository';
+import { i18n } from '../../../core/localization/i18n';
 
 /** What the feed state needs of the service's articles; tests hand in a fake. */
 export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer'>;
@@ -124,7 +124,9 @@ export class ArticleProvider extends ChangeNotifier {
 
   /**
    * Replaces the feed with its first visible page. Never fails: on failure the
-   * list stays, and so does the place its next page starts from.
+   * list stays, and so does the place its next page starts from. The article
+   * whose reading was interrupted (the remembered place) comes first when the
+   * page holds it, viewed or not, so the feed opens where the reader was.
    */
   async loadInitial(): Promise<void> {
     const generation = ++this._generation;
@@ -134,9 +136,10 @@ export class ArticleProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
     const page = startingAfter(undefined);
+    const resumeId = resumePointStore().point?.articleId;
     try {
-      await this._gather(generation, page);
-      this._articles = page.articles;
+      await this._gather(generation, page, resumeId);
+      this._articles = putFirst(page.articles, resumeId);
       this._commit(page);
     } catch (error) {
       if (error instanceof Superseded) return;
@@ -144,7 +147,7 @@ export class ArticleProvider extends ChangeNotifier {
       if (generation !== this._generation || this.isDisposed) return;
       if (!started) {
         // The screen shows the message only when the list is empty.
-        this._error = t('errors.feed_failed');
+        this._error = i18n.t('errors.feed_failed');
       }
     }
     this._isLoading = false;
@@ -232,7 +235,7 @@ export class ArticleProvider extends ChangeNotifier {
       this._setCommentCount(articleId, result.commentCount);
       return true;
     } catch (error) {
-      return error instanceof ApiException ? error : new ApiException(t('errors.generic'));
+      return error instanceof ApiException ? error : new ApiException(i18n.t('errors.generic'));
     }
   }
 
@@ -301,8 +304,8 @@ export class ArticleProvider extends ChangeNotifier {
    * `page` or the service runs out, with no limit on requests. On failure `page`
    * holds what was gathered and the cursor just after it.
    */
-  private async _gather(generation: number, page: Gathering): Promise<void> {
-    const isVisible = this._visibilityTest();
+  private async _gather(generation: number, page: Gathering, keptId?: number): Promise<void> {
+    const isVisible = this._visibilityTest(keptId);
     while (page.articles.length < VISIBLE_PAGE) {
       let answer: ArticleModel[];
       try {
@@ -324,11 +327,19 @@ export class ArticleProvider extends ChangeNotifier {
     }
   }
 
-  /** The hiding switch is read once, when a fetch starts. */
-  private _visibilityTest(): (article: ArticleModel) => boolean {
+  /** The hiding switch is read once, when a fetch starts; `keptId` is not hidden for having been viewed. */
+  private _visibilityTest(keptId?: number): (article: ArticleModel) => boolean {
     const viewed = viewedArticlesStore();
     const sites = selectedSitesStore();
     const hideViewed = viewed.enabled.value;
-    return (article) => !(hideViewed && viewed.isViewed(article.id)) && sites.isSelected(article.site.key);
+    return (article) =>
+      !(hideViewed && article.id !== keptId && viewed.isViewed(article.id)) &&
+      sites.isSelected(article.site.key);
   }
+}
+
+function putFirst(articles: ArticleModel[], id: number | undefined): ArticleModel[] {
+  const at = id === undefined ? -1 : articles.findIndex((article) => article.id === id);
+  if (at <= 0) return articles;
+  return [articles[at]!, ...articles.slice(0, at), ...articles.slice(at + 1)];
 }

@@ -12,7 +12,7 @@ import { GlassCard } from '../../../core/widgets/GlassCard';
 import { useMessenger } from '../../../core/widgets/SnackBarHost';
 import type { AuthProvider } from '../../auth/state/AuthProvider';
 import { useMountedRef } from '../../../core/state/useMountedRef';
-import { promptDeletePassword } from '../widgets/DeletePasswordPrompt';
+import { promptDeletePassword } from '../widgets/promptDeletePassword';
 import { SectionTitle } from '../widgets/SectionTitle';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 

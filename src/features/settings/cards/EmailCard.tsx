@@ -48,7 +48,7 @@ export function EmailCard({ auth }: { auth: AuthProvider }) {
         testID="settings-new-email"
         value={email}
         onChangeText={setEmail}
-        hint={t('settings.new_email_hint')}
+        placeholder={t('settings.new_email_hint')}
         keyboardType="email-address"
         autoComplete="email"
       />
@@ -56,9 +56,9 @@ export function EmailCard({ auth }: { auth: AuthProvider }) {
         testID="settings-email-password"
         value={password}
         onChangeText={setPassword}
-        hint={t('settings.current_password')}
+        placeholder={t('settings.current_password')}
         accessibilityLabel={t('a11y.email_change_password')}
-        obscureText
+        secureTextEntry
         autoComplete="current-password"
       />
       <SaveButton testID="settings-save-email" busy={busy} onPress={() => void saveEmail()} />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { t as translate } from 'i18next';
+import { i18n } from '../../../core/localization/i18n';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,17 +18,17 @@ import { SectionTitle } from '../widgets/SectionTitle';
 
 /** The name of a budget choice, as the reader reads it. */
 export function keptChoiceLabel(choice: KeptBudgetChoice): string {
-  if (choice === 'off') return translate('settings.kept_off');
-  if (choice === 'next') return translate('settings.kept_next');
-  return translate('settings.kept_minutes', { 0: localDigits(choice) });
+  if (choice === 'off') return i18n.t('settings.kept_off');
+  if (choice === 'next') return i18n.t('settings.kept_next');
+  return i18n.t('settings.kept_minutes', { 0: localDigits(choice) });
 }
 
 /** What is kept now: readings, minutes and megabytes, in the app's digits. */
 export function keptUsageText(kept: KeptReadings): string {
   const { readings, bytes, ms } = kept.usage;
-  if (readings === 0) return translate('settings.kept_none');
+  if (readings === 0) return i18n.t('settings.kept_none');
   const megabytes = Math.max(0.1, Math.round(bytes / 100_000) / 10);
-  return translate('settings.kept_usage', {
+  return i18n.t('settings.kept_usage', {
     0: localDigits(readings),
     1: localDigits(Math.max(1, Math.round(ms / 60_000))),
     2: localDigits(megabytes),

@@ -42,7 +42,7 @@ export function NameCard({ auth }: { auth: AuthProvider }) {
         testID="settings-name"
         value={name}
         onChangeText={setName}
-        hint={t('settings.full_name')}
+        placeholder={t('settings.full_name')}
         autoComplete="name"
       />
       <SaveButton testID="settings-save-name" busy={busy} onPress={() => void saveName()} />

@@ -46,25 +46,25 @@ export function PasswordCard({ auth }: { auth: AuthProvider }) {
         testID="settings-current-password"
         value={current}
         onChangeText={setCurrent}
-        hint={t('settings.current_password')}
+        placeholder={t('settings.current_password')}
         accessibilityLabel={t('a11y.password_change_current')}
-        obscureText
+        secureTextEntry
         autoComplete="current-password"
       />
       <SettingsTextField
         testID="settings-new-password"
         value={next}
         onChangeText={setNext}
-        hint={t('settings.new_password')}
-        obscureText
+        placeholder={t('settings.new_password')}
+        secureTextEntry
         autoComplete="new-password"
       />
       <SettingsTextField
         testID="settings-confirm-password"
         value={confirmation}
         onChangeText={setConfirmation}
-        hint={t('settings.confirm_new_password')}
-        obscureText
+        placeholder={t('settings.confirm_new_password')}
+        secureTextEntry
         autoComplete="new-password"
       />
       <SaveButton testID="settings-save-password" busy={busy} onPress={() => void savePassword()} />

@@ -7,10 +7,10 @@ import { fonts } from '../../../core/theme/fonts';
 export interface SettingsTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
-  hint: string;
-  /** What a screen reader calls the field, when the hint alone would not tell two fields apart. */
+  placeholder: string;
+  /** What a screen reader calls the field, when the placeholder alone would not tell two fields apart. */
   accessibilityLabel?: string;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   autoFocus?: boolean;
   keyboardType?: KeyboardTypeOptions;
   /** For the browser's and the system's password managers. */
@@ -22,9 +22,9 @@ export interface SettingsTextFieldProps {
 export function SettingsTextField({
   value,
   onChangeText,
-  hint,
+  placeholder,
   accessibilityLabel,
-  obscureText = false,
+  secureTextEntry = false,
   autoFocus = false,
   keyboardType = 'default',
   autoComplete,
@@ -34,12 +34,12 @@ export function SettingsTextField({
   return (
     <TextInput
       testID={testID}
-      accessibilityLabel={accessibilityLabel ?? hint}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
       value={value}
       onChangeText={onChangeText}
-      placeholder={hint}
+      placeholder={placeholder}
       placeholderTextColor={colors.muted}
-      secureTextEntry={obscureText}
+      secureTextEntry={secureTextEntry}
       autoFocus={autoFocus}
       keyboardType={keyboardType}
       autoComplete={autoComplete}

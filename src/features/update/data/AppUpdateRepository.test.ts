@@ -1,8 +1,12 @@
 import { ApiClient, resetApiClientForTesting } from '../../../core/network/ApiClient';
+import { ApiException } from '../../../core/network/ApiException';
+import { JsonShapeError } from '../../../core/utils/json';
 import { FakeBuildInfo } from '../../../core/platform/buildNumber/testing/FakeBuildInfo';
 import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
 import { AppUpdateModel } from './AppUpdateModel';
 import { AppUpdateRepository } from './AppUpdateRepository';
+
+type ErrorClass = new (...args: never[]) => Error;
 
 const offered = {
   data: {
@@ -49,16 +53,26 @@ describe('AppUpdateRepository.check', () => {
     expect(model).toEqual(new AppUpdateModel('1.3.0', 13, '- x', 'https://zirko.example/13', false));
   });
 
-  it.each<[string, (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => void]>([
-    ['a refusal', (res) => sendJson(res, 500, { error: 'broken' })],
-    ['a body without "data"', (res) => sendJson(res, 200, { update_available: true })],
-    ['"data" that is not an object', (res) => sendJson(res, 200, { data: [] })],
-    ['a mistyped release', (res) => sendJson(res, 200, { data: { update_available: true, release: 7 } })],
-    ['an HTML page', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>')],
-    ['a dropped connection', (res) => res.destroy()],
-  ])('answers null for %s', async (_, reply) => {
+  it.each<[string, (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => void, ErrorClass]>([
+    ['a refusal', (res) => sendJson(res, 500, { error: 'broken' }), ApiException],
+    ['a body without "data"', (res) => sendJson(res, 200, { update_available: true }), JsonShapeError],
+    ['"data" that is not an object', (res) => sendJson(res, 200, { data: [] }), JsonShapeError],
+    [
+      'a mistyped release',
+      (res) => sendJson(res, 200, { data: { update_available: true, release: 7 } }),
+      JsonShapeError,
+    ],
+    [
+      'an HTML page',
+      (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>'),
+      JsonShapeError,
+    ],
+    ['a dropped connection', (res) => res.destroy(), ApiException],
+  ])('throws for %s, as every repository does', async (_, reply, kind) => {
     server.handle((__, res) => reply(res));
-    await expect(new AppUpdateRepository(client, new FakeBuildInfo('12')).check()).resolves.toBeNull();
+    await expect(new AppUpdateRepository(client, new FakeBuildInfo('12')).check()).rejects.toBeInstanceOf(
+      kind,
+    );
   });
 
   it('answers null without asking when the build number cannot be read', async () => {
@@ -67,7 +81,7 @@ describe('AppUpdateRepository.check', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('answers null when the service is unreachable', async () => {
+  it('throws an ApiException without a status when the service is unreachable', async () => {
     const closed = await startTestServer();
     const origin = closed.origin;
     await closed.close();
@@ -75,6 +89,8 @@ describe('AppUpdateRepository.check', () => {
       resetApiClientForTesting({ baseURL: origin }),
       new FakeBuildInfo('1'),
     );
-    await expect(repository.check()).resolves.toBeNull();
+    const error = await repository.check().catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBeUndefined();
   });
 });

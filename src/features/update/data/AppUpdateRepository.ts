@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '../../../core/network/ApiClient';
+import { createRepositorySeam } from '../../../core/network/repositorySeam';
 import { send } from '../../../core/network/send';
 import { buildInfo, type BuildInfo } from '../../../core/platform/buildNumber';
 import { dataOf } from '../../../core/utils/json';
@@ -13,18 +14,24 @@ export class AppUpdateRepository {
   ) {}
 
   /**
-   * The offered release, or null. Never fails: no network, a refusal, an answer
-   * of another shape or an unreadable build number all mean "nothing to offer".
+   * The offered release, or null when there is none (or the build cannot say its
+   * number, when nothing is asked). No network or a refusal throws an
+   * ApiException, an answer of another shape a JsonShapeError.
    */
   async check(): Promise<AppUpdateModel | null> {
+    let build: string | null;
     try {
-      const versionCode = parseDecimal(await this.build.buildNumber()) ?? 0;
-      const body = await send(
-        this.client.transport.get('/app/update', { params: { version_code: versionCode } }),
-      );
-      return AppUpdateModel.fromJson(dataOf(body));
+      build = await this.build.buildNumber();
     } catch {
       return null;
     }
+    const versionCode = parseDecimal(build) ?? 0;
+    const body = await send(
+      this.client.transport.get('/app/update', { params: { version_code: versionCode } }),
+    );
+    return AppUpdateModel.fromJson(dataOf(body));
   }
 }
+
+/** The app's AppUpdateRepository; tests put in a fake with `appUpdateRepository.setForTesting`. */
+export const appUpdateRepository = createRepositorySeam((client) => new AppUpdateRepository(client));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { i18n } from '../../../core/localization/i18n';
+import { ApiException } from '../../../core/network/ApiException';
 import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
 import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
 import { FakeLinkOpener } from '../../../core/platform/openLink/testing/FakeLinkOpener';
@@ -26,9 +27,11 @@ function release(versionCode: number, options: { force?: boolean; notes?: string
 
 class FakeChecker implements UpdateChecker {
   calls = 0;
-  constructor(private readonly answer: AppUpdateModel | null) {}
+  /** An Error is thrown, as the repository throws a failed check. */
+  constructor(private readonly answer: AppUpdateModel | null | Error) {}
   async check() {
     this.calls += 1;
+    if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
 }
@@ -44,7 +47,7 @@ class WatchedStore extends FakePreferences {
 
 const snackBars: SnackBarController[] = [];
 
-function renderGate(answer: AppUpdateModel | null, stored: Record<string, string> = {}) {
+function renderGate(answer: AppUpdateModel | null | Error, stored: Record<string, string> = {}) {
   const checker = new FakeChecker(answer);
   const store = new WatchedStore(stored);
   const opener = new FakeLinkOpener();
@@ -94,8 +97,11 @@ describe('UpdateGate', () => {
     expect(checker.calls).toBe(1);
   });
 
-  it('a check with nothing to offer (or a failed one) shows nothing and stores nothing', async () => {
-    const { checker, store } = renderGate(null);
+  it.each([
+    ['nothing to offer', null],
+    ['a failed check', new ApiException('offline')],
+  ])('%s shows nothing and stores nothing', async (_, answer) => {
+    const { checker, store } = renderGate(answer);
     await waitFor(() => expect(checker.calls).toBe(1));
     await settle();
     expect(screen.queryByTestId('update-dialog')).toBeNull();

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { DismissedUpdateStore } from '../../../core/storage/DismissedUpdateStore';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
-import { AppUpdateRepository } from '../data/AppUpdateRepository';
+import { appUpdateRepository } from '../data/AppUpdateRepository';
 import { showUpdateDialog } from './showUpdateDialog';
 
 export interface UpdateChecker {
@@ -21,12 +21,13 @@ export interface UpdateGateProps {
  * same release; a required one always shows and cannot be closed.
  */
 export function UpdateGate({ children, checker }: UpdateGateProps) {
-  const [source] = useState<UpdateChecker>(() => checker ?? new AppUpdateRepository());
+  const [source] = useState<UpdateChecker>(() => checker ?? appUpdateRepository());
 
   useEffect(() => {
     let shown = true;
     const check = async () => {
-      const model = await source.check();
+      // No network, a refusal or an answer of another shape all mean "nothing to offer".
+      const model = await source.check().catch(() => null);
       if (!model || !shown) return;
       if (!model.force) {
         const dismissed = await DismissedUpdateStore.read();

@@ -1,7 +1,7 @@
-import { t } from 'i18next';
 import { showModalRoute } from '../../../core/navigation/modalRoutes';
 import { laterSheet } from '../../../core/widgets/laterSheet';
 import type { AppUpdateModel } from '../data/AppUpdateModel';
+import { i18n } from '../../../core/localization/i18n';
 
 // Few starts offer an update: the card's code comes with the other pages the first screen does not show.
 const UpdateCard = laterSheet('UpdateCard');
@@ -13,7 +13,7 @@ const UpdateCard = laterSheet('UpdateCard');
  */
 export async function showUpdateDialog(model: AppUpdateModel): Promise<void> {
   await showModalRoute<void>({
-    label: t(model.force ? 'update.required_title' : 'update.title'),
+    label: i18n.t(model.force ? 'update.required_title' : 'update.title'),
     dismissible: !model.force,
     placement: 'center',
     inset: 28,

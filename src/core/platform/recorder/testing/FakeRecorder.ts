@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../../network/upload.types';
+import type { UploadFile } from '../../UploadFile';
 import type { MicrophonePermission, RecorderPlatform, VoiceRecorder } from '../types';
 
 /** What the person answers: already allowed, allowed or refused when asked, or refused for good. */

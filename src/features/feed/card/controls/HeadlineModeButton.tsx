@@ -12,7 +12,7 @@ const AMBER = '#FFC107';
 const HEADLINE_MESSAGE_MS = 2000;
 
 /** Switches every card between the headline and the full reading, and says which one is now on. */
-export function HeadlineModeButton() {
+export function HeadlineModeButton({ size = 40 }: { size?: number }) {
   const { t } = useTranslation();
   const mode = headlineMode();
   const enabled = useValue(mode.enabled);
@@ -32,7 +32,10 @@ export function HeadlineModeButton() {
       accessibilityLabel={t('a11y.headline_mode')}
       checked={enabled}
       onPress={toggle}
-      icon={<MaterialIcons name="bolt" size={22} color={enabled ? AMBER : colors.text} />}
+      size={size}
+      icon={
+        <MaterialIcons name="bolt" size={Math.round(size * 0.55)} color={enabled ? AMBER : colors.text} />
+      }
     />
   );
 }

@@ -10,17 +10,19 @@ export interface PlayPauseButtonProps {
   /** Waiting for data counts as playing: a tap pauses it. */
   state: 'playing' | 'paused' | 'buffering';
   onPress: () => void;
+  size?: number;
+  iconSize?: number;
 }
 
 const LABELS = { playing: 'a11y.pause', paused: 'a11y.play', buffering: 'a11y.buffering' } as const;
 
 /** Shows what a tap will stop (pause) or start (play), and a spinner while the sound waits for data. */
-export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
+export function PlayPauseButton({ state, onPress, size = 36, iconSize = 20 }: PlayPauseButtonProps) {
   const { t } = useTranslation();
   return (
     <RoundButton
       testID="player-play-pause"
-      size={36}
+      size={size}
       accessibilityLabel={t(LABELS[state])}
       onPress={onPress}
       fill={<AccentGradient direction="across" />}
@@ -28,7 +30,11 @@ export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
         state === 'buffering' ? (
           <LoadingIndicator testID="player-buffering" size="small" color={colors.text} />
         ) : (
-          <MaterialIcons name={state === 'playing' ? 'pause' : 'play-arrow'} size={20} color={colors.text} />
+          <MaterialIcons
+            name={state === 'playing' ? 'pause' : 'play-arrow'}
+            size={iconSize}
+            color={colors.text}
+          />
         )
       }
     />

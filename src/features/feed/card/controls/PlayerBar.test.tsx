@@ -5,12 +5,26 @@ import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
 import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
 import { i18n } from '../../../../core/localization/i18n';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { articleJson } from '../../../../testing/records';
+import { ArticleModel } from '../../data/ArticleModel';
 import { progressOf } from '../../testing/progressOf';
 import { PlayerBar } from './PlayerBar';
+import { translationKey } from '../../../../core/localization/translationKey';
 
 const URL = 'https://cdn.test/1.m4a';
 
-function renderBar(player: FakeMediaPlayer | null, phase: SlotPhase = 'ready', offline = false) {
+interface Moves {
+  onNext?: () => void;
+  onPrevious?: () => void;
+  upNext?: ArticleModel;
+}
+
+function renderBar(
+  player: FakeMediaPlayer | null,
+  phase: SlotPhase = 'ready',
+  offline = false,
+  moves: Moves = {},
+) {
   const onSeekBy = jest.fn();
   const onTogglePlayPause = jest.fn();
   const view = render(
@@ -20,6 +34,7 @@ function renderBar(player: FakeMediaPlayer | null, phase: SlotPhase = 'ready', o
       unreachable={offline ? 'offline' : null}
       onSeekBy={onSeekBy}
       onTogglePlayPause={onTogglePlayPause}
+      {...moves}
     />,
   );
   return { onSeekBy, onTogglePlayPause, view };
@@ -31,6 +46,11 @@ function preparedPlayer(durationMs: number, positionMs = 0): FakeMediaPlayer {
   player.resolvePrepare(durationMs);
   player.tick(positionMs);
   return player;
+}
+
+/** The text a host element shows, nested texts included. */
+function textOf(node: { children: (string | object)[] }): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child as never))).join('');
 }
 
 const slider = () => screen.getByTestId('player-slider');
@@ -83,7 +103,7 @@ describe('without sound', () => {
     const said = within(notice)
       .queryAllByText(/./)
       .map((text) => text.props.children as string);
-    expect(said).toEqual(key ? [i18n.t(key)] : []);
+    expect(said).toEqual(key ? [i18n.t(translationKey(key))] : []);
   });
 
   it('the failure mark is a button that tries the reading again', () => {
@@ -207,8 +227,74 @@ describe('the transport buttons', () => {
   });
 });
 
+describe('moving between articles', () => {
+  const next = ArticleModel.fromJson(
+    articleJson(8, { title: 'هەواڵی داهاتوو', site: { key: 'rudaw', name_en: 'Rudaw' } } as never),
+  );
+  const bothWays = () => ({ onNext: jest.fn(), onPrevious: jest.fn() });
+
+  it.each<[string, FakeMediaPlayer | null, SlotPhase]>([
+    ['with sound', preparedPlayer(60_000), 'playing'],
+    ['while the reading loads', null, 'loading'],
+    ['while the reading has failed', null, 'retrying'],
+  ])('previous and next are buttons that move the feed %s', (_, player, phase) => {
+    const moves = bothWays();
+    renderBar(player, phase, false, moves);
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('a11y.next_article') }));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('a11y.previous_article') }));
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('a11y.next_article') }));
+    expect([moves.onNext.mock.calls.length, moves.onPrevious.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('are dimmed and inert where there is no article that way', () => {
+    const onNext = jest.fn();
+    renderBar(preparedPlayer(60_000), 'playing', false, { onNext });
+    const previous = screen.getByRole('button', { name: i18n.t('a11y.previous_article') });
+    expect(previous.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(previous);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(screen.getByTestId('player-next').props.accessibilityState?.disabled).not.toBe(true);
+  });
+
+  it('sit at the ends of the transport, previous at the left in the right-to-left app as the time line runs', () => {
+    renderBar(preparedPlayer(60_000), 'playing', false, bothWays());
+    const order = within(screen.getByTestId('player-transport'))
+      .getAllByTestId(/^player-(previous|seek-back|play-pause|seek-forward|next)$/)
+      .map((button) => button.props.testID);
+    expect(order).toEqual([
+      'player-previous',
+      'player-seek-back',
+      'player-play-pause',
+      'player-seek-forward',
+      'player-next',
+    ]);
+  });
+
+  it('names the next article by its source and title in one line, and nothing on the last card', () => {
+    const { view } = renderBar(preparedPlayer(60_000), 'playing', false, { upNext: next });
+    const line = screen.getByTestId('player-up-next');
+    expect(line.props.numberOfLines).toBe(1);
+    expect(textOf(line)).toMatch(
+      new RegExp(`^${i18n.t('feed.up_next')} \u2068?Rudaw\u2069? · \u2068?هەواڵی داهاتوو\u2069?$`),
+    );
+
+    view.rerender(
+      <PlayerBar
+        progress={null}
+        phase="loading"
+        unreachable={null}
+        onSeekBy={jest.fn()}
+        onTogglePlayPause={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('player-up-next')).toBeNull();
+  });
+});
+
 describe('for a screen reader', () => {
   it.each([
+    ['button', 'a11y.previous_article'],
+    ['button', 'a11y.next_article'],
     ['button', 'a11y.seek_back'],
     ['button', 'a11y.play'],
     ['button', 'a11y.seek_forward'],

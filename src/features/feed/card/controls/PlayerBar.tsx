@@ -1,27 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
 import { TROUBLED } from '../../../../core/audio/slotPhases';
 import type { UnreachableReason } from '../../../../core/network/reachability/types';
+import type { TranslationKey } from '../../../../core/localization/translationKey';
 import { colors, withOpacity } from '../../../../core/theme/colors';
 import { AppText } from '../../../../core/widgets/AppText';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
 import { RoundButton } from '../../../../core/widgets/RoundButton';
 import { formatTime } from '../../../../core/utils/formatTime';
+import type { ArticleModel } from '../../data/ArticleModel';
 import type { ReadingProgress } from '../../listening/ArticleReading';
 import { usePlaybackProgress } from '../../listening/FeedListeningContext';
+import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';
 import { LtrRow } from '../../../../core/widgets/LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import { sliderFraction } from './sliderFraction';
 import { SpeedButton } from './SpeedButton';
+import { UpNextLine } from './UpNextLine';
 import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
+/** From this width (tablets, desktops, TVs) the bar's buttons are drawn larger. */
+const ROOMY_FROM_WIDTH = 700;
+
+/** Button and symbol sizes: compact on phones, larger where there is room and a pointer. */
+function useBarSizes() {
+  const roomy = useWindowDimensions().width >= ROOMY_FROM_WIDTH;
+  return roomy
+    ? { button: 48, icon: 30, play: 52, playIcon: 28, speed: 40 }
+    : { button: 40, icon: 26, play: 36, playIcon: 20, speed: 32 };
+}
 
 export interface PlayerBarProps {
   /** The reading's position and length; null while the card has no reading. */
@@ -36,9 +50,21 @@ export interface PlayerBarProps {
   onSeekBy: (deltaMs: number) => void;
   /** Also tries a failed reading again at once. */
   onTogglePlayPause: () => void;
+  /** Moves the feed to the article before this one; absent on the first. */
+  onPrevious?: () => void;
+  /** Moves the feed to the next article; absent while there is none. */
+  onNext?: () => void;
+  /** The article the feed moves on to, named in one line under the buttons. */
+  upNext?: ArticleModel | null;
 }
 
-const WITH_SOUND: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['ready', 'playing', 'buffering', 'ended']);
+const WITH_SOUND: ReadonlySet<SlotPhase> = new Set<SlotPhase>([
+  'ready',
+  'playing',
+  'buffering',
+  'doubtful',
+  'ended',
+]);
 
 /** The card's time line and transport buttons, drawn from its reading's progress, and a line saying why it is silent. */
 export function PlayerBar({
@@ -48,8 +74,12 @@ export function PlayerBar({
   awaitingNextPage = false,
   onSeekBy,
   onTogglePlayPause,
+  onPrevious,
+  onNext,
+  upNext = null,
 }: PlayerBarProps) {
   const { t } = useTranslation();
+  const sizes = useBarSizes();
   const troubled = TROUBLED.has(phase);
   return (
     <GlassCard radius={24} inset={INSET}>
@@ -59,14 +89,19 @@ export function PlayerBar({
           buffering={phase === 'buffering'}
           onSeekBy={onSeekBy}
           onTogglePlayPause={onTogglePlayPause}
+          onPrevious={onPrevious}
+          onNext={onNext}
         />
       ) : (
-        <View style={styles.waiting}>
+        // A reading that cannot sound yet can still be skipped.
+        <LtrRow style={[styles.waiting, styles.transport]} testID="player-waiting">
+          <ArticleSkipButton direction="previous" onPress={onPrevious} size={sizes.button} />
           {troubled ? (
             <RoundButton
               testID="player-load-failed"
               accessibilityLabel={t('a11y.retry_reading')}
               onPress={onTogglePlayPause}
+              size={sizes.button}
               icon={<MaterialIcons name="error-outline" size={22} color={colors.muted} />}
             />
           ) : (
@@ -77,8 +112,10 @@ export function PlayerBar({
               style={styles.ring}
             />
           )}
-        </View>
+          <ArticleSkipButton direction="next" onPress={onNext} size={sizes.button} />
+        </LtrRow>
       )}
+      {upNext ? <UpNextLine article={upNext} /> : null}
       <PlaybackNotice text={noticeOf(phase, unreachable, awaitingNextPage, t)} />
     </GlassCard>
   );
@@ -90,7 +127,7 @@ function noticeOf(
   phase: SlotPhase,
   unreachable: UnreachableReason | null,
   awaitingNextPage: boolean,
-  t: (key: string) => string,
+  t: (key: TranslationKey) => string,
 ): string | null {
   if (unreachable && (SILENT.has(phase) || awaitingNextPage))
     return t(unreachable === 'offline' ? 'feed.offline_listening' : 'feed.unreachable_listening');
@@ -113,15 +150,24 @@ function PlaybackNotice({ text }: { text: string | null }) {
   );
 }
 
-interface PlayerRowsProps {
+interface PlayerRowsProps extends Pick<
+  PlayerBarProps,
+  'onSeekBy' | 'onTogglePlayPause' | 'onPrevious' | 'onNext'
+> {
   progress: ReadingProgress;
   buffering: boolean;
-  onSeekBy: (deltaMs: number) => void;
-  onTogglePlayPause: () => void;
 }
 
-function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: PlayerRowsProps) {
+function PlayerRows({
+  progress,
+  buffering,
+  onSeekBy,
+  onTogglePlayPause,
+  onPrevious,
+  onNext,
+}: PlayerRowsProps) {
   const { t } = useTranslation();
+  const sizes = useBarSizes();
   const { durationMs, positionMs, playing } = usePlaybackProgress(progress);
   // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
   const [dragFraction, setDragFraction] = useState<number | null>(null);
@@ -178,28 +224,34 @@ function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: Player
       </LtrRow>
       <LtrRow testID="player-transport">
         <View style={styles.side}>
-          <SpeedButton />
+          <SpeedButton size={sizes.speed} />
         </View>
         <View style={styles.transport}>
+          <ArticleSkipButton direction="previous" onPress={onPrevious} size={sizes.button} />
           <RoundButton
             testID="player-seek-back"
             accessibilityLabel={t('a11y.seek_back')}
             onPress={() => onSeekBy(-SEEK_STEP_MS)}
-            icon={<MaterialIcons name="replay-10" size={26} color={colors.text} />}
+            size={sizes.button}
+            icon={<MaterialIcons name="replay-10" size={sizes.icon} color={colors.text} />}
           />
           <PlayPauseButton
             state={buffering ? 'buffering' : playing ? 'playing' : 'paused'}
             onPress={onTogglePlayPause}
+            size={sizes.play}
+            iconSize={sizes.playIcon}
           />
           <RoundButton
             testID="player-seek-forward"
             accessibilityLabel={t('a11y.seek_forward')}
             onPress={() => onSeekBy(SEEK_STEP_MS)}
-            icon={<MaterialIcons name="forward-10" size={26} color={colors.text} />}
+            size={sizes.button}
+            icon={<MaterialIcons name="forward-10" size={sizes.icon} color={colors.text} />}
           />
+          <ArticleSkipButton direction="next" onPress={onNext} size={sizes.button} />
         </View>
         <View style={[styles.side, styles.end]}>
-          <HeadlineModeButton />
+          <HeadlineModeButton size={sizes.button} />
         </View>
       </LtrRow>
     </View>
@@ -209,13 +261,13 @@ function PlayerRows({ progress, buffering, onSeekBy, onTogglePlayPause }: Player
 const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
 
 const styles = StyleSheet.create({
-  waiting: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  waiting: { minHeight: 44, justifyContent: 'center' },
   ring: { width: 22, height: 22 },
   rows: { gap: 2 },
   time: { fontSize: 11, minWidth: 32, textAlign: 'center', fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 28, marginHorizontal: 6 },
-  side: { flex: 1 },
+  side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  transport: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  transport: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   notice: { textAlign: 'center', paddingTop: 2, paddingBottom: 4 },
 });

@@ -2,7 +2,7 @@ import type CommunitySlider from '@react-native-community/slider';
 import type { ComponentProps } from 'react';
 
 import { TvMode } from '../../../../core/platform/tvMode';
-import { ProgressSlider as ViewSlider } from './ViewProgressSlider';
+import { ViewProgressSlider } from './ViewProgressSlider';
 
 type SliderProps = ComponentProps<typeof CommunitySlider>;
 
@@ -12,7 +12,7 @@ type SliderProps = ComponentProps<typeof CommunitySlider>;
 let deviceSlider: typeof CommunitySlider | null = null;
 
 export function ProgressSlider(props: SliderProps) {
-  if (TvMode.isTv) return <ViewSlider {...props} />;
+  if (TvMode.isTv) return <ViewProgressSlider {...props} />;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first phone render, never on a TV
   deviceSlider ??= (require('@react-native-community/slider') as { default: typeof CommunitySlider }).default;
   const Slider = deviceSlider;

@@ -1,2 +1,2 @@
 // The browser draws the slider of plain views, the one a TV uses too.
-export { ProgressSlider } from './ViewProgressSlider';
+export { ViewProgressSlider as ProgressSlider } from './ViewProgressSlider';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ProgressSlider } from './ViewProgressSlider';
+import { ViewProgressSlider } from './ViewProgressSlider';
 
 /** A slider 214 units wide, its left edge 100 units from the page's: the thumb travels 200 of them. */
 function showSlider(value: number, disabled = false) {
   const calls: [string, number][] = [];
   render(
-    <ProgressSlider
+    <ViewProgressSlider
       testID="slider"
       value={value}
       disabled={disabled}

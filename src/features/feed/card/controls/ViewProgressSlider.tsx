@@ -44,7 +44,7 @@ const clamp = (fraction: number) => Math.min(Math.max(fraction, 0), 1);
  * slider package's own browser form pulls the whole toolkit into the first
  * load; this one uses only views.
  */
-export function ProgressSlider({
+export function ViewProgressSlider({
   value = 0,
   disabled = false,
   minimumTrackTintColor,

@@ -5,13 +5,15 @@ import { StyleSheet } from 'react-native';
 import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
 import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
-import { siteJson } from '../../../../testing/records';
+import { commentJson, siteJson } from '../../../../testing/records';
+import { AvatarBubble } from '../../../comments/sheet/AvatarBubble';
+import { CommentModel } from '../../../comments/data/CommentModel';
 import { CommentButton } from './CommentButton';
 import { PlayerBar } from './PlayerBar';
 import { progressOf } from '../../testing/progressOf';
 import { SitePill } from './SitePill';
 
-const ACCENT_55 = 'rgba(182, 156, 255, 0.55)';
+const ACCENT = '#B69CFF';
 
 function bar(): ReactElement {
   const player = new FakeMediaPlayer('https://cdn.test/1.m4a');
@@ -28,10 +30,13 @@ function bar(): ReactElement {
 }
 
 const site = ArticleSiteModel.fromJson(siteJson());
+const comment = CommentModel.fromJson(commentJson());
 
 function ring(testID: string) {
-  const { outlineWidth, outlineColor } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  return outlineWidth ? { outlineWidth, outlineColor } : null;
+  const { outlineWidth, outlineColor, boxShadow } = StyleSheet.flatten(
+    screen.getByTestId(testID).props.style,
+  );
+  return outlineWidth ? { outlineWidth, outlineColor, boxShadow } : null;
 }
 
 beforeEach(() => setHeadlineModeForTesting(null));
@@ -44,12 +49,17 @@ describe.each([
   ['headline-mode-button', bar],
   ['site-pill', () => <SitePill site={site} onPress={jest.fn()} />],
   ['comment-button', () => <CommentButton count={12} onPress={jest.fn()} />],
+  ['comment-bubble-c-31', () => <AvatarBubble comment={comment} selected={false} onPress={jest.fn()} />],
 ])('%s', (testID, ui) => {
-  it('shows the accent ring only while focused', () => {
+  it('shows the accent ring, set off by a dark band, only while focused', () => {
     render(ui());
     expect(ring(testID)).toBeNull();
     fireEvent(screen.getByTestId(testID), 'focus');
-    expect(ring(testID)).toEqual({ outlineWidth: 3, outlineColor: ACCENT_55 });
+    expect(ring(testID)).toEqual({
+      outlineWidth: 3,
+      outlineColor: ACCENT,
+      boxShadow: expect.stringMatching(/^0px 0px 0px 7px rgba\(11, 10, 22, /),
+    });
     fireEvent(screen.getByTestId(testID), 'blur');
     expect(ring(testID)).toBeNull();
   });

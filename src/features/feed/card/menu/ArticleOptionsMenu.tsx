@@ -4,10 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { TranslationKey } from '../../../../core/localization/translationKey';
 import { colors } from '../../../../core/theme/colors';
 import { GlassCard } from '../../../../core/widgets/GlassCard';
 import type { UserModel } from '../../../auth/data/UserModel';
-import { AdvanceSoundSwitch, HideViewedSwitch } from './FeedSwitchRows';
+import { FeedSwitchRow } from './FeedSwitchRow';
 import { menuEntries, type MenuAction, type MenuEntry } from './menuEntries';
 import { MenuDivider, MenuRow } from './MenuRow';
 import { ProfileRow } from './ProfileRow';
@@ -18,7 +19,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The plain action rows: their symbol and title. */
 const ACTION_ROWS: Record<
   Exclude<MenuAction, 'profile' | 'sleepTimer'>,
-  { icon: IconName; titleKey: string }
+  { icon: IconName; titleKey: TranslationKey }
 > = {
   login: { icon: 'login', titleKey: 'auth.login.submit' },
   register: { icon: 'person-add', titleKey: 'auth.register.submit' },
@@ -80,9 +81,9 @@ function Entry({ entry, user, onPick }: EntryProps) {
     case 'divider':
       return <MenuDivider />;
     case 'advanceSound':
-      return <AdvanceSoundSwitch />;
+      return <FeedSwitchRow name="advanceSound" />;
     case 'hideViewed':
-      return <HideViewedSwitch />;
+      return <FeedSwitchRow name="hideViewed" />;
     case 'profile':
       return user ? <ProfileRow user={user} onPress={() => onPick('profile')} /> : null;
     case 'sleepTimer':

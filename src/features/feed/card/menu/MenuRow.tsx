@@ -30,7 +30,7 @@ export interface MenuRowProps {
   testID?: string;
 }
 
-/** One line of the options menu; a remote's or keyboard's focus fills it with the accent. */
+/** One line of the options menu; a remote's or keyboard's focus fills it with the accent and rings it. */
 export function MenuRow({
   leading,
   title,
@@ -56,7 +56,7 @@ export function MenuRow({
       onPress={onPress}
       onFocus={onFocus}
       onBlur={onBlur}
-      style={({ pressed }) => [styles.row, (focused || pressed) && styles.focused]}
+      style={({ pressed }) => [styles.row, (focused || pressed) && styles.focused, focused && styles.ring]}
     >
       <View style={styles.leading}>{leading}</View>
       <View style={styles.texts}>
@@ -97,6 +97,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   focused: { backgroundColor: FOCUS_FILL },
+  // The app's focus ring, drawn inside the row: the menu's edge would clip it outside.
+  ring: { outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   leading: { minWidth: 24, alignItems: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { color: colors.text, fontSize: 15 },

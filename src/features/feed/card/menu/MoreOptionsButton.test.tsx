@@ -17,6 +17,7 @@ import type { ArticleProvider } from '../../state/ArticleProvider';
 import { ArticleProviderContext } from '../../state/ArticleProviderContext';
 import { article } from '../../testing/FakeFeedRepository';
 import { MoreOptionsButton } from './MoreOptionsButton';
+import { translationKey } from '../../../../core/localization/translationKey';
 
 const pages = setUpAccountPages();
 let sharer: FakeSharer;
@@ -149,7 +150,7 @@ describe('the options menu', () => {
     ['auth.register.submit', '/register'],
   ])('signed out, %s closes the menu and opens its page', async (key, page) => {
     await openMenu();
-    fireEvent.press(screen.getByRole('button', { name: t(key) }));
+    fireEvent.press(screen.getByRole('button', { name: t(translationKey(key)) }));
     await pages.flush();
     expect(pages.stack()).toEqual(['/', page]);
   });
@@ -158,7 +159,7 @@ describe('the options menu', () => {
     'signed out, %s leads to the sign-in page and sends nothing',
     async (key) => {
       await openMenu();
-      fireEvent.press(screen.getByRole('button', { name: t(key) }));
+      fireEvent.press(screen.getByRole('button', { name: t(translationKey(key)) }));
       await pages.settle();
       expect(pages.stack()).toEqual(['/', '/login']);
       expect(pages.sent()).toEqual([]);
@@ -328,7 +329,7 @@ describe('sharing the article from the menu', () => {
     sharer.outcome = outcome;
     await share();
     expect(sharer.shared).toEqual([{ title: ARTICLE.title, url: ARTICLE.sourceUrl }]);
-    expect(pages.message()).toBe(message === null ? null : t(message));
+    expect(pages.message()).toBe(message === null ? null : t(translationKey(message)));
   });
 });
 

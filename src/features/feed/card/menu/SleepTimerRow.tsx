@@ -10,7 +10,7 @@ import { useSleepTimerState } from './useSleepTimerState';
 export function SleepTimerRow({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   const { setting, remainingMs } = useSleepTimerState();
-  const state = sleepTimerStateLabel(setting, remainingMs);
+  const state = sleepTimerStateLabel(t, setting, remainingMs);
   return (
     <MenuRow
       testID="menu-sleepTimer"

@@ -51,10 +51,10 @@ export function SleepTimerSheet({ onPick }: { onPick: (choice: SleepTimerSetting
                     color={chosen ? colors.accent : colors.text}
                   />
                 }
-                title={sleepTimerChoiceLabel(choice)}
+                title={sleepTimerChoiceLabel(t, choice)}
                 subtitle={
                   chosen && typeof choice === 'number'
-                    ? sleepTimerStateLabel(setting, remainingMs)
+                    ? sleepTimerStateLabel(t, setting, remainingMs)
                     : undefined
                 }
                 onPress={() => onPick(choice)}

@@ -1,12 +1,11 @@
-import { t } from 'i18next';
-
-import type { ConfirmDialogRequest } from '../../../../core/utils/showConfirmDialog';
+import type { ConfirmDialogRequest } from '../../../../core/widgets/showConfirmDialog';
 import type { Messenger } from '../../../../core/widgets/SnackBarHost';
 import type { UserModel } from '../../../auth/data/UserModel';
 import type { ReportRequest } from '../../../reports/showReportSheet';
 import type { ArticleModel } from '../../data/ArticleModel';
 import type { MenuAction } from './menuEntries';
 import { shareArticle } from './shareArticle';
+import { i18n } from '../../../../core/localization/i18n';
 
 /** The pages the menu opens, each pushed as a new page over the feed. */
 export type MenuPage = '/login' | '/register' | '/profile' | '/settings';
@@ -88,17 +87,17 @@ export async function confirmAndBlock(context: MenuContext): Promise<void> {
     return;
   }
   const confirmed = await context.confirm({
-    title: t('profile.block_title'),
-    message: t('profile.block_message'),
-    confirmLabel: t('profile.block'),
-    cancelLabel: t('comments.cancel'),
+    title: i18n.t('profile.block_title'),
+    message: i18n.t('profile.block_message'),
+    confirmLabel: i18n.t('profile.block'),
+    cancelLabel: i18n.t('comments.cancel'),
   });
   if (!confirmed || !context.isMounted()) return;
   const { messenger } = context;
   try {
     await context.blockSite(context.article.site.key);
-    messenger.show(t('profile.blocked_success'));
+    messenger.show(i18n.t('profile.blocked_success'));
   } catch {
-    messenger.show(t('profile.block_failed'));
+    messenger.show(i18n.t('profile.block_failed'));
   }
 }

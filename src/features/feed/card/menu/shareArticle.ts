@@ -1,9 +1,8 @@
-import { t } from 'i18next';
-
 import { parseWebAddress } from '../../../../core/platform/openLink';
 import { sharer } from '../../../../core/platform/share';
 import type { Messenger } from '../../../../core/widgets/SnackBarHost';
 import type { ArticleModel } from '../../data/ArticleModel';
+import { i18n } from '../../../../core/localization/i18n';
 
 /**
  * Hands the article's title and source link to the system's share sheet, or
@@ -13,13 +12,13 @@ import type { ArticleModel } from '../../data/ArticleModel';
 export async function shareArticle(article: ArticleModel, messenger: Messenger): Promise<void> {
   const url = parseWebAddress(article.sourceUrl);
   if (url === null) {
-    messenger.show(t('feed.share_failed'));
+    messenger.show(i18n.t('feed.share_failed'));
     return;
   }
   try {
     const outcome = await sharer().share({ title: article.title, url });
-    if (outcome === 'copied') messenger.show(t('feed.share_copied'));
+    if (outcome === 'copied') messenger.show(i18n.t('feed.share_copied'));
   } catch {
-    messenger.show(t('feed.share_failed'));
+    messenger.show(i18n.t('feed.share_failed'));
   }
 }

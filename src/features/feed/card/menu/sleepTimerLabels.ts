@@ -1,10 +1,10 @@
-import { t } from 'i18next';
+import type { TFunction } from 'i18next';
 
 import type { SleepTimerSetting } from '../../../../core/audio/SleepTimer';
 import { formatTime } from '../../../../core/utils/formatTime';
 
-/** The name of each choice, as the sheet lists it. */
-export function sleepTimerChoiceLabel(choice: SleepTimerSetting): string {
+/** The name of each choice, as the sheet lists it, in the caller's `t`. */
+export function sleepTimerChoiceLabel(t: TFunction, choice: SleepTimerSetting): string {
   switch (choice) {
     case 'off':
       return t('feed.sleep_timer_off');
@@ -20,8 +20,12 @@ export function sleepTimerChoiceLabel(choice: SleepTimerSetting): string {
 }
 
 /** What is set now, said briefly: the time left, the end of the article, or off. */
-export function sleepTimerStateLabel(setting: SleepTimerSetting, remainingMs: number | null): string {
+export function sleepTimerStateLabel(
+  t: TFunction,
+  setting: SleepTimerSetting,
+  remainingMs: number | null,
+): string {
   if (typeof setting === 'number' && remainingMs !== null)
     return t('feed.sleep_timer_left', { 0: formatTime(remainingMs) });
-  return sleepTimerChoiceLabel(setting);
+  return sleepTimerChoiceLabel(t, setting);
 }

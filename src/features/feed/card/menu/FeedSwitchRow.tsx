@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { feedSound } from '../../../../core/audio/FeedSound';
+import type { TranslationKey } from '../../../../core/localization/translationKey';
 import { useValue } from '../../../../core/state/useListenable';
 import type { ValueNotifier } from '../../../../core/state/ValueNotifier';
 import { viewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
@@ -16,58 +17,55 @@ interface FeedSwitch {
   setEnabled(value: boolean): Promise<void>;
 }
 
-interface SwitchRowProps {
-  feedSwitch: FeedSwitch;
-  testID: string;
-  /** The symbol for on and for off. */
-  icons: readonly [on: IconName, off: IconName];
-  title: string;
-  subtitle: string;
-}
-
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** A menu row that is one switch: it changes its store at once and the menu stays open. */
-function SwitchRow({ feedSwitch, testID, icons, title, subtitle }: SwitchRowProps) {
-  const on = useValue(feedSwitch.enabled);
+/** The feed's switches in the menu: the store, the symbols for on and for off, and the texts. */
+const SWITCHES = {
+  /** The chime before the feed moves on by itself. */
+  advanceSound: {
+    feedSwitch: feedSound,
+    testID: 'menu-advance-sound',
+    icons: ['volume-up', 'volume-off'],
+    titleKey: 'feed.advance_sound',
+    subtitleKey: 'feed.advance_sound_hint',
+  },
+  /** Whether articles already heard are left out of the feed. */
+  hideViewed: {
+    feedSwitch: viewedArticlesStore,
+    testID: 'menu-hide-viewed',
+    icons: ['playlist-remove', 'playlist-play'],
+    titleKey: 'feed.hide_viewed',
+    subtitleKey: 'feed.hide_viewed_hint',
+  },
+} as const satisfies Record<
+  string,
+  {
+    feedSwitch: () => FeedSwitch;
+    testID: string;
+    icons: readonly [on: IconName, off: IconName];
+    titleKey: TranslationKey;
+    subtitleKey: TranslationKey;
+  }
+>;
+
+export type FeedSwitchName = keyof typeof SWITCHES;
+
+/** A menu row that is one of the feed's switches: it changes its store at once and the menu stays open. */
+export function FeedSwitchRow({ name }: { name: FeedSwitchName }) {
+  const { t } = useTranslation();
+  const { feedSwitch, testID, icons, titleKey, subtitleKey } = SWITCHES[name];
+  const store = feedSwitch();
+  const on = useValue(store.enabled);
   return (
     <MenuRow
       testID={testID}
       accessibilityRole="switch"
       checked={on}
       leading={<MaterialIcons name={on ? icons[0] : icons[1]} size={24} color={colors.text} />}
-      title={title}
-      subtitle={subtitle}
+      title={t(titleKey)}
+      subtitle={t(subtitleKey)}
       trailing={<SwitchKnob on={on} />}
-      onPress={() => void feedSwitch.setEnabled(!on)}
-    />
-  );
-}
-
-/** The chime before the feed moves on by itself. */
-export function AdvanceSoundSwitch() {
-  const { t } = useTranslation();
-  return (
-    <SwitchRow
-      feedSwitch={feedSound()}
-      testID="menu-advance-sound"
-      icons={['volume-up', 'volume-off']}
-      title={t('feed.advance_sound')}
-      subtitle={t('feed.advance_sound_hint')}
-    />
-  );
-}
-
-/** Whether articles already heard are left out of the feed. */
-export function HideViewedSwitch() {
-  const { t } = useTranslation();
-  return (
-    <SwitchRow
-      feedSwitch={viewedArticlesStore()}
-      testID="menu-hide-viewed"
-      icons={['playlist-remove', 'playlist-play']}
-      title={t('feed.hide_viewed')}
-      subtitle={t('feed.hide_viewed_hint')}
+      onPress={() => void store.setEnabled(!on)}
     />
   );
 }

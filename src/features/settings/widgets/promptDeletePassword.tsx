@@ -1,8 +1,8 @@
-import { t } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../../core/localization/i18n';
 import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
 import { colors, withOpacity } from '../../../core/theme/colors';
 import { AppText } from '../../../core/widgets/AppText';
@@ -31,9 +31,9 @@ function DeletePasswordPrompt({ onCancel, onConfirm }: DeletePasswordPromptProps
         testID="delete-account-password"
         value={password}
         onChangeText={setPassword}
-        hint={t('settings.current_password')}
+        placeholder={t('settings.current_password')}
         accessibilityLabel={t('a11y.delete_password')}
-        obscureText
+        secureTextEntry
         autoFocus
         autoComplete="current-password"
       />
@@ -69,7 +69,7 @@ export function promptDeletePassword(
   showModalRoute: <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>,
 ): Promise<string | undefined> {
   return showModalRoute<string>({
-    label: t('settings.delete_account_title'),
+    label: i18n.t('settings.delete_account_title'),
     dismissible: true,
     placement: 'center',
     inset: 28,

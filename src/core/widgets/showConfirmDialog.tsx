@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showModalRoute } from '../navigation/modalRoutes';
 import { colors, withOpacity } from '../theme/colors';
-import { AppText } from '../widgets/AppText';
-import { GlassCard } from '../widgets/GlassCard';
+import { AppText } from './AppText';
+import { GlassCard } from './GlassCard';
 
 export interface ConfirmDialogRequest {
   title: string;

@@ -1,0 +1,80 @@
+import { appLocale } from '../../localization/appLanguages';
+import { isRtlLanguageCode } from '../../localization/isRtlLanguageCode';
+import { nextInOrder, readingOrder, type FocusDirection } from './readingOrder';
+
+const CONTROLS =
+  'button, [role="button"], [role="switch"], [role="checkbox"], [role="link"], a[href], input, textarea, [tabindex="0"]';
+
+const rtl = isRtlLanguageCode(appLocale);
+
+/** The open dialog on top, or the page. */
+function topLayer(): Element {
+  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(isShown);
+  return dialogs[dialogs.length - 1] ?? document.body;
+}
+
+function isShown(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth
+  );
+}
+
+/**
+ * What the focus may stop on: controls on the screen that take the focus.
+ * Sliders are left out: they keep the arrow keys for themselves, and a remote
+ * seeks with the buttons beside them.
+ */
+function reachableControls(layer: Element): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (element) =>
+      element.getAttribute('tabindex') !== '-1' &&
+      element.getAttribute('aria-disabled') !== 'true' &&
+      !(element as HTMLButtonElement).disabled &&
+      !element.closest('[aria-hidden="true"], [inert]') &&
+      isShown(element),
+  );
+}
+
+/**
+ * The browser decides whether the ring shows: after a key it does, and a focus
+ * carried to the next page shows it only if the one it came from did.
+ */
+function focusControl(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * The browser's walk of the focus, with the other code the first screen does
+ * not need: one control on in `direction` through what lies on top, in the
+ * order the eye reads it; true when the focus moved.
+ */
+function move(direction: FocusDirection): boolean {
+  const layer = topLayer();
+  const order = readingOrder(
+    reachableControls(layer).map((element) => ({ item: element, box: element.getBoundingClientRect() })),
+    rtl,
+  );
+  const active = document.activeElement as HTMLElement | null;
+  const current = active && active !== document.body && layer.contains(active) ? active : null;
+  const next = nextInOrder(order, current, direction, rtl);
+  if (!next || next === current) return false;
+  focusControl(next);
+  return true;
+}
+
+/** Focuses the control with `testId` on the screen; false when there is none. */
+function focusOnScreen(testId: string | null): boolean {
+  const same = testId
+    ? reachableControls(topLayer()).find((element) => element.getAttribute('data-testid') === testId)
+    : undefined;
+  if (same) focusControl(same);
+  return same !== undefined;
+}
+
+export const browserWalk = { move, focusOnScreen };

@@ -1,0 +1,9 @@
+import type { FocusWalk } from './types';
+
+/** A device's own focus engine follows the remote and keeps the focus on screen. */
+export const platformFocusWalk: FocusWalk = {
+  move: () => false,
+  keepOnScreen: () => {},
+  remember: () => () => {},
+  listenToArrowKeys: () => () => {},
+};

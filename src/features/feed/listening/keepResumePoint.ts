@@ -1,0 +1,75 @@
+import type { PageHidden } from '../../../core/platform/pageHidden';
+import type { Listenable } from '../../../core/state/ChangeNotifier';
+import type { ArticleReading } from './ArticleReading';
+
+/** While a reading sounds, its place is noted each time it has moved this far. */
+export const RESUME_SAVE_EVERY_MS = 2000;
+
+/** What the keeper watches: whichever reading is current. */
+export interface CurrentReading extends Listenable {
+  readonly current: ArticleReading | null;
+}
+
+/** Where the place is kept (the preferences' resume point). */
+export interface ResumePlaces {
+  save(articleId: number, positionMs: number): void;
+  clear(articleId: number): void;
+}
+
+/**
+ * Notes where the current reading stands, so a start after the app was closed,
+ * reloaded or discarded opens it there: when an article becomes current, every
+ * two seconds of its sound and when the page is hidden. An article heard to
+ * its end is forgotten until it plays again; a move to another one replaces
+ * it. Returns the function that stops the keeping. (Closures rather than a
+ * class: the first screen's script carries it, and local names minify.)
+ */
+export function keepResumePoint(
+  listening: CurrentReading,
+  places: ResumePlaces,
+  pageHidden: PageHidden,
+): () => void {
+  let watched: ArticleReading | null = null;
+  let articleId: number | null = null;
+  /** Where the place was last noted; null once the article was heard to its end. */
+  let savedMs: number | null = null;
+
+  const save = (positionMs: number) => {
+    savedMs = positionMs;
+    places.save(articleId!, positionMs);
+  };
+  const onTick = () => {
+    const { ended, playing, positionMs } = watched!.progress.value;
+    if (ended) {
+      if (savedMs !== null) places.clear(articleId!);
+      savedMs = null;
+    } else if (playing && (savedMs === null || Math.abs(positionMs - savedMs) >= RESUME_SAVE_EVERY_MS)) {
+      save(positionMs);
+    }
+  };
+  const watch = (reading: ArticleReading | null) => {
+    watched?.progress.removeListener(onTick);
+    watched = reading;
+    reading?.progress.addListener(onTick);
+  };
+  const follow = () => {
+    const reading = listening.current;
+    if (reading === watched) return;
+    watch(reading);
+    // Between readings (none yet, or under a page before anything was heard) the last place stands.
+    if (reading === null || reading.article.id === articleId) return;
+    articleId = reading.article.id;
+    save(reading.resumeAtMs);
+  };
+
+  listening.addListener(follow);
+  const stopHidden = pageHidden.subscribe(() => {
+    if (watched && savedMs !== null) save(watched.resumeAtMs);
+  });
+  follow();
+  return () => {
+    listening.removeListener(follow);
+    stopHidden();
+    watch(null);
+  };
+}
