@@ -33,6 +33,13 @@ module.exports = async () => {
   config.transformer = { ...config.transformer, zirkoPublicConfig: publicConfigHash() };
   // The web's fonts are WOFF2 (src/core/theme/fonts.web.ts).
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  // Sorani texts stay UTF-8 in the minified script: as \uXXXX escapes each letter took six
+  // bytes and the first screen about 1 kB more gzip. Scripts are served and read as UTF-8
+  // (the page's charset, and the static server's content type).
+  config.transformer.minifierConfig = {
+    ...config.transformer.minifierConfig,
+    output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+  };
 
   // On the web, icon sets draw from fonts and glyph maps cut to the names the app uses,
   // and the logo is a WebP at the size it is shown (scripts/webImages.ts) in place of the

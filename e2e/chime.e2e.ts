@@ -6,6 +6,7 @@ import { chromiumLaunchOptions } from './support/chromium';
 import { FeedWatch, isCurrent, isMedia } from './support/feedWatch';
 import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
+import { t } from './support/translations';
 
 /** Readings of about 2 s, so the feed moves on within seconds. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
@@ -35,6 +36,20 @@ test('an advance made without a network still sounds the chime, loaded when the 
     'the first reading',
     isMedia('playing', (entry) => entry.src === first!.audio_url),
   );
+  // The page starts the reading before the app runs; the app loads the chime once it has taken it over.
+  await expect(page.getByRole('button', { name: t('a11y.pause') })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              entry.name.includes('/advance.') && (entry as PerformanceResourceTiming).responseEnd > 0,
+          ),
+      ),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   const ended = await watch.waitFor(

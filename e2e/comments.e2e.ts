@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from '@playwright/test';
@@ -8,13 +7,11 @@ import { localDigits, westernDigits } from '../src/core/localization/localDigits
 import { registerReader } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test, type Service } from './support/fixtures';
-
-type Table = { [key: string]: string | Table };
-const texts = JSON.parse(readFileSync(join(ROOT, 'assets/translations/ckb.json'), 'utf8')) as Table;
+import { translationTable, type Table } from './support/translations';
 
 /** The app's Sorani text for `key`, with its positional arguments filled in. */
 function t(key: string, ...args: (string | number)[]): string {
-  let entry: string | Table | undefined = texts;
+  let entry: string | Table | undefined = translationTable;
   for (const part of key.split('.')) entry = typeof entry === 'object' ? entry[part] : undefined;
   if (typeof entry !== 'string') throw new Error(`no text for ${key}`);
   return entry.replace(/\{\{(\d+)\}\}/g, (whole, index: string) => String(args[Number(index)] ?? whole));

@@ -10,7 +10,7 @@ const TOKEN_KEY = 'zirko.auth_token';
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 
 /** Holds every request matching `url` until `release` is called. */
-async function hold(page: Page, url: string | RegExp): Promise<() => void> {
+async function hold(page: Page, url: string | RegExp | ((url: URL) => boolean)): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(url, async (route: Route) => {
@@ -58,8 +58,10 @@ test.describe('the first paint, before the app has run', () => {
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
     const feed = firstPageRequests(page, service.origin);
     const releaseApp = await hold(page, APP_SCRIPT);
-    // The session check is held too, so the app's own splash screen can be compared with the page's.
+    // The session check is held too, so the app's own splash screen can be compared with the page's;
+    // and the feed's answer, from which the page would draw the first card over its splash.
     const releaseSession = await hold(page, `${service.origin}/user/me`);
+    const releaseFeed = await hold(page, (url) => url.href === `${service.origin}/articles?limit=10`);
 
     await page.goto('/', { waitUntil: 'commit' });
     const launchLogo = page.locator('#zirko-launch img');
@@ -113,6 +115,7 @@ test.describe('the first paint, before the app has run', () => {
       );
     }
 
+    releaseFeed();
     releaseSession();
     await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
     expect(feed.map((each) => each.authorization)).toEqual([`Bearer ${token}`]);

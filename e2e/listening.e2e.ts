@@ -112,6 +112,8 @@ test.describe('listening through a patchy network', () => {
       isMedia('playing', (entry) => entry.src === reading),
       30_000,
     );
+    // The page starts the reading before the app runs: the cut comes once the app has it.
+    await expect(page.getByRole('button', { name: t('a11y.pause') })).toBeVisible();
     const playingNow = async () =>
       ((await page.evaluate(LIVE_ELEMENTS)) as LiveElement[]).find(
         (element) => element.src === reading && !element.paused,

@@ -105,6 +105,8 @@ test.describe('listening through outages', () => {
       isMedia('playing', (entry) => entry.src === reading(first!)),
       30_000,
     );
+    // The page starts the reading before the app runs: the network goes once the app has it.
+    await expect(page.getByRole('button', { name: t('a11y.pause') })).toBeVisible();
 
     await context.setOffline(true);
     const wentOffline = Date.now();

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
@@ -8,18 +8,11 @@ import { ROOT } from '../scripts/lib/webBuild';
 import { registerReader } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
-import { t, toolkit } from './support/translations';
+import { t, toolkit, translationKeys } from './support/translations';
 
 /** Kept by CI with the other results, for a reader of a change to look at. */
 const SHOTS = join(ROOT, 'test-results/rtl');
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
-
-type Table = { [key: string]: string | Table };
-const flatten = (node: Table, prefix = ''): string[] =>
-  Object.entries(node).flatMap(([key, child]) =>
-    typeof child === 'string' ? [`${prefix}${key}`] : flatten(child, `${prefix}${key}.`),
-  );
-const KEYS = flatten(JSON.parse(readFileSync(join(ROOT, 'assets/translations/ckb.json'), 'utf8')) as Table);
 
 interface Layout {
   /** What a reader and a screen reader meet: the visible text, labels and placeholders. */
@@ -81,7 +74,7 @@ async function checkRtl(page: Page, name: string, { back }: { back?: Locator } =
   const layout = await page.evaluate(readLayout);
   expect(layout.leftToRight, `${name}: texts laid out left to right`).toEqual([]);
   expect(layout.leftAligned, `${name}: texts starting at the left`).toEqual([]);
-  const raw = KEYS.filter((key) => layout.words.includes(key));
+  const raw = translationKeys.filter((key) => layout.words.includes(key));
   expect(raw, `${name}: translation keys shown raw`).toEqual([]);
   expect(layout.words, `${name}: unfilled arguments`).not.toMatch(/\{\{\d*\}\}/);
   // One digit system: the app's own numbers in Eastern Arabic-Indic digits; a Latin name keeps its own.

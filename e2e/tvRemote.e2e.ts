@@ -82,9 +82,11 @@ const READING_ORDER = [
   'page-previous',
   'page-next',
   'headline-mode-button',
+  'player-next',
   'player-seek-forward',
   'player-play-pause',
   'player-seek-back',
+  // (the previous-article button is off on the first article, so the walk passes it by)
   'playback-speed-button',
 ];
 

@@ -15,9 +15,14 @@ jest.mock('@react-native-community/slider', () => {
   mockLoaded.push('@react-native-community/slider');
   return {};
 });
+// The legal documents' long texts come with the later script, not the first screen's.
+jest.mock('../assets/translations/ckb.legal.json', () => {
+  mockLoaded.push('assets/translations/ckb.legal.json');
+  return {};
+});
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: () => {} }));
 
-it('loads no module a TV lacks when the app and its first screen are loaded', () => {
+it('loads no module a TV lacks, nor a later page’s texts, when the app and its first screen are loaded', () => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the mocks, as the bundle would */
     require('./main');

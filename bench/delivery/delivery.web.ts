@@ -55,7 +55,14 @@ const shownWatch = (picker: boolean) => `(() => {
     const logos = [...document.querySelectorAll('[data-testid^="site-logo-"] img')];
     return tiles.length > 0 && logos.length === tiles.length && logos.every(decoded);
   };
+  // The page's own first card, drawn from the early feed answer before the app has run.
+  const earlyCardShown = () => {
+    const card = document.getElementById('zirko-early-card');
+    const picture = card && card.querySelector('.zirko-early-picture');
+    return Boolean(picture && decoded(picture) && card.querySelector('.zirko-early-title').textContent);
+  };
   const look = () => {
+    if (window.__zirkoEarlyCard === undefined && earlyCardShown()) window.__zirkoEarlyCard = performance.now();
     if (${picker ? 'pickerShown()' : 'cardShown()'}) window.__zirkoCard = performance.now();
     else requestAnimationFrame(look);
   };
@@ -75,7 +82,10 @@ const FLOOR_SCRIPT = `fetch(${JSON.stringify(`${SERVICE_ORIGIN}/articles?limit=1
 `;
 
 interface Load {
+  /** The first card on screen with its picture: the page's own or, failing that, the app's. */
   ms: number;
+  /** The app's own card with its picture. */
+  appMs: number;
   bytes: number;
   scripts: string[];
   /** The page's first paint with content: for the app, its splash. */
@@ -110,8 +120,9 @@ async function coldLoad(browser: Browser, url: string, firstRun: boolean): Promi
     const shown = url.includes(FLOOR) ? '__zirkoShown' : '__zirkoCard';
     await page.waitForFunction(read, shown, { timeout: 120_000, polling: 50 });
     counting = false;
-    const ms = (await page.evaluate(read, shown))!;
-    return { ms, bytes, scripts, firstPaint: await page.evaluate(firstContentfulPaint) };
+    const appMs = (await page.evaluate(read, shown))!;
+    const ms = Math.min(appMs, (await page.evaluate(read, '__zirkoEarlyCard')) ?? Infinity);
+    return { ms, appMs, bytes, scripts, firstPaint: await page.evaluate(firstContentfulPaint) };
   } finally {
     await context.close();
   }
@@ -208,9 +219,16 @@ async function main(): Promise<void> {
       ['first load, until the first card (transferred)', kb(median(app.map((load) => load.bytes)))],
       ['first load, until the first-run picker (transferred)', kb(firstRun.bytes)],
       ['floor page, until its picture (transferred)', kb(median(floor.map((load) => load.bytes)))],
-      [`cold load to the first card, slow mobile (median of ${RUNS})`, `${appMs.toFixed(0)} ms`],
+      [
+        `cold load to the first card, slow mobile (median of ${RUNS})`,
+        `${appMs.toFixed(0)} ms (aim ≤ 2000 ms)`,
+      ],
       [`floor: bare page to the first picture (median of ${RUNS})`, `${floorMs.toFixed(0)} ms`],
-      ['ratio app / floor', `${(appMs / floorMs).toFixed(2)}`],
+      ['ratio first card / floor', `${(appMs / floorMs).toFixed(2)}×`],
+      [
+        `  of which the app's own card (median of ${RUNS})`,
+        `${median(app.map((load) => load.appMs)).toFixed(0)} ms, ${(median(app.map((load) => load.appMs)) / floorMs).toFixed(2)}× the floor`,
+      ],
       [
         `cold load, first contentful paint (median of ${RUNS})`,
         `app ${median(app.map((load) => load.firstPaint)).toFixed(0)} ms, floor ${median(floor.map((load) => load.firstPaint)).toFixed(0)} ms`,

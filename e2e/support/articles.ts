@@ -5,7 +5,7 @@ export interface ServiceArticle {
   source_url: string;
   audio_url: string | null;
   audio_title_url: string | null;
-  site: { key: string };
+  site: { key: string; name_en: string };
 }
 
 /** The newest articles, straight from the service, as a reader without a session gets them. */

@@ -20,7 +20,18 @@ const REGISTER = `if ('serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch(() => {});
   });
 }
+// The early feed script starts the app's own; should it not have run, the app starts here.
+setTimeout(() => {
+  const app = document.querySelector('link[data-zirko-app]');
+  if (!app || document.querySelector('script[data-zirko-app]')) return;
+  const script = document.createElement('script');
+  script.src = app.href;
+  script.dataset.zirkoApp = '';
+  document.body.append(script);
+}, 1000);
 `;
+/** The app's own script as the export puts it in the page. */
+const APP_SCRIPT_TAG = /\s*<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 
 function listFiles(dir: string): string[] {
   const found: string[] = [];
@@ -53,16 +64,29 @@ function launchScreen(urls: string[]): string {
     .trim();
 }
 
+/** The splash's and the early first card's rules, naming the export's faces for the card's title and source. */
+function launchStyle(fonts: string[]): string {
+  const face = (weight: string) => {
+    const url = fonts.find((each) => each.includes(`/Vazirmatn-${weight}.`));
+    if (!url) throw new Error(`The export holds no Vazirmatn-${weight} face`);
+    return url;
+  };
+  return readFileSync(join(ROOT, 'web/launchScreen.css'), 'utf8')
+    .replace('%TITLE_FONT%', face('Bold'))
+    .replace('%LABEL_FONT%', face('SemiBold'));
+}
+
 /**
  * Turns an export into an installable app: the page names its manifest, its
  * colour and language, draws the splash screen before any script has run, asks
- * for the feed's first page from `apiOrigin` while the app's script loads,
- * fetches the first screen's fonts beside the script and registers the service
+ * for the feed's first page from `apiOrigin` while the app's script loads (and
+ * leaves starting that script to the early script, which starts the first
+ * reading first), fetches the first screen's fonts beside the script and registers the service
  * worker, which gets this build's shell list. Run on the export before
  * compressing it.
  */
 export function finishWebBuild(outDir: string, apiOrigin: string): void {
-  const register = writeScript(outDir, 'sw-register', REGISTER);
+  const register = writeScript(outDir, 'sw-register', transformSync(REGISTER, { minify: true }).code);
   // Minified like the app's own script: it counts towards the first screen's bytes.
   const earlyFeedSource = transformSync(readFileSync(join(ROOT, 'web/earlyFeed.js'), 'utf8'), {
     minify: true,
@@ -73,7 +97,7 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
   const fonts = urls.filter((url) => FIRST_FONTS.test(url)).sort();
   const pageFile = join(outDir, 'index.html');
   const head = [
-    `<style id="zirko-launch-style">\n${readFileSync(join(ROOT, 'web/launchScreen.css'), 'utf8')}</style>`,
+    `<style id="zirko-launch-style">\n${launchStyle(fonts)}</style>`,
     // The early script's fetch and the app's requests go without credentials, pictures and readings with:
     // the browser keeps separate connections for the two.
     `<link rel="preconnect" href="${apiOrigin}" crossorigin data-early-feed />`,
@@ -89,7 +113,12 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
   let page = readFileSync(pageFile, 'utf8');
   // Once per page, should a finished export be finished again.
   if (!page.includes('rel="manifest"')) {
+    // Fetched at once, started by the early script (web/earlyFeed.js) once the first reading plays.
+    const app = APP_SCRIPT_TAG.exec(page)?.[1];
+    if (!app) throw new Error("The export's page names no app script");
+    head.splice(4, 0, `<link rel="preload" href="${app}" as="script" data-zirko-app />`);
     page = page
+      .replace(APP_SCRIPT_TAG, '')
       .replace('<html lang="en">', '<html lang="ckb" dir="rtl">')
       .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
       .replace('<div id="root"></div>', `${launchScreen(urls)}\n    <div id="root"></div>`);

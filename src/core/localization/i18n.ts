@@ -30,3 +30,15 @@ export function initLocalization(): typeof i18n {
   });
   return i18n;
 }
+
+type Table = { [key: string]: string | Table };
+
+/**
+ * Adds texts that only later code uses (the legal pages' long documents), so the
+ * first screen's script does not carry them. Their keys sit in the one namespace,
+ * merged into the bundled table; the later code calls this as it loads, before its
+ * pages render.
+ */
+export function addLaterTexts(table: Table): void {
+  initLocalization().addResourceBundle(appLocale, 'translation', table, true, true);
+}

@@ -1,11 +1,5 @@
-import table from '../../../assets/translations/ckb.json';
 import { localDigits, westernDigits } from './localDigits';
-
-function texts(node: unknown, key = ''): [string, string][] {
-  if (typeof node === 'string') return [[key, node]];
-  if (typeof node !== 'object' || node === null) return [];
-  return Object.entries(node).flatMap(([name, child]) => texts(child, key ? `${key}.${name}` : name));
-}
+import { allTexts } from './testing/translationTables';
 
 describe('the app’s digits', () => {
   it.each([
@@ -28,10 +22,10 @@ describe('the app’s digits', () => {
   });
 });
 
-describe('the translation table', () => {
+describe('the translation tables', () => {
   // Arguments are filled in through the formatter; a Latin name keeps its own digits (a licence's version).
   const stripped = (text: string) => text.replace(/\{\{\w+\}\}/g, '').replace(/[A-Za-z][A-Za-z0-9 .]*/g, '');
-  it.each(texts(table))('%s writes its numbers in the app’s digits', (_, text) => {
+  it.each([...allTexts] as [string, string][])('%s writes its numbers in the app’s digits', (_, text) => {
     expect(stripped(text)).not.toMatch(/[0-9]/);
   });
 });

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import table from '../../../assets/translations/ckb.json';
 import { runtimeTranslationKeys } from './runtimeTranslationKeys';
+import { allTexts as texts, flattenTable, translationTables } from './testing/translationTables';
 import { translationKey, type TranslationKey } from './translationKey';
 
 const SRC = join(__dirname, '..', '..');
@@ -15,19 +15,6 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function flatten(node: unknown, prefix = ''): Map<string, unknown> {
-  const out = new Map<string, unknown>();
-  if (typeof node === 'object' && node !== null && !Array.isArray(node)) {
-    for (const [key, child] of Object.entries(node)) {
-      for (const [leaf, value] of flatten(child, prefix ? `${prefix}.${key}` : key)) out.set(leaf, value);
-    }
-  } else {
-    out.set(prefix, node);
-  }
-  return out;
-}
-
-const texts = flatten(table);
 const sources = sourceFiles(SRC).map((path) => ({
   path: relative(SRC, path),
   text: readFileSync(path, 'utf8'),
@@ -39,7 +26,7 @@ const T_CALL = /\bt\(\s*(['"`])([a-z0-9_]+(?:\.[a-z0-9_]+)+)\1/g;
 const KEY_LITERAL = /(['"`])([a-z0-9_]+(?:\.[a-z0-9_]+)+)\1/g;
 const namespaces = new Set([...texts.keys()].map((key) => key.split('.')[0]));
 
-describe('the translation table', () => {
+describe('the translation tables', () => {
   it('has every key the code looks up', () => {
     const missing = new Set<string>();
     for (const { path, text } of sources) {
@@ -65,13 +52,41 @@ describe('the translation table', () => {
     expect(stale).toEqual([]);
   });
 
+  it('are the first screen’s and the legal documents’, and never hold the same key twice', () => {
+    expect(translationTables.map(({ file }) => file)).toEqual(['ckb.json', 'ckb.legal.json']);
+    const keysOf = translationTables.map(({ file, table }) => ({
+      file,
+      keys: [...flattenTable(table).keys()],
+    }));
+    const clashes = keysOf.flatMap((one, index) =>
+      keysOf
+        .slice(index + 1)
+        .flatMap((other) =>
+          one.keys
+            .filter((key) =>
+              other.keys.some(
+                (theirs) => theirs === key || theirs.startsWith(`${key}.`) || key.startsWith(`${theirs}.`),
+              ),
+            )
+            .map((key) => `${key} (${one.file}, ${other.file})`),
+        ),
+    );
+    expect(clashes).toEqual([]);
+  });
+
   it('types its keys: a literal the table lacks does not compile, one built at run time throws', () => {
     // @ts-expect-error: the table has no such key, and the compiler says so.
     const wrong: TranslationKey = 'offline.retyr';
     const right: TranslationKey = 'offline.retry';
+    // The same for the keys of a table that later code adds.
+    // @ts-expect-error: the legal documents' table has no such key either.
+    const wrongLegal: TranslationKey = 'legal.terms_of_use.titel';
+    const rightLegal: TranslationKey = 'legal.terms_of_use.title';
     expect(texts.has(wrong)).toBe(false);
+    expect(texts.has(wrongLegal)).toBe(false);
     expect(translationKey(right)).toBe(right);
     expect(() => translationKey(wrong)).toThrow(/offline\.retyr/);
+    expect(texts.has(rightLegal)).toBe(true);
   });
 
   it('holds Sorani texts with positional arguments only', () => {

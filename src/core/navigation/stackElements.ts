@@ -5,18 +5,25 @@
  * left to the later script: a page that asks for a header is one of the later pages,
  * whose code arrives with it.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- files the package's index does not name */
+import type * as Elements from '@react-navigation/elements';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { loadLater, type LaterCode } from '../state/laterCode';
 import { laterComponent } from '../state/laterComponent';
 
-export {
-  getHeaderTitle,
-  HeaderBackContext,
-  SafeAreaProviderCompat,
-  Screen,
-  useHeaderHeight,
-} from '@react-navigation/elements';
+// Taken from their own files: the package's index would bring the header, its search
+// field, buttons and colour library with it, since the bundler cannot leave any of it out.
+export const getHeaderTitle: typeof Elements.getHeaderTitle =
+  require('../../../node_modules/@react-navigation/elements/lib/module/Header/getHeaderTitle.js').getHeaderTitle;
+export const HeaderBackContext: typeof Elements.HeaderBackContext =
+  require('../../../node_modules/@react-navigation/elements/lib/module/Header/HeaderBackContext.js').HeaderBackContext;
+export const SafeAreaProviderCompat: typeof Elements.SafeAreaProviderCompat =
+  require('../../../node_modules/@react-navigation/elements/lib/module/SafeAreaProviderCompat.js').SafeAreaProviderCompat;
+export const Screen: typeof Elements.Screen =
+  require('../../../node_modules/@react-navigation/elements/lib/module/Screen.js').Screen;
+export const useHeaderHeight: typeof Elements.useHeaderHeight =
+  require('../../../node_modules/@react-navigation/elements/lib/module/Header/useHeaderHeight.js').useHeaderHeight;
 
 const none = () => null;
 

@@ -49,14 +49,29 @@ function awaitLate(faces: Record<string, unknown>): void {
 
 let loading: Promise<void> | null = null;
 
+/**
+ * How long start-up waits for the first screen's faces. They are fetched beside
+ * the script from the page's preloads, so they are nearly always in by the time
+ * it runs; a slow one is not worth holding the first card for.
+ */
+export const FIRST_SCREEN_FONT_WAIT_MS = 1000;
+
 async function load(): Promise<void> {
   // Icons need no new layout: the browser draws them whenever their font comes.
   Font.loadAsync(icons).catch(() => undefined);
+  let bound: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Font.loadAsync(firstScreen);
+    await Promise.race([
+      Font.loadAsync(firstScreen),
+      new Promise((_, reject) => {
+        bound = setTimeout(() => reject(new Error('the faces are late')), FIRST_SCREEN_FONT_WAIT_MS);
+      }),
+    ]);
   } catch {
     // Too slow or missing: cosmetic, so start-up goes on.
     awaitLate(firstScreen);
+  } finally {
+    clearTimeout(bound);
   }
   declareUnfetched(later);
 }

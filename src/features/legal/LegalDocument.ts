@@ -1,5 +1,6 @@
 import { buildSettings } from '../../core/config/buildSettings';
 import type { TranslationKey } from '../../core/localization/translationKey';
+import { addLegalTexts } from './legalTexts';
 
 /** One section of a legal document: translation keys, and the body's positional arguments when it has any. */
 export interface LegalSection {
@@ -13,6 +14,9 @@ export interface LegalDocument {
   lastUpdatedKey: TranslationKey;
   sections: readonly LegalSection[];
 }
+
+// The documents bring their texts with them, before any of their pages renders.
+addLegalTexts();
 
 const contact = [buildSettings.contactEmail] as const;
 

@@ -18,6 +18,25 @@ const everyElement: HTMLAudioElement[] = [];
 const idle: HTMLAudioElement[] = [];
 const unlocked = new WeakSet<HTMLAudioElement>();
 
+/**
+ * The first reading as the page's early script (web/earlyFeed.js) started it
+ * from the early feed answer, before the app ran: loading, playing, or refused.
+ */
+interface EarlyReading {
+  url: string;
+  element: HTMLAudioElement;
+  /** It has made sound. */
+  sounded: boolean;
+  /** The pool has it: the early script no longer touches it. */
+  taken: boolean;
+  /** Takes away the first card the page drew with it. */
+  withdraw?: () => void;
+}
+
+const page = globalThis as { __zirkoEarlyReading?: EarlyReading };
+/** The early reading, kept for the player of its address until that comes or the feed settles. */
+let early: EarlyReading | null = null;
+
 function makeElement(): HTMLAudioElement {
   const element = document.createElement('audio');
   element.preload = 'auto';
@@ -27,7 +46,15 @@ function makeElement(): HTMLAudioElement {
 
 function fillPool(): void {
   if (everyElement.length > 0) return;
-  for (let i = 0; i < POOL_SIZE; i += 1) idle.push(makeElement());
+  // One of the pool's elements from the start, so the pool's limits hold with it.
+  early = page.__zirkoEarlyReading ?? null;
+  page.__zirkoEarlyReading = undefined;
+  if (early) {
+    early.taken = true;
+    everyElement.push(early.element);
+    if (early.sounded || !early.element.paused) unlocked.add(early.element);
+  }
+  while (everyElement.length < POOL_SIZE) idle.push(makeElement());
   for (const type of GESTURES) document.addEventListener(type, touchDuringGesture, { capture: true });
 }
 
@@ -53,10 +80,31 @@ function standsAtItsStart(element: HTMLAudioElement, src: string): boolean {
   return fragment !== null && Math.abs(element.currentTime - Number(fragment[1])) < 0.001;
 }
 
-/** An element with no source, for the caller alone until it gives it back. */
-export function acquireAudioElement(): HTMLAudioElement {
+/**
+ * An element for the caller alone until it gives it back: with no source, or,
+ * for the address the page's early script started, that element as it stands.
+ */
+export function acquireAudioElement(url?: string): HTMLAudioElement {
   fillPool();
+  if (early && url !== undefined && early.url === url) {
+    const { element } = early;
+    early = null;
+    return element;
+  }
   return idle.pop() ?? makeElement();
+}
+
+/**
+ * The feed has made the players of its first readings: an early reading none
+ * of them took is not what the app plays, and stops.
+ */
+export function releaseUnclaimedEarlyElement(): void {
+  fillPool();
+  if (!early) return;
+  const { element } = early;
+  early.withdraw?.();
+  early = null;
+  releaseAudioElement(element);
 }
 
 /**

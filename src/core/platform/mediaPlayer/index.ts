@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { MediaPlayerFactory } from './types';
 import { createSeam } from '../../state/seam';
 
@@ -17,6 +19,16 @@ const createPlatformMediaPlayer: MediaPlayerFactory = (url, options) => {
   const platform = require('./platform') as typeof import('./platform');
   return platform.createPlatformMediaPlayer(url, options);
 };
+
+/**
+ * The feed has made the players of its first readings: a reading the web page
+ * started before the app ran and that none of them took over stops now.
+ */
+export function releaseUnclaimedEarlyReading(): void {
+  if (Platform.OS !== 'web') return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first player, as above
+  (require('./platform') as typeof import('./platform')).releaseUnclaimedEarlyReading();
+}
 
 const seam = createSeam<MediaPlayerFactory>(createPlatformMediaPlayer);
 

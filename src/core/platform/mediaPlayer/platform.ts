@@ -293,5 +293,8 @@ class ExpoMediaPlayer implements MediaPlayer {
   }
 }
 
+/** Only a web page starts a reading before the app runs. */
+export function releaseUnclaimedEarlyReading(): void {}
+
 export const createPlatformMediaPlayer: MediaPlayerFactory = (url, options) =>
   new ExpoMediaPlayer(url, options);

@@ -68,6 +68,11 @@ class WebMediaPlayer implements MediaPlayer {
   // Where it was asked to start, until the element stands there: before that
   // it does not count as prepared, so nobody sees it at 0 first.
   private _startAtSeconds: number | null;
+  /**
+   * The element came with this address already set: the page's early script
+   * started it before the app ran. It is taken as it stands, never loaded again.
+   */
+  private readonly _adopted: boolean;
 
   constructor(
     readonly url: string,
@@ -75,7 +80,10 @@ class WebMediaPlayer implements MediaPlayer {
   ) {
     const startAtMs = options.startAtMs ?? 0;
     this._startAtSeconds = Number.isFinite(startAtMs) && startAtMs > 0 ? startAtMs / 1000 : null;
-    this._element = acquireAudioElement();
+    // Only a player from the start can take the early reading: it never started mid-way.
+    this._element = acquireAudioElement(this._startAtSeconds === null ? url : undefined);
+    this._adopted = url !== '' && this._element.getAttribute('src') === url;
+    if (this._adopted) this._soundStarted = isSounding(this._element);
     for (const type of ELEMENT_EVENTS) this._element.addEventListener(type, this._onElementEvent);
   }
 
@@ -167,6 +175,12 @@ class WebMediaPlayer implements MediaPlayer {
     if (this.url === '') return Promise.reject(new Error('no audio address'));
     return new Promise((resolve, reject) => {
       this._settlePrepare = { resolve, reject };
+      if (this._adopted) {
+        // Whatever it has done so far: loaded, failed, playing.
+        if (element.error !== null) this._onElementEvent(new Event('error'));
+        else this._sync();
+        return;
+      }
       element.preload = 'auto';
       element.src = addressStartingAt(this.url, this._startAtSeconds ?? 0);
     });
@@ -258,6 +272,13 @@ class WebMediaPlayer implements MediaPlayer {
     for (const resolve of waiters) resolve();
   }
 }
+
+/** Sound is coming out of it now: asked to play, and with data to play. */
+function isSounding(element: HTMLAudioElement): boolean {
+  return !element.paused && !element.ended && element.readyState >= HAVE_FUTURE_DATA;
+}
+
+export { releaseUnclaimedEarlyElement as releaseUnclaimedEarlyReading } from './audioElementPool';
 
 export const createPlatformMediaPlayer: MediaPlayerFactory = (url, options) =>
   new WebMediaPlayer(url, options);

@@ -34,7 +34,9 @@ function runEarlyScript(token: string | null): void {
   const context = vm.createContext({
     URL,
     fetch: nodeFetch,
+    setTimeout,
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },
+    location: { pathname: '/' },
     document: {
       // The page's preconnect link to the service, which the build marks for this script.
       querySelector: (selector: string) =>

@@ -42,6 +42,10 @@ function setUp({
 } = {}) {
   const feed = new FakeFeed(count);
   const players = new FakeMediaPlayers();
+  // What had been made when the feed let go of a reading the page started before the app.
+  const releaseEarlyReading = jest.fn(() =>
+    players.log.filter((call) => call.startsWith('create')).join(', '),
+  );
   const reachability = new FakeReachability(reachable ? null : 'offline');
   const sound = {
     play: jest.fn(async () => {}),
@@ -60,6 +64,7 @@ function setUp({
     nowPlaying,
     onSkipped,
     firstRun,
+    releaseEarlyReading,
   });
   // The pager settles 400 ms after it is asked to move, as the real one does.
   const moves: number[] = [];
@@ -76,11 +81,49 @@ function setUp({
     await settle();
     player(id).finish();
   };
-  return { listening, feed, players, reachability, sound, nowPlaying, onSkipped, moves, player, hear };
+  return {
+    listening,
+    feed,
+    players,
+    reachability,
+    sound,
+    nowPlaying,
+    onSkipped,
+    moves,
+    player,
+    hear,
+    releaseEarlyReading,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe("the page's early reading", () => {
+  it.each([
+    ['articles from the start', { count: 3 }, `create ${audioOf(1)}, create ${audioOf(2)}`],
+    ["the first run's hold for the picker", { count: 3, firstRun: true }, ''],
+  ])(
+    'is let go once, right after the players of the first readings are made: %s',
+    async (_name, options, madeBefore) => {
+      const { listening, releaseEarlyReading, feed } = setUp(options);
+      expect(releaseEarlyReading).toHaveBeenCalledTimes(1);
+      expect(releaseEarlyReading.mock.results[0]!.value).toBe(madeBefore);
+      feed.append(2);
+      listening.setCurrent(1);
+      await settle();
+      expect(releaseEarlyReading).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is kept while the feed has no articles yet, and let go once the first page is in', () => {
+    const { feed, releaseEarlyReading } = setUp({ count: 0 });
+    expect(releaseEarlyReading).not.toHaveBeenCalled();
+    feed.append(2);
+    expect(releaseEarlyReading).toHaveBeenCalledTimes(1);
+    expect(releaseEarlyReading.mock.results[0]!.value).toBe(`create ${audioOf(1)}, create ${audioOf(2)}`);
+  });
+});
 
 describe('the readings it holds', () => {
   it('plays the current article, loads the next one silently, and holds no other player', async () => {

@@ -52,6 +52,12 @@ export interface FeedListeningDependencies {
   kept?: KeptSource;
   /** Where the reading of an article interrupted by the last run stood: it starts there. */
   resumeFrom?: { articleId: number; positionMs: number } | null;
+  /**
+   * Called once, when the feed first has articles and has made the players of
+   * its first readings: a reading the page started before the app ran, and
+   * that none of them took over, stops.
+   */
+  releaseEarlyReading?: () => void;
 }
 
 /** Where a kept reading plays from; null for one that is not kept. */
@@ -88,6 +94,7 @@ export class FeedListening extends ChangeNotifier {
   /** Some reading of this feed has sounded: from then on a covered feed keeps its readings loaded. */
   private _heard = false;
   private _chimePrepared = false;
+  private _earlyReadingSettled = false;
   /** A first run, before its picker has covered the feed and gone. */
   private _holdForPicker: 'before' | 'under' | null;
   private _holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -241,6 +248,10 @@ export class FeedListening extends ChangeNotifier {
         void this._deps.sound.prepare();
       }
       this._readings.set(id, made);
+    }
+    if (current && !this._earlyReadingSettled) {
+      this._earlyReadingSettled = true;
+      this._deps.releaseEarlyReading?.();
     }
     this._showNowPlaying();
   }

@@ -11,7 +11,7 @@ import { sleepTimer } from '../../../core/audio/SleepTimer';
 import { serviceReachability } from '../../../core/network/reachability';
 import { resumePointStore } from '../../../core/storage/ResumePointStore';
 import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
+import { mediaPlayerFactory, releaseUnclaimedEarlyReading } from '../../../core/platform/mediaPlayer';
 import { mediaSession } from '../../../core/platform/mediaSession';
 import { pageHidden } from '../../../core/platform/pageHidden';
 import { picturePrefetcher } from '../../../core/platform/pictureCache';
@@ -171,6 +171,7 @@ function makeFeedParts(
     firstRun: !selectedSitesStore().hasSeenPicker,
     kept: keptSource,
     resumeFrom: resumePointStore().point,
+    releaseEarlyReading: releaseUnclaimedEarlyReading,
   });
   const stopKeepingPlace = keepResumePoint(listening, resumePointStore(), pageHidden());
   listening.attachPager(pager);
