@@ -7,11 +7,15 @@ import type { ArticleReading } from '../listening/ArticleReading';
 import type { FeedListening } from '../listening/FeedListening';
 import { loadKept, type KeptParts } from './loadKept';
 
+/** After the first reading sounds, keeping starts this much later, with the later script's own time. */
+const KEEP_AFTER_FIRST_SOUND_MS = 5_000;
+
 /**
- * Keeps readings ahead for as long as the feed is shown, from the moment its
- * first reading sounds (so nothing competes with it, and a first run's picker
- * comes first) or the service is found away (to play what is kept). Yields the
- * kept readings' code once it is in, for what the screen draws of it.
+ * Keeps readings ahead for as long as the feed is shown, a few seconds after
+ * its first reading sounds (so nothing competes with the first screen, and a
+ * first run's picker comes first), or at once when the service is found away
+ * (to play what is kept). Yields the kept readings' code once it is in, for
+ * what the screen draws of it.
  */
 export function useKeptAhead(feed: ArticleProvider, listening: FeedListening | null): KeptParts | null {
   const [parts, setParts] = useState<KeptParts | null>(null);
@@ -21,6 +25,7 @@ export function useKeptAhead(feed: ArticleProvider, listening: FeedListening | n
     let stopped = false;
     let dispose: (() => void) | null = null;
     let watched: ArticleReading | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const unwatch = () => {
       listening.removeListener(check);
       reachability.removeListener(check);
@@ -29,6 +34,8 @@ export function useKeptAhead(feed: ArticleProvider, listening: FeedListening | n
     };
     const start = () => {
       unwatch();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
       loadKept().then(
         (loaded) => {
           if (stopped) return;
@@ -53,7 +60,9 @@ export function useKeptAhead(feed: ArticleProvider, listening: FeedListening | n
         watched = reading;
         watched?.addListener(check);
       }
-      if (reading?.phase === 'playing' || !reachability.reachable) start();
+      if (!reachability.reachable) start();
+      else if (reading?.phase === 'playing' && timer === null)
+        timer = setTimeout(start, KEEP_AFTER_FIRST_SOUND_MS);
     }
     listening.addListener(check);
     reachability.addListener(check);
@@ -61,6 +70,7 @@ export function useKeptAhead(feed: ArticleProvider, listening: FeedListening | n
     return () => {
       stopped = true;
       unwatch();
+      if (timer !== null) clearTimeout(timer);
       dispose?.();
     };
   }, [feed, listening]);
