@@ -22,10 +22,15 @@ class FakePosition extends ChangeNotifier {
 }
 
 /** A reading whose player has told the length of its address. */
-function readingTelling(article: ArticleModel, durationMs: number, headline = false): ArticleReading {
+function readingTelling(
+  article: ArticleModel,
+  durationMs: number,
+  { headline = false, phase = 'playing' } = {},
+): ArticleReading {
   const reading = new ChangeNotifier() as unknown as ArticleReading & ChangeNotifier;
   Object.assign(reading, {
     article,
+    phase,
     progress: { value: { durationMs } },
     effectiveAudioUrl: headline ? article.audioTitleUrl : article.audioUrl,
   });
@@ -38,14 +43,25 @@ function setUp() {
   const reachability = new FakeReachability();
   const kept = { keepAhead: jest.fn(), noteDuration: jest.fn() };
   const ahead = new KeptAhead(feed, position, { kept, reachability, pictureWidth: () => 412 });
+  /** The current reading starts to sound. */
+  const sound = () => {
+    const current = feed.articles[position.currentIndex]!;
+    position.readings.set(current.id, readingTelling(current, 30_000));
+    position.moveTo(position.currentIndex);
+  };
   const handed = () =>
     kept.keepAhead.mock.calls.map(([candidates]) => candidates.map((each: { id: number }) => each.id));
-  return { feed, position, reachability, kept, ahead, handed };
+  return { feed, position, reachability, kept, ahead, handed, sound };
 }
 
 describe('keeping ahead as the feed moves', () => {
-  it('hands the feed from the current article on, only while the service answers, and again when it is back', () => {
-    const { position, reachability, handed } = setUp();
+  it('hands the feed from the current article on once a reading has sounded, only while the service answers, and again when it is back', () => {
+    const { position, reachability, handed, sound } = setUp();
+    // Nothing before the first sound: a first screen or a first run's picker comes first.
+    position.moveTo(1);
+    expect(handed()).toEqual([]);
+    position.moveTo(0);
+    sound();
     position.moveTo(1);
     reachability.set('no-answer');
     position.moveTo(2);
@@ -61,13 +77,15 @@ describe('keeping ahead as the feed moves', () => {
   });
 
   it('keeps the tall picture on a phone and the source logo, and passes on the full reading’s length only', () => {
-    const { feed, position, kept } = setUp();
+    const { feed, position, kept, sound } = setUp();
     const [first, second] = feed.articles;
+    sound();
     const [candidates] = kept.keepAhead.mock.calls[0]!;
     expect(candidates[0].pictures).toEqual([first!.image9x16Url, first!.site.logoUrl].filter(Boolean));
     expect(candidates[0].audio).toEqual([first!.audioUrl, first!.audioTitleUrl]);
     position.readings.set(first!.id, readingTelling(first!, 90_000));
-    position.readings.set(second!.id, readingTelling(second!, 8_000, true));
+    position.readings.set(second!.id, readingTelling(second!, 8_000, { headline: true }));
+    kept.noteDuration.mockClear();
     position.moveTo(0);
     expect(kept.noteDuration.mock.calls).toEqual([[first!.id, 90_000]]);
   });

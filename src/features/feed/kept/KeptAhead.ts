@@ -31,6 +31,8 @@ export class KeptAhead {
   private readonly _deps: KeptAheadDependencies;
   private _handed = '';
   private _watched: ArticleReading[] = [];
+  /** A reading of this feed has sounded: only from then on is anything kept. */
+  private _sounded = false;
   private _disposed = false;
 
   constructor(
@@ -74,7 +76,7 @@ export class KeptAhead {
         return reading ? [reading] : [];
       }),
     );
-    if (!this._deps.reachability.reachable || !current) return;
+    if (!this._sounded || !this._deps.reachability.reachable || !current) return;
     const ahead = articles.slice(index);
     const key = ahead.map((article) => article.id).join(',');
     if (key === this._handed) return;
@@ -93,6 +95,10 @@ export class KeptAhead {
   }
 
   private readonly _onReading = (): void => {
+    if (!this._sounded && this._watched.some((reading) => reading.phase === 'playing')) {
+      this._sounded = true;
+      this._onChange();
+    }
     for (const reading of this._watched) {
       const { durationMs } = reading.progress.value;
       // Only the full reading's length counts; a headline reading says nothing of it.

@@ -55,13 +55,13 @@ export function HomeFeedScreen() {
   );
   const controller = useListenable(parts?.controller ?? null);
   const listening = parts?.listening ?? null;
-  const kept = useKeptAhead(feed, listening);
   useCoverage(controller);
   useSleepTimerMessage();
   const openComments = useCommentsSheet();
 
   const { articles } = feed;
   const hasPages = articles.length > 0 && controller !== null;
+  const kept = useKeptAhead(feed, listening, hasPages);
   usePrefetchLaterCode(hasPages);
   useFeedInput(
     {
