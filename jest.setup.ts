@@ -17,6 +17,10 @@ import { FakeMediaSession } from './src/core/platform/mediaSession/testing/FakeM
 import { setPicturePrefetcherForTesting } from './src/core/platform/pictureCache';
 import { FakePicturePrefetcher } from './src/core/platform/pictureCache/testing/FakePicturePrefetcher';
 import { provideLaterCode } from './src/core/state/laterCode';
+import { setKeptFilesForTesting } from './src/core/platform/keptFiles';
+import { FakeKeptFiles } from './src/core/platform/keptFiles/testing/FakeKeptFiles';
+import { setMeteredConnectionForTesting } from './src/core/platform/meteredConnection';
+import { FakeMeteredConnection } from './src/core/platform/meteredConnection/testing/FakeMeteredConnection';
 
 // Worklets run on the JS thread in tests, through the library's own stand-in for its native part.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -63,6 +67,9 @@ setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
 setChimePlayerFactoryForTesting(new FakeChimePlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);
+// Nor keeps readings on the device, unless it puts in its own fake.
+setKeptFilesForTesting(new FakeKeptFiles());
+setMeteredConnectionForTesting(new FakeMeteredConnection());
 
 // Pages and sheets of the later script come from the app's one script, as in the app.
 provideLaterCode(() => import('./src/app/laterCode'));

@@ -189,6 +189,8 @@ test.describe('the installed web app', () => {
     const token = await registerReader();
     await skipFirstRunPicker(page);
     await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
+    // Nothing kept for listening offline: with readings kept the feed would open on them instead.
+    await page.addInitScript(() => localStorage.setItem('zirko.kept_readings_budget', 'off'));
     await page.goto('/');
     await expect(page.locator('[data-testid^="article-card-"]').first()).toBeVisible();
     await installed(page);
@@ -254,7 +256,10 @@ test.describe('the installed web app', () => {
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${WEB_PORT_NEXT}/`);
       await installed(page);
-      const [oldCache] = await page.evaluate(() => caches.keys());
+      // The shells only: the readings kept for listening offline are meant to outlive a build.
+      const shells = () =>
+        page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('zirko-shell-')));
+      const [oldCache] = await shells();
 
       const pageFile = join(dir, 'index.html');
       writeFileSync(
@@ -269,8 +274,8 @@ test.describe('the installed web app', () => {
       await page.reload();
       await expect(page.locator('meta[name="zirko-build"]')).toHaveAttribute('content', 'next');
       // The new worker takes over and drops the old shell.
-      await expect.poll(() => page.evaluate(() => caches.keys())).not.toContain(oldCache);
-      await expect.poll(async () => (await page.evaluate(() => caches.keys())).length).toBe(1);
+      await expect.poll(shells).not.toContain(oldCache);
+      await expect.poll(async () => (await shells()).length).toBe(1);
     } finally {
       await context.close();
       await new Promise((done) => server.close(done));

@@ -27,7 +27,9 @@ self.addEventListener('activate', (event) => {
   // already open: they were loaded without it and stay that way.
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) if (name !== CACHE) await caches.delete(name);
+      // Only shells: the readings kept for listening offline (keptReadingsWorker.js) outlive a build.
+      for (const name of await caches.keys())
+        if (name !== CACHE && name.startsWith('zirko-shell-')) await caches.delete(name);
     })(),
   );
 });

@@ -205,7 +205,10 @@ function writeFloorPage(): void {
   );
 }
 
-async function timeToFirstAudio(browser: Browser, returning: boolean): Promise<string> {
+async function timeToFirstAudio(
+  browser: Browser,
+  returning: boolean,
+): Promise<{ text: string; appMedianMs: number }> {
   const app: FirstAudio[] = [];
   const floor: FirstAudio[] = [];
   // A load of each first, unmeasured: the service's and the server's first answers are slower.
@@ -218,13 +221,56 @@ async function timeToFirstAudio(browser: Browser, returning: boolean): Promise<s
   const at = (runs: FirstAudio[], step: keyof FirstAudio) => ms(median(runs.map((run) => run[step])));
   const ratio = median(app.map((run) => run.playing)) / median(floor.map((run) => run.playing));
   const load = returning ? 'a returning reader: service worker installed, HTTP cache emptied' : 'cold load';
-  return [
+  const text = [
     `time to first audio (navigation → first reading playing, ${load}, median of ${COLD_LOADS}):`,
     `  app ${at(app, 'playing')}, floor ${at(floor, 'playing')}, ratio ${ratio.toFixed(2)}× the floor (aim ≤ 3×)`,
     `  app runs: ${app.map((run) => ms(run.playing)).join(', ')}; floor runs: ${floor.map((run) => ms(run.playing)).join(', ')}`,
     `  app timeline: articles asked ${at(app, 'articles')}, app script in ${at(app, 'scripts')}, reading asked ${at(app, 'reading')}, playing ${at(app, 'playing')}`,
     `  floor timeline: articles asked ${at(floor, 'articles')}, reading asked ${at(floor, 'reading')}, playing ${at(floor, 'playing')}`,
   ].join('\n');
+  return { text, appMedianMs: median(app.map((run) => run.playing)) };
+}
+
+/**
+ * A start without any network, from the readings kept ahead on an earlier
+ * visit: navigation → the first kept reading playing, the page and the
+ * reading both answered by the service worker.
+ */
+async function offlineStart(browser: Browser, onlineColdMs: number): Promise<string> {
+  const { context, page, watch } = await freshPage(browser, APP_STORAGE, false);
+  try {
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The first visit was loaded without the worker; from the next load on it answers the page.
+    await page.reload();
+    await watch.waitFor('a reading', isMedia('playing'), 30_000);
+    for (let waited = 0; ; waited += 250) {
+      const kept = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('zirko.kept_readings') ?? '[]').length,
+      );
+      if (kept >= 3) break;
+      if (waited > 30_000) throw new Error('no readings were kept within 30 s');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    await context.setOffline(true);
+    const runs: number[] = [];
+    for (let i = 0; i < COLD_LOADS; i += 1) {
+      const before = new Set(watch.media);
+      await page.reload();
+      const played = await watch.waitFor(
+        'a kept reading',
+        isMedia('playing', (entry) => !before.has(entry) && (entry.src?.includes('zirko-kept=1') ?? false)),
+        30_000,
+      );
+      runs.push(played.t);
+    }
+    return [
+      `offline start (no network, readings kept on an earlier visit; navigation → first kept reading playing, median of ${COLD_LOADS}):`,
+      `  ${ms(median(runs))}, beside the online cold start's ${ms(onlineColdMs)}; runs: ${runs.map(ms).join(', ')}`,
+    ].join('\n');
+  } finally {
+    await context.close();
+  }
 }
 
 /** End of each reading → the next reading's `playing`, minus what the feed is specified to wait. */
@@ -366,8 +412,10 @@ async function main(): Promise<void> {
   const startOnly = process.argv.includes('--first-audio');
   // The demo content, as a reader meets it; its 40 articles make the long session.
   await withService(undefined, async () => {
-    report.push(await timeToFirstAudio(browser, false));
-    report.push(await timeToFirstAudio(browser, true));
+    const cold = await timeToFirstAudio(browser, false);
+    report.push(cold.text);
+    report.push((await timeToFirstAudio(browser, true)).text);
+    report.push(await offlineStart(browser, cold.appMedianMs));
     if (!startOnly) report.push(await longSession(browser, await visibleArticleIds()));
   });
   // Short readings, so five advances take seconds.

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { transformSync } from 'esbuild';
+import { buildSync, transformSync } from 'esbuild';
 
 const ROOT = join(__dirname, '..', '..');
 const PAGE_COLOUR = '#0B0A16';
@@ -131,6 +131,20 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
   const worker = readFileSync(join(ROOT, 'web/serviceWorker.js'), 'utf8');
   writeFileSync(
     join(outDir, 'sw.js'),
-    `const BUILD = ${JSON.stringify(build)};\nconst PRECACHE = ${JSON.stringify(shell)};\n${worker}`,
+    `const BUILD = ${JSON.stringify(build)};\nconst PRECACHE = ${JSON.stringify(shell)};\n${worker}\n${keptReadingsWorker()}`,
   );
+}
+
+/** The worker's part for kept readings, bundled with the range library it imports into one script. */
+function keptReadingsWorker(): string {
+  const result = buildSync({
+    entryPoints: [join(ROOT, 'web/keptReadingsWorker.js')],
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    write: false,
+    target: 'es2020',
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  return result.outputFiles[0]?.text ?? '';
 }

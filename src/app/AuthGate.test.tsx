@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '../features/auth/state/AuthProvider';
 import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
+import { keptReadings } from '../core/kept/KeptReadings';
 import { AuthGate } from './AuthGate';
 import { AuthContext } from '../features/auth/state/AuthScope';
 import { sendJson } from '../testing/httpTestServer';
@@ -64,7 +65,8 @@ describe('AuthGate', () => {
     const auth = new FakeAuth();
     auth.status = status;
     renderGate(auth);
-    expect(screen.getByTestId(testID)).toBeTruthy();
+    // Offline, the gate first asks whether readings are kept on the device.
+    expect(await screen.findByTestId(testID)).toBeTruthy();
     for (const other of ['splash-screen', 'home-screen', 'offline-screen'].filter((id) => id !== testID)) {
       expect(screen.queryByTestId(other)).toBeNull();
     }
@@ -93,7 +95,7 @@ describe('AuthGate', () => {
     expect(checks).toHaveBeenCalledTimes(1);
 
     await move(auth, 'offline');
-    expect(screen.getByTestId('offline-screen')).toBeTruthy();
+    expect(await screen.findByTestId('offline-screen')).toBeTruthy();
     await move(auth, 'authenticated');
     await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
   });
@@ -102,8 +104,28 @@ describe('AuthGate', () => {
     const auth = new FakeAuth();
     auth.status = 'offline';
     renderGate(auth);
-    await act(async () => fireEvent.press(screen.getByTestId('offline-retry')));
+    const retry = await screen.findByTestId('offline-retry');
+    await act(async () => fireEvent.press(retry));
     expect(auth.bootstrap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('offline-screen')).toBeTruthy();
+  });
+
+  it('offline with readings kept on the device, opens home on them instead of the offline screen', async () => {
+    const kept = keptReadings();
+    const record = { id: 5, audio: ['https://cdn.test/5.m4a'], pictures: [] };
+    kept.keepAhead([
+      { ...record, id: 4, record: { id: 4 } },
+      { ...record, record: { id: 5 } },
+    ]);
+    await kept.settled();
+    try {
+      const auth = new FakeAuth();
+      auth.status = 'offline';
+      renderGate(auth);
+      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(screen.queryByTestId('offline-screen')).toBeNull();
+    } finally {
+      await kept.clear();
+    }
   });
 });

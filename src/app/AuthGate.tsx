@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+
+import { loadKept } from '../features/feed/kept/loadKept';
 import { useListenable } from '../core/state/useListenable';
 import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
 import { UpdateGate } from '../features/update/presentation/UpdateGate';
@@ -12,16 +15,31 @@ import { SplashScreen } from './SplashScreen';
  */
 export function AuthGate() {
   const auth = useListenable(useAuth());
-  switch (auth.status) {
-    case 'unknown':
-      return <SplashScreen />;
-    case 'offline':
-      return <OfflineScreen onRetry={() => void auth.bootstrap()} />;
-    default:
-      return (
-        <UpdateGate>
-          <HomeRootScreen />
-        </UpdateGate>
-      );
-  }
+  const kept = useKeptReadingsAvailable(auth.status === 'offline');
+  const playsKept = auth.status === 'offline' && kept === true;
+  if (auth.status === 'unknown' || (auth.status === 'offline' && kept === null)) return <SplashScreen />;
+  // With readings kept on the device the feed opens on them; the session is tried again when the device reconnects.
+  if (auth.status === 'offline' && !playsKept) return <OfflineScreen onRetry={() => void auth.bootstrap()} />;
+  return (
+    <UpdateGate>
+      <HomeRootScreen />
+    </UpdateGate>
+  );
+}
+
+/** Whether readings are kept on the device, asked only while `asked`; null until known. */
+function useKeptReadingsAvailable(asked: boolean): boolean | null {
+  const [available, setAvailable] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (!asked) return;
+    let shown = true;
+    loadKept().then(
+      (parts) => shown && setAvailable(parts.keptReadings().usage.readings > 0),
+      () => shown && setAvailable(false),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [asked]);
+  return asked ? available : null;
 }

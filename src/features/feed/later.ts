@@ -1,5 +1,5 @@
 // The card's options menu, opened from its button, what its entries do, and the sleep
-// timer's choices opened from it.
+// timer's choices opened from it; the readings kept ahead for listening without a network.
 import { registerLaterCode } from '../../core/state/laterCode';
 import { showConfirmDialog } from '../../core/widgets/showConfirmDialog';
 import { showReportSheet } from '../reports/showReportSheet';
@@ -7,6 +7,7 @@ import { sitesRepository } from '../sites/SitesRepository';
 import { ArticleOptionsMenu } from './card/menu/ArticleOptionsMenu';
 import { carryOutMenuAction } from './card/menu/menuActions';
 import { SleepTimerSheet } from './card/menu/SleepTimerSheet';
+import { keptParts } from './kept/keptParts';
 
 const menuActions = {
   carryOutMenuAction,
@@ -16,12 +17,13 @@ const menuActions = {
   blockSite: (key: string) => sitesRepository().block(key),
 };
 
-registerLaterCode({ ArticleOptionsMenu, SleepTimerSheet, menuActions });
+registerLaterCode({ ArticleOptionsMenu, SleepTimerSheet, menuActions, keptParts });
 
 declare module '../../core/state/laterCode' {
   interface LaterCode {
     ArticleOptionsMenu: typeof ArticleOptionsMenu;
     SleepTimerSheet: typeof SleepTimerSheet;
     menuActions: typeof menuActions;
+    keptParts: typeof keptParts;
   }
 }

@@ -13,6 +13,7 @@ import { DangerZoneCard } from './cards/DangerZoneCard';
 import { EmailCard } from './cards/EmailCard';
 import { NameCard } from './cards/NameCard';
 import { PasswordCard } from './cards/PasswordCard';
+import { KeptReadingsCard } from './cards/KeptReadingsCard';
 import { PhotoCard } from './cards/PhotoCard';
 import { rowDivider, SettingsRow } from './widgets/SettingsRow';
 
@@ -37,6 +38,7 @@ export function SettingsScreen() {
           <NameCard auth={auth} />
           <EmailCard auth={auth} />
           <PasswordCard auth={auth} />
+          <KeptReadingsCard />
           <GlassCard radius={28}>
             <SettingsRow
               testID="settings-blocked-sites"

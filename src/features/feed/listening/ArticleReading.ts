@@ -7,6 +7,7 @@ import type { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
 import { UNDER_WAY } from '../../../core/audio/slotPhases';
 import type { ArticleModel } from '../data/ArticleModel';
+import { ON_THE_DEVICE } from './keptReachability';
 
 /** What the feed's listening tells a reading whenever the feed changes. */
 export interface ArticleReadingInputs {
@@ -44,6 +45,12 @@ export interface ArticleReadingDependencies {
   rate: ValueNotifier<number>;
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
+  /**
+   * Where a reading kept on the device plays from, or null when it is not kept.
+   * Asked once per address for the reading's life, so a reading never changes
+   * its source midway; a kept one plays without waiting for the network.
+   */
+  localAddress?: (url: string) => string | null;
 }
 
 /** A seek never lands closer than this to the end, so it cannot count as the end. */
@@ -73,6 +80,9 @@ export class ArticleReading extends ChangeNotifier {
   private _playTimer: ReturnType<typeof setTimeout> | null = null;
   /** Where a reading dropped while its page was away starts again. */
   private _resumeAtMs = 0;
+  private readonly _localAddress: ((url: string) => string | null) | undefined;
+  /** The address each of the reading's addresses plays from, decided once. */
+  private readonly _sources = new Map<string, string | null>();
 
   constructor(inputs: ArticleReadingInputs, dependencies: ArticleReadingDependencies) {
     super();
@@ -81,9 +91,11 @@ export class ArticleReading extends ChangeNotifier {
     this._headlineMode = dependencies.headlineMode;
     this._rate = dependencies.rate;
     this._reachability = dependencies.reachability;
+    this._localAddress = dependencies.localAddress;
     this._slot = new PlaybackSlot({
       createPlayer: dependencies.createPlayer,
-      reachability: dependencies.reachability,
+      // A reading kept on the device needs nothing of the service, and its loads say nothing of it.
+      reachability: this.playsKept ? ON_THE_DEVICE : dependencies.reachability,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
     });
@@ -106,6 +118,11 @@ export class ArticleReading extends ChangeNotifier {
 
   get phase(): SlotPhase {
     return this._slot.phase;
+  }
+
+  /** The reading plays from a file kept on the device. */
+  get playsKept(): boolean {
+    return this._sourceOf(this.effectiveAudioUrl) !== null;
   }
 
   /** Why the service cannot be reached, as far as anyone knows; null while it can. */
@@ -212,7 +229,8 @@ export class ArticleReading extends ChangeNotifier {
     const { isActive, keepLoaded = isActive } = this._inputs;
     const url = this.effectiveAudioUrl;
     if ((isActive || keepLoaded) && url !== undefined) {
-      this._slot.load(url, { startAtMs: this._resumeAtMs });
+      const local = this._sourceOf(url);
+      this._slot.load(local ?? url, { startAtMs: this._resumeAtMs });
     } else if (this._slot.url !== null) {
       // Coming back to the page starts where it was left.
       this._drop({ resumeAtMs: this._slot.positionMs });
@@ -283,6 +301,12 @@ export class ArticleReading extends ChangeNotifier {
   private _drop({ resumeAtMs }: { resumeAtMs: number }): void {
     this._resumeAtMs = resumeAtMs;
     this._slot.release();
+  }
+
+  private _sourceOf(url: string | undefined): string | null {
+    if (url === undefined || !this._localAddress) return null;
+    if (!this._sources.has(url)) this._sources.set(url, this._localAddress(url));
+    return this._sources.get(url) ?? null;
   }
 
   private _setPlayRefused(refused: boolean, { quiet = false } = {}): void {

@@ -45,6 +45,11 @@ export interface FeedListeningDependencies {
    * loaded until it has come and gone (or has not come within `FIRST_RUN_HOLD_MS`).
    */
   firstRun?: boolean;
+  /**
+   * Readings kept on the device: a kept one plays from there, without waiting
+   * for the network. Without it every reading streams from the service.
+   */
+  kept?: KeptSource;
   /** Where the reading of an article interrupted by the last run stood: it starts there. */
   resumeFrom?: { articleId: number; positionMs: number } | null;
   /**
@@ -53,6 +58,11 @@ export interface FeedListeningDependencies {
    * that none of them took over, stops.
    */
   releaseEarlyReading?: () => void;
+}
+
+/** Where a kept reading plays from; null for one that is not kept. */
+export interface KeptSource {
+  localAddress(url: string): string | null;
 }
 
 /**
@@ -229,6 +239,7 @@ export class FeedListening extends ChangeNotifier {
           rate: this._deps.rate,
           createPlayer: this._deps.createPlayer,
           reachability: this._deps.reachability,
+          localAddress: this._deps.kept && ((url) => this._deps.kept?.localAddress(url) ?? null),
         },
       );
       made.addListener(this._onReadingChanged);

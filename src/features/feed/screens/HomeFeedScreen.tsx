@@ -38,6 +38,8 @@ import type { ArticleProvider } from '../state/ArticleProvider';
 import { PageButtons } from './PageButtons';
 import { useSleepTimerMessage } from './useSleepTimerMessage';
 import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
+import { keptSource, loadedKept } from '../kept/loadKept';
+import { useKeptAhead } from '../kept/useKeptAhead';
 
 /** The main screen: one article per page, playing as it becomes current and moving on by itself. */
 export function HomeFeedScreen() {
@@ -59,6 +61,7 @@ export function HomeFeedScreen() {
 
   const { articles } = feed;
   const hasPages = articles.length > 0 && controller !== null;
+  const kept = useKeptAhead(feed, listening, hasPages);
   usePrefetchLaterCode(hasPages);
   useFeedInput(
     {
@@ -120,6 +123,14 @@ export function HomeFeedScreen() {
         <View role="main" style={styles.fill}>
           {body}
         </View>
+        {hasPages && kept ? (
+          <kept.KeptOfflineNote
+            listening={listening}
+            articles={articles}
+            kept={kept.keptReadings()}
+            reachability={serviceReachability()}
+          />
+        ) : null}
       </FeedListeningContext.Provider>
       {TvMode.isTv && hasPages ? (
         <PageButtons onPrevious={() => controller.goToPrevious()} onNext={() => controller.goToNext()} />
@@ -158,6 +169,7 @@ function makeFeedParts(
     nowPlaying: remoteControls,
     onSkipped,
     firstRun: !selectedSitesStore().hasSeenPicker,
+    kept: keptSource,
     resumeFrom: resumePointStore().point,
     releaseEarlyReading: releaseUnclaimedEarlyReading,
   });
@@ -165,7 +177,9 @@ function makeFeedParts(
   listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
     listening,
-    prefetch: (url) => picturePrefetcher()(url),
+    // A kept picture is on the device already, and its load says nothing about the service.
+    prefetch: (url) =>
+      loadedKept()?.keptReadings().isLocalAddress(url) ? Promise.resolve(true) : picturePrefetcher()(url),
     focus: focusMover,
   });
   controller.attachPager(pager);

@@ -3,6 +3,7 @@ import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
 import { useOwnedObject } from '../../../core/state/useOwnedObject';
 import { commentsRepository } from '../../comments/data/CommentsRepository';
 import { articleRepository } from '../data/ArticleRepository';
+import { loadKept } from '../kept/loadKept';
 import { ViewSender } from '../data/ViewSender';
 import { ArticleProvider } from '../state/ArticleProvider';
 import { ArticleProviderContext } from '../state/ArticleProviderContext';
@@ -15,7 +16,9 @@ function makeFeed(): ArticleProvider {
   const views = new ViewSender({ store: pendingViewsStore(), repository, reachability });
   // Views an earlier run could not send go out now.
   void views.start();
-  return new ArticleProvider(repository, commentsRepository(), reachability, views);
+  // Without the service, the feed opens on what is kept on the device.
+  const keptArticles = async () => (await loadKept()).keptArticles();
+  return new ArticleProvider(repository, commentsRepository(), reachability, views, keptArticles);
 }
 const startFeed = (feed: ArticleProvider) => void feed.loadInitial();
 

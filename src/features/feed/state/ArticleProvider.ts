@@ -79,13 +79,18 @@ export class ArticleProvider extends ChangeNotifier {
    */
   private _generation = 0;
 
+  /** Articles kept on the device, in feed order, for a first page the service cannot give. */
+  private readonly _keptArticles: () => Promise<readonly ArticleModel[]>;
+
   constructor(
     repository: FeedRepository,
     comments: FeedComments,
     reachability: Reachability,
     views: FeedViews,
+    keptArticles: () => Promise<readonly ArticleModel[]> = async () => [],
   ) {
     super();
+    this._keptArticles = keptArticles;
     this._repository = repository;
     this._comments = comments;
     this._views = views;
@@ -138,8 +143,12 @@ export class ArticleProvider extends ChangeNotifier {
       this._commit(page);
     } catch (error) {
       if (error instanceof Superseded) return;
-      // The screen shows the message only when the list is empty.
-      this._error = i18n.t('errors.feed_failed');
+      const started = await this._startFromKept(generation);
+      if (generation !== this._generation || this.isDisposed) return;
+      if (!started) {
+        // The screen shows the message only when the list is empty.
+        this._error = i18n.t('errors.feed_failed');
+      }
     }
     this._isLoading = false;
     this.notifyListeners();
@@ -260,6 +269,28 @@ export class ArticleProvider extends ChangeNotifier {
     this._pageRetry.dispose();
     this._views.dispose();
     super.dispose();
+  }
+
+  /**
+   * Without the service, a feed with nothing shown yet starts from the articles
+   * kept on the device; its next page is the one after the oldest of them, so
+   * when the service is back the feed goes on where they end.
+   */
+  private async _startFromKept(generation: number): Promise<boolean> {
+    if (this._articles.length > 0) return false;
+    let kept: readonly ArticleModel[];
+    try {
+      kept = await this._keptArticles();
+    } catch {
+      return false;
+    }
+    if (kept.length === 0 || generation !== this._generation || this._articles.length > 0) return false;
+    const ids = kept.map((article) => article.id);
+    this._articles = [...kept];
+    this._afterId = Math.min(...ids);
+    this._newestId = Math.max(...ids);
+    this._hasMore = true;
+    return true;
   }
 
   private _commit(page: Gathering): void {

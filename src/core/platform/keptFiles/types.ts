@@ -1,0 +1,35 @@
+/** The device has no room left for another file (a browser's quota, a full disk). */
+export class KeptFilesFullError extends Error {
+  constructor() {
+    super('no room left to keep another file');
+    this.name = 'KeptFilesFullError';
+  }
+}
+
+/**
+ * Files of the service (readings and pictures) kept on the device by their
+ * address, so they can be heard and seen without a network. Kept apart from
+ * everything else the app stores; nothing sent with the bearer token goes here.
+ */
+export interface KeptFiles {
+  /**
+   * Fetches `url` and keeps its bytes; resolves to their count. Rejects with
+   * `KeptFilesFullError` when the device has no room for it (nothing of it is
+   * left behind), and with another error when it could not be fetched.
+   */
+  keep(url: string): Promise<number>;
+  /** Drops the file of `url`; nothing happens when none is kept. */
+  remove(url: string): Promise<void>;
+  /** The addresses kept now. */
+  list(): Promise<string[]>;
+  /**
+   * Where a player or a picture opens the kept file of `url`: a file on a device;
+   * in a browser the address marked for its service worker, which answers it from
+   * the kept files (null while no worker controls the page: then nothing would).
+   */
+  localAddress(url: string): string | null;
+  /** The address is one `localAddress` gave. */
+  isLocalAddress(address: string): boolean;
+  /** Drops every kept file. */
+  clear(): Promise<void>;
+}

@@ -1,0 +1,9 @@
+import type { MeteredConnection } from '../types';
+
+export class FakeMeteredConnection implements MeteredConnection {
+  metered = false;
+
+  isMetered(): Promise<boolean> {
+    return Promise.resolve(this.metered);
+  }
+}

@@ -1,0 +1,109 @@
+import type { KeptReadings } from '../../../core/kept/KeptReadings';
+import type { Reachability } from '../../../core/network/reachability/types';
+import type { Listenable } from '../../../core/state/ChangeNotifier';
+import type { ArticleModel } from '../data/ArticleModel';
+import type { ArticleReading } from '../listening/ArticleReading';
+import { keptCandidateOf } from './keptCandidate';
+
+/** What keeping ahead needs of the feed's listening. */
+export interface ListeningPosition extends Listenable {
+  readonly currentIndex: number;
+  readingOf(articleId: number): ArticleReading | null;
+}
+
+export interface KeptAheadDependencies {
+  kept: Pick<KeptReadings, 'keepAhead' | 'noteDuration'>;
+  reachability: Reachability;
+  /** The width the cards are drawn at, which picks the picture kept. */
+  pictureWidth: () => number;
+}
+
+/**
+ * Keeps the kept readings in step with the feed: whenever the current article
+ * or the feed changes while the service can be reached, the feed from the
+ * current article on is handed to the kept readings, which keep what the
+ * budget covers ahead and drop what was heard. It also passes on the lengths
+ * the players tell, so the budget counts real minutes.
+ */
+export class KeptAhead {
+  private readonly _feed: Listenable & { readonly articles: readonly ArticleModel[] };
+  private readonly _listening: ListeningPosition;
+  private readonly _deps: KeptAheadDependencies;
+  private _handed = '';
+  private _watched: ArticleReading[] = [];
+  /** A reading of this feed has sounded: only from then on is anything kept. */
+  private _sounded = false;
+  private _disposed = false;
+
+  constructor(
+    feed: Listenable & { readonly articles: readonly ArticleModel[] },
+    listening: ListeningPosition,
+    dependencies: KeptAheadDependencies,
+  ) {
+    this._feed = feed;
+    this._listening = listening;
+    this._deps = dependencies;
+    feed.addListener(this._onChange);
+    listening.addListener(this._onChange);
+    dependencies.reachability.addListener(this._onReachability);
+    this._onChange();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._feed.removeListener(this._onChange);
+    this._listening.removeListener(this._onChange);
+    this._deps.reachability.removeListener(this._onReachability);
+    this._watch([]);
+  }
+
+  private readonly _onReachability = (): void => {
+    // Back online: what could not be fetched is asked for again.
+    if (this._deps.reachability.reachable) this._handed = '';
+    this._onChange();
+  };
+
+  private readonly _onChange = (): void => {
+    if (this._disposed) return;
+    const articles = this._feed.articles;
+    const index = this._listening.currentIndex;
+    const current = articles[index];
+    const next = articles[index + 1];
+    this._watch(
+      [current, next].flatMap((article) => {
+        const reading = article && this._listening.readingOf(article.id);
+        return reading ? [reading] : [];
+      }),
+    );
+    if (!this._sounded || !this._deps.reachability.reachable || !current) return;
+    const ahead = articles.slice(index);
+    const key = ahead.map((article) => article.id).join(',');
+    if (key === this._handed) return;
+    this._handed = key;
+    const width = this._deps.pictureWidth();
+    this._deps.kept.keepAhead(ahead.map((article) => keptCandidateOf(article, width)));
+  };
+
+  private _watch(readings: ArticleReading[]): void {
+    for (const reading of this._watched)
+      if (!readings.includes(reading)) reading.removeListener(this._onReading);
+    for (const reading of readings)
+      if (!this._watched.includes(reading)) reading.addListener(this._onReading);
+    this._watched = readings;
+    this._onReading();
+  }
+
+  private readonly _onReading = (): void => {
+    if (!this._sounded && this._watched.some((reading) => reading.phase === 'playing')) {
+      this._sounded = true;
+      this._onChange();
+    }
+    for (const reading of this._watched) {
+      const { durationMs } = reading.progress.value;
+      // Only the full reading's length counts; a headline reading says nothing of it.
+      if (durationMs > 0 && reading.effectiveAudioUrl === reading.article.audioUrl)
+        this._deps.kept.noteDuration(reading.article.id, durationMs);
+    }
+  };
+}

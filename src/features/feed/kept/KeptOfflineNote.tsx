@@ -1,0 +1,74 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { KeptReadings } from '../../../core/kept/KeptReadings';
+import { localDigits } from '../../../core/localization/localDigits';
+import type { Reachability } from '../../../core/network/reachability/types';
+import { useListenable } from '../../../core/state/useListenable';
+import { colors } from '../../../core/theme/colors';
+import { AppText } from '../../../core/widgets/AppText';
+import type { ArticleModel } from '../data/ArticleModel';
+import type { FeedListening } from '../listening/FeedListening';
+
+export interface KeptOfflineNoteProps {
+  listening: FeedListening | null;
+  articles: readonly ArticleModel[];
+  kept: KeptReadings;
+  reachability: Reachability;
+}
+
+/** Whole minutes of kept listening from the current article on; a part of a minute counts as one. */
+export function keptMinutesFrom(
+  kept: KeptReadings,
+  articles: readonly ArticleModel[],
+  index: number,
+): number {
+  const ms = kept.savedMsAmong(articles.slice(index).map((article) => article.id));
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
+
+/**
+ * Says plainly that the feed plays what was kept, and how much is left, while
+ * the service cannot be reached and the current reading comes from the device.
+ * A live region, so a screen reader hears it when it appears.
+ */
+export function KeptOfflineNote({ listening, articles, kept, reachability }: KeptOfflineNoteProps) {
+  const { t } = useTranslation();
+  useListenable(reachability);
+  useListenable(kept);
+  const shownListening = useListenable(listening);
+  const reading = useListenable(shownListening?.current ?? null);
+  const shown = !reachability.reachable && reading?.playsKept === true && shownListening !== null;
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      pointerEvents="none"
+      style={styles.place}
+      testID="kept-offline-note"
+    >
+      {shown ? (
+        <View style={styles.pill}>
+          <AppText variant="caption" style={styles.text}>
+            {t('feed.kept_offline', {
+              0: localDigits(keptMinutesFrom(kept, articles, shownListening.currentIndex)),
+            })}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    backgroundColor: 'rgba(11, 10, 22, 0.72)',
+    borderColor: colors.accent,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  text: { textAlign: 'center' },
+});
