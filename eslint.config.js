@@ -30,6 +30,12 @@ const testOnlyModules = [
   },
 ];
 
+// Inside src a file names its own folder's neighbours relatively and everything else from
+// the root (tsconfig.json's `paths`).
+const climbingImports = [
+  { group: ['../../*'], message: 'Import from the root: @/… for src, @assets/… for assets.' },
+];
+
 // Features stand on floors: one imports only features on floors below its own, so no two
 // reach into each other. The app wires what must meet on the same floor.
 const featureFloors = [
@@ -128,8 +134,32 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...coreZones] }] },
   },
   {
-    files: ['src/core/platform/**', 'jest.setup.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: wrappedModules, patterns: climbingImports }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@assets/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['jest.setup.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The seams themselves wrap the native modules.
+    files: ['src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: climbingImports }] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'app.config.ts'],
@@ -137,15 +167,19 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...wrappedModules, ...translationModules], patterns: testOnlyModules },
+        {
+          paths: [...wrappedModules, ...translationModules],
+          patterns: [...testOnlyModules, ...climbingImports],
+        },
       ],
     },
   },
   {
-    // The seams themselves wrap the native modules.
     files: ['src/core/platform/**/*.{ts,tsx}'],
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: testOnlyModules }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...testOnlyModules, ...climbingImports] }],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],

@@ -18,6 +18,9 @@ const DEVICE_TESTS = [
 // Suites that make real exports or prebuilds.
 const BUILD_TESTS = ['scripts/lib/webBuild.test.ts', 'scripts/lib/nativeChecks.test.ts'];
 
+// The app's own import roots (tsconfig.json's `paths`; Metro reads them from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+
 module.exports = {
   projects: [
     {
@@ -26,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app.config.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'android',
@@ -33,6 +37,7 @@ module.exports = {
       testMatch: DEVICE_TESTS,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'tv',
@@ -40,11 +45,13 @@ module.exports = {
       testMatch: DEVICE_TESTS,
       setupFiles: ['<rootDir>/jest.setup.tv.ts', '<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
@@ -52,6 +59,7 @@ module.exports = {
       displayName: 'e2e-support',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/support/**/*.test.ts'],
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
@@ -60,6 +68,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: BUILD_TESTS,
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
@@ -68,6 +77,7 @@ module.exports = {
       displayName: 'build',
       testEnvironment: 'node',
       testMatch: BUILD_TESTS.map((name) => `<rootDir>/${name}`),
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
   ],

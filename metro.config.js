@@ -79,7 +79,7 @@ module.exports = async () => {
       platform === 'web' &&
       LEFT_OUT.find(({ origin, module }) => module.test(moduleName) && origin.test(context.originModulePath));
     if (leftOut) return resolve(context, leftOut.file, platform);
-    if (platform === 'web' && /(^|\/)assets\/images\/logo\.png$/.test(moduleName)) {
+    if (platform === 'web' && /(^|[/@])assets\/images\/logo\.png$/.test(moduleName)) {
       return resolve(context, WEB_LOGO, platform);
     }
     return resolve(context, moduleName, platform);

@@ -11,8 +11,13 @@ const INDEXES = SUFFIXES.map((suffix) => `/index${suffix}`);
 /** Files read in this run: lint runs once over a checkout, so a file is read once. */
 const importsOf = new Map();
 
+// The app's import root (tsconfig.json's `paths`): `@/x` is `src/x`.
+const SRC = path.join(path.dirname(require.resolve('../package.json')), 'src');
+
 function resolve(from, specifier) {
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? path.join(SRC, specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   const found = [...SUFFIXES, ...INDEXES]
     .map((suffix) => base + suffix)
     .filter((file) => fs.existsSync(file));
@@ -30,7 +35,7 @@ function imports(file) {
   for (const { fileName } of importedFiles) {
     // A browser file that takes its device sibling's types names it as the type checker
     // does: the bundler's pick for that name would be the browser file itself.
-    if (fileName.startsWith('.'))
+    if (fileName.startsWith('.') || fileName.startsWith('@/'))
       targets.push(...resolve(file, fileName).filter((target) => target !== file));
   }
   return targets;

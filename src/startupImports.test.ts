@@ -16,7 +16,7 @@ jest.mock('@react-native-community/slider', () => {
   return {};
 });
 // The legal documents' long texts come with the later script, not the first screen's.
-jest.mock('../assets/translations/ckb.legal.json', () => {
+jest.mock('@assets/translations/ckb.legal.json', () => {
   mockLoaded.push('assets/translations/ckb.legal.json');
   return {};
 });

@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { i18n } from '../core/localization/i18n';
-import { launchScreen } from '../core/platform/launchScreen';
-import { FaultBoundary } from '../core/state/FaultBoundary';
-import { ValueNotifier } from '../core/state/ValueNotifier';
-import { useValue } from '../core/state/useListenable';
-import { colors } from '../core/theme/colors';
-import { FailureNotice } from '../core/widgets/FailureNotice';
+import { i18n } from '@/core/localization/i18n';
+import { launchScreen } from '@/core/platform/launchScreen';
+import { FaultBoundary } from '@/core/state/FaultBoundary';
+import { useValue } from '@/core/state/useListenable';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { colors } from '@/core/theme/colors';
+import { FailureNotice } from '@/core/widgets/FailureNotice';
+
 import { ZirkoApp } from './ZirkoApp';
 
 /** Flipped once by start-up when the device is prepared and the stores are loaded. */

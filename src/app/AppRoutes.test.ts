@@ -1,6 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
+import { HomeRootScreen } from '@/features/feed/screens/HomeRootScreen';
+
 import { AppRoutes } from './AppRoutes';
 import { ROUTES } from './routeTable';
 

@@ -2,12 +2,13 @@ import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@reac
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import { appLocale } from '../core/localization/appLanguages';
-import { DirectionFrame } from '../core/localization/DirectionFrame';
-import { toolkitTextsFor } from '../core/localization/toolkitTexts';
-import { PageTransition } from '../core/navigation/PageTransition';
-import type { RootStackParamList } from '../core/navigation/routes';
-import { AppTheme } from '../core/theme/AppTheme';
+import { appLocale } from '@/core/localization/appLanguages';
+import { DirectionFrame } from '@/core/localization/DirectionFrame';
+import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
+import { PageTransition } from '@/core/navigation/PageTransition';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppTheme } from '@/core/theme/AppTheme';
+
 import { laterPage } from './laterPage';
 import { ROUTES, type RouteEntry } from './routeTable';
 

@@ -1,18 +1,19 @@
-import { t } from 'i18next';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { t } from 'i18next';
 
-import { NavigationTestShell } from '../core/navigation/testing/NavigationTestShell';
-import { setSecureStoreForTesting } from '../core/platform/secureStore';
-import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
-import { ChangeNotifier } from '../core/state/ChangeNotifier';
-import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../core/storage/SelectedSitesStore';
-import type { AuthProvider, AuthStatus } from '../features/auth/state/AuthProvider';
-import { AppUpdateRepository } from '../features/update/data/AppUpdateRepository';
-import { keptReadings } from '../core/kept/KeptReadings';
+import { keptReadings } from '@/core/kept/KeptReadings';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
+import type { AuthProvider, AuthStatus } from '@/features/auth/state/AuthProvider';
+import { AuthContext } from '@/features/auth/state/AuthScope';
+import { AppUpdateRepository } from '@/features/update/data/AppUpdateRepository';
+import { sendJson } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+
 import { AuthGate } from './AuthGate';
-import { AuthContext } from '../features/auth/state/AuthScope';
-import { sendJson } from '../testing/httpTestServer';
-import { setUpLocalService } from '../testing/localService';
 
 /** Just enough of the session for the gate: a status that notifies, and a retry. */
 class FakeAuth extends ChangeNotifier {

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { loadKept } from '../features/feed/kept/loadKept';
-import { useListenable } from '../core/state/useListenable';
-import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
-import { UpdateGate } from '../features/update/presentation/UpdateGate';
-import { useAuth } from '../features/auth/state/AuthScope';
+import { useListenable } from '@/core/state/useListenable';
+import { useAuth } from '@/features/auth/state/AuthScope';
+import { loadKept } from '@/features/feed/kept/loadKept';
+import { HomeRootScreen } from '@/features/feed/screens/HomeRootScreen';
+import { UpdateGate } from '@/features/update/presentation/UpdateGate';
+
 import { OfflineScreen } from './OfflineScreen';
 import { SplashScreen } from './SplashScreen';
 

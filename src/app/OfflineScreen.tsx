@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../core/theme/colors';
-import { AppText } from '../core/widgets/AppText';
-import { Backdrop } from '../core/widgets/Backdrop';
-import { PrimaryButton } from '../core/widgets/PrimaryButton';
+import { colors } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { Backdrop } from '@/core/widgets/Backdrop';
+import { PrimaryButton } from '@/core/widgets/PrimaryButton';
 
 export interface OfflineScreenProps {
   onRetry: () => void;

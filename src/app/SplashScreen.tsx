@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme/colors';
-import { Backdrop } from '../core/widgets/Backdrop';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { colors } from '@/core/theme/colors';
+import { Backdrop } from '@/core/widgets/Backdrop';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('@assets/images/logo.png');
 
 /** Shown while the stored sign-in is checked; it has no controls. */
 export function SplashScreen() {

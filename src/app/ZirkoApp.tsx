@@ -2,15 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DirectionFrame } from '../core/localization/DirectionFrame';
-import { appRouteObserver } from '../core/navigation/appRouteObserver';
-import { navigationRef } from '../core/navigation/navigationRef';
-import { focusWalk } from '../core/platform/focusWalk';
-import { TvMode } from '../core/platform/tvMode';
-import { AppTheme } from '../core/theme/AppTheme';
-import { SnackBarHost } from '../core/widgets/SnackBarHost';
+import { DirectionFrame } from '@/core/localization/DirectionFrame';
+import { appRouteObserver } from '@/core/navigation/appRouteObserver';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { focusWalk } from '@/core/platform/focusWalk';
+import { TvMode } from '@/core/platform/tvMode';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { AuthScope } from '@/features/auth/state/AuthScope';
+
 import { AppRoutes } from './AppRoutes';
-import { AuthScope } from '../features/auth/state/AuthScope';
 import { GestureRoot } from './GestureRoot';
 
 const documentTitle = { formatter: () => 'Zirko' };

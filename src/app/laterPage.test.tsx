@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 
-import { i18n } from '../core/localization/i18n';
-import { navigationRef } from '../core/navigation/navigationRef';
-import { registerLaterCode } from '../core/state/laterCode';
+import { i18n } from '@/core/localization/i18n';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { registerLaterCode } from '@/core/state/laterCode';
+
 import { laterPage } from './laterPage';
 
 function BrokenPage(): never {

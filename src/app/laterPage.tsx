@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadLater, provideLaterCode, type LaterCode } from '../core/state/laterCode';
-import { laterComponent } from '../core/state/laterComponent';
-import { goToFeed } from '../core/navigation/navigationRef';
-import { colors } from '../core/theme/colors';
-import { FailureNotice } from '../core/widgets/FailureNotice';
-import { LoadingIndicator } from '../core/widgets/LoadingIndicator';
+import { goToFeed } from '@/core/navigation/navigationRef';
+import { loadLater, provideLaterCode, type LaterCode } from '@/core/state/laterCode';
+import { laterComponent } from '@/core/state/laterComponent';
+import { colors } from '@/core/theme/colors';
+import { FailureNotice } from '@/core/widgets/FailureNotice';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+
 import { OfflineScreen } from './OfflineScreen';
 
 // The one place the later script is fetched from.

@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { modalRouteOptions, ModalRouteScreen } from '../core/navigation/ModalRouteScreen';
-import type { RouteName } from '../core/navigation/routes';
-import type { LaterCode } from '../core/state/laterCode';
-import { HomeRootScreen } from '../features/feed/screens/HomeRootScreen';
-import { SelectSitesScreen } from '../features/sites/SelectSitesScreen';
+import { modalRouteOptions, ModalRouteScreen } from '@/core/navigation/ModalRouteScreen';
+import type { RouteName } from '@/core/navigation/routes';
+import type { LaterCode } from '@/core/state/laterCode';
+import { HomeRootScreen } from '@/features/feed/screens/HomeRootScreen';
+import { SelectSitesScreen } from '@/features/sites/SelectSitesScreen';
+
 import { AuthGate } from './AuthGate';
 
 export interface RouteEntry {

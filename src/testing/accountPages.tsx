@@ -1,36 +1,39 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { ServerResponse } from 'node:http';
+
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext } from '../features/auth/state/AuthScope';
-import { ModalRouteScreen, modalRouteOptions } from '../core/navigation/ModalRouteScreen';
-import { navigationRef } from '../core/navigation/navigationRef';
-import type { RootStackParamList } from '../core/navigation/routes';
-import { installReactNativeFormData } from '../core/network/testing/reactNativeFormData';
-import { FakeConnectivity } from '../core/platform/connectivity/testing/FakeConnectivity';
-import { setPhotoPickerForTesting } from '../core/platform/photoPicker';
-import { FakePhotoPicker } from '../core/platform/photoPicker/testing/FakePhotoPicker';
-import { setPreferencesForTesting } from '../core/platform/preferences';
-import { FakePreferences } from '../core/platform/preferences/testing/FakePreferences';
-import { setSecureStoreForTesting } from '../core/platform/secureStore';
-import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
-import { SnackBarController } from '../core/widgets/SnackBarController';
-import { SnackBarHost } from '../core/widgets/SnackBarHost';
+import { ROUTES, type RouteEntry } from '@/app/routeTable';
+import { ModalRouteScreen, modalRouteOptions } from '@/core/navigation/ModalRouteScreen';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { installReactNativeFormData } from '@/core/network/testing/reactNativeFormData';
+import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
+import { setPhotoPickerForTesting } from '@/core/platform/photoPicker';
+import { FakePhotoPicker } from '@/core/platform/photoPicker/testing/FakePhotoPicker';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { loadedLater } from '@/core/state/laterCode';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { AuthRepository } from '@/features/auth/data/AuthRepository';
+import { AuthProvider } from '@/features/auth/state/AuthProvider';
+import { AuthContext } from '@/features/auth/state/AuthScope';
+
 import { sendJson, type RecordedRequest } from './httpTestServer';
 import { setUpLocalService, type LocalService } from './localService';
-import '../app/laterCode';
-import { ROUTES, type RouteEntry } from '../app/routeTable';
-import { loadedLater } from '../core/state/laterCode';
-import { AuthRepository } from '../features/auth/data/AuthRepository';
-import { AuthProvider } from '../features/auth/state/AuthProvider';
+
+import '@/app/laterCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {

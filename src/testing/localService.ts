@@ -1,6 +1,7 @@
-import { ApiClient, resetApiClientForTesting } from '../core/network/ApiClient';
-import { setSecureStoreForTesting } from '../core/platform/secureStore';
-import { FakeSecureStore } from '../core/platform/secureStore/testing/FakeSecureStore';
+import { ApiClient, resetApiClientForTesting } from '@/core/network/ApiClient';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+
 import { sendJson, startTestServer, type TestServer } from './httpTestServer';
 
 export interface LocalService {

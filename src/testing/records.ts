@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
 
 /** Small service-shaped objects for tests; override members to make a case. */
 export function siteJson(overrides: JsonObject = {}): JsonObject {

@@ -1,7 +1,8 @@
-import { setChimePlayerFactoryForTesting } from '../platform/chimePlayer';
-import { FakeChimePlayers } from '../platform/chimePlayer/testing/FakeChimePlayer';
-import { setPreferencesForTesting } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
+import { setChimePlayerFactoryForTesting } from '@/core/platform/chimePlayer';
+import { FakeChimePlayers } from '@/core/platform/chimePlayer/testing/FakeChimePlayer';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+
 import { feedSound, setFeedSoundForTesting } from './FeedSound';
 
 const KEY = 'feed_advance_sound_enabled';

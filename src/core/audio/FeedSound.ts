@@ -1,10 +1,10 @@
-import { createLazySeam } from '../state/seam';
-import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '../platform/chimePlayer';
-import { ValueNotifier } from '../state/ValueNotifier';
-import { readStoredSwitch, writeStoredSwitch } from '../storage/storedSwitch';
+import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '@/core/platform/chimePlayer';
+import { createLazySeam } from '@/core/state/seam';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { readStoredSwitch, writeStoredSwitch } from '@/core/storage/storedSwitch';
 
 const ENABLED_KEY = 'feed_advance_sound_enabled';
-const CHIME: ChimeAsset = require('../../../assets/sounds/advance.mp3');
+const CHIME: ChimeAsset = require('@assets/sounds/advance.mp3');
 
 /** The short chime played when the feed moves on by itself; the reader can switch it off. */
 export class FeedSound {

@@ -1,5 +1,5 @@
-import { createLazySeam } from '../state/seam';
-import { ValueNotifier } from '../state/ValueNotifier';
+import { createLazySeam } from '@/core/state/seam';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
 
 /** Cards read only the headline while this is on. Deliberately not stored: every run starts off. */
 export class HeadlineMode {

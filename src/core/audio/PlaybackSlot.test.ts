@@ -1,5 +1,6 @@
-import { FakeReachability } from '../network/reachability/testing/FakeReachability';
-import { FakeMediaPlayers, type FakeMediaPlayer } from '../platform/mediaPlayer/testing/FakeMediaPlayer';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers, type FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+
 import {
   DOUBT_LIMIT_MS,
   GIVE_UP_AFTER_MS,

@@ -1,13 +1,14 @@
-import { RETRY_WAITS_MS } from '../network/RetryTimer';
-import type { Reachability } from '../network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/types';
+import { RETRY_WAITS_MS } from '@/core/network/RetryTimer';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
   type MediaPlayerFactory,
   type MediaPlayerValue,
-} from '../platform/mediaPlayer';
-import { INITIAL_PLAYER_VALUE } from '../platform/mediaPlayer/PlayerValueCell';
-import { ChangeNotifier } from '../state/ChangeNotifier';
+} from '@/core/platform/mediaPlayer';
+import { INITIAL_PLAYER_VALUE } from '@/core/platform/mediaPlayer/PlayerValueCell';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+
 import { NEEDS_NETWORK, nextPhase, type SlotEvent, type SlotPhase } from './slotPhases';
 
 export type { SlotPhase } from './slotPhases';

@@ -1,6 +1,6 @@
-import { createLazySeam } from '../state/seam';
-import { ValueNotifier } from '../state/ValueNotifier';
-import { readPreference, writePreference } from '../storage/storedPreference';
+import { createLazySeam } from '@/core/state/seam';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { readPreference, writePreference } from '@/core/storage/storedPreference';
 
 const RATE_KEY = 'playback_rate';
 

@@ -1,5 +1,5 @@
-import { createLazySeam } from '../state/seam';
-import { ValueNotifier } from '../state/ValueNotifier';
+import { createLazySeam } from '@/core/state/seam';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
 
 /** Off, when the reading under way ends, or after so many minutes. */
 export type SleepTimerSetting = 'off' | 'endOfArticle' | 15 | 30 | 60;

@@ -1,7 +1,8 @@
-import { setPreferencesForTesting } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
-import { FakeKeptFiles } from '../platform/keptFiles/testing/FakeKeptFiles';
-import { FakeMeteredConnection } from '../platform/meteredConnection/testing/FakeMeteredConnection';
+import { FakeKeptFiles } from '@/core/platform/keptFiles/testing/FakeKeptFiles';
+import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+
 import { READING_BYTES_PER_MINUTE, type KeptBudgetChoice } from './keptBudget';
 import { KeptReadings, type KeptCandidate } from './KeptReadings';
 

@@ -1,9 +1,10 @@
-import { keptFiles, KeptFilesFullError, type KeptFiles } from '../platform/keptFiles';
-import { meteredConnection, type MeteredConnection } from '../platform/meteredConnection';
-import { createLazySeam } from '../state/seam';
-import { ChangeNotifier } from '../state/ChangeNotifier';
-import { readPreference, writePreference } from '../storage/storedPreference';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import { keptFiles, KeptFilesFullError, type KeptFiles } from '@/core/platform/keptFiles';
+import { meteredConnection, type MeteredConnection } from '@/core/platform/meteredConnection';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { createLazySeam } from '@/core/state/seam';
+import { readPreference, writePreference } from '@/core/storage/storedPreference';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
 import {
   ASSUMED_READING_MS,
   budgetFor,

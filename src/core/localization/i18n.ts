@@ -3,7 +3,8 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import ckb from '../../../assets/translations/ckb.json';
+import ckb from '@assets/translations/ckb.json';
+
 import { appLocale, supportedLocales } from './appLanguages';
 
 /**

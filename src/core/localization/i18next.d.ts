@@ -3,8 +3,8 @@
 // (see `addLaterTexts`); their keys are typed all the same.
 import 'i18next';
 
-import type ckb from '../../../assets/translations/ckb.json';
-import type ckbLegal from '../../../assets/translations/ckb.legal.json';
+import type ckb from '@assets/translations/ckb.json';
+import type ckbLegal from '@assets/translations/ckb.legal.json';
 
 declare module 'i18next' {
   interface CustomTypeOptions {

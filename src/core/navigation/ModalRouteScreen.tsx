@@ -3,10 +3,11 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appLocale } from '../localization/appLanguages';
-import { focusWalk } from '../platform/focusWalk';
-import { TvMode } from '../platform/tvMode';
-import { toolkitTextsFor } from '../localization/toolkitTexts';
+import { appLocale } from '@/core/localization/appLanguages';
+import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
+import { focusWalk } from '@/core/platform/focusWalk';
+import { TvMode } from '@/core/platform/tvMode';
+
 import { provideCarried } from './carriedContexts';
 import { beginClosing, finishModal, mayRemove, modalSpec } from './modalRoutes';
 import type { RootStackParamList } from './routes';

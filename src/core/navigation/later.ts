@@ -1,11 +1,11 @@
 // The stack's own header, which no page of the first screen shows (stackElements.ts).
-import { Header, HeaderBackButton } from './stackHeader';
+import { registerLaterCode } from '@/core/state/laterCode';
 
-import { registerLaterCode } from '../state/laterCode';
+import { Header, HeaderBackButton } from './stackHeader';
 
 registerLaterCode({ StackHeader: Header, StackHeaderBackButton: HeaderBackButton });
 
-declare module '../state/laterCode' {
+declare module '@/core/state/laterCode' {
   interface LaterCode {
     StackHeader: typeof Header;
     StackHeaderBackButton: typeof HeaderBackButton;

@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 
-import { provideLaterCode } from '../state/laterCode';
+import { provideLaterCode } from '@/core/state/laterCode';
+
 import { Header, HeaderBackButton, SafeAreaProviderCompat } from './stackElements';
 
 const loads = jest.fn(() => import('./later'));

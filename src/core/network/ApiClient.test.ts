@@ -3,10 +3,11 @@ import { Readable } from 'node:stream';
 
 import type { AxiosError } from 'axios';
 
-import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { tokenStorage } from '../storage/TokenStorage';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { tokenStorage } from '@/core/storage/TokenStorage';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
 import { resetApiClientForTesting, apiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { send } from './send';

@@ -1,8 +1,9 @@
-import { createLazySeam } from '../state/seam';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 
-import { buildSettings } from '../config/buildSettings';
-import { tokenStorage } from '../storage/TokenStorage';
+import { buildSettings } from '@/core/config/buildSettings';
+import { createLazySeam } from '@/core/state/seam';
+import { tokenStorage } from '@/core/storage/TokenStorage';
+
 import { withAnswerReports } from './answerReports';
 import { withEarlyAnswer } from './earlyAnswer';
 import { shippedTimeouts, withPhaseTimeouts, type Timeouts } from './phaseTimeouts';

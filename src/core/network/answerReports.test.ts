@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
-import { apiClient, resetApiClientForTesting } from './ApiClient';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
 import { sendAnswerReportsTo } from './answerReports';
+import { apiClient, resetApiClientForTesting } from './ApiClient';
 import { FakeReachability } from './reachability/testing/FakeReachability';
 
 let server: TestServer;

@@ -1,13 +1,15 @@
 import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 
-import ckb from '../../../assets/translations/ckb.json';
-import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
+import { initLocalization } from '@/core/localization/i18n';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
+import ckb from '@assets/translations/ckb.json';
+
 import { resetApiClientForTesting, apiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { mapError } from './mapError';
 import { send } from './send';
-import { initLocalization } from '../localization/i18n';
 
 const { network, generic } = ckb.errors;
 let server: TestServer;

@@ -1,8 +1,9 @@
 import { isAxiosError } from 'axios';
 
-import { isJsonObject } from '../utils/json';
+import { i18n } from '@/core/localization/i18n';
+import { isJsonObject } from '@/core/utils/json';
+
 import { ApiException } from './ApiException';
-import { i18n } from '../localization/i18n';
 
 /**
  * Turns a failure of the HTTP client into the app's failure, in one table:

@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { createSeam } from '../state/seam';
+import { createSeam } from '@/core/state/seam';
 
 /**
  * Browsers and React Native both have XMLHttpRequest, whose progress events the

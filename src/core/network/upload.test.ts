@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startTestServer, type TestServer } from '../../testing/httpTestServer';
+import { startTestServer, type TestServer } from '@/testing/httpTestServer';
+
 import { resetApiClientForTesting, apiClient } from './ApiClient';
 import { multipartParts } from './testing/multipart';
 import { installReactNativeFormData } from './testing/reactNativeFormData';

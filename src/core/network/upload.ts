@@ -1,6 +1,6 @@
-import type { UploadFile } from '../platform/UploadFile';
+import type { UploadFile } from '@/core/platform/UploadFile';
 
-export type { UploadFile } from '../platform/UploadFile';
+export type { UploadFile } from '@/core/platform/UploadFile';
 
 // Android's networking layer refuses a file part without a content type; when the
 // caller names none we send the neutral one, as a browser does for an untyped file.

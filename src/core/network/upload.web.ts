@@ -1,6 +1,6 @@
-import type { UploadFile } from '../platform/UploadFile';
+import type { UploadFile } from '@/core/platform/UploadFile';
 
-export type { UploadFile } from '../platform/UploadFile';
+export type { UploadFile } from '@/core/platform/UploadFile';
 
 /**
  * Adds a file part. The browser's FormData needs the bytes, so the blob: or

@@ -1,5 +1,6 @@
+import { parseDecimal } from '@/core/utils/parseDecimal';
+
 import { readPreference, writePreference } from './storedPreference';
-import { parseDecimal } from '../utils/parseDecimal';
 
 export const DISMISSED_VERSION_KEY = 'update_dismissed_version_code';
 

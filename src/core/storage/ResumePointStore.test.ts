@@ -1,5 +1,6 @@
-import { setPreferencesForTesting } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+
 import { RESUME_POINT_LIFETIME_MS, ResumePointStore } from './ResumePointStore';
 
 const KEY = 'resume_point';

@@ -1,4 +1,5 @@
-import { createLazySeam } from '../state/seam';
+import { createLazySeam } from '@/core/state/seam';
+
 import { deletePreference, readPreference, writePreference } from './storedPreference';
 
 const KEY = 'resume_point';

@@ -1,5 +1,6 @@
-import { setPreferencesForTesting } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from './SelectedSitesStore';
 
 const EXCLUDED = 'excluded_site_keys';

@@ -1,6 +1,7 @@
-import { createLazySeam } from '../state/seam';
+import { createLazySeam } from '@/core/state/seam';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+
 import { readPreference, writePreference } from './storedPreference';
-import { ValueNotifier } from '../state/ValueNotifier';
 
 const EXCLUDED_KEY = 'excluded_site_keys';
 const SEEN_KEY = 'has_seen_source_picker';

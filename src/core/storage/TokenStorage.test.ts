@@ -1,5 +1,6 @@
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
-import { setSecureStoreForTesting } from '../platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+
 import { tokenStorage } from './TokenStorage';
 
 let store: FakeSecureStore;

@@ -1,5 +1,5 @@
-import { createLazySeam } from '../state/seam';
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from '@/core/platform/secureStore';
+import { createLazySeam } from '@/core/state/seam';
 
 const TOKEN_KEY = 'auth_token';
 

@@ -1,5 +1,6 @@
-import { createLazySeam } from '../state/seam';
-import { ValueNotifier } from '../state/ValueNotifier';
+import { createLazySeam } from '@/core/state/seam';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+
 import { readPreference, writePreference } from './storedPreference';
 import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';
 

@@ -1,8 +1,9 @@
-import { FeedSound } from '../audio/FeedSound';
-import { setPreferencesForTesting } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/testing/FakePreferences';
-import { setSecureStoreForTesting } from '../platform/secureStore';
-import { FakeSecureStore } from '../platform/secureStore/testing/FakeSecureStore';
+import { FeedSound } from '@/core/audio/FeedSound';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+
 import { DismissedUpdateStore } from './DismissedUpdateStore';
 import { SelectedSitesStore } from './SelectedSitesStore';
 import { TokenStorage } from './TokenStorage';

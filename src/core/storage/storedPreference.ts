@@ -1,5 +1,5 @@
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
+import { preferences } from '@/core/platform/preferences';
+import { secureStore } from '@/core/platform/secureStore';
 
 /**
  * A non-secret value as stored. Earlier builds kept these in the secure store;

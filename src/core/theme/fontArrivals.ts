@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../state/ValueNotifier';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
 
 /**
  * How many faces have arrived after start-up went on without them (they took

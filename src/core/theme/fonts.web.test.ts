@@ -8,10 +8,10 @@ jest.mock('expo-asset', () => ({
 jest.mock('@expo/vector-icons/Ionicons', () => ({ font: { ionicons: 'Ionicons' } }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ font: { material: 'MaterialIcons' } }));
 // The test runner knows no WOFF2 asset type: each file stands in as its name.
-jest.mock('../../../assets/fonts/web/Vazirmatn-Regular.woff2', () => 'Regular', { virtual: true });
-jest.mock('../../../assets/fonts/web/Vazirmatn-Medium.woff2', () => 'Medium', { virtual: true });
-jest.mock('../../../assets/fonts/web/Vazirmatn-SemiBold.woff2', () => 'SemiBold', { virtual: true });
-jest.mock('../../../assets/fonts/web/Vazirmatn-Bold.woff2', () => 'Bold', { virtual: true });
+jest.mock('@assets/fonts/web/Vazirmatn-Regular.woff2', () => 'Regular', { virtual: true });
+jest.mock('@assets/fonts/web/Vazirmatn-Medium.woff2', () => 'Medium', { virtual: true });
+jest.mock('@assets/fonts/web/Vazirmatn-SemiBold.woff2', () => 'SemiBold', { virtual: true });
+jest.mock('@assets/fonts/web/Vazirmatn-Bold.woff2', () => 'Bold', { virtual: true });
 
 const loadAsync = Font.loadAsync as jest.Mock;
 

@@ -13,13 +13,13 @@ export { fonts };
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The weights the feed and the first-run picker draw with: start-up waits for these alone. */
 const firstScreen = {
-  [fonts.regular]: require('../../../assets/fonts/web/Vazirmatn-Regular.woff2'),
-  [fonts.semiBold]: require('../../../assets/fonts/web/Vazirmatn-SemiBold.woff2'),
-  [fonts.bold]: require('../../../assets/fonts/web/Vazirmatn-Bold.woff2'),
+  [fonts.regular]: require('@assets/fonts/web/Vazirmatn-Regular.woff2'),
+  [fonts.semiBold]: require('@assets/fonts/web/Vazirmatn-SemiBold.woff2'),
+  [fonts.bold]: require('@assets/fonts/web/Vazirmatn-Bold.woff2'),
 };
 /** Declared right after, fetched only when a page first draws with them. */
 const later = {
-  [fonts.medium]: require('../../../assets/fonts/web/Vazirmatn-Medium.woff2'),
+  [fonts.medium]: require('@assets/fonts/web/Vazirmatn-Medium.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

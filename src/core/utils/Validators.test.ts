@@ -1,7 +1,8 @@
 import { t } from 'i18next';
 
+import { translationKey } from '@/core/localization/translationKey';
+
 import { Validators } from './Validators';
-import { translationKey } from '../localization/translationKey';
 
 type Rule = 'email' | 'password' | 'name' | 'confirmPassword';
 

@@ -1,4 +1,4 @@
-import { i18n } from '../localization/i18n';
+import { i18n } from '@/core/localization/i18n';
 
 // Compiled once: one or more characters that are neither "@" nor white space,
 // "@", such characters, a dot, such characters, over the whole value.

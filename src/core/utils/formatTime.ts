@@ -1,4 +1,4 @@
-import { localDigits } from '../localization/localDigits';
+import { localDigits } from '@/core/localization/localDigits';
 
 /**
  * A position or duration as m:ss in the app's digits (٢:٠٥), truncated to the whole second. Minutes keep

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/core/theme/colors';
 
 const DIRECTIONS = {
   /** Pink on the left to violet on the right. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/core/theme/colors';
+
 import { AppText } from './AppText';
 import { LoadingIndicator } from './LoadingIndicator';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { isolated } from '../localization/isolated';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { isolated } from '@/core/localization/isolated';
+import { colors } from '@/core/theme/colors';
+import { fonts } from '@/core/theme/fonts';
 
 /** The app's kinds of text; a style given beside one adjusts size, colour or spacing. */
 export type TextVariant = 'title' | 'heading' | 'body' | 'label' | 'muted' | 'caption';

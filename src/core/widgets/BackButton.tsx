@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { appLocale } from '../localization/appLanguages';
-import { toolkitTextsFor } from '../localization/toolkitTexts';
-import { colors } from '../theme/colors';
+import { appLocale } from '@/core/localization/appLanguages';
+import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
+import { colors } from '@/core/theme/colors';
 
 const toolkit = toolkitTextsFor(appLocale);
 

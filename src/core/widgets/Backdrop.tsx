@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/core/theme/colors';
+
 import { GlowOrb } from './GlowOrb';
 
 export interface BackdropProps {

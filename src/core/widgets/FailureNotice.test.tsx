@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { i18n } from '../localization/i18n';
-import { FaultBoundary } from '../state/FaultBoundary';
+import { i18n } from '@/core/localization/i18n';
+import { FaultBoundary } from '@/core/state/FaultBoundary';
+
 import { FailureNotice, type FailureNoticeProps } from './FailureNotice';
 
 const texts = {

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { TranslationKey } from '../localization/translationKey';
-import { colors } from '../theme/colors';
+import type { TranslationKey } from '@/core/localization/translationKey';
+import { colors } from '@/core/theme/colors';
+
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../theme/colors';
+import { withOpacity } from '@/core/theme/colors';
+
 import { glowOrbSteps } from './glowOrbSteps';
 
 export interface GlowOrbProps {

@@ -1,6 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../theme/colors';
+import { withOpacity } from '@/core/theme/colors';
+
 import type { GlowOrbProps } from './GlowOrb';
 import { ORB_CENTRE_OPACITY } from './glowOrbSteps';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import { appLocale } from '../localization/appLanguages';
-import { toolkitTextsFor } from '../localization/toolkitTexts';
+import { appLocale } from '@/core/localization/appLanguages';
+import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
 
 const loadingLabel = toolkitTextsFor(appLocale).loading;
 

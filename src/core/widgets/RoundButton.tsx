@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FOCUS_RING, NO_FOCUS_RING } from '../theme/focusRing';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
+
 import { useVisibleFocus } from './useVisibleFocus';
 
 export interface RoundButtonProps {

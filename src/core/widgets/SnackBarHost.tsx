@@ -2,9 +2,10 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListenable } from '../state/useListenable';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { useListenable } from '@/core/state/useListenable';
+import { colors } from '@/core/theme/colors';
+import { fonts } from '@/core/theme/fonts';
+
 import { SnackBarController, type Messenger, type SnackBarMessage } from './SnackBarController';
 
 export type { Messenger, SnackBarAction } from './SnackBarController';

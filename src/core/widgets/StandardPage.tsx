@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { Backdrop } from './Backdrop';
 import { BackButton, backButtonBox } from './BackButton';
+import { Backdrop } from './Backdrop';
 
 export const TOP_BAR_HEIGHT = 56;
 

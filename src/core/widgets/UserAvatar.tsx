@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../theme/colors';
+import { colors, withOpacity } from '@/core/theme/colors';
+
 import { decorativePicture } from './pictureAccessibility';
 
 export interface UserAvatarProps {

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goToFeed } from '../navigation/navigationRef';
-import { loadLater, type LaterCode } from '../state/laterCode';
-import { laterComponent } from '../state/laterComponent';
-import { colors } from '../theme/colors';
+import { goToFeed } from '@/core/navigation/navigationRef';
+import { loadLater, type LaterCode } from '@/core/state/laterCode';
+import { laterComponent } from '@/core/state/laterComponent';
+import { colors } from '@/core/theme/colors';
+
 import { FailureNotice } from './FailureNotice';
 import { LoadingIndicator } from './LoadingIndicator';
 

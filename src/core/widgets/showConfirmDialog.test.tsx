@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
-import { NavigationTestShell } from '../navigation/testing/NavigationTestShell';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+
 import { showConfirmDialog, type ConfirmDialogRequest } from './showConfirmDialog';
 
 const DELETE: ConfirmDialogRequest = {

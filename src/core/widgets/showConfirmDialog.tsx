@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showModalRoute } from '../navigation/modalRoutes';
-import { colors, withOpacity } from '../theme/colors';
+import { showModalRoute } from '@/core/navigation/modalRoutes';
+import { colors, withOpacity } from '@/core/theme/colors';
+
 import { AppText } from './AppText';
 import { GlassCard } from './GlassCard';
 

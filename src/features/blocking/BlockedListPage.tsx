@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../core/theme/colors';
-import { AppText } from '../../core/widgets/AppText';
-import { StandardPage } from '../../core/widgets/StandardPage';
-import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
+import { colors } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { StandardPage } from '@/core/widgets/StandardPage';
 
 export interface BlockedListPageProps {
   title: string;

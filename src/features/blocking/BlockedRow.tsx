@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../core/theme/colors';
-import { AppText } from '../../core/widgets/AppText';
-import { GlassCard } from '../../core/widgets/GlassCard';
-import { useMessenger } from '../../core/widgets/SnackBarHost';
-import { namedPicture } from '../../core/widgets/pictureAccessibility';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { namedPicture } from '@/core/widgets/pictureAccessibility';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
 
 export interface BlockedRowProps {
   name: string;

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { i18n } from '../../core/localization/i18n';
-import { resetApiClientForTesting } from '../../core/network/ApiClient';
-import { NavigationTestShell } from '../../core/navigation/testing/NavigationTestShell';
-import { SnackBarController } from '../../core/widgets/SnackBarController';
-import { sendJson, startTestServer, type RecordedRequest } from '../../testing/httpTestServer';
-import { setUpLocalService } from '../../testing/localService';
-import { siteJson, userJson } from '../../testing/records';
+import { i18n } from '@/core/localization/i18n';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { sendJson, startTestServer, type RecordedRequest } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+import { siteJson, userJson } from '@/testing/records';
+
 import { BlockedSitesScreen } from './BlockedSitesScreen';
 import { BlockedUsersScreen } from './BlockedUsersScreen';
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { ArticleSiteModel } from '../sites/ArticleSiteModel';
-import { sitesRepository } from '../sites/SitesRepository';
+import type { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
+import { sitesRepository } from '@/features/sites/SitesRepository';
+
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';
 

@@ -1,9 +1,10 @@
-import { resetApiClientForTesting } from '../../core/network/ApiClient';
-import { ApiException } from '../../core/network/ApiException';
-import { JsonShapeError } from '../../core/utils/json';
-import { sendJson, startTestServer } from '../../testing/httpTestServer';
-import { setUpLocalService } from '../../testing/localService';
-import { userJson } from '../../testing/records';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { ApiException } from '@/core/network/ApiException';
+import { JsonShapeError } from '@/core/utils/json';
+import { sendJson, startTestServer } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+import { userJson } from '@/testing/records';
+
 import { BlockedUsersRepository } from './BlockedUsersRepository';
 
 const local = setUpLocalService();

@@ -1,8 +1,8 @@
-import { ApiClient, apiClient } from '../../core/network/ApiClient';
-import { createRepositorySeam } from '../../core/network/repositorySeam';
-import { send } from '../../core/network/send';
-import { dataOf, readList } from '../../core/utils/json';
-import { FeedUserModel } from '../auth/data/FeedUserModel';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
+import { dataOf, readList } from '@/core/utils/json';
+import { FeedUserModel } from '@/features/auth/data/FeedUserModel';
 
 /** Blocking other readers: the list of those blocked, and block and unblock by id. */
 export class BlockedUsersRepository {

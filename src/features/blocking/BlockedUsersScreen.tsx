@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { FeedUserModel } from '../auth/data/FeedUserModel';
+import type { FeedUserModel } from '@/features/auth/data/FeedUserModel';
+
 import { BlockedListPage } from './BlockedListPage';
 import { BlockedRow } from './BlockedRow';
 import { blockedUsersRepository } from './BlockedUsersRepository';

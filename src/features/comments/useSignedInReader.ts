@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 
-import { AuthContext } from '../auth/state/AuthScope';
-import { useListenable } from '../../core/state/useListenable';
+import { useListenable } from '@/core/state/useListenable';
+import { AuthContext } from '@/features/auth/state/AuthScope';
 
 export interface SignedInReader {
   signedIn: boolean;

@@ -1,9 +1,10 @@
 // The card's options menu, opened from its button, what its entries do, and the sleep
 // timer's choices opened from it; the readings kept ahead for listening without a network.
-import { registerLaterCode } from '../../core/state/laterCode';
-import { showConfirmDialog } from '../../core/widgets/showConfirmDialog';
-import { showReportSheet } from '../reports/showReportSheet';
-import { sitesRepository } from '../sites/SitesRepository';
+import { registerLaterCode } from '@/core/state/laterCode';
+import { showConfirmDialog } from '@/core/widgets/showConfirmDialog';
+import { showReportSheet } from '@/features/reports/showReportSheet';
+import { sitesRepository } from '@/features/sites/SitesRepository';
+
 import { ArticleOptionsMenu } from './card/menu/ArticleOptionsMenu';
 import { carryOutMenuAction } from './card/menu/menuActions';
 import { SleepTimerSheet } from './card/menu/SleepTimerSheet';
@@ -19,7 +20,7 @@ const menuActions = {
 
 registerLaterCode({ ArticleOptionsMenu, SleepTimerSheet, menuActions, keptParts });
 
-declare module '../../core/state/laterCode' {
+declare module '@/core/state/laterCode' {
   interface LaterCode {
     ArticleOptionsMenu: typeof ArticleOptionsMenu;
     SleepTimerSheet: typeof SleepTimerSheet;

@@ -1,6 +1,6 @@
-import { ApiClient, apiClient } from '../../core/network/ApiClient';
-import { createRepositorySeam } from '../../core/network/repositorySeam';
-import { send } from '../../core/network/send';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
 
 /** Posts a reader's message to the service's operators. */
 export class FeedbackRepository {

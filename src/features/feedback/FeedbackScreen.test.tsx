@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, refusal, setUpAccountPages, TOKEN } from '../../testing/accountPages';
+import { ok, refusal, setUpAccountPages, TOKEN } from '@/testing/accountPages';
+
 import { FEEDBACK_MAX_CHARACTERS } from './FeedbackScreen';
 
 const pages = setUpAccountPages();

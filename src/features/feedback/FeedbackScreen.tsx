@@ -2,15 +2,16 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { localDigits } from '../../core/localization/localDigits';
-import { useMountedRef } from '../../core/state/useMountedRef';
-import { colors, withOpacity } from '../../core/theme/colors';
-import { fonts } from '../../core/theme/fonts';
-import { AppText } from '../../core/widgets/AppText';
-import { GlassCard } from '../../core/widgets/GlassCard';
-import { useMessenger } from '../../core/widgets/SnackBarHost';
-import { StandardPage } from '../../core/widgets/StandardPage';
-import { AccentPillButton } from '../../core/widgets/AccentPillButton';
+import { localDigits } from '@/core/localization/localDigits';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { fonts } from '@/core/theme/fonts';
+import { AccentPillButton } from '@/core/widgets/AccentPillButton';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+import { StandardPage } from '@/core/widgets/StandardPage';
+
 import { countCharacters, limitCharacters } from './characters';
 import { feedbackRepository } from './FeedbackRepository';
 

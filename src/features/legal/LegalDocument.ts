@@ -1,5 +1,6 @@
-import { buildSettings } from '../../core/config/buildSettings';
-import type { TranslationKey } from '../../core/localization/translationKey';
+import { buildSettings } from '@/core/config/buildSettings';
+import type { TranslationKey } from '@/core/localization/translationKey';
+
 import { addLegalTexts } from './legalTexts';
 
 /** One section of a legal document: translation keys, and the body's positional arguments when it has any. */

@@ -5,9 +5,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildSettings } from '../../core/config/buildSettings';
+import { buildSettings } from '@/core/config/buildSettings';
+import { translationKey } from '@/core/localization/translationKey';
+
 import { AboutScreen, PrivacyPolicyScreen, TermsOfUseScreen } from './LegalDocumentScreen';
-import { translationKey } from '../../core/localization/translationKey';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

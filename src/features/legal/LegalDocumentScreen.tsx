@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appTextDirection } from '../../core/localization/textDirectionStyle';
-import { AppText } from '../../core/widgets/AppText';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { AppText } from '@/core/widgets/AppText';
+import { StandardPage } from '@/core/widgets/StandardPage';
+
 import {
   aboutDocument,
   privacyPolicyDocument,
@@ -10,7 +12,6 @@ import {
   type LegalDocument,
   type LegalSection,
 } from './LegalDocument';
-import { StandardPage } from '../../core/widgets/StandardPage';
 
 const SECTION_GAP = 24;
 

@@ -1,5 +1,6 @@
-import legalTexts from '../../../assets/translations/ckb.legal.json';
-import { addLaterTexts } from '../../core/localization/i18n';
+import { addLaterTexts } from '@/core/localization/i18n';
+
+import legalTexts from '@assets/translations/ckb.legal.json';
 
 /**
  * Adds the legal documents' long texts to the app's table. They are kept out of the

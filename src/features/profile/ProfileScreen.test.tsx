@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { isolated } from '../../core/localization/isolated';
-
-import { ok, setUpAccountPages, USER } from '../../testing/accountPages';
+import { isolated } from '@/core/localization/isolated';
+import { ok, setUpAccountPages, USER } from '@/testing/accountPages';
 
 const pages = setUpAccountPages();
 

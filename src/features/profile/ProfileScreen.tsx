@@ -4,16 +4,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../auth/state/AuthScope';
-import { appTextDirection } from '../../core/localization/textDirectionStyle';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { useListenable } from '../../core/state/useListenable';
-import { colors, withOpacity } from '../../core/theme/colors';
-import { AppText } from '../../core/widgets/AppText';
-import { GlassCard } from '../../core/widgets/GlassCard';
-import { useMountedRef } from '../../core/state/useMountedRef';
-import { StandardPage } from '../../core/widgets/StandardPage';
-import { UserAvatar } from '../../core/widgets/UserAvatar';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useListenable } from '@/core/state/useListenable';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { StandardPage } from '@/core/widgets/StandardPage';
+import { UserAvatar } from '@/core/widgets/UserAvatar';
+import { useAuth } from '@/features/auth/state/AuthScope';
 
 /**
  * Who is signed in, with the way to edit the account and to log out. It keeps

@@ -1,6 +1,7 @@
-import { ApiException } from '../../core/network/ApiException';
-import { sendJson } from '../../testing/httpTestServer';
-import { setUpLocalService } from '../../testing/localService';
+import { ApiException } from '@/core/network/ApiException';
+import { sendJson } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+
 import { ReportRepository, type ReportTargetType } from './ReportRepository';
 
 const local = setUpLocalService();

@@ -1,6 +1,6 @@
-import { ApiClient, apiClient } from '../../core/network/ApiClient';
-import { createRepositorySeam } from '../../core/network/repositorySeam';
-import { send } from '../../core/network/send';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
 
 /** What a report is about. */
 export type ReportTargetType = 'article' | 'comment';

@@ -2,9 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../core/widgets/AppText';
-import { GlassCard } from '../../core/widgets/GlassCard';
-import { colors, withOpacity } from '../../core/theme/colors';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 
 /** The four reasons under a heading; a tap picks one. */

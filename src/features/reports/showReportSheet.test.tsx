@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { i18n } from '../../core/localization/i18n';
-import { navigationRef } from '../../core/navigation/navigationRef';
-import { NavigationTestShell } from '../../core/navigation/testing/NavigationTestShell';
-import { SnackBarController } from '../../core/widgets/SnackBarController';
-import { sendJson } from '../../testing/httpTestServer';
-import { setUpLocalService } from '../../testing/localService';
+import { i18n } from '@/core/localization/i18n';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { sendJson } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+
 import { showReportSheet } from './showReportSheet';
 
 const local = setUpLocalService();

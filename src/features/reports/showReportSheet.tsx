@@ -1,10 +1,11 @@
-import { ApiException } from '../../core/network/ApiException';
-import { showModalRoute } from '../../core/navigation/modalRoutes';
-import type { Messenger } from '../../core/widgets/SnackBarHost';
+import { i18n } from '@/core/localization/i18n';
+import { showModalRoute } from '@/core/navigation/modalRoutes';
+import { ApiException } from '@/core/network/ApiException';
+import type { Messenger } from '@/core/widgets/SnackBarHost';
+
 import type { ReportReason } from './reportReasons';
 import { reportRepository, type ReportTargetType } from './ReportRepository';
 import { ReportSheet } from './ReportSheet';
-import { i18n } from '../../core/localization/i18n';
 
 export interface ReportRequest {
   /** An article's id in plain decimal, or a comment's id as received. */

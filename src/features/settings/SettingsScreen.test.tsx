@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { multipartParts } from '../../core/network/testing/multipart';
-import { ok, refusal, setUpAccountPages, TOKEN, USER, type Answer } from '../../testing/accountPages';
-import { translationKey } from '../../core/localization/translationKey';
+import { translationKey } from '@/core/localization/translationKey';
+import { multipartParts } from '@/core/network/testing/multipart';
+import { ok, refusal, setUpAccountPages, TOKEN, USER, type Answer } from '@/testing/accountPages';
 
 const pages = setUpAccountPages();
 

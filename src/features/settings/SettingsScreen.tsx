@@ -3,17 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../auth/state/AuthScope';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { TvMode } from '../../core/platform/tvMode';
-import { useListenable } from '../../core/state/useListenable';
-import { GlassCard } from '../../core/widgets/GlassCard';
-import { StandardPage } from '../../core/widgets/StandardPage';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { TvMode } from '@/core/platform/tvMode';
+import { useListenable } from '@/core/state/useListenable';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { StandardPage } from '@/core/widgets/StandardPage';
+import { useAuth } from '@/features/auth/state/AuthScope';
+
 import { DangerZoneCard } from './cards/DangerZoneCard';
 import { EmailCard } from './cards/EmailCard';
+import { KeptReadingsCard } from './cards/KeptReadingsCard';
 import { NameCard } from './cards/NameCard';
 import { PasswordCard } from './cards/PasswordCard';
-import { KeptReadingsCard } from './cards/KeptReadingsCard';
 import { PhotoCard } from './cards/PhotoCard';
 import { rowDivider, SettingsRow } from './widgets/SettingsRow';
 

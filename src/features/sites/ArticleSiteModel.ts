@@ -1,4 +1,4 @@
-import { readOptionalString, readString, type JsonObject } from '../../core/utils/json';
+import { readOptionalString, readString, type JsonObject } from '@/core/utils/json';
 
 /** A news source ("site"); `key` is its identity in paths, the picker and the feed filter. */
 export class ArticleSiteModel {

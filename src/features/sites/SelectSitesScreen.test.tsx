@@ -6,17 +6,18 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { initLocalization } from '../../core/localization/i18n';
-import { resetApiClientForTesting } from '../../core/network/ApiClient';
-import { setPreferencesForTesting } from '../../core/platform/preferences';
-import { FakePreferences } from '../../core/platform/preferences/testing/FakePreferences';
-import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../../core/storage/SelectedSitesStore';
-import { colors, withOpacity } from '../../core/theme/colors';
-import { sendJson, startTestServer, type TestServer } from '../../testing/httpTestServer';
+import { initLocalization } from '@/core/localization/i18n';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+import { siteJson } from '@/testing/records';
+
 import { ArticleSiteModel } from './ArticleSiteModel';
-import { siteJson } from '../../testing/records';
-import { SiteTile } from './SiteTile';
 import { SelectSitesScreen, type SelectSitesParams } from './SelectSitesScreen';
+import { SiteTile } from './SiteTile';
 
 type Routes = { Home: undefined; '/sources': SelectSitesParams };
 const Stack = createNativeStackNavigator<Routes>();

@@ -4,16 +4,17 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { selectedSitesStore } from '../../core/storage/SelectedSitesStore';
-import { colors, withOpacity } from '../../core/theme/colors';
-import { AppText } from '../../core/widgets/AppText';
-import { Backdrop } from '../../core/widgets/Backdrop';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { BackButton } from '@/core/widgets/BackButton';
+import { Backdrop } from '@/core/widgets/Backdrop';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+
 import type { ArticleSiteModel } from './ArticleSiteModel';
-import { SiteTile } from './SiteTile';
 import { sitesRepository } from './SitesRepository';
-import { LoadingIndicator } from '../../core/widgets/LoadingIndicator';
-import { BackButton } from '../../core/widgets/BackButton';
+import { SiteTile } from './SiteTile';
 
 export type SelectSitesParams = RootStackParamList['/sources'];
 

@@ -3,14 +3,15 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTextDirection } from '../../core/localization/textDirectionStyle';
-import { useValue } from '../../core/state/useListenable';
-import { selectedSitesStore } from '../../core/storage/SelectedSitesStore';
-import { colors, withOpacity } from '../../core/theme/colors';
-import { fonts } from '../../core/theme/fonts';
-import { GlassCard } from '../../core/widgets/GlassCard';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { useValue } from '@/core/state/useListenable';
+import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { fonts } from '@/core/theme/fonts';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { namedPicture } from '@/core/widgets/pictureAccessibility';
+
 import type { ArticleSiteModel } from './ArticleSiteModel';
-import { namedPicture } from '../../core/widgets/pictureAccessibility';
 
 /** Tiles are a little taller than wide. */
 export const TILE_ASPECT = 0.92;

@@ -1,8 +1,9 @@
-import { ApiException } from '../../core/network/ApiException';
-import { JsonShapeError } from '../../core/utils/json';
-import { sendJson, type TestServer } from '../../testing/httpTestServer';
-import { setUpLocalService } from '../../testing/localService';
-import { siteJson } from '../../testing/records';
+import { ApiException } from '@/core/network/ApiException';
+import { JsonShapeError } from '@/core/utils/json';
+import { sendJson, type TestServer } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+import { siteJson } from '@/testing/records';
+
 import { SitesRepository } from './SitesRepository';
 
 const local = setUpLocalService();

@@ -1,7 +1,8 @@
-import { ApiClient, apiClient } from '../../core/network/ApiClient';
-import { createRepositorySeam } from '../../core/network/repositorySeam';
-import { send } from '../../core/network/send';
-import { asArray, dataOf, JsonShapeError, readList } from '../../core/utils/json';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
+import { asArray, dataOf, JsonShapeError, readList } from '@/core/utils/json';
+
 import { ArticleSiteModel } from './ArticleSiteModel';
 
 /** The source endpoints: the list of all sources, and blocking for the signed-in reader. */

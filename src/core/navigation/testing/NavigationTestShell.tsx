@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarController } from '../../widgets/SnackBarController';
-import { SnackBarHost } from '../../widgets/SnackBarHost';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+
 import { appRouteObserver } from '../appRouteObserver';
 import { modalRouteOptions, ModalRouteScreen } from '../ModalRouteScreen';
 import { navigationRef } from '../navigationRef';

@@ -1,5 +1,6 @@
-import type { ConnectionKind } from '../../platform/connectivity';
-import { FakeConnectivity } from '../../platform/connectivity/testing/FakeConnectivity';
+import type { ConnectionKind } from '@/core/platform/connectivity';
+import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
+
 import { PROBE_TIMEOUT_MS, ServiceReachability } from './ServiceReachability';
 
 interface Probe {

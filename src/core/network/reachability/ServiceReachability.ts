@@ -1,6 +1,8 @@
-import { hasNoConnection, type Connectivity } from '../../platform/connectivity';
-import { ChangeNotifier } from '../../state/ChangeNotifier';
+import { hasNoConnection, type Connectivity } from '@/core/platform/connectivity';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+
 import { RETRY_WAITS_MS } from '../RetryTimer';
+
 import type { Reachability, UnreachableReason } from './types';
 
 /** How long one probe may go without an answer before the service counts as unreachable. */

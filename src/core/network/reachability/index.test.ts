@@ -1,11 +1,13 @@
-import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { setConnectivityForTesting } from '../../platform/connectivity';
-import { FakeConnectivity } from '../../platform/connectivity/testing/FakeConnectivity';
-import { picturePrefetcher, setPicturePrefetcherForTesting } from '../../platform/pictureCache';
-import { FakePicturePrefetcher } from '../../platform/pictureCache/testing/FakePicturePrefetcher';
+import { setConnectivityForTesting } from '@/core/platform/connectivity';
+import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
+import { picturePrefetcher, setPicturePrefetcherForTesting } from '@/core/platform/pictureCache';
+import { FakePicturePrefetcher } from '@/core/platform/pictureCache/testing/FakePicturePrefetcher';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
 import { apiClient, resetApiClientForTesting } from '../ApiClient';
-import { FakeReachability } from './testing/FakeReachability';
+
 import { serviceReachability, setReachabilityForTesting, type Reachability } from '.';
+import { FakeReachability } from './testing/FakeReachability';
 
 let server: TestServer;
 let refusing: string;

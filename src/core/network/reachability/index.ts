@@ -1,7 +1,9 @@
-import { connectivity } from '../../platform/connectivity';
-import { observePictureOutcomes } from '../../platform/pictureCache';
-import { createLazySeam } from '../../state/seam';
+import { connectivity } from '@/core/platform/connectivity';
+import { observePictureOutcomes } from '@/core/platform/pictureCache';
+import { createLazySeam } from '@/core/state/seam';
+
 import { sendAnswerReportsTo } from '../answerReports';
+
 import { probeService } from './probeService';
 import { ServiceReachability } from './ServiceReachability';
 import type { Reachability } from './types';

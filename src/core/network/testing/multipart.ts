@@ -1,4 +1,4 @@
-import type { RecordedRequest } from '../../../testing/httpTestServer';
+import type { RecordedRequest } from '@/testing/httpTestServer';
 
 /** The parts of a recorded multipart body, in order, as the server reads them. */
 export function multipartParts(request: RecordedRequest) {

@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import type { AudioSession } from './types';
 
 export type { AudioSession } from './types';

@@ -1,6 +1,7 @@
+import { createSeam } from '@/core/state/seam';
+
 import { platformBuildInfo } from './platform';
 import type { BuildInfo } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { BuildInfo } from './types';
 

@@ -1,4 +1,5 @@
-import { buildSettings } from '../../config/buildSettings';
+import { buildSettings } from '@/core/config/buildSettings';
+
 import type { BuildInfo } from './types';
 
 /** A web page is not an installed package: its build number is the one this bundle was made with. */

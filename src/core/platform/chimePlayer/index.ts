@@ -1,5 +1,6 @@
+import { createSeam } from '@/core/state/seam';
+
 import type { ChimePlayerFactory } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { ChimePlayer, ChimeAsset, ChimePlayerFactory } from './types';
 

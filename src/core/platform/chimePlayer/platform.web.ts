@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { acquireAudioElement, markAudioElementUnlocked } from '../mediaPlayer/audioElementPool';
+
 import type { ChimePlayer, ChimePlayerFactory } from './types';
 
 /**

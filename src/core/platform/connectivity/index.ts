@@ -1,5 +1,6 @@
+import { createSeam } from '@/core/state/seam';
+
 import type { Connectivity } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { ConnectionKind, Connectivity } from './types';
 export { hasNoConnection } from './connectionKinds';

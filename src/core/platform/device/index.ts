@@ -1,6 +1,7 @@
+import { createSeam } from '@/core/state/seam';
+
 import { platformDeviceChannel } from './platform';
 import type { DeviceChannel } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { DeviceChannel } from './types';
 

@@ -1,5 +1,6 @@
-import { appLocale } from '../../localization/appLanguages';
-import { isRtlLanguageCode } from '../../localization/isRtlLanguageCode';
+import { appLocale } from '@/core/localization/appLanguages';
+import { isRtlLanguageCode } from '@/core/localization/isRtlLanguageCode';
+
 import { nextInOrder, readingOrder, type FocusDirection } from './readingOrder';
 
 const CONTROLS =

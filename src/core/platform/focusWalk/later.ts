@@ -1,10 +1,11 @@
 // The browser's walk of the focus: a TV's remote or a keyboard's arrows need it only once pressed.
-import { registerLaterCode } from '../../state/laterCode';
+import { registerLaterCode } from '@/core/state/laterCode';
+
 import { browserWalk } from './browserWalk';
 
 registerLaterCode({ browserWalk });
 
-declare module '../../state/laterCode' {
+declare module '@/core/state/laterCode' {
   interface LaterCode {
     browserWalk: typeof browserWalk;
   }

@@ -1,4 +1,5 @@
-import { loadedLater, loadLater } from '../../state/laterCode';
+import { loadedLater, loadLater } from '@/core/state/laterCode';
+
 import type { FocusDirection } from './readingOrder';
 import type { FocusWalk } from './types';
 

@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import type { KeptFiles } from './types';
 
 export { KeptFilesFullError, type KeptFiles } from './types';

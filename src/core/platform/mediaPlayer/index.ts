@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
+import { createSeam } from '@/core/state/seam';
+
 import type { MediaPlayerFactory } from './types';
-import { createSeam } from '../../state/seam';
 
 export type {
   MediaPlayer,

@@ -1,6 +1,8 @@
+import { createSeam } from '@/core/state/seam';
+
 import type { MediaPlayer } from '../mediaPlayer/types';
+
 import type { MediaSession, RemoteCommand, RemoteCommandHandlers } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { MediaSession, NowPlaying, RemoteCommand, RemoteCommandHandlers } from './types';
 export { REMOTE_SEEK_STEP_MS } from './types';

@@ -2,6 +2,7 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { createPlatformMediaPlayer } from '../mediaPlayer/platform';
 import { FakeMediaPlayer } from '../mediaPlayer/testing/FakeMediaPlayer';
+
 import { platformMediaSession } from './platform';
 
 jest.mock('expo-audio', () => ({

@@ -1,6 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
 import { expoPlayerOf } from '../mediaPlayer/platform';
+
 import type { MediaSession } from './types';
 
 let active: AudioPlayer | null = null;

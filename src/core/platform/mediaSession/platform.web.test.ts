@@ -1,4 +1,5 @@
 import { FakeMediaPlayer } from '../mediaPlayer/testing/FakeMediaPlayer';
+
 import { platformMediaSession } from './platform.web';
 
 /** The parts of the browser's Media Session API the web form uses. */

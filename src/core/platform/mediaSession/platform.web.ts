@@ -1,4 +1,5 @@
 import type { MediaPlayer } from '../mediaPlayer/types';
+
 import type { MediaSession, RemoteCommand } from './types';
 
 const ACTIONS: Record<RemoteCommand, MediaSessionAction> = {

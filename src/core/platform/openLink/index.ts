@@ -1,7 +1,8 @@
+import { createSeam } from '@/core/state/seam';
+
 import { parseExternalAddress } from './address';
 import { platformLinkOpener } from './platform';
 import type { LinkOpener } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { LinkOpener } from './types';
 export { parseExternalAddress } from './address';

@@ -1,5 +1,6 @@
+import { createSeam } from '@/core/state/seam';
+
 import type { Orientation } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { Orientation } from './types';
 

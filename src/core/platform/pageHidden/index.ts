@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import { platformPageHidden } from './platform';
 import type { PageHidden } from './types';
 

@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import type { PhotoPicker } from './types';
 
 export type { CroppedPhoto, PhotoPicker, PickedPhoto, PickOutcome, PixelRect, SquareCrop } from './types';

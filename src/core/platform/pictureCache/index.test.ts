@@ -1,5 +1,5 @@
-import { FakePicturePrefetcher } from './testing/FakePicturePrefetcher';
 import { observePictureOutcomes, picturePrefetcher, setPicturePrefetcherForTesting } from '.';
+import { FakePicturePrefetcher } from './testing/FakePicturePrefetcher';
 
 describe('picture prefetches', () => {
   const pictures = new FakePicturePrefetcher();

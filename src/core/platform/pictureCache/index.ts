@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import { prefetchPicture } from './platform';
 import type { PicturePrefetcher } from './types';
 

@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import { platformPreferences } from './platform';
 import type { Preferences } from './types';
 

@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import type { RecorderPlatform } from './types';
 
 export type { MicrophonePermission, RecorderPlatform, VoiceRecorder } from './types';

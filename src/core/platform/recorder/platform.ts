@@ -11,6 +11,7 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { UploadFile } from '../UploadFile';
+
 import { VOICE_RECORDING, type RecorderPlatform, type VoiceRecorder } from './types';
 
 const common = {

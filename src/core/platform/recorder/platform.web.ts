@@ -1,4 +1,5 @@
 import type { UploadFile } from '../UploadFile';
+
 import { decibelsOf, SILENCE_DB } from './levels';
 import { VOICE_RECORDING, type RecorderPlatform, type VoiceRecorder } from './types';
 

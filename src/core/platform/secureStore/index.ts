@@ -1,6 +1,7 @@
+import { createSeam } from '@/core/state/seam';
+
 import { platformSecureStore } from './platform';
 import type { SecureStore } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { SecureStore } from './types';
 

@@ -1,4 +1,5 @@
 import { platformPreferences } from '../preferences/platform.web';
+
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';

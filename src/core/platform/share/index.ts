@@ -1,4 +1,5 @@
-import { createSeam } from '../../state/seam';
+import { createSeam } from '@/core/state/seam';
+
 import { platformSharer } from './platform';
 import type { Sharer } from './types';
 

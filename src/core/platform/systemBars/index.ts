@@ -1,6 +1,7 @@
+import { createSeam } from '@/core/state/seam';
+
 import { platformSystemBars } from './platform';
 import type { SystemBars } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { SystemBars } from './types';
 

@@ -1,7 +1,8 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { colors } from '../../theme/colors';
+import { colors } from '@/core/theme/colors';
+
 import type { SystemBars } from './types';
 
 // Apps are edge-to-edge on Android and iOS with this SDK: the bars are already

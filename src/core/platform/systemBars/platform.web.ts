@@ -1,4 +1,5 @@
-import { colors } from '../../theme/colors';
+import { colors } from '@/core/theme/colors';
+
 import type { SystemBars } from './types';
 
 /** A browser has no system bars of ours; the closest is the colour it gives its own chrome. */

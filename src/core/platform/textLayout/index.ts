@@ -1,6 +1,7 @@
+import { createSeam } from '@/core/state/seam';
+
 import { platformTextLayout } from './platform';
 import type { TextLayout } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { MeasuringStyle, TextLayout } from './types';
 export { measuringStyleKey, measuringStyleOf } from './measuringStyle';

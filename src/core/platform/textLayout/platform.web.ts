@@ -1,7 +1,8 @@
+import { fontArrivals, isAwaitingFonts } from '@/core/theme/fontArrivals';
+import { loadFonts } from '@/core/theme/fonts';
+
 import type { MeasuringStyle, TextLayout } from './types';
 import { wrapAtSpaces } from './wrapAtSpaces';
-import { fontArrivals, isAwaitingFonts } from '../../theme/fontArrivals';
-import { loadFonts } from '../../theme/fonts';
 
 export type { TextLayout } from './types';
 

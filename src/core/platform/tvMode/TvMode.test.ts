@@ -1,6 +1,7 @@
 import { setDeviceChannelForTesting } from '../device';
-import { FakeDeviceChannel } from '../device/testing/FakeDeviceChannel';
 import { isTvPage } from '../device/platform.web';
+import { FakeDeviceChannel } from '../device/testing/FakeDeviceChannel';
+
 import { TvMode } from './TvMode';
 
 afterEach(() => {

@@ -1,6 +1,7 @@
+import { createSeam } from '@/core/state/seam';
+
 import { platformWakeLock } from './platform';
 import type { WakeLock } from './types';
-import { createSeam } from '../../state/seam';
 
 export type { WakeLock } from './types';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 
+import { setTextLayoutForTesting } from '@/core/platform/textLayout';
+import { FakeTextLayout } from '@/core/platform/textLayout/testing/FakeTextLayout';
+
 import { TATWEEL } from './justify';
 import { KashidaText } from './KashidaText';
-import { setTextLayoutForTesting } from '../../platform/textLayout';
-import { FakeTextLayout } from '../../platform/textLayout/testing/FakeTextLayout';
 
 const TITLE = 'یەکەمین بەفری زستان ڕێگای چیای کەژاوەی داپۆشی';
 const titleStyle = (): TextStyle => ({

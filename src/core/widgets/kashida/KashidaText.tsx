@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
+import { measuringStyleKey, measuringStyleOf, textLayout, TextLayoutHost } from '@/core/platform/textLayout';
+import { useSelected } from '@/core/state/useListenable';
+import { fontArrivals } from '@/core/theme/fontArrivals';
+
 import { DEFAULT_MAX_LINES, KashidaJustifier } from './justify';
-import { measuringStyleKey, measuringStyleOf, textLayout, TextLayoutHost } from '../../platform/textLayout';
-import { useSelected } from '../../state/useListenable';
-import { fontArrivals } from '../../theme/fontArrivals';
 
 export interface KashidaTextProps {
   text: string;

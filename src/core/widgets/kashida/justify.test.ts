@@ -1,3 +1,6 @@
+import type { MeasuringStyle } from '@/core/platform/textLayout';
+import { FakeTextLayout } from '@/core/platform/textLayout/testing/FakeTextLayout';
+
 import {
   insertionPoints,
   KashidaJustifier,
@@ -6,8 +9,6 @@ import {
   TATWEEL,
   withTatweels,
 } from './justify';
-import type { MeasuringStyle } from '../../platform/textLayout';
-import { FakeTextLayout } from '../../platform/textLayout/testing/FakeTextLayout';
 
 // With the fake's advances at size 10: a letter is 5 wide, a space 2.5, a tatweel 3.
 const small: MeasuringStyle = { fontSize: 10 };

@@ -1,4 +1,4 @@
-import { measuringStyleKey, type MeasuringStyle, type TextLayout } from '../../platform/textLayout';
+import { measuringStyleKey, type MeasuringStyle, type TextLayout } from '@/core/platform/textLayout';
 
 export const TATWEEL = '\u0640';
 /** More tatweels than this at one place stop reading as one word. */

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { resetApiClientForTesting } from '../../../core/network/ApiClient';
-import { ApiException } from '../../../core/network/ApiException';
-import { multipartParts } from '../../../core/network/testing/multipart';
-import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
-import { JsonShapeError } from '../../../core/utils/json';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { ApiException } from '@/core/network/ApiException';
+import { multipartParts } from '@/core/network/testing/multipart';
+import { installReactNativeFormData } from '@/core/network/testing/reactNativeFormData';
+import { JsonShapeError } from '@/core/utils/json';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
 import { AuthRepository } from './AuthRepository';
 import { UserModel } from './UserModel';
 

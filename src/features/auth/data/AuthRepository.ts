@@ -1,8 +1,9 @@
-import { ApiClient, apiClient } from '../../../core/network/ApiClient';
-import { createRepositorySeam } from '../../../core/network/repositorySeam';
-import { send } from '../../../core/network/send';
-import { appendFile, type UploadFile } from '../../../core/network/upload';
-import { asObject, dataOf, readString } from '../../../core/utils/json';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
+import { appendFile, type UploadFile } from '@/core/network/upload';
+import { asObject, dataOf, readString } from '@/core/utils/json';
+
 import { UserModel } from './UserModel';
 
 export interface AuthResult {

@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonObject } from '../../../core/utils/json';
+import { readInt, readString, type JsonObject } from '@/core/utils/json';
 
 /** The author of a voice comment. An empty `photoUrl` means no picture. */
 export class FeedUserModel {

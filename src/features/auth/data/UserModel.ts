@@ -1,4 +1,4 @@
-import { readInt, readOptionalString, readString, type JsonObject } from '../../../core/utils/json';
+import { readInt, readOptionalString, readString, type JsonObject } from '@/core/utils/json';
 
 /** The signed-in user. */
 export class UserModel {

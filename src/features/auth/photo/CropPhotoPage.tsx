@@ -4,17 +4,18 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { UploadFile } from '../../../core/network/upload';
-import { photoPicker, type PickedPhoto } from '../../../core/platform/photoPicker';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { RoundButton } from '../../../core/widgets/RoundButton';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { AccentPillButton } from '../../../core/widgets/AccentPillButton';
-import { useMountedRef } from '../../../core/state/useMountedRef';
+import type { UploadFile } from '@/core/network/upload';
+import { photoPicker, type PickedPhoto } from '@/core/platform/photoPicker';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AccentPillButton } from '@/core/widgets/AccentPillButton';
+import { AppText } from '@/core/widgets/AppText';
+import { RoundButton } from '@/core/widgets/RoundButton';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+
+import { cropRect, outputSide, pictureLayout } from './cropGeometry';
 import { CropGestures } from './CropGestures';
 import { useCropInput } from './cropInput';
-import { cropRect, outputSide, pictureLayout } from './cropGeometry';
 import { cropReducer, frameOf, initialCropState } from './cropState';
 
 export const CROP_QUALITY = 0.9;

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
-import type { UploadFile } from '../../../core/network/upload';
-import { setPhotoPickerForTesting } from '../../../core/platform/photoPicker';
-import { FakePhotoPicker } from '../../../core/platform/photoPicker/testing/FakePhotoPicker';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { translationKey } from '@/core/localization/translationKey';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+import type { UploadFile } from '@/core/network/upload';
+import { setPhotoPickerForTesting } from '@/core/platform/photoPicker';
+import { FakePhotoPicker } from '@/core/platform/photoPicker/testing/FakePhotoPicker';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+
 import { usePickAndCropPhoto } from './pickAndCropPhoto';
-import { translationKey } from '../../../core/localization/translationKey';
 
 const picker = new FakePhotoPicker();
 let snackBar: SnackBarController;

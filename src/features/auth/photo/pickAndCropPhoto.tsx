@@ -1,11 +1,12 @@
-import { useShowModalRoute, type ModalRouteSpec } from '../../../core/navigation/modalRoutes';
-import type { UploadFile } from '../../../core/network/upload';
-import { photoPicker } from '../../../core/platform/photoPicker';
-import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost';
-import { useMountedRef } from '../../../core/state/useMountedRef';
+import { i18n } from '@/core/localization/i18n';
+import { useShowModalRoute, type ModalRouteSpec } from '@/core/navigation/modalRoutes';
+import type { UploadFile } from '@/core/network/upload';
+import { photoPicker } from '@/core/platform/photoPicker';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { useMessenger, type Messenger } from '@/core/widgets/SnackBarHost';
+
 import { MAX_PICTURE_PIXELS } from './cropGeometry';
 import { CropPhotoPage } from './CropPhotoPage';
-import { i18n } from '../../../core/localization/i18n';
 
 /** Where the photo is asked for: whether that page is still there, how it opens the crop page, and its messages. */
 export interface PhotoCaller {

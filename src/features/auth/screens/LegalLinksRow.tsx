@@ -4,9 +4,10 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { colors } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+
 import { LegalLink } from '../widgets/LegalLink';
 
 const LINKS = [

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { ok, refusal, setUpAccountPages, USER } from '../../../testing/accountPages';
-import { translationKey } from '../../../core/localization/translationKey';
+import { translationKey } from '@/core/localization/translationKey';
+import { ok, refusal, setUpAccountPages, USER } from '@/testing/accountPages';
 
 const pages = setUpAccountPages();
 

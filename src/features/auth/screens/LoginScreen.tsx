@@ -4,21 +4,23 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useListenable } from '@/core/state/useListenable';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { Validators } from '@/core/utils/Validators';
+import { AppText } from '@/core/widgets/AppText';
+import { PrimaryButton } from '@/core/widgets/PrimaryButton';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+
 import { useAuth } from '../state/AuthScope';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useListenable } from '../../../core/state/useListenable';
-import { Validators } from '../../../core/utils/Validators';
-import { AppText } from '../../../core/widgets/AppText';
-import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AuthScaffold } from '../widgets/AuthScaffold';
-import { authTheme } from '../widgets/authTheme';
 import { AuthTextField } from '../widgets/AuthTextField';
+import { authTheme } from '../widgets/authTheme';
+
 import { LegalLinksRow } from './LegalLinksRow';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
-const LOGO = require('../../../../assets/images/logo.png');
+const LOGO = require('@assets/images/logo.png');
 
 interface LoginErrors {
   email: string | null;

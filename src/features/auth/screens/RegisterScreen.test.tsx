@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { multipartParts } from '../../../core/network/testing/multipart';
-import { ok, refusal, setUpAccountPages, USER } from '../../../testing/accountPages';
+import { multipartParts } from '@/core/network/testing/multipart';
+import { ok, refusal, setUpAccountPages, USER } from '@/testing/accountPages';
 
 const pages = setUpAccountPages();
 

@@ -4,18 +4,20 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import type { RootStackParamList } from '@/core/navigation/routes';
+import type { UploadFile } from '@/core/network/upload';
+import { TvMode } from '@/core/platform/tvMode';
+import { useListenable } from '@/core/state/useListenable';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { Validators } from '@/core/utils/Validators';
+import { PrimaryButton } from '@/core/widgets/PrimaryButton';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+
 import { useAuth } from '../state/AuthScope';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { TvMode } from '../../../core/platform/tvMode';
-import type { UploadFile } from '../../../core/network/upload';
-import { useListenable } from '../../../core/state/useListenable';
-import { Validators } from '../../../core/utils/Validators';
-import { PrimaryButton } from '../../../core/widgets/PrimaryButton';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { useMountedRef } from '../../../core/state/useMountedRef';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { AuthTextField } from '../widgets/AuthTextField';
 import { SelfieCaptureField } from '../widgets/SelfieCaptureField';
+
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
 interface RegisterFields {

@@ -2,7 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { RootStackParamList } from '@/core/navigation/routes';
+
 import { AuthStatus, type AuthProvider } from '../state/AuthProvider';
 
 /**

@@ -1,18 +1,21 @@
-import type { ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import ckb from '../../../../assets/translations/ckb.json';
-import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { resetApiClientForTesting } from '../../../core/network/ApiClient';
-import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
-import { initLocalization } from '../../../core/localization/i18n';
-import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
+import { initLocalization } from '@/core/localization/i18n';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { installReactNativeFormData } from '@/core/network/testing/reactNativeFormData';
+import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
+import ckb from '@assets/translations/ckb.json';
+
 import { AuthRepository } from '../data/AuthRepository';
+
 import { AuthProvider, AuthStatus } from './AuthProvider';
 
 const userJson = { id: 3, name: 'دیار', email: 'diyar@example.com', photo_url: 'https://cdn.example/3.jpg' };

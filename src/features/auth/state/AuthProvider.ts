@@ -1,11 +1,12 @@
-import { ApiException } from '../../../core/network/ApiException';
-import type { UploadFile } from '../../../core/network/upload';
-import type { Connectivity } from '../../../core/platform/connectivity';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { tokenStorage } from '../../../core/storage/TokenStorage';
+import { i18n } from '@/core/localization/i18n';
+import { ApiException } from '@/core/network/ApiException';
+import type { UploadFile } from '@/core/network/upload';
+import type { Connectivity } from '@/core/platform/connectivity';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { tokenStorage } from '@/core/storage/TokenStorage';
+
 import type { AuthRepository, AuthResult } from '../data/AuthRepository';
 import type { UserModel } from '../data/UserModel';
-import { i18n } from '../../../core/localization/i18n';
 
 export const AuthStatus = {
   /** The stored token has not been checked yet. */

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { FakeConnectivity } from '../../../core/platform/connectivity/testing/FakeConnectivity';
-import { useListenable } from '../../../core/state/useListenable';
+import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
+import { useListenable } from '@/core/state/useListenable';
+
 import { AuthRepository } from '../data/AuthRepository';
+
 import { AuthProvider } from './AuthProvider';
 import { AuthScope, useAuth } from './AuthScope';
 

@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { carryIntoModalRoutes } from '../../../core/navigation/carriedContexts';
-import { useOwnedObject } from '../../../core/state/useOwnedObject';
-import { connectivity } from '../../../core/platform/connectivity';
+import { carryIntoModalRoutes } from '@/core/navigation/carriedContexts';
+import { connectivity } from '@/core/platform/connectivity';
+import { useOwnedObject } from '@/core/state/useOwnedObject';
+
 import { authRepository } from '../data/AuthRepository';
+
 import { AuthProvider } from './AuthProvider';
 
 export const AuthContext = createContext<AuthProvider | null>(null);

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../core/widgets/AppText';
-import { Backdrop } from '../../../core/widgets/Backdrop';
-import { GlassCard } from '../../../core/widgets/GlassCard';
+import { AppText } from '@/core/widgets/AppText';
+import { BackButton } from '@/core/widgets/BackButton';
+import { Backdrop } from '@/core/widgets/Backdrop';
+import { GlassCard } from '@/core/widgets/GlassCard';
+
 import { authTheme } from './authTheme';
-import { BackButton } from '../../../core/widgets/BackButton';
 
 export interface AuthScaffoldProps {
   title: string;

@@ -1,9 +1,10 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { appTextDirection } from '../../../core/localization/textDirectionStyle';
-import { fonts } from '../../../core/theme/fonts';
-import { AppText } from '../../../core/widgets/AppText';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { fonts } from '@/core/theme/fonts';
+import { AppText } from '@/core/widgets/AppText';
+
 import { authTheme } from './authTheme';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
+import { colors } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
 
 export interface LegalLinkProps {
   label: string;

@@ -4,11 +4,13 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { UploadFile } from '../../../core/network/upload';
-import { AppText } from '../../../core/widgets/AppText';
+import type { UploadFile } from '@/core/network/upload';
+import { AppText } from '@/core/widgets/AppText';
+import { decorativePicture } from '@/core/widgets/pictureAccessibility';
+
 import { usePickAndCropPhoto } from '../photo/pickAndCropPhoto';
+
 import { authTheme } from './authTheme';
-import { decorativePicture } from '../../../core/widgets/pictureAccessibility';
 
 const RADIUS = 56;
 

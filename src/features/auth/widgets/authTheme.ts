@@ -1,4 +1,4 @@
-import { colors, withOpacity } from '../../../core/theme/colors';
+import { colors, withOpacity } from '@/core/theme/colors';
 
 /** The look of the sign-in and registration pages only. */
 export const authTheme = {

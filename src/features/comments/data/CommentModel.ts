@@ -1,5 +1,5 @@
-import { asObject, readInt, readString, type JsonObject } from '../../../core/utils/json';
-import { FeedUserModel } from '../../auth/data/FeedUserModel';
+import { asObject, readInt, readString, type JsonObject } from '@/core/utils/json';
+import { FeedUserModel } from '@/features/auth/data/FeedUserModel';
 
 /** One voice comment of an article. */
 export class CommentModel {

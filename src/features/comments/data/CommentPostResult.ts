@@ -1,4 +1,5 @@
-import { asObject, readInt, type JsonObject } from '../../../core/utils/json';
+import { asObject, readInt, type JsonObject } from '@/core/utils/json';
+
 import { CommentModel } from './CommentModel';
 
 /** What posting a voice comment yields: the article's comment count afterwards. */

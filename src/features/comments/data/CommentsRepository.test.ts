@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ApiException } from '../../../core/network/ApiException';
-import { installReactNativeFormData } from '../../../core/network/testing/reactNativeFormData';
-import { JsonShapeError } from '../../../core/utils/json';
-import { sendJson, type RecordedRequest, type TestServer } from '../../../testing/httpTestServer';
-import { setUpLocalService } from '../../../testing/localService';
+import { ApiException } from '@/core/network/ApiException';
+import { installReactNativeFormData } from '@/core/network/testing/reactNativeFormData';
+import { JsonShapeError } from '@/core/utils/json';
+import { sendJson, type RecordedRequest, type TestServer } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+import { commentJson } from '@/testing/records';
+
 import { CommentsRepository } from './CommentsRepository';
-import { commentJson } from '../../../testing/records';
 
 // Forms are built with React Native's FormData, as on a device.
 installReactNativeFormData();

@@ -1,8 +1,9 @@
-import { ApiClient, apiClient } from '../../../core/network/ApiClient';
-import { createRepositorySeam } from '../../../core/network/repositorySeam';
-import { send } from '../../../core/network/send';
-import { appendFile, type UploadFile } from '../../../core/network/upload';
-import { dataOf, readInt, readList } from '../../../core/utils/json';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
+import { appendFile, type UploadFile } from '@/core/network/upload';
+import { dataOf, readInt, readList } from '@/core/utils/json';
+
 import { CommentModel } from './CommentModel';
 import { CommentPostResult } from './CommentPostResult';
 

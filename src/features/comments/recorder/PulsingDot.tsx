@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { colors } from '../../../core/theme/colors';
+import { colors } from '@/core/theme/colors';
 
 const fade = (toValue: number) => ({
   toValue,

@@ -4,14 +4,15 @@ import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
-import { LtrRow } from '../../../core/widgets/LtrRow';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AccentGradient } from '@/core/widgets/AccentGradient';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { LtrRow } from '@/core/widgets/LtrRow';
+
 import { ProgressRing } from './ProgressRing';
 import { PulsingDot } from './PulsingDot';
 import { barHeight, BUBBLE_WIDTH, elapsedLabel, ringProgress } from './recorderMaths';
-import { AccentGradient } from '../../../core/widgets/AccentGradient';
 
 export interface RecordingBubbleProps {
   levels: readonly number[];

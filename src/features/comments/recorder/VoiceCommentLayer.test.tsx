@@ -6,26 +6,27 @@ import type { PanGesture } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext } from '../../auth/state/AuthScope';
-import { i18n } from '../../../core/localization/i18n';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import type { UploadFile } from '../../../core/network/upload';
-import { setRecorderPlatformForTesting } from '../../../core/platform/recorder';
-import { FakeRecorderPlatform } from '../../../core/platform/recorder/testing/FakeRecorder';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
-import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
-import type { AuthProvider } from '../../auth/state/AuthProvider';
-import { VoiceCommentLayer } from './VoiceCommentLayer';
+import { i18n } from '@/core/localization/i18n';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import type { UploadFile } from '@/core/network/upload';
+import { setRecorderPlatformForTesting } from '@/core/platform/recorder';
+import { FakeRecorderPlatform } from '@/core/platform/recorder/testing/FakeRecorder';
+import { prefetchLaterComponents } from '@/core/state/laterComponent';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import type { AuthProvider } from '@/features/auth/state/AuthProvider';
+import { AuthContext } from '@/features/auth/state/AuthScope';
+
 import { LONG_PRESS_MS } from './holdTiming';
-import { prefetchLaterComponents } from '../../../core/state/laterComponent';
+import { VoiceCommentLayer } from './VoiceCommentLayer';
 
 // Each case runs with the device's gesture and with the browser's responder form.
 let mockHoldForm: 'device' | 'browser' = 'device';
-jest.mock('../../../core/widgets/HoldGestureArea', () => {
+jest.mock('@/core/widgets/HoldGestureArea', () => {
   const forms = {
-    device: jest.requireActual('../../../core/widgets/HoldGestureArea'),
-    browser: jest.requireActual('../../../core/widgets/HoldGestureArea.web'),
+    device: jest.requireActual('@/core/widgets/HoldGestureArea'),
+    browser: jest.requireActual('@/core/widgets/HoldGestureArea.web'),
   };
   return { HoldGestureArea: (props: object) => forms[mockHoldForm].HoldGestureArea(props) };
 });

@@ -2,13 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import type { UploadFile } from '../../../core/network/upload';
-import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { TvMode } from '../../../core/platform/tvMode';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import type { UploadFile } from '@/core/network/upload';
+import { TvMode } from '@/core/platform/tvMode';
+import { loadLater } from '@/core/state/laterCode';
+import { laterComponent } from '@/core/state/laterComponent';
+import { HoldGestureArea } from '@/core/widgets/HoldGestureArea';
+
 import { useSignedInReader } from '../useSignedInReader';
-import { loadLater } from '../../../core/state/laterCode';
-import { laterComponent } from '../../../core/state/laterComponent';
+
 import { LONG_PRESS_MS } from './holdTiming';
 
 // The recorder, its bubble and the browser's recorder come with the later script: a returning

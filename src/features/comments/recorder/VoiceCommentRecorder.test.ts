@@ -1,8 +1,6 @@
-import type { UploadFile } from '../../../core/network/upload';
-import {
-  FakeRecorderPlatform,
-  type FakePermission,
-} from '../../../core/platform/recorder/testing/FakeRecorder';
+import type { UploadFile } from '@/core/network/upload';
+import { FakeRecorderPlatform, type FakePermission } from '@/core/platform/recorder/testing/FakeRecorder';
+
 import { VoiceCommentRecorder } from './VoiceCommentRecorder';
 
 const START = Date.UTC(2024, 4, 1, 10, 0, 0);

@@ -1,7 +1,8 @@
-import type { UploadFile } from '../../../core/network/upload';
-import type { TranslationKey } from '../../../core/localization/translationKey';
-import { recorderPlatform, type RecorderPlatform, type VoiceRecorder } from '../../../core/platform/recorder';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { TranslationKey } from '@/core/localization/translationKey';
+import type { UploadFile } from '@/core/network/upload';
+import { recorderPlatform, type RecorderPlatform, type VoiceRecorder } from '@/core/platform/recorder';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+
 import {
   LEVEL_INTERVAL_MS,
   levelFromDecibels,

@@ -3,11 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { UploadFile } from '../../../core/network/upload';
-import { HoldGestureArea } from '../../../core/widgets/HoldGestureArea';
-import { useListenable } from '../../../core/state/useListenable';
-import { useOwnedObject } from '../../../core/state/useOwnedObject';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
+import type { UploadFile } from '@/core/network/upload';
+import { useListenable } from '@/core/state/useListenable';
+import { useOwnedObject } from '@/core/state/useOwnedObject';
+import { HoldGestureArea } from '@/core/widgets/HoldGestureArea';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+
 import { LONG_PRESS_MS } from './holdTiming';
 import { BUBBLE_WIDTH, bubblePlacement } from './recorderMaths';
 import { RecordingBubble } from './RecordingBubble';

@@ -1,5 +1,5 @@
-import { localDigits } from '../../../core/localization/localDigits';
-import type { HoldPoint } from '../../../core/widgets/holdGesture';
+import { localDigits } from '@/core/localization/localDigits';
+import type { HoldPoint } from '@/core/widgets/holdGesture';
 
 /** The most level samples the bubble shows: the newest ones. */
 export const MAX_LEVELS = 24;

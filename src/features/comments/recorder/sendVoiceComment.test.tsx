@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../../../core/localization/i18n';
-import { ApiException } from '../../../core/network/ApiException';
-import type { UploadFile } from '../../../core/network/upload';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
-import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
+import { i18n } from '@/core/localization/i18n';
+import { ApiException } from '@/core/network/ApiException';
+import type { UploadFile } from '@/core/network/upload';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+
 import { sendVoiceComment } from './sendVoiceComment';
 
 const RECORDING: UploadFile = { uri: 'file:///tmp/voice_comment_1714557600000.m4a' };

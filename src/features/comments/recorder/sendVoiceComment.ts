@@ -1,7 +1,7 @@
-import type { ApiException } from '../../../core/network/ApiException';
-import type { UploadFile } from '../../../core/network/upload';
-import type { Messenger } from '../../../core/widgets/SnackBarHost';
-import { i18n } from '../../../core/localization/i18n';
+import { i18n } from '@/core/localization/i18n';
+import type { ApiException } from '@/core/network/ApiException';
+import type { UploadFile } from '@/core/network/upload';
+import type { Messenger } from '@/core/widgets/SnackBarHost';
 
 export interface VoiceCommentSending {
   /** Posts the recording through the feed state: true once the service has it, else the failure. */

@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../core/theme/colors';
-
-import { decorativePicture } from '../../../core/widgets/pictureAccessibility';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { decorativePicture } from '@/core/widgets/pictureAccessibility';
 
 /** A reader's round picture on a faint white disc; a person symbol when there is none or it fails. */
 export function Avatar({ url, size }: { url: string; size: number }) {

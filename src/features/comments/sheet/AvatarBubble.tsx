@@ -1,14 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { localDigits } from '../../../core/localization/localDigits';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { FOCUS_RING, NO_FOCUS_RING } from '../../../core/theme/focusRing';
-import { useVisibleFocus } from '../../../core/widgets/useVisibleFocus';
+import { localDigits } from '@/core/localization/localDigits';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
+import { AccentGradient } from '@/core/widgets/AccentGradient';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
+
 import type { CommentModel } from '../data/CommentModel';
-import { Avatar } from './Avatar';
+
 import { authorName } from './authorName';
-import { AccentGradient } from '../../../core/widgets/AccentGradient';
+import { Avatar } from './Avatar';
 
 export const BUBBLE_SIZE = 72;
 

@@ -1,10 +1,11 @@
-import { PlaybackSlot } from '../../../core/audio/PlaybackSlot';
-import { TROUBLED } from '../../../core/audio/slotPhases';
-import { SLEEP_FADE_MS, type SleepTimer } from '../../../core/audio/SleepTimer';
-import type { Reachability } from '../../../core/network/reachability/types';
-import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import type { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { PlaybackSlot } from '@/core/audio/PlaybackSlot';
+import { SLEEP_FADE_MS, type SleepTimer } from '@/core/audio/SleepTimer';
+import { TROUBLED } from '@/core/audio/slotPhases';
+import type { Reachability } from '@/core/network/reachability/types';
+import type { MediaPlayer, MediaPlayerFactory } from '@/core/platform/mediaPlayer';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import type { ValueNotifier } from '@/core/state/ValueNotifier';
+
 import type { CommentModel } from '../data/CommentModel';
 
 export interface CommentPlaybackDependencies {

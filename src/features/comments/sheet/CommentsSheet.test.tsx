@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { i18n } from '../../../core/localization/i18n';
-import { prefetchLaterComponents } from '../../../core/state/laterComponent';
-import { showModalRoute } from '../../../core/navigation/modalRoutes';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
-import { setMediaPlayerFactoryForTesting } from '../../../core/platform/mediaPlayer';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
-import { sendJson } from '../../../testing/httpTestServer';
-import { setUpLocalService } from '../../../testing/localService';
+import { i18n } from '@/core/localization/i18n';
+import { showModalRoute } from '@/core/navigation/modalRoutes';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+import { setMediaPlayerFactoryForTesting } from '@/core/platform/mediaPlayer';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { prefetchLaterComponents } from '@/core/state/laterComponent';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { sendJson } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+import { commentJson, userJson } from '@/testing/records';
+
 import { CommentModel } from '../data/CommentModel';
-import { commentJson, userJson } from '../../../testing/records';
+
 import { CommentsSheet } from './CommentsSheet';
 
 const ME = 7;

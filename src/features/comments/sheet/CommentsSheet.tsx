@@ -1,7 +1,8 @@
-import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
-import { laterSheet } from '../../../core/widgets/laterSheet';
+import { i18n } from '@/core/localization/i18n';
+import type { ModalRouteSpec } from '@/core/navigation/modalRoutes';
+import { laterSheet } from '@/core/widgets/laterSheet';
+
 import type { CommentsRepository } from '../data/CommentsRepository';
-import { i18n } from '../../../core/localization/i18n';
 
 type OpenModal = <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>;
 

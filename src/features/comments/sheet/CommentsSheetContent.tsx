@@ -15,24 +15,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { playbackSpeed } from '../../../core/audio/PlaybackSpeed';
-import { sleepTimer } from '../../../core/audio/SleepTimer';
-import { useListenable } from '../../../core/state/useListenable';
-import { useOwnedObject } from '../../../core/state/useOwnedObject';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { showConfirmDialog } from '../../../core/widgets/showConfirmDialog';
-import { AppText } from '../../../core/widgets/AppText';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { blockedUsersRepository } from '../../blocking/BlockedUsersRepository';
-import type { CommentsSheetOpening } from './CommentsSheet';
-import { showReportSheet } from '../../reports/showReportSheet';
+import { playbackSpeed } from '@/core/audio/PlaybackSpeed';
+import { sleepTimer } from '@/core/audio/SleepTimer';
+import { serviceReachability } from '@/core/network/reachability';
+import { mediaPlayerFactory } from '@/core/platform/mediaPlayer';
+import { useListenable } from '@/core/state/useListenable';
+import { useOwnedObject } from '@/core/state/useOwnedObject';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { showConfirmDialog } from '@/core/widgets/showConfirmDialog';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+import { blockedUsersRepository } from '@/features/blocking/BlockedUsersRepository';
+import { showReportSheet } from '@/features/reports/showReportSheet';
+
 import { AvatarBubble } from './AvatarBubble';
+import type { CommentsSheetOpening } from './CommentsSheet';
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
 import { NowPlayingPanel } from './NowPlayingPanel';
 import { bubbleSpacing } from './waveform';
-import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
-import { serviceReachability } from '../../../core/network/reachability';
-import { mediaPlayerFactory } from '../../../core/platform/mediaPlayer';
 
 /** The sheet's height while it has not grown, as a part of the height available. */
 const RESTING_FRACTION = 0.75;

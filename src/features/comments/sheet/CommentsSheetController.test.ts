@@ -1,14 +1,16 @@
-import { i18n } from '../../../core/localization/i18n';
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
-import { ValueNotifier } from '../../../core/state/ValueNotifier';
-import { SLEEP_FADE_MS, SleepTimer } from '../../../core/audio/SleepTimer';
+import { SLEEP_FADE_MS, SleepTimer } from '@/core/audio/SleepTimer';
+import { i18n } from '@/core/localization/i18n';
+import { translationKey } from '@/core/localization/translationKey';
+import { ApiException } from '@/core/network/ApiException';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
+import { commentJson, userJson } from '@/testing/records';
+
 import { CommentModel } from '../data/CommentModel';
-import { commentJson, userJson } from '../../../testing/records';
+
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
-import { translationKey } from '../../../core/localization/translationKey';
-import { ApiException } from '../../../core/network/ApiException';
 
 const ME = 7;
 

@@ -1,12 +1,14 @@
-import type { Reachability } from '../../../core/network/reachability/types';
-import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
-import type { SleepTimer } from '../../../core/audio/SleepTimer';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import type { ValueNotifier } from '../../../core/state/ValueNotifier';
-import type { ConfirmDialogRequest } from '../../../core/widgets/showConfirmDialog';
+import type { SleepTimer } from '@/core/audio/SleepTimer';
+import { i18n } from '@/core/localization/i18n';
+import type { Reachability } from '@/core/network/reachability/types';
+import type { MediaPlayer, MediaPlayerFactory } from '@/core/platform/mediaPlayer';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
+
 import type { CommentModel } from '../data/CommentModel';
+
 import { CommentPlayback } from './CommentPlayback';
-import { i18n } from '../../../core/localization/i18n';
 
 export interface CommentsSheetInputs {
   articleId: number;

@@ -2,19 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
-import { RoundButton } from '../../../core/widgets/RoundButton';
-import { formatTime } from '../../../core/utils/formatTime';
+import { colors } from '@/core/theme/colors';
+import { formatTime } from '@/core/utils/formatTime';
+import { AccentGradient } from '@/core/widgets/AccentGradient';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { RoundButton } from '@/core/widgets/RoundButton';
+
 import type { CommentModel } from '../data/CommentModel';
+
 import { authorName } from './authorName';
 import { Avatar } from './Avatar';
 import type { CommentsSheetController } from './CommentsSheetController';
 import { playbackProgress } from './waveform';
 import { WaveformProgress } from './WaveformProgress';
-import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
-import { AccentGradient } from '../../../core/widgets/AccentGradient';
 
 export interface NowPlayingPanelProps {
   sheet: CommentsSheetController;

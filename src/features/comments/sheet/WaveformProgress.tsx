@@ -3,8 +3,9 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { LtrRow } from '../../../core/widgets/LtrRow';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { LtrRow } from '@/core/widgets/LtrRow';
+
 import { barUnits, isBarPlayed, waveformBars } from './waveform';
 
 export interface WaveformProgressProps {

@@ -3,23 +3,25 @@ import { t } from 'i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
-import { FakeLinkOpener } from '../../../core/platform/openLink/testing/FakeLinkOpener';
-import { setMediaPlayerFactoryForTesting } from '../../../core/platform/mediaPlayer';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
-import { SnackBarHost } from '../../../core/widgets/SnackBarHost';
+import { SleepTimer } from '@/core/audio/SleepTimer';
+import { translationKey } from '@/core/localization/translationKey';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setMediaPlayerFactoryForTesting } from '@/core/platform/mediaPlayer';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { setLinkOpenerForTesting } from '@/core/platform/openLink';
+import { FakeLinkOpener } from '@/core/platform/openLink/testing/FakeLinkOpener';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../../../testing/records';
-import { SleepTimer } from '../../../core/audio/SleepTimer';
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { ValueNotifier } from '../../../core/state/ValueNotifier';
 import { FeedListening } from '../listening/FeedListening';
 import { FeedListeningContext } from '../listening/FeedListeningContext';
+
 import { ArticleCard } from './ArticleCard';
 import { cardPictureUrl } from './useCardPicture';
-import { translationKey } from '../../../core/localization/translationKey';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -5,24 +5,26 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { UploadFile } from '../../../core/network/upload';
-import { openWebLink } from '../../../core/platform/openLink';
-import { colors } from '../../../core/theme/colors';
-import { KashidaText } from '../../../core/widgets/kashida';
-import { useMessenger, useSnackBarClearance } from '../../../core/widgets/SnackBarHost';
-import { useRouteCovered } from '../../../core/navigation/useRouteCovered';
-import { VoiceCommentLayer } from '../../comments/recorder/VoiceCommentLayer';
+import { useRouteCovered } from '@/core/navigation/useRouteCovered';
+import type { UploadFile } from '@/core/network/upload';
+import { openWebLink } from '@/core/platform/openLink';
+import { colors } from '@/core/theme/colors';
+import { KashidaText } from '@/core/widgets/kashida';
+import { namedPicture } from '@/core/widgets/pictureAccessibility';
+import { useMessenger, useSnackBarClearance } from '@/core/widgets/SnackBarHost';
+import { VoiceCommentLayer } from '@/features/comments/recorder/VoiceCommentLayer';
+
 import type { ArticleModel } from '../data/ArticleModel';
+import { useCardListening } from '../listening/FeedListeningContext';
+
+import { CARD_TITLE_STYLE } from './cardTitleStyle';
 import { CommentButton } from './controls/CommentButton';
 import { FallbackImage } from './controls/FallbackImage';
 import { ListenPrompt } from './controls/ListenPrompt';
-import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
+import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { cardPictureUrl, useCardPicture } from './useCardPicture';
-import { useCardListening } from '../listening/FeedListeningContext';
-import { CARD_TITLE_STYLE } from './cardTitleStyle';
-import { namedPicture } from '../../../core/widgets/pictureAccessibility';
 
 export interface ArticleCardProps {
   article: ArticleModel;

@@ -1,5 +1,5 @@
-import { asObject, readInt, readOptionalString, readString, type JsonObject } from '../../../core/utils/json';
-import { ArticleSiteModel } from '../../sites/ArticleSiteModel';
+import { asObject, readInt, readOptionalString, readString, type JsonObject } from '@/core/utils/json';
+import { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
 
 /** What an article holds, member by member. */
 export interface ArticleFields {

@@ -1,15 +1,11 @@
-import { resetApiClientForTesting } from '../../../core/network/ApiClient';
-import { ApiException } from '../../../core/network/ApiException';
-import { JsonShapeError } from '../../../core/utils/json';
-import {
-  sendJson,
-  startTestServer,
-  type RecordedRequest,
-  type TestServer,
-} from '../../../testing/httpTestServer';
-import { setUpLocalService } from '../../../testing/localService';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { ApiException } from '@/core/network/ApiException';
+import { JsonShapeError } from '@/core/utils/json';
+import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+import { articleJson } from '@/testing/records';
+
 import { ArticleRepository } from './ArticleRepository';
-import { articleJson } from '../../../testing/records';
 
 const local = setUpLocalService();
 let server: TestServer;

@@ -1,7 +1,8 @@
-import { ApiClient, apiClient } from '../../../core/network/ApiClient';
-import { createRepositorySeam } from '../../../core/network/repositorySeam';
-import { send } from '../../../core/network/send';
-import { dataOf, readList } from '../../../core/utils/json';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
+import { dataOf, readList } from '@/core/utils/json';
+
 import { ArticleModel } from './ArticleModel';
 
 export const FEED_PAGE_SIZE = 10;

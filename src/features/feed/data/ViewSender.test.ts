@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { PendingViewsStore } from '../../../core/storage/PendingViewsStore';
-import { sendJson } from '../../../testing/httpTestServer';
-import { setUpLocalService } from '../../../testing/localService';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { PendingViewsStore } from '@/core/storage/PendingViewsStore';
+import { sendJson } from '@/testing/httpTestServer';
+import { setUpLocalService } from '@/testing/localService';
+
 import { ArticleRepository } from './ArticleRepository';
 import { ViewSender } from './ViewSender';
 

@@ -1,7 +1,8 @@
-import { ApiException } from '../../../core/network/ApiException';
-import type { Reachability } from '../../../core/network/reachability/types';
-import { RetryTimer } from '../../../core/network/RetryTimer';
-import type { PendingViewsStore } from '../../../core/storage/PendingViewsStore';
+import { ApiException } from '@/core/network/ApiException';
+import type { Reachability } from '@/core/network/reachability/types';
+import { RetryTimer } from '@/core/network/RetryTimer';
+import type { PendingViewsStore } from '@/core/storage/PendingViewsStore';
+
 import type { ArticleRepository } from './ArticleRepository';
 
 export interface ViewSenderDependencies {

@@ -4,20 +4,16 @@ import { join } from 'node:path';
 
 import { t } from 'i18next';
 
+import { type ApiClientOptions, resetApiClientForTesting } from '@/core/network/ApiClient';
+import { ApiException } from '@/core/network/ApiException';
+import type { EarlyFeed } from '@/core/network/earlyAnswer';
+import { send } from '@/core/network/send';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { sendJson, startTestServer, type TestHandler, type TestServer } from '@/testing/httpTestServer';
+import { articleJson } from '@/testing/records';
+
 import { ArticleRepository } from './ArticleRepository';
-import { articleJson } from '../../../testing/records';
-import {
-  sendJson,
-  startTestServer,
-  type TestHandler,
-  type TestServer,
-} from '../../../testing/httpTestServer';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import { type ApiClientOptions, resetApiClientForTesting } from '../../../core/network/ApiClient';
-import { ApiException } from '../../../core/network/ApiException';
-import type { EarlyFeed } from '../../../core/network/earlyAnswer';
-import { send } from '../../../core/network/send';
 
 const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');
 const vm = process.getBuiltinModule('node:vm');

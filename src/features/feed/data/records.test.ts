@@ -1,10 +1,11 @@
-import { JsonShapeError, type JsonObject } from '../../../core/utils/json';
+import { JsonShapeError, type JsonObject } from '@/core/utils/json';
+import { FeedUserModel } from '@/features/auth/data/FeedUserModel';
+import { CommentModel } from '@/features/comments/data/CommentModel';
+import { CommentPostResult } from '@/features/comments/data/CommentPostResult';
+import { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
+import { articleJson, commentJson, siteJson, userJson } from '@/testing/records';
+
 import { ArticleModel } from './ArticleModel';
-import { ArticleSiteModel } from '../../sites/ArticleSiteModel';
-import { CommentModel } from '../../comments/data/CommentModel';
-import { CommentPostResult } from '../../comments/data/CommentPostResult';
-import { FeedUserModel } from '../../auth/data/FeedUserModel';
-import { articleJson, commentJson, siteJson, userJson } from '../../../testing/records';
 
 function without(json: JsonObject, member: string): JsonObject {
   const copy = { ...json };

@@ -1,8 +1,10 @@
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { articleJson } from '../../../testing/records';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
 import type { ArticleReading } from '../listening/ArticleReading';
+
 import { KeptAhead } from './KeptAhead';
 
 class FakeFeed extends ChangeNotifier {

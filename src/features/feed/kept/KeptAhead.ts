@@ -1,8 +1,10 @@
-import type { KeptReadings } from '../../../core/kept/KeptReadings';
-import type { Reachability } from '../../../core/network/reachability/types';
-import type { Listenable } from '../../../core/state/ChangeNotifier';
+import type { KeptReadings } from '@/core/kept/KeptReadings';
+import type { Reachability } from '@/core/network/reachability/types';
+import type { Listenable } from '@/core/state/ChangeNotifier';
+
 import type { ArticleModel } from '../data/ArticleModel';
 import type { ArticleReading } from '../listening/ArticleReading';
+
 import { keptCandidateOf } from './keptCandidate';
 
 /** What keeping ahead needs of the feed's listening. */

@@ -1,5 +1,7 @@
-import { keptReadings } from '../../../core/kept/KeptReadings';
+import { keptReadings } from '@/core/kept/KeptReadings';
+
 import { ArticleModel } from '../data/ArticleModel';
+
 import { withKeptPictures } from './keptCandidate';
 
 /**

@@ -1,7 +1,8 @@
-import type { KeptCandidate } from '../../../core/kept/KeptReadings';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json';
-import type { ArticleModel } from '../data/ArticleModel';
+import type { KeptCandidate } from '@/core/kept/KeptReadings';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
 import { cardPictureUrl } from '../card/useCardPicture';
+import type { ArticleModel } from '../data/ArticleModel';
 
 /** The article as the service sends it, so a feed opened without the network reads it back unchanged. */
 export function articleRecord(article: ArticleModel): JsonObject {

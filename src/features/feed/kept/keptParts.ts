@@ -1,4 +1,5 @@
-import { keptReadings } from '../../../core/kept/KeptReadings';
+import { keptReadings } from '@/core/kept/KeptReadings';
+
 import { KeptAhead } from './KeptAhead';
 import { keptArticles } from './keptArticles';
 import { KeptOfflineNote } from './KeptOfflineNote';

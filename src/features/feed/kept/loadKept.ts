@@ -1,4 +1,5 @@
-import { loadLater, type LaterCode } from '../../../core/state/laterCode';
+import { loadLater, type LaterCode } from '@/core/state/laterCode';
+
 import type { KeptSource } from '../listening/FeedListening';
 
 export type KeptParts = LaterCode['keptParts'];

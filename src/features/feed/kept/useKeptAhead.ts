@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { serviceReachability } from '../../../core/network/reachability';
-import type { ArticleProvider } from '../state/ArticleProvider';
+import { serviceReachability } from '@/core/network/reachability';
+
 import type { FeedListening } from '../listening/FeedListening';
+import type { ArticleProvider } from '../state/ArticleProvider';
+
 import { loadedKept, loadKept, type KeptParts } from './loadKept';
 
 /** Keeping starts this long after the feed is shown, with the later script's own time. */

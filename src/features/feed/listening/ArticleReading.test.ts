@@ -1,13 +1,12 @@
-import {
-  FakeMediaPlayers,
-  type FakeMediaPlayer,
-} from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
-import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { GIVE_UP_AFTER_MS } from '@/core/audio/PlaybackSlot';
+import { SLEEP_FADE_MS } from '@/core/audio/SleepTimer';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers, type FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../../../testing/records';
+
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
 const FULL = 'https://cdn.test/4.m4a';

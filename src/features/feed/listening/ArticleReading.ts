@@ -1,12 +1,14 @@
-import { PlaybackSlot, type SlotPhase } from '../../../core/audio/PlaybackSlot';
-import type { Reachability, UnreachableReason } from '../../../core/network/reachability/types';
-import type { MediaPlayer, MediaPlayerFactory, MediaPlayerValue } from '../../../core/platform/mediaPlayer';
-import { INITIAL_PLAYER_VALUE } from '../../../core/platform/mediaPlayer/PlayerValueCell';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import type { ValueNotifier } from '../../../core/state/ValueNotifier';
-import { SLEEP_FADE_MS } from '../../../core/audio/SleepTimer';
-import { UNDER_WAY } from '../../../core/audio/slotPhases';
+import { PlaybackSlot, type SlotPhase } from '@/core/audio/PlaybackSlot';
+import { SLEEP_FADE_MS } from '@/core/audio/SleepTimer';
+import { UNDER_WAY } from '@/core/audio/slotPhases';
+import type { Reachability, UnreachableReason } from '@/core/network/reachability/types';
+import type { MediaPlayer, MediaPlayerFactory, MediaPlayerValue } from '@/core/platform/mediaPlayer';
+import { INITIAL_PLAYER_VALUE } from '@/core/platform/mediaPlayer/PlayerValueCell';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import type { ValueNotifier } from '@/core/state/ValueNotifier';
+
 import type { ArticleModel } from '../data/ArticleModel';
+
 import { ON_THE_DEVICE } from './keptReachability';
 
 /** What the feed's listening tells a reading whenever the feed changes. */

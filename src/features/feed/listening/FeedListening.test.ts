@@ -1,11 +1,13 @@
-import { GIVE_UP_AFTER_MS } from '../../../core/audio/PlaybackSlot';
-import { SleepTimer } from '../../../core/audio/SleepTimer';
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { ValueNotifier } from '../../../core/state/ValueNotifier';
-import { articleJson } from '../../../testing/records';
+import { GIVE_UP_AFTER_MS } from '@/core/audio/PlaybackSlot';
+import { SleepTimer } from '@/core/audio/SleepTimer';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
+
 import { ADVANCE_AFTER_MS, FIRST_RUN_HOLD_MS, FeedListening, type ListenedFeed } from './FeedListening';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);

@@ -1,11 +1,13 @@
-import type { FeedSound } from '../../../core/audio/FeedSound';
-import type { SleepTimer } from '../../../core/audio/SleepTimer';
-import type { Reachability } from '../../../core/network/reachability/types';
-import type { MediaPlayer, MediaPlayerFactory } from '../../../core/platform/mediaPlayer';
-import { ChangeNotifier, type Listenable } from '../../../core/state/ChangeNotifier';
-import type { ValueNotifier } from '../../../core/state/ValueNotifier';
+import type { FeedSound } from '@/core/audio/FeedSound';
+import type { SleepTimer } from '@/core/audio/SleepTimer';
+import type { Reachability } from '@/core/network/reachability/types';
+import type { MediaPlayer, MediaPlayerFactory } from '@/core/platform/mediaPlayer';
+import { ChangeNotifier, type Listenable } from '@/core/state/ChangeNotifier';
+import type { ValueNotifier } from '@/core/state/ValueNotifier';
+
 import type { ArticleModel } from '../data/ArticleModel';
 import type { VerticalPagerHandle } from '../pager/VerticalPager.types';
+
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
 /** Pause after a reading ends before the feed moves on. */

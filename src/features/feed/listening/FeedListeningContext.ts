@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { MediaPlayerValue } from '../../../core/platform/mediaPlayer';
-import { INITIAL_PLAYER_VALUE } from '../../../core/platform/mediaPlayer/PlayerValueCell';
-import { useListenable, useSelected } from '../../../core/state/useListenable';
+import type { MediaPlayerValue } from '@/core/platform/mediaPlayer';
+import { INITIAL_PLAYER_VALUE } from '@/core/platform/mediaPlayer/PlayerValueCell';
+import { useListenable, useSelected } from '@/core/state/useListenable';
+
 import type { ArticleReading, ReadingProgress } from './ArticleReading';
 import type { FeedListening } from './FeedListening';
 

@@ -1,9 +1,11 @@
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { FakeMediaSession } from '../../../core/platform/mediaSession/testing/FakeMediaSession';
-import { ValueNotifier } from '../../../core/state/ValueNotifier';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { FakeMediaSession } from '@/core/platform/mediaSession/testing/FakeMediaSession';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../../../testing/records';
+
 import { ArticleReading } from './ArticleReading';
 import { RemoteControls } from './RemoteControls';
 

@@ -1,7 +1,9 @@
-import { UNDER_WAY } from '../../../core/audio/slotPhases';
-import type { MediaSession } from '../../../core/platform/mediaSession';
-import { REMOTE_SEEK_STEP_MS } from '../../../core/platform/mediaSession';
+import { UNDER_WAY } from '@/core/audio/slotPhases';
+import type { MediaSession } from '@/core/platform/mediaSession';
+import { REMOTE_SEEK_STEP_MS } from '@/core/platform/mediaSession';
+
 import type { ArticleModel } from '../data/ArticleModel';
+
 import type { ArticleReading } from './ArticleReading';
 import type { NowPlayingControls } from './FeedListening';
 

@@ -1,14 +1,16 @@
-import { SleepTimer } from '../../../core/audio/SleepTimer';
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { FakePageHidden } from '../../../core/platform/pageHidden/testing/FakePageHidden';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { ValueNotifier } from '../../../core/state/ValueNotifier';
-import { ResumePointStore } from '../../../core/storage/ResumePointStore';
-import { articleJson } from '../../../testing/records';
+import { SleepTimer } from '@/core/audio/SleepTimer';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { FakePageHidden } from '@/core/platform/pageHidden/testing/FakePageHidden';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ResumePointStore } from '@/core/storage/ResumePointStore';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
+
 import { ADVANCE_AFTER_MS, FeedListening, type ListenedFeed } from './FeedListening';
 import { keepResumePoint } from './keepResumePoint';
 

@@ -1,5 +1,6 @@
-import type { PageHidden } from '../../../core/platform/pageHidden';
-import type { Listenable } from '../../../core/state/ChangeNotifier';
+import type { PageHidden } from '@/core/platform/pageHidden';
+import type { Listenable } from '@/core/state/ChangeNotifier';
+
 import type { ArticleReading } from './ArticleReading';
 
 /** While a reading sounds, its place is noted each time it has moved this far. */

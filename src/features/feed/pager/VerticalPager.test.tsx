@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { FakeTouch } from '../../../testing/responderTouches';
-import type { VerticalPagerHandle, VerticalPagerProps } from './VerticalPager.types';
+import { FakeTouch } from '@/testing/responderTouches';
+
 // The lint resolver takes both for the browser's file; they are the device's and the browser's.
 // eslint-disable-next-line import/no-duplicates
 import { VerticalPager as DevicePager } from './VerticalPager';
+import type { VerticalPagerHandle, VerticalPagerProps } from './VerticalPager.types';
 // eslint-disable-next-line import/no-duplicates
 import { VerticalPager as BrowserPager } from './VerticalPager.web';
 

@@ -12,6 +12,7 @@ import Animated, {
 
 import { PagerPages } from './PagerPages';
 import { swipeTarget } from './pagerWindow';
+import { usePagerState, type PagerTrack } from './usePagerState';
 import {
   DRAG_SIDEWAYS_LIMIT,
   DRAG_START_DISTANCE,
@@ -19,7 +20,6 @@ import {
   PAGE_MOVE_MS,
   type VerticalPagerProps,
 } from './VerticalPager.types';
-import { usePagerState, type PagerTrack } from './usePagerState';
 
 export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './VerticalPager.types';
 

@@ -1,6 +1,8 @@
-import { FakePicturePrefetcher } from '../../../core/platform/pictureCache/testing/FakePicturePrefetcher';
+import { FakePicturePrefetcher } from '@/core/platform/pictureCache/testing/FakePicturePrefetcher';
+import { articleJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
-import { articleJson } from '../../../testing/records';
+
 import { HomeFeedController, type FeedSource } from './HomeFeedController';
 
 function feedOf(count: number) {

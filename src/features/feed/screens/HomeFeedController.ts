@@ -1,5 +1,6 @@
-import type { PicturePrefetcher } from '../../../core/platform/pictureCache';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
+import type { PicturePrefetcher } from '@/core/platform/pictureCache';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+
 import type { FeedListening } from '../listening/FeedListening';
 import type { ArticleProvider } from '../state/ArticleProvider';
 

@@ -4,26 +4,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initLocalization } from '../../../core/localization/i18n';
-import { resetApiClientForTesting } from '../../../core/network/ApiClient';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { setMediaPlayerFactoryForTesting } from '../../../core/platform/mediaPlayer';
-import { FakeMediaPlayers } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { setPendingViewsStoreForTesting } from '../../../core/storage/PendingViewsStore';
-import { resumePointStore, setResumePointStoreForTesting } from '../../../core/storage/ResumePointStore';
-import {
-  selectedSitesStore,
-  setSelectedSitesStoreForTesting,
-} from '../../../core/storage/SelectedSitesStore';
-import {
-  viewedArticlesStore,
-  setViewedArticlesStoreForTesting,
-} from '../../../core/storage/ViewedArticlesStore';
-import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { articleJson, siteJson } from '../../../testing/records';
-import { SelectSitesScreen } from '../../sites/SelectSitesScreen';
+import { initLocalization } from '@/core/localization/i18n';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { resetApiClientForTesting } from '@/core/network/ApiClient';
+import { setMediaPlayerFactoryForTesting } from '@/core/platform/mediaPlayer';
+import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { setPendingViewsStoreForTesting } from '@/core/storage/PendingViewsStore';
+import { resumePointStore, setResumePointStoreForTesting } from '@/core/storage/ResumePointStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
+import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';
+import { SelectSitesScreen } from '@/features/sites/SelectSitesScreen';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+import { articleJson, siteJson } from '@/testing/records';
+
 import { HomeRootScreen } from './HomeRootScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

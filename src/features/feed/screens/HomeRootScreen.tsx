@@ -1,14 +1,16 @@
-import { serviceReachability } from '../../../core/network/reachability';
-import { pendingViewsStore } from '../../../core/storage/PendingViewsStore';
-import { useOwnedObject } from '../../../core/state/useOwnedObject';
-import { commentsRepository } from '../../comments/data/CommentsRepository';
+import { serviceReachability } from '@/core/network/reachability';
+import { useOwnedObject } from '@/core/state/useOwnedObject';
+import { pendingViewsStore } from '@/core/storage/PendingViewsStore';
+import { commentsRepository } from '@/features/comments/data/CommentsRepository';
+
 import { articleRepository } from '../data/ArticleRepository';
-import { loadKept } from '../kept/loadKept';
 import { ViewSender } from '../data/ViewSender';
+import { loadKept } from '../kept/loadKept';
 import { ArticleProvider } from '../state/ArticleProvider';
 import { ArticleProviderContext } from '../state/ArticleProviderContext';
-import { useFirstRunSourcePicker } from './useFirstRunSourcePicker';
+
 import { HomeFeedScreen } from './HomeFeedScreen';
+import { useFirstRunSourcePicker } from './useFirstRunSourcePicker';
 
 function makeFeed(): ArticleProvider {
   const repository = articleRepository();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { RoundButton } from '../../../core/widgets/RoundButton';
+import { RoundButton } from '@/core/widgets/RoundButton';
 
 export interface PageButtonsProps {
   onPrevious: () => void;

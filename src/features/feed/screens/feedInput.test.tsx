@@ -1,14 +1,14 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
+import { appRouteObserver } from '@/core/navigation/appRouteObserver';
+import type { MediaPlayer } from '@/core/platform/mediaPlayer/types';
+import { mediaSession } from '@/core/platform/mediaSession';
 
-import { mediaSession } from '../../../core/platform/mediaSession';
-import type { MediaPlayer } from '../../../core/platform/mediaPlayer/types';
-import type { FeedKey } from './HomeFeedController';
 import { useFeedInput } from './feedInput';
 import type { FeedInputHandlers } from './feedInput.types';
 import { HELD_KEY_REPEAT_MS, type TvRemoteEvent } from './feedInputRemote';
+import type { FeedKey } from './HomeFeedController';
 
 // react-native-tvos's hook, as the TV build's react-native has it: the test is the remote.
 const mockRemote: { send?: (event: TvRemoteEvent) => void; subscriptions: number; menuKey: string[] } = {

@@ -1,8 +1,9 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import { appRouteObserver } from '../../../core/navigation/appRouteObserver';
-import { runMediaCommand, toggleMediaPlayback } from '../../../core/platform/mediaSession';
+import { appRouteObserver } from '@/core/navigation/appRouteObserver';
+import { runMediaCommand, toggleMediaPlayback } from '@/core/platform/mediaSession';
+
 import type { FeedInputHandlers } from './feedInput.types';
 import {
   TvMenuKey,

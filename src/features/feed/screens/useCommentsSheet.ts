@@ -1,6 +1,7 @@
-import { useShowModalRoute } from '../../../core/navigation/modalRoutes';
-import { CommentsSheet } from '../../comments/sheet/CommentsSheet';
-import { useSignedInReader } from '../../comments/useSignedInReader';
+import { useShowModalRoute } from '@/core/navigation/modalRoutes';
+import { CommentsSheet } from '@/features/comments/sheet/CommentsSheet';
+import { useSignedInReader } from '@/features/comments/useSignedInReader';
+
 import type { ArticleModel } from '../data/ArticleModel';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 

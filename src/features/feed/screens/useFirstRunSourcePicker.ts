@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { openPageAndWait } from '../../../core/navigation/openPageAndWait';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
+import { openPageAndWait } from '@/core/navigation/openPageAndWait';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
+
 import type { ArticleProvider } from '../state/ArticleProvider';
 
 /**

@@ -1,11 +1,13 @@
 import { init } from 'i18next';
 
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { viewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
+import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
+
 import { article, FakeFeedRepository, RecordedViews } from '../testing/FakeFeedRepository';
+
 import { ArticleProvider } from './ArticleProvider';
 
 const ids = (provider: ArticleProvider) => provider.articles.map((each) => each.id);

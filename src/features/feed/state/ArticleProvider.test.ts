@@ -1,25 +1,21 @@
 import { init } from 'i18next';
 
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import {
-  selectedSitesStore,
-  setSelectedSitesStoreForTesting,
-} from '../../../core/storage/SelectedSitesStore';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import {
   resumePointStore,
   ResumePointStore,
   setResumePointStoreForTesting,
-} from '../../../core/storage/ResumePointStore';
-import {
-  viewedArticlesStore,
-  setViewedArticlesStoreForTesting,
-} from '../../../core/storage/ViewedArticlesStore';
-import { ArticleProvider } from './ArticleProvider';
+} from '@/core/storage/ResumePointStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
+import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';
+
 import { article, FakeFeedRepository, RecordedViews } from '../testing/FakeFeedRepository';
+
+import { ArticleProvider } from './ArticleProvider';
 
 const FEED_FAILED = 'بارکردنی هەواڵەکان سەرنەکەوت';
 

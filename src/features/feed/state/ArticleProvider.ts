@@ -1,17 +1,18 @@
-import { ApiException } from '../../../core/network/ApiException';
-import type { Reachability } from '../../../core/network/reachability/types';
-import { RetryTimer } from '../../../core/network/RetryTimer';
-import type { UploadFile } from '../../../core/network/upload';
-import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { resumePointStore } from '../../../core/storage/ResumePointStore';
-import { selectedSitesStore } from '../../../core/storage/SelectedSitesStore';
-import { viewedArticlesStore } from '../../../core/storage/ViewedArticlesStore';
+import { i18n } from '@/core/localization/i18n';
+import { ApiException } from '@/core/network/ApiException';
+import type { Reachability } from '@/core/network/reachability/types';
+import { RetryTimer } from '@/core/network/RetryTimer';
+import type { UploadFile } from '@/core/network/upload';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { resumePointStore } from '@/core/storage/ResumePointStore';
+import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
+import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
+import type { CommentModel } from '@/features/comments/data/CommentModel';
+import type { CommentsRepository } from '@/features/comments/data/CommentsRepository';
+
 import type { ArticleModel } from '../data/ArticleModel';
 import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepository';
 import type { ViewSender } from '../data/ViewSender';
-import type { CommentModel } from '../../comments/data/CommentModel';
-import type { CommentsRepository } from '../../comments/data/CommentsRepository';
-import { i18n } from '../../../core/localization/i18n';
 
 /** What the feed state needs of the service's articles; tests hand in a fake. */
 export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer'>;

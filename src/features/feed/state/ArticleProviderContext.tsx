@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { carryIntoModalRoutes } from '../../../core/navigation/carriedContexts';
+import { carryIntoModalRoutes } from '@/core/navigation/carriedContexts';
+
 import type { ArticleProvider } from './ArticleProvider';
 
 /** The home screen's feed state, for everything drawn below it. */

@@ -1,24 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FakeReachability } from '../../../core/network/reachability/testing/FakeReachability';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { setSecureStoreForTesting } from '../../../core/platform/secureStore';
-import { FakeSecureStore } from '../../../core/platform/secureStore/testing/FakeSecureStore';
-import {
-  selectedSitesStore,
-  setSelectedSitesStoreForTesting,
-} from '../../../core/storage/SelectedSitesStore';
-import {
-  setViewedArticlesStoreForTesting,
-  viewedArticlesStore,
-} from '../../../core/storage/ViewedArticlesStore';
-import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
-import { articleJson, siteJson } from '../../../testing/records';
-import type { JsonObject } from '../../../core/utils/json';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
+import { setViewedArticlesStoreForTesting, viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
+import type { JsonObject } from '@/core/utils/json';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+import { articleJson, siteJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
 import { RecordedViews } from '../testing/FakeFeedRepository';
+
 import { ArticleProvider } from './ArticleProvider';
 
 const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');

@@ -1,9 +1,10 @@
-import type { UploadFile } from '../../../core/network/upload';
+import type { UploadFile } from '@/core/network/upload';
+import type { CommentModel } from '@/features/comments/data/CommentModel';
+import { CommentPostResult } from '@/features/comments/data/CommentPostResult';
+import { articleJson, commentJson, siteJson } from '@/testing/records';
+
 import { ArticleModel } from '../data/ArticleModel';
 import { FEED_PAGE_SIZE } from '../data/ArticleRepository';
-import type { CommentModel } from '../../comments/data/CommentModel';
-import { CommentPostResult } from '../../comments/data/CommentPostResult';
-import { articleJson, commentJson, siteJson } from '../../../testing/records';
 import type { FeedRepository, FeedViews } from '../state/ArticleProvider';
 
 export function article(id: number, siteKey = 'shown'): ArticleModel {

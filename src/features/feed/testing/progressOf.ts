@@ -1,4 +1,5 @@
-import type { FakeMediaPlayer } from '../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import type { FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+
 import { ReadingProgress } from '../listening/ArticleReading';
 
 /** The progress a reading keeps of `player`, following every change. */

@@ -4,17 +4,18 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useShowModalRoute } from '../../../core/navigation/modalRoutes';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { colors } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import type { AuthProvider } from '../../auth/state/AuthProvider';
-import { useMountedRef } from '../../../core/state/useMountedRef';
+import { useShowModalRoute } from '@/core/navigation/modalRoutes';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { colors } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+import type { AuthProvider } from '@/features/auth/state/AuthProvider';
+
 import { promptDeletePassword } from '../widgets/promptDeletePassword';
 import { SectionTitle } from '../widgets/SectionTitle';
-import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 /** Account deletion, behind a password prompt; success leaves for the app's first page, signed out. */
 export function DangerZoneCard({ auth }: { auth: AuthProvider }) {

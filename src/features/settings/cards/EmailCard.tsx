@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import type { AuthProvider } from '../../auth/state/AuthProvider';
-import { useMountedRef } from '../../../core/state/useMountedRef';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+import type { AuthProvider } from '@/features/auth/state/AuthProvider';
+
 import { SaveButton } from '../widgets/SaveButton';
 import { SectionTitle } from '../widgets/SectionTitle';
 import { SettingsTextField } from '../widgets/SettingsTextField';

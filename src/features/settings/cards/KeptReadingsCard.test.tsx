@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KeptReadings, type KeptCandidate } from '../../../core/kept/KeptReadings';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { FakeKeptFiles } from '../../../core/platform/keptFiles/testing/FakeKeptFiles';
-import { FakeMeteredConnection } from '../../../core/platform/meteredConnection/testing/FakeMeteredConnection';
+import { KeptReadings, type KeptCandidate } from '@/core/kept/KeptReadings';
+import { FakeKeptFiles } from '@/core/platform/keptFiles/testing/FakeKeptFiles';
+import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+
 import { KeptReadingsCard } from './KeptReadingsCard';
 
 const candidate = (id: number): KeptCandidate => ({

@@ -1,19 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { i18n } from '../../../core/localization/i18n';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { keptReadings, type KeptReadings } from '../../../core/kept/KeptReadings';
-import {
-  DEFAULT_KEPT_MINUTES,
-  KEPT_BUDGET_CHOICES,
-  type KeptBudgetChoice,
-} from '../../../core/kept/keptBudget';
-import { localDigits } from '../../../core/localization/localDigits';
-import { useListenable } from '../../../core/state/useListenable';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
+import { DEFAULT_KEPT_MINUTES, KEPT_BUDGET_CHOICES, type KeptBudgetChoice } from '@/core/kept/keptBudget';
+import { keptReadings, type KeptReadings } from '@/core/kept/KeptReadings';
+import { i18n } from '@/core/localization/i18n';
+import { localDigits } from '@/core/localization/localDigits';
+import { useListenable } from '@/core/state/useListenable';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+
 import { SectionTitle } from '../widgets/SectionTitle';
 
 /** The name of a budget choice, as the reader reads it. */

@@ -3,16 +3,17 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../core/theme/colors';
-import { GlassCard } from '../../../core/widgets/GlassCard';
-import { useMessenger } from '../../../core/widgets/SnackBarHost';
-import { usePickAndCropPhoto } from '../../auth/photo/pickAndCropPhoto';
-import type { AuthProvider } from '../../auth/state/AuthProvider';
-import { useMountedRef } from '../../../core/state/useMountedRef';
-import { UserAvatar } from '../../../core/widgets/UserAvatar';
-import { AccentPillButton } from '../../../core/widgets/AccentPillButton';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { colors } from '@/core/theme/colors';
+import { AccentPillButton } from '@/core/widgets/AccentPillButton';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+import { UserAvatar } from '@/core/widgets/UserAvatar';
+import { usePickAndCropPhoto } from '@/features/auth/photo/pickAndCropPhoto';
+import type { AuthProvider } from '@/features/auth/state/AuthProvider';
+
 import { SectionTitle } from '../widgets/SectionTitle';
-import { LoadingIndicator } from '../../../core/widgets/LoadingIndicator';
 
 /** The profile photo, changed through the gallery and the crop page. */
 export function PhotoCard({ auth }: { auth: AuthProvider }) {

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { AccentPillButton } from '../../../core/widgets/AccentPillButton';
+import { AccentPillButton } from '@/core/widgets/AccentPillButton';
 
 /** A card's save action: busy while its own request runs, whatever the other cards do. */
 export function SaveButton({

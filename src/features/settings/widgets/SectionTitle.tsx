@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../../core/widgets/AppText';
+import { AppText } from '@/core/widgets/AppText';
 
 /** A card's heading on the settings page. */
 export function SectionTitle({ text }: { text: string }) {

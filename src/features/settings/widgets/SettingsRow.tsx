@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { appLocale } from '../../../core/localization/appLanguages';
-import { toolkitTextsFor } from '../../../core/localization/toolkitTexts';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
+import { appLocale } from '@/core/localization/appLanguages';
+import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
 
 export interface SettingsRowProps {
   icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
-import { appTextDirection } from '../../../core/localization/textDirectionStyle';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { fonts } from '../../../core/theme/fonts';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { fonts } from '@/core/theme/fonts';
 
 export interface SettingsTextFieldProps {
   value: string;

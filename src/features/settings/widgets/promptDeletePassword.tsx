@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { i18n } from '../../../core/localization/i18n';
-import type { ModalRouteSpec } from '../../../core/navigation/modalRoutes';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
+import { i18n } from '@/core/localization/i18n';
+import type { ModalRouteSpec } from '@/core/navigation/modalRoutes';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+
 import { SettingsTextField } from './SettingsTextField';
 
 interface DeletePasswordPromptProps {

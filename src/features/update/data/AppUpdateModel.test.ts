@@ -1,4 +1,5 @@
-import { JsonShapeError } from '../../../core/utils/json';
+import { JsonShapeError } from '@/core/utils/json';
+
 import { AppUpdateModel } from './AppUpdateModel';
 
 const release = {

@@ -1,4 +1,4 @@
-import { asObject, readOptionalInt, readOptionalString, type JsonObject } from '../../../core/utils/json';
+import { asObject, readOptionalInt, readOptionalString, type JsonObject } from '@/core/utils/json';
 
 /** A release the service offers for the installed build. */
 export class AppUpdateModel {

@@ -1,8 +1,9 @@
-import { ApiClient, resetApiClientForTesting } from '../../../core/network/ApiClient';
-import { ApiException } from '../../../core/network/ApiException';
-import { JsonShapeError } from '../../../core/utils/json';
-import { FakeBuildInfo } from '../../../core/platform/buildNumber/testing/FakeBuildInfo';
-import { sendJson, startTestServer, type TestServer } from '../../../testing/httpTestServer';
+import { ApiClient, resetApiClientForTesting } from '@/core/network/ApiClient';
+import { ApiException } from '@/core/network/ApiException';
+import { FakeBuildInfo } from '@/core/platform/buildNumber/testing/FakeBuildInfo';
+import { JsonShapeError } from '@/core/utils/json';
+import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+
 import { AppUpdateModel } from './AppUpdateModel';
 import { AppUpdateRepository } from './AppUpdateRepository';
 

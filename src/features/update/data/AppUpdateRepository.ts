@@ -1,10 +1,11 @@
-import { ApiClient, apiClient } from '../../../core/network/ApiClient';
-import { createRepositorySeam } from '../../../core/network/repositorySeam';
-import { send } from '../../../core/network/send';
-import { buildInfo, type BuildInfo } from '../../../core/platform/buildNumber';
-import { dataOf } from '../../../core/utils/json';
+import { ApiClient, apiClient } from '@/core/network/ApiClient';
+import { createRepositorySeam } from '@/core/network/repositorySeam';
+import { send } from '@/core/network/send';
+import { buildInfo, type BuildInfo } from '@/core/platform/buildNumber';
+import { dataOf } from '@/core/utils/json';
+import { parseDecimal } from '@/core/utils/parseDecimal';
+
 import { AppUpdateModel } from './AppUpdateModel';
-import { parseDecimal } from '../../../core/utils/parseDecimal';
 
 /** Asks the service whether the installed build must or may be replaced. */
 export class AppUpdateRepository {

@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { i18n } from '../../../core/localization/i18n';
-import { localDigits } from '../../../core/localization/localDigits';
-import { appTextDirection } from '../../../core/localization/textDirectionStyle';
-import { openExternalLink } from '../../../core/platform/openLink';
-import { colors, withOpacity } from '../../../core/theme/colors';
-import { AppText } from '../../../core/widgets/AppText';
-import { GlassCard } from '../../../core/widgets/GlassCard';
-import { useMessenger, type Messenger } from '../../../core/widgets/SnackBarHost';
+import { i18n } from '@/core/localization/i18n';
+import { localDigits } from '@/core/localization/localDigits';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { openExternalLink } from '@/core/platform/openLink';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { useMessenger, type Messenger } from '@/core/widgets/SnackBarHost';
+
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 
 /** Opens the release's address outside the app; the dialog stays, so a failure can be retried. */

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { i18n } from '../../../core/localization/i18n';
-import { ApiException } from '../../../core/network/ApiException';
-import { NavigationTestShell } from '../../../core/navigation/testing/NavigationTestShell';
-import { setLinkOpenerForTesting } from '../../../core/platform/openLink';
-import { FakeLinkOpener } from '../../../core/platform/openLink/testing/FakeLinkOpener';
-import { setPreferencesForTesting } from '../../../core/platform/preferences';
-import { FakePreferences } from '../../../core/platform/preferences/testing/FakePreferences';
-import { prefetchLaterComponents } from '../../../core/state/laterComponent';
-import { SnackBarController } from '../../../core/widgets/SnackBarController';
+import { i18n } from '@/core/localization/i18n';
+import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
+import { ApiException } from '@/core/network/ApiException';
+import { setLinkOpenerForTesting } from '@/core/platform/openLink';
+import { FakeLinkOpener } from '@/core/platform/openLink/testing/FakeLinkOpener';
+import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { prefetchLaterComponents } from '@/core/state/laterComponent';
+import { DISMISSED_VERSION_KEY } from '@/core/storage/DismissedUpdateStore';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+
 import { AppUpdateModel } from '../data/AppUpdateModel';
-import { DISMISSED_VERSION_KEY } from '../../../core/storage/DismissedUpdateStore';
+
 import { UpdateGate, type UpdateChecker } from './UpdateGate';
 
 const KEY = DISMISSED_VERSION_KEY;

@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { DismissedUpdateStore } from '../../../core/storage/DismissedUpdateStore';
+import { DismissedUpdateStore } from '@/core/storage/DismissedUpdateStore';
+
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 import { appUpdateRepository } from '../data/AppUpdateRepository';
+
 import { showUpdateDialog } from './showUpdateDialog';
 
 export interface UpdateChecker {

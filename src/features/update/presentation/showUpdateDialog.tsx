@@ -1,7 +1,8 @@
-import { showModalRoute } from '../../../core/navigation/modalRoutes';
-import { laterSheet } from '../../../core/widgets/laterSheet';
+import { i18n } from '@/core/localization/i18n';
+import { showModalRoute } from '@/core/navigation/modalRoutes';
+import { laterSheet } from '@/core/widgets/laterSheet';
+
 import type { AppUpdateModel } from '../data/AppUpdateModel';
-import { i18n } from '../../../core/localization/i18n';
 
 // Few starts offer an update: the card's code comes with the other pages the first screen does not show.
 const UpdateCard = laterSheet('UpdateCard');

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '../../../state/ChangeNotifier';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+
 import type { Reachability, UnreachableReason } from '../types';
 
 /** Reachability that changes only when a test says so, and counts what it was told. */

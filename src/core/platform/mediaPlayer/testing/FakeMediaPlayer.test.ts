@@ -1,4 +1,5 @@
 import { PlaybackRefusedError } from '../types';
+
 import { FakeMediaPlayer, FakeMediaPlayers } from './FakeMediaPlayer';
 
 // Screens are tested against this fake, so it must keep the real players' rules.

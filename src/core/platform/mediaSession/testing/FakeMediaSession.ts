@@ -1,4 +1,5 @@
-import type { MediaPlayer } from '../../mediaPlayer/types';
+import type { MediaPlayer } from '@/core/platform/mediaPlayer/types';
+
 import type { MediaSession, NowPlaying, RemoteCommand, RemoteCommandHandlers } from '../types';
 
 /** Remembers what is shown and lets a test press the system's media controls. */

@@ -1,4 +1,5 @@
-import type { UploadFile } from '../../UploadFile';
+import type { UploadFile } from '@/core/platform/UploadFile';
+
 import type { MicrophonePermission, RecorderPlatform, VoiceRecorder } from '../types';
 
 /** What the person answers: already allowed, allowed or refused when asked, or refused for good. */

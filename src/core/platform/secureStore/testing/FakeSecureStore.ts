@@ -1,4 +1,5 @@
-import { FakeTextStore } from '../../testing/FakeTextStore';
+import { FakeTextStore } from '@/core/platform/testing/FakeTextStore';
+
 import type { SecureStore } from '../types';
 
 /** In-memory secure store for tests, with failure injection and a log of writes. */

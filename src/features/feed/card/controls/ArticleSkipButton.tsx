@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
-import { colors } from '../../../../core/theme/colors';
-import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { colors } from '@/core/theme/colors';
+import { RoundButton } from '@/core/widgets/RoundButton';
 
 export interface ArticleSkipButtonProps {
   direction: 'previous' | 'next';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../../../core/localization/i18n';
+import { i18n } from '@/core/localization/i18n';
+
 import { CommentButton } from './CommentButton';
 
 describe('the comment button', () => {

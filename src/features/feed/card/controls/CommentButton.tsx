@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { colors, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/AppText';
-import { RoundButton } from '../../../../core/widgets/RoundButton';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { LtrRow } from '@/core/widgets/LtrRow';
+import { RoundButton } from '@/core/widgets/RoundButton';
+
 import { formatCount } from './formatCount';
-import { LtrRow } from '../../../../core/widgets/LtrRow';
 
 export interface CommentButtonProps {
   count: number;

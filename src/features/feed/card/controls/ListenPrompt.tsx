@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { TvMode } from '../../../../core/platform/tvMode';
-import { colors } from '../../../../core/theme/colors';
-import { FOCUS_RING, NO_FOCUS_RING } from '../../../../core/theme/focusRing';
-import { AppText } from '../../../../core/widgets/AppText';
-import { useVisibleFocus } from '../../../../core/widgets/useVisibleFocus';
+import { TvMode } from '@/core/platform/tvMode';
+import { colors } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
+import { AppText } from '@/core/widgets/AppText';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 export interface ListenPromptProps {
   /** The reader's press: a gesture the platform accepts for sound. */

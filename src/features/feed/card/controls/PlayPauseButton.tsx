@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
-import { colors } from '../../../../core/theme/colors';
-import { RoundButton } from '../../../../core/widgets/RoundButton';
-import { AccentGradient } from '../../../../core/widgets/AccentGradient';
-import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
+import { colors } from '@/core/theme/colors';
+import { AccentGradient } from '@/core/widgets/AccentGradient';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { RoundButton } from '@/core/widgets/RoundButton';
 
 export interface PlayPauseButtonProps {
   /** Waiting for data counts as playing: a tap pauses it. */

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
-import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
-import { i18n } from '../../../../core/localization/i18n';
-import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { articleJson } from '../../../../testing/records';
-import { ArticleModel } from '../../data/ArticleModel';
-import { progressOf } from '../../testing/progressOf';
+import { setHeadlineModeForTesting } from '@/core/audio/HeadlineMode';
+import type { SlotPhase } from '@/core/audio/PlaybackSlot';
+import { i18n } from '@/core/localization/i18n';
+import { translationKey } from '@/core/localization/translationKey';
+import { FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { ArticleModel } from '@/features/feed/data/ArticleModel';
+import { progressOf } from '@/features/feed/testing/progressOf';
+import { articleJson } from '@/testing/records';
+
 import { PlayerBar } from './PlayerBar';
-import { translationKey } from '../../../../core/localization/translationKey';
 
 const URL = 'https://cdn.test/1.m4a';
 

@@ -3,27 +3,28 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { SlotPhase } from '../../../../core/audio/PlaybackSlot';
-import { TROUBLED } from '../../../../core/audio/slotPhases';
-import type { UnreachableReason } from '../../../../core/network/reachability/types';
-import type { TranslationKey } from '../../../../core/localization/translationKey';
-import { colors, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/AppText';
-import { GlassCard } from '../../../../core/widgets/GlassCard';
-import { RoundButton } from '../../../../core/widgets/RoundButton';
-import { formatTime } from '../../../../core/utils/formatTime';
-import type { ArticleModel } from '../../data/ArticleModel';
-import type { ReadingProgress } from '../../listening/ArticleReading';
-import { usePlaybackProgress } from '../../listening/FeedListeningContext';
+import type { SlotPhase } from '@/core/audio/PlaybackSlot';
+import { TROUBLED } from '@/core/audio/slotPhases';
+import type { TranslationKey } from '@/core/localization/translationKey';
+import type { UnreachableReason } from '@/core/network/reachability/types';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { formatTime } from '@/core/utils/formatTime';
+import { AppText } from '@/core/widgets/AppText';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { LtrRow } from '@/core/widgets/LtrRow';
+import { RoundButton } from '@/core/widgets/RoundButton';
+import type { ArticleModel } from '@/features/feed/data/ArticleModel';
+import type { ReadingProgress } from '@/features/feed/listening/ArticleReading';
+import { usePlaybackProgress } from '@/features/feed/listening/FeedListeningContext';
+
 import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';
-import { LtrRow } from '../../../../core/widgets/LtrRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import { sliderFraction } from './sliderFraction';
 import { SpeedButton } from './SpeedButton';
 import { UpNextLine } from './UpNextLine';
-import { LoadingIndicator } from '../../../../core/widgets/LoadingIndicator';
 
 const SEEK_STEP_MS = 10_000;
 /** From this width (tablets, desktops, TVs) the bar's buttons are drawn larger. */

@@ -1,7 +1,8 @@
 import type CommunitySlider from '@react-native-community/slider';
 import type { ComponentProps } from 'react';
 
-import { TvMode } from '../../../../core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode';
+
 import { ViewProgressSlider } from './ViewProgressSlider';
 
 type SliderProps = ComponentProps<typeof CommunitySlider>;

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../../../core/localization/i18n';
-import { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
-import { siteJson } from '../../../../testing/records';
+import { i18n } from '@/core/localization/i18n';
+import { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
+import { siteJson } from '@/testing/records';
+
 import { SitePill } from './SitePill';
 
 const LOGO = 'https://cdn.test/hasarok.png';

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/AppText';
-import { RoundButton } from '../../../../core/widgets/RoundButton';
-import type { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
-import { LtrRow } from '../../../../core/widgets/LtrRow';
-import { namedPicture } from '../../../../core/widgets/pictureAccessibility';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { LtrRow } from '@/core/widgets/LtrRow';
+import { namedPicture } from '@/core/widgets/pictureAccessibility';
+import { RoundButton } from '@/core/widgets/RoundButton';
+import type { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
 
 const LOGO = 28;
 

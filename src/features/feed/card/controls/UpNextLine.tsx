@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../../core/theme/colors';
-import { fonts } from '../../../../core/theme/fonts';
-import { AppText } from '../../../../core/widgets/AppText';
-import type { ArticleModel } from '../../data/ArticleModel';
+import { colors } from '@/core/theme/colors';
+import { fonts } from '@/core/theme/fonts';
+import { AppText } from '@/core/widgets/AppText';
+import type { ArticleModel } from '@/features/feed/data/ArticleModel';
 
 /** One short line under the transport: which source and story the feed moves on to. */
 export function UpNextLine({ article }: { article: ArticleModel }) {

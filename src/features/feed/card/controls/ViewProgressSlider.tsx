@@ -1,3 +1,4 @@
+import type CommunitySlider from '@react-native-community/slider';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
   StyleSheet,
@@ -6,8 +7,6 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-
-import type CommunitySlider from '@react-native-community/slider';
 
 type ProgressSliderProps = Pick<
   ComponentProps<typeof CommunitySlider>,

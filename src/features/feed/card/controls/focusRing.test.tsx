@@ -2,15 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setHeadlineModeForTesting } from '../../../../core/audio/HeadlineMode';
-import { FakeMediaPlayer } from '../../../../core/platform/mediaPlayer/testing/FakeMediaPlayer';
-import { ArticleSiteModel } from '../../../sites/ArticleSiteModel';
-import { commentJson, siteJson } from '../../../../testing/records';
-import { AvatarBubble } from '../../../comments/sheet/AvatarBubble';
-import { CommentModel } from '../../../comments/data/CommentModel';
+import { setHeadlineModeForTesting } from '@/core/audio/HeadlineMode';
+import { FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { CommentModel } from '@/features/comments/data/CommentModel';
+import { AvatarBubble } from '@/features/comments/sheet/AvatarBubble';
+import { progressOf } from '@/features/feed/testing/progressOf';
+import { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
+import { commentJson, siteJson } from '@/testing/records';
+
 import { CommentButton } from './CommentButton';
 import { PlayerBar } from './PlayerBar';
-import { progressOf } from '../../testing/progressOf';
 import { SitePill } from './SitePill';
 
 const ACCENT = '#B69CFF';

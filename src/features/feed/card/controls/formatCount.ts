@@ -1,4 +1,4 @@
-import { localDigits } from '../../../../core/localization/localDigits';
+import { localDigits } from '@/core/localization/localDigits';
 
 /** A comment count in the app's digits: plain below 1000, else thousands with one decimal kept even when it is 0 (١٫٠k). */
 export function formatCount(count: number): string {

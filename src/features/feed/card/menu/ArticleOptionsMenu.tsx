@@ -4,10 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TranslationKey } from '../../../../core/localization/translationKey';
-import { colors } from '../../../../core/theme/colors';
-import { GlassCard } from '../../../../core/widgets/GlassCard';
-import type { UserModel } from '../../../auth/data/UserModel';
+import type { TranslationKey } from '@/core/localization/translationKey';
+import { colors } from '@/core/theme/colors';
+import { GlassCard } from '@/core/widgets/GlassCard';
+import type { UserModel } from '@/features/auth/data/UserModel';
+
 import { FeedSwitchRow } from './FeedSwitchRow';
 import { menuEntries, type MenuAction, type MenuEntry } from './menuEntries';
 import { MenuDivider, MenuRow } from './MenuRow';

@@ -3,12 +3,13 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { feedSound } from '../../../../core/audio/FeedSound';
-import type { TranslationKey } from '../../../../core/localization/translationKey';
-import { useValue } from '../../../../core/state/useListenable';
-import type { ValueNotifier } from '../../../../core/state/ValueNotifier';
-import { viewedArticlesStore } from '../../../../core/storage/ViewedArticlesStore';
-import { colors, withOpacity } from '../../../../core/theme/colors';
+import { feedSound } from '@/core/audio/FeedSound';
+import type { TranslationKey } from '@/core/localization/translationKey';
+import { useValue } from '@/core/state/useListenable';
+import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
+import { colors, withOpacity } from '@/core/theme/colors';
+
 import { MenuRow } from './MenuRow';
 
 /** A stored switch of the feed: its value, and the change that stores it at once. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
-import { colors, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/AppText';
-import { useVisibleFocus } from '../../../../core/widgets/useVisibleFocus';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 const FOCUS_FILL = withOpacity(colors.accent, 0.35);
 

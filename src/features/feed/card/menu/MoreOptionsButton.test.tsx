@@ -3,21 +3,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
-import { feedSound, setFeedSoundForTesting } from '../../../../core/audio/FeedSound';
-import { sleepTimer, setSleepTimerForTesting } from '../../../../core/audio/SleepTimer';
-import { setSharerForTesting } from '../../../../core/platform/share';
-import { FakeSharer } from '../../../../core/platform/share/testing/FakeSharer';
-import { prefetchLaterComponents } from '../../../../core/state/laterComponent';
-import {
-  viewedArticlesStore,
-  setViewedArticlesStoreForTesting,
-} from '../../../../core/storage/ViewedArticlesStore';
-import { ok, refusal, setUpAccountPages, USER } from '../../../../testing/accountPages';
-import type { ArticleProvider } from '../../state/ArticleProvider';
-import { ArticleProviderContext } from '../../state/ArticleProviderContext';
-import { article } from '../../testing/FakeFeedRepository';
+import { feedSound, setFeedSoundForTesting } from '@/core/audio/FeedSound';
+import { sleepTimer, setSleepTimerForTesting } from '@/core/audio/SleepTimer';
+import { translationKey } from '@/core/localization/translationKey';
+import { setSharerForTesting } from '@/core/platform/share';
+import { FakeSharer } from '@/core/platform/share/testing/FakeSharer';
+import { prefetchLaterComponents } from '@/core/state/laterComponent';
+import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';
+import type { ArticleProvider } from '@/features/feed/state/ArticleProvider';
+import { ArticleProviderContext } from '@/features/feed/state/ArticleProviderContext';
+import { article } from '@/features/feed/testing/FakeFeedRepository';
+import { ok, refusal, setUpAccountPages, USER } from '@/testing/accountPages';
+
 import { MoreOptionsButton } from './MoreOptionsButton';
-import { translationKey } from '../../../../core/localization/translationKey';
 
 const pages = setUpAccountPages();
 let sharer: FakeSharer;

@@ -3,22 +3,23 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AuthContext } from '../../../auth/state/AuthScope';
-import { type SleepTimerSetting, sleepTimer } from '../../../../core/audio/SleepTimer';
-import { useShowModalRoute } from '../../../../core/navigation/modalRoutes';
-import { navigationRef } from '../../../../core/navigation/navigationRef';
-import { openPageAndWait } from '../../../../core/navigation/openPageAndWait';
-import { useMountedRef } from '../../../../core/state/useMountedRef';
-import { colors, withOpacity } from '../../../../core/theme/colors';
-import { RoundButton } from '../../../../core/widgets/RoundButton';
-import { loadLater } from '../../../../core/state/laterCode';
-import { laterSheet } from '../../../../core/widgets/laterSheet';
-import { useMessenger } from '../../../../core/widgets/SnackBarHost';
-import { AuthStatus } from '../../../auth/state/AuthProvider';
-import type { ArticleModel } from '../../data/ArticleModel';
-import { ArticleProviderContext } from '../../state/ArticleProviderContext';
-import type { MenuAction } from './menuEntries';
+import { type SleepTimerSetting, sleepTimer } from '@/core/audio/SleepTimer';
+import { useShowModalRoute } from '@/core/navigation/modalRoutes';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { openPageAndWait } from '@/core/navigation/openPageAndWait';
+import { loadLater } from '@/core/state/laterCode';
+import { useMountedRef } from '@/core/state/useMountedRef';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { laterSheet } from '@/core/widgets/laterSheet';
+import { RoundButton } from '@/core/widgets/RoundButton';
+import { useMessenger } from '@/core/widgets/SnackBarHost';
+import { AuthStatus } from '@/features/auth/state/AuthProvider';
+import { AuthContext } from '@/features/auth/state/AuthScope';
+import type { ArticleModel } from '@/features/feed/data/ArticleModel';
+import { ArticleProviderContext } from '@/features/feed/state/ArticleProviderContext';
+
 import type { MenuContext, MenuPage } from './menuActions';
+import type { MenuAction } from './menuEntries';
 
 // The menu's code comes with the other pages the first screen does not show.
 const ArticleOptionsMenu = laterSheet('ArticleOptionsMenu');

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { appLocale } from '../../../../core/localization/appLanguages';
-import { appTextDirection } from '../../../../core/localization/textDirectionStyle';
-import { toolkitTextsFor } from '../../../../core/localization/toolkitTexts';
-import { colors, withOpacity } from '../../../../core/theme/colors';
-import { AppText } from '../../../../core/widgets/AppText';
-import type { UserModel } from '../../../auth/data/UserModel';
-import { UserAvatar } from '../../../../core/widgets/UserAvatar';
+import { appLocale } from '@/core/localization/appLanguages';
+import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
+import { colors, withOpacity } from '@/core/theme/colors';
+import { AppText } from '@/core/widgets/AppText';
+import { UserAvatar } from '@/core/widgets/UserAvatar';
+import type { UserModel } from '@/features/auth/data/UserModel';
+
 import { MenuRow } from './MenuRow';
 
 export interface ProfileRowProps {

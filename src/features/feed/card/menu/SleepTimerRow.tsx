@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
-import { colors } from '../../../../core/theme/colors';
+import { colors } from '@/core/theme/colors';
+
 import { MenuRow } from './MenuRow';
 import { sleepTimerStateLabel } from './sleepTimerLabels';
 import { useSleepTimerState } from './useSleepTimerState';

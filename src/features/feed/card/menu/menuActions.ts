@@ -1,11 +1,12 @@
-import type { ConfirmDialogRequest } from '../../../../core/widgets/showConfirmDialog';
-import type { Messenger } from '../../../../core/widgets/SnackBarHost';
-import type { UserModel } from '../../../auth/data/UserModel';
-import type { ReportRequest } from '../../../reports/showReportSheet';
-import type { ArticleModel } from '../../data/ArticleModel';
+import { i18n } from '@/core/localization/i18n';
+import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
+import type { Messenger } from '@/core/widgets/SnackBarHost';
+import type { UserModel } from '@/features/auth/data/UserModel';
+import type { ArticleModel } from '@/features/feed/data/ArticleModel';
+import type { ReportRequest } from '@/features/reports/showReportSheet';
+
 import type { MenuAction } from './menuEntries';
 import { shareArticle } from './shareArticle';
-import { i18n } from '../../../../core/localization/i18n';
 
 /** The pages the menu opens, each pushed as a new page over the feed. */
 export type MenuPage = '/login' | '/register' | '/profile' | '/settings';

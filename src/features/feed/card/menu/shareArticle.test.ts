@@ -1,11 +1,12 @@
 import { t } from 'i18next';
 
-import '../../../../core/localization/i18n';
-import { setSharerForTesting } from '../../../../core/platform/share';
-import { FakeSharer } from '../../../../core/platform/share/testing/FakeSharer';
-import { ArticleModel } from '../../data/ArticleModel';
-import { articleJson } from '../../../../testing/records';
-import type { Messenger } from '../../../../core/widgets/SnackBarHost';
+import '@/core/localization/i18n';
+import { setSharerForTesting } from '@/core/platform/share';
+import { FakeSharer } from '@/core/platform/share/testing/FakeSharer';
+import type { Messenger } from '@/core/widgets/SnackBarHost';
+import { ArticleModel } from '@/features/feed/data/ArticleModel';
+import { articleJson } from '@/testing/records';
+
 import { shareArticle } from './shareArticle';
 
 afterEach(() => setSharerForTesting(null));

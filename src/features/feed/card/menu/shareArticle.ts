@@ -1,8 +1,8 @@
-import { parseWebAddress } from '../../../../core/platform/openLink';
-import { sharer } from '../../../../core/platform/share';
-import type { Messenger } from '../../../../core/widgets/SnackBarHost';
-import type { ArticleModel } from '../../data/ArticleModel';
-import { i18n } from '../../../../core/localization/i18n';
+import { i18n } from '@/core/localization/i18n';
+import { parseWebAddress } from '@/core/platform/openLink';
+import { sharer } from '@/core/platform/share';
+import type { Messenger } from '@/core/widgets/SnackBarHost';
+import type { ArticleModel } from '@/features/feed/data/ArticleModel';
 
 /**
  * Hands the article's title and source link to the system's share sheet, or
