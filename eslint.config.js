@@ -64,7 +64,7 @@ const coreFloors = [
   ['theme', 'localization'],
   ['platform', 'utils'],
   ['navigation', 'storage'],
-  ['network'],
+  ['network', 'kept'],
   ['audio', 'widgets'],
 ];
 const coreZones = coreFloors.flatMap((floor, level) =>
