@@ -6,7 +6,7 @@
  * first screen does not show belongs in the later script (src/app/laterCode.ts):
  * lower this as weight comes off, never raise it to fit a feature.
  */
-export const FIRST_SCREEN_JS_GZIP_BUDGET = 297_800;
+export const FIRST_SCREEN_JS_GZIP_BUDGET = 280_000;
 
 /**
  * Everything transferred until the first-run picker shows with every source's
