@@ -168,11 +168,50 @@ test.describe('the first reading, started by the page before the app has run', (
     expect(watch.faults).toEqual([]);
   });
 
+  test('takes an interrupted reading up where it stopped, viewed as it is, and the app keeps it playing', async ({
+    page,
+    service,
+    relay,
+  }) => {
+    const [interrupted] = await feedArticles(service.origin, 10);
+    const watch = await prepare(page, {
+      has_seen_source_picker: 'true',
+      viewed_article_ids: String(interrupted!.id),
+      resume_point: JSON.stringify({ id: interrupted!.id, ms: 3000, at: Date.now() }),
+    });
+    const since = relay.requests.length;
+    await page.goto('/');
+
+    await watch.waitFor('the app on the interrupted article', isCurrent(interrupted!.id));
+    await expect(page.getByRole('button', { name: t('a11y.pause') })).toBeVisible();
+    await page.waitForTimeout(1500);
+
+    expect(await page.evaluate(EARLY_HANDED)).toEqual([interrupted!.audio_url]);
+    const log = (await page.evaluate(EARLY_LOG)) as EarlyEvent[];
+    const count = (type: string) => log.filter((event) => event.type === type).length;
+    expect({ loads: count('loadstart'), plays: count('play'), playings: count('playing') }).toEqual({
+      loads: 1,
+      plays: 1,
+      playings: 1,
+    });
+    const positions = log.filter((event) => event.type === 'timeupdate').map((event) => event.position);
+    // From where it stopped, never back to the start.
+    expect(positions[0]!).toBeGreaterThanOrEqual(2.9);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(watch.media.filter((entry) => entry.type === 'playing')).toHaveLength(1);
+    expect(firstPageAsks(relay, since)).toHaveLength(1);
+    expect(relay.requestsFor(pathOf(interrupted!.audio_url!))).toHaveLength(1);
+    expect(watch.faults).toEqual([]);
+  });
+
   test.describe('steps aside where the app would not open on the first article', () => {
     const cases: [string, Record<string, string>, (page: Page) => Promise<unknown>][] = [
       [
-        'a reading to take up again',
-        { has_seen_source_picker: 'true', resume_point: '{"id":1,"ms":5000}' },
+        'a reading to take up again that the first page does not carry',
+        {
+          has_seen_source_picker: 'true',
+          resume_point: JSON.stringify({ id: 987_654, ms: 5000, at: Date.now() }),
+        },
         (page) => expect(page.getByRole('button', { name: t('a11y.pause') })).toBeVisible(),
       ],
       [

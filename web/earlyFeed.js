@@ -52,7 +52,6 @@
     // Another page over the feed, the first run's source picker, a reading to take up
     // again: the app decides those itself.
     if (location.pathname !== '/' || stored('has_seen_source_picker') !== 'true') return null;
-    if (stored('resume_point') !== null) return null;
     const hideViewed = stored('hide_viewed_articles_enabled') !== 'false';
     const viewed = new Set((stored('viewed_article_ids') ?? '').split(','));
     const excluded = new Set((stored('excluded_site_keys') ?? '').split(','));
@@ -63,12 +62,34 @@
       return null;
     }
     if (!Array.isArray(articles)) return null;
-    const visible = (article) =>
-      !(hideViewed && viewed.has(String(article.id))) && !excluded.has(String(article.site?.key));
+    const shown = (article) => !excluded.has(String(article.site?.key));
+    const hasReading = (article) =>
+      article && typeof article.audio_url === 'string' && article.audio_url !== '' ? article : null;
+    // A reading broken off by the last run opens first, viewed or not, where it stopped
+    // (src/core/storage/ResumePointStore.ts); the app looks further than this page for it.
+    const resume = resumePoint();
+    if (resume) {
+      const interrupted = articles.find((article) => article.id === resume.id && shown(article));
+      return interrupted ? hasReading({ ...interrupted, startAtMs: resume.ms }) : null;
+    }
     // None visible on this page: the app pages on, and plays what it finds there.
-    const first = articles.find(visible);
-    return first && typeof first.audio_url === 'string' && first.audio_url !== '' ? first : null;
+    return hasReading(
+      articles.find((article) => shown(article) && !(hideViewed && viewed.has(String(article.id)))),
+    );
   };
+
+  /** The stored place in an interrupted reading while it is less than a day old, else null. */
+  const resumePoint = () => {
+    try {
+      const { id, ms, at } = JSON.parse(stored('resume_point') ?? 'null') ?? {};
+      const age = Date.now() - at;
+      const valid = Number.isSafeInteger(id) && ms >= 0 && at > 0;
+      return valid && age < RESUME_LIFETIME_MS && age > -RESUME_LIFETIME_MS ? { id, ms } : null;
+    } catch {
+      return null;
+    }
+  };
+  const RESUME_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
   /** Playing speeds a reader can choose; anything else stored is normal speed. */
   const RATES = ['0.75', '1', '1.25', '1.5', '1.75', '2'];
@@ -82,7 +103,9 @@
       element.defaultPlaybackRate = Number(rate);
       element.playbackRate = Number(rate);
     }
-    element.src = article.audio_url;
+    // From where an interrupted reading stopped, named in the address as the app's player does.
+    const startAt = article.startAtMs > 0 && !article.audio_url.includes('#') ? article.startAtMs / 1000 : 0;
+    element.src = startAt > 0 ? `${article.audio_url}#t=${Number(startAt.toFixed(3))}` : article.audio_url;
     // The browser's media controls name the reading from its first sound, as the app then does.
     if (navigator.mediaSession && typeof MediaMetadata === 'function') {
       const artwork = article.image_9x16_url ?? article.image_url;
@@ -92,7 +115,13 @@
         artwork: artwork ? [{ src: artwork }] : [],
       });
     }
-    const reading = { url: article.audio_url, element, sounded: false, taken: false };
+    const reading = {
+      url: article.audio_url,
+      startAtMs: startAt * 1000,
+      element,
+      sounded: false,
+      taken: false,
+    };
     window.__zirkoEarlyReading = reading;
     // Refused until the reader's first gesture in most browsers: the app then offers "tap to listen".
     element.addEventListener('playing', startApp, { once: true });

@@ -170,7 +170,8 @@ async function firstAudio(browser: Browser, url: string, returning = false): Pro
         name: entry.name, type: entry.initiatorType, start: entry.startTime, end: entry.responseEnd }))`,
     )) as { name: string; type: string; start: number; end: number }[];
     const articles = entries.find((entry) => entry.name.startsWith(`${SERVICE_ORIGIN}/articles`));
-    const reading = entries.find((entry) => entry.name === played.src);
+    // An interrupted reading is asked for from where it stopped (a #t= fragment, not sent).
+    const reading = entries.find((entry) => entry.name === played.src?.split('#')[0]);
     // Fetched by the page's preload, started by its early script.
     const appScript = entries.find((entry) => /\/index-[0-9a-f]{32}\.js$/.test(entry.name));
     return {

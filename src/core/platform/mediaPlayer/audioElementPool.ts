@@ -1,3 +1,5 @@
+import { KEPT_MARK } from '../keptFiles/platform.web';
+
 /**
  * The browser's audio elements, kept for the whole visit.
  *
@@ -24,6 +26,8 @@ const unlocked = new WeakSet<HTMLAudioElement>();
  */
 interface EarlyReading {
   url: string;
+  /** Where it started: an interrupted reading is taken up where it stopped. */
+  startAtMs?: number;
   element: HTMLAudioElement;
   /** It has made sound. */
   sounded: boolean;
@@ -84,14 +88,38 @@ function standsAtItsStart(element: HTMLAudioElement, src: string): boolean {
  * An element for the caller alone until it gives it back: with no source, or,
  * for the address the page's early script started, that element as it stands.
  */
-export function acquireAudioElement(url?: string): HTMLAudioElement {
+export function acquireAudioElement(): HTMLAudioElement {
   fillPool();
-  if (early && url !== undefined && early.url === url) {
-    const { element } = early;
-    early = null;
-    return element;
-  }
   return idle.pop() ?? makeElement();
+}
+
+/**
+ * The element the page's early script started, as it stands, for the player of
+ * its reading from the same start: at its address, or at the kept copy's (the
+ * same reading, which the page could not know was kept). Null for any other.
+ */
+export function takeEarlyReading(url: string, startAtMs: number): HTMLAudioElement | null {
+  fillPool();
+  if (!early || !sameReading(early.url, url)) return null;
+  if (Math.abs((early.startAtMs ?? 0) - startAtMs) >= SAME_START_MS) return null;
+  const { element } = early;
+  early = null;
+  return element;
+}
+
+/** Starts this close are one start (both come from the same stored place). */
+const SAME_START_MS = 1000;
+
+function sameReading(earlyUrl: string, url: string): boolean {
+  if (earlyUrl === url) return true;
+  try {
+    const address = new URL(url);
+    if (!address.searchParams.has(KEPT_MARK)) return false;
+    address.searchParams.delete(KEPT_MARK);
+    return address.href === new URL(earlyUrl).href;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,4 +1,9 @@
-import { acquireAudioElement, markAudioElementUnlocked, releaseAudioElement } from './audioElementPool';
+import {
+  acquireAudioElement,
+  markAudioElementUnlocked,
+  releaseAudioElement,
+  takeEarlyReading,
+} from './audioElementPool';
 import { PlayerValueCell } from './PlayerValueCell';
 import {
   PlaybackRefusedError,
@@ -80,9 +85,11 @@ class WebMediaPlayer implements MediaPlayer {
   ) {
     const startAtMs = options.startAtMs ?? 0;
     this._startAtSeconds = Number.isFinite(startAtMs) && startAtMs > 0 ? startAtMs / 1000 : null;
-    // Only a player from the start can take the early reading: it never started mid-way.
-    this._element = acquireAudioElement(this._startAtSeconds === null ? url : undefined);
-    this._adopted = url !== '' && this._element.getAttribute('src') === url;
+    const early = url !== '' ? takeEarlyReading(url, this._startAtSeconds === null ? 0 : startAtMs) : null;
+    this._element = early ?? acquireAudioElement();
+    this._adopted = early !== null;
+    // It started where it was asked to; where it stands now is the reading's own.
+    if (this._adopted) this._startAtSeconds = null;
     if (this._adopted) this._soundStarted = isSounding(this._element);
     for (const type of ELEMENT_EVENTS) this._element.addEventListener(type, this._onElementEvent);
   }

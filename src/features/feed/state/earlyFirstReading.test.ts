@@ -6,6 +6,7 @@ import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { resumePointStore, setResumePointStoreForTesting } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { setViewedArticlesStoreForTesting, viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
 import type { JsonObject } from '@/core/utils/json';
@@ -113,6 +114,7 @@ async function appFirstReading(stored: Record<string, string>): Promise<string |
   setSecureStoreForTesting(new FakeSecureStore());
   await selectedSitesStore().load();
   await viewedArticlesStore().load();
+  await resumePointStore().load();
   const pages = {
     fetchFeed: async (afterId?: number) =>
       afterId === undefined ? PAGE.map((json) => ArticleModel.fromJson(json as JsonObject)) : [],
@@ -138,9 +140,13 @@ afterEach(() => {
   setSecureStoreForTesting(null);
   setSelectedSitesStoreForTesting(null);
   setViewedArticlesStoreForTesting(null);
+  setResumePointStoreForTesting(null);
 });
 
 const returning = { has_seen_source_picker: 'true' };
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A stored place in article `id`, noted `ago` ms before now. */
+const resumeAt = (id: number, ms: number, ago = 0) => JSON.stringify({ id, ms, at: Date.now() - ago });
 
 describe("the page's early first reading", () => {
   it.each([
@@ -153,6 +159,13 @@ describe("the page's early first reading", () => {
     ],
     ['past a source switched off', { excluded_site_keys: 'rudaw' }, 8],
     ['past both', { viewed_article_ids: '9,8', excluded_site_keys: 'kurdistan24' }, 6],
+    [
+      'the interrupted article, viewed and not the newest',
+      { viewed_article_ids: '9,8', resume_point: resumeAt(8, 5000) },
+      8,
+    ],
+    ['not a place from days ago', { resume_point: resumeAt(8, 5000, 3 * DAY_MS) }, 9],
+    ['not a place stored without its time', { resume_point: '{"id":8,"ms":5000}' }, 9],
   ])('is the reading the feed opens on: %s', async (_case, stored, id) => {
     const page = await runEarlyScript(server, { ...returning, ...stored });
     const expected = `https://cdn.test/${id}.m4a`;
@@ -162,7 +175,10 @@ describe("the page's early first reading", () => {
 
   it.each([
     ['on a first run, under the source picker', {}],
-    ['where a reading is to be taken up again', { ...returning, resume_point: '{"id":8,"ms":5000}' }],
+    [
+      'where the interrupted article is not on the first page',
+      { ...returning, resume_point: resumeAt(3, 5000) },
+    ],
     [
       'where the first visible article has no reading',
       { ...returning, excluded_site_keys: 'rudaw', viewed_article_ids: '8' },
@@ -181,6 +197,11 @@ describe("the page's early first reading", () => {
 
     const aside = await runEarlyScript(server, {});
     expect(aside.appScript()?.src).toBe('/index.js');
+  });
+
+  it("starts an interrupted reading where it stopped, as the app's player names it", async () => {
+    const page = await runEarlyScript(server, { ...returning, resume_point: resumeAt(8, 5250) });
+    expect(page.__zirkoEarlyReading?.element.src).toBe('https://cdn.test/8.m4a#t=5.25');
   });
 
   it("plays at the reader's speed, and at normal speed for anything else stored", async () => {
