@@ -1,4 +1,4 @@
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './support/chromium';
 import { feedArticles, type ServiceArticle } from './support/articles';
@@ -6,6 +6,7 @@ import { FeedWatch, isCurrent, isMedia } from './support/feedWatch';
 import { expect, test } from './support/fixtures';
 import type { Relay } from './support/relay';
 import { t } from './support/translations';
+import { untouchedPage } from './support/untouchedPage';
 
 /** What the early reading's element did, on its own clock (`position`) and the page's (`at`). */
 interface EarlyEvent {
@@ -308,17 +309,7 @@ test.describe('the early first reading, where the browser wants a gesture before
       const watch = await prepare(page, storage);
       const since = relay.requests.length;
       await page.goto('/');
-      // In Chromium even a locator query activates the page, so it is read
-      // through a DevTools session of its own and tapped with raw mouse input.
-      const devtools: CDPSession = await context.newCDPSession(page);
-      const read = async (expression: string): Promise<unknown> =>
-        (await devtools.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
-      const tapControl = `(() => {
-        const control = document.querySelector('[role="button"][aria-label=${JSON.stringify(t('feed.tap_to_listen'))}]');
-        if (!control) return null;
-        const box = control.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      })()`;
+      const { read, tapControl } = await untouchedPage(context, page);
 
       await expect.poll(() => read(tapControl)).not.toBeNull();
       expect(await read('navigator.userActivation.hasBeenActive')).toBe(false);

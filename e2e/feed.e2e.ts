@@ -16,6 +16,7 @@ import {
 import { editServedArticles, feedArticles } from './support/articles';
 import { expect, test, type Service } from './support/fixtures';
 import { t } from './support/translations';
+import { untouchedPage } from './support/untouchedPage';
 
 /** Readings of about 2 s, so the feed moves on within seconds. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
@@ -428,17 +429,7 @@ test.describe('the feed, where the browser wants a gesture before sound', () => 
       const watch = await FeedWatch.on(page);
       await skipFirstRunPicker(page);
       await page.goto('/');
-      // In Chromium even a locator query activates the page, so it is read
-      // through a DevTools session of its own and tapped with raw mouse input.
-      const devtools = await context.newCDPSession(page);
-      const read = async (expression: string): Promise<unknown> =>
-        (await devtools.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
-      const tapControl = `(() => {
-        const control = document.querySelector('[role="button"][aria-label=${JSON.stringify(t('feed.tap_to_listen'))}]');
-        if (!control) return null;
-        const box = control.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      })()`;
+      const { read, tapControl } = await untouchedPage(context, page);
 
       await expect.poll(() => read(tapControl)).not.toBeNull();
       expect(await read('navigator.userActivation.hasBeenActive')).toBe(false);
