@@ -6,6 +6,8 @@ import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
 import { setReachabilityForTesting } from './src/core/network/reachability';
 import { FakeReachability } from './src/core/network/reachability/testing/FakeReachability';
 import { nodeAxios } from './src/core/network/testing/nodeAxios';
+import { setAudioSessionForTesting } from './src/core/platform/audioSession';
+import { FakeAudioSession } from './src/core/platform/audioSession/testing/FakeAudioSession';
 import { setChimePlayerFactoryForTesting } from './src/core/platform/chimePlayer';
 import { FakeChimePlayers } from './src/core/platform/chimePlayer/testing/FakeChimePlayer';
 import { setConnectivityForTesting } from './src/core/platform/connectivity';
@@ -60,12 +62,13 @@ initLocalization();
 // Node has no XMLHttpRequest: requests go through axios' Node transport.
 setPlatformAxiosForTesting(nodeAxios());
 
-// No suite streams audio, sounds the chime, watches the network or the service's reachability, publishes to the lock screen or fetches pictures unless it puts in its own fake.
+// No suite streams audio, holds the device's audio, sounds the chime, watches the network or the service's reachability, publishes to the lock screen or fetches pictures unless it puts in its own fake.
 setConnectivityForTesting(new FakeConnectivity());
 setReachabilityForTesting(new FakeReachability());
 setMediaPlayerFactoryForTesting(new FakeMediaPlayers().factory);
 setChimePlayerFactoryForTesting(new FakeChimePlayers().factory);
 setMediaSessionForTesting(new FakeMediaSession());
+setAudioSessionForTesting(new FakeAudioSession());
 setPicturePrefetcherForTesting(new FakePicturePrefetcher().prefetch);
 // Nor keeps readings on the device, unless it puts in its own fake.
 setKeptFilesForTesting(new FakeKeptFiles());

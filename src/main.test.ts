@@ -55,6 +55,8 @@ function device(options: { tv?: unknown; wakeLockFails?: boolean; lockFails?: bo
     async configureForReadings() {
       mockLog.push('audio session');
     },
+    hold: async () => {},
+    release: () => {},
   });
   setOrientationForTesting({
     async lockPortrait() {

@@ -4,12 +4,16 @@ import type { AudioSession } from './types';
 
 export type { AudioSession } from './types';
 
-// Loaded when start-up asks for it, so importing start-up (its tests) never touches the native audio module.
+// Loaded when first asked, so importing start-up or the feed (their tests) never touches the native audio module.
+function platform(): AudioSession {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- `release` is synchronous and cannot await import()
+  return (require('./platform') as typeof import('./platform')).platformAudioSession;
+}
+
 const seam = createSeam<AudioSession>({
-  configureForReadings: async () => {
-    const { platformAudioSession } = await import('./platform');
-    await platformAudioSession.configureForReadings();
-  },
+  configureForReadings: () => platform().configureForReadings(),
+  hold: () => platform().hold(),
+  release: () => platform().release(),
 });
 
 export const audioSession = seam.get;

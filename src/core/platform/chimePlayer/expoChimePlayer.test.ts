@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { createExpoChimePlayer } from './expoChimePlayer';
 
+jest.mock('../audioSession/platform', () => ({ platformAudioSession: { hold: async () => {} } }));
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => {}),
   createAudioPlayer: jest.fn(() => ({
@@ -12,14 +13,14 @@ jest.mock('expo-audio', () => ({
   })),
 }));
 
-it('makes a full-volume player for the asset and leaves the app-wide audio mode alone', async () => {
+it('makes a full-volume player for the asset that leaves the session on, and leaves the app-wide audio mode alone', async () => {
   const chime = await createExpoChimePlayer(7);
   const player = jest.mocked(createAudioPlayer).mock.results[0]!.value as {
     volume: number;
     pause: jest.Mock;
     seekTo: jest.Mock;
   };
-  expect(jest.mocked(createAudioPlayer).mock.calls).toEqual([[7]]);
+  expect(jest.mocked(createAudioPlayer).mock.calls).toEqual([[7, { keepAudioSessionActive: true }]]);
   expect(player.volume).toBe(1);
   // Setting the mode would turn recording off and change how the readings sound.
   expect(setAudioModeAsync).not.toHaveBeenCalled();

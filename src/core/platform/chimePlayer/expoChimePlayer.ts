@@ -1,5 +1,7 @@
 import { createAudioPlayer } from 'expo-audio';
 
+import { platformAudioSession } from '../audioSession/platform';
+
 import type { ChimePlayer, ChimePlayerFactory } from './types';
 
 /**
@@ -12,11 +14,14 @@ export const createExpoChimePlayer: ChimePlayerFactory = async (asset) => {
   // category, and recording is switched off, stopping a take under way). A sound
   // effect made halfway through the run must not change how the readings sound
   // or whether the microphone works, so the chime plays in whatever mode is set.
-  const player = createAudioPlayer(asset);
+  // Like the readings' players it leaves the session on when it ends: the
+  // reading after it is due a second later, with the screen perhaps locked.
+  const player = createAudioPlayer(asset, { keepAudioSessionActive: true });
   player.volume = 1;
   const chime: ChimePlayer = {
     seekToStart: () => player.seekTo(0),
     async play() {
+      await platformAudioSession.hold();
       player.play();
     },
     async stop() {

@@ -1,9 +1,14 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { createPlatformMediaPlayer, expoPlayerOf, PLAY_START_LIMIT_MS } from './platform';
+import { createPlatformMediaPlayer, expoMediaPlayerOf, PLAY_START_LIMIT_MS } from './platform';
 import { PlaybackRefusedError, type MediaPlayer } from './types';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+// Holding the device's audio is the audio session's own case (audioSession/platform.test.ts).
+jest.mock('../audioSession/platform', () => ({
+  platformAudioSession: { hold: async () => {}, release: () => {} },
+  onSystemAudio: () => () => {},
+}));
 
 /** The native player as expo-audio hands it out, with its status channel exposed. */
 interface NativePlayer {
@@ -12,6 +17,7 @@ interface NativePlayer {
   pause: jest.Mock;
   seekTo: jest.Mock;
   remove: jest.Mock;
+  release: jest.Mock;
   setPlaybackRate: jest.Mock;
   shouldCorrectPitch?: boolean;
   volume?: number;
@@ -41,6 +47,7 @@ beforeEach(() => {
         order.push(`seek ${seconds}`);
       }),
       remove: jest.fn(),
+      release: jest.fn(),
       setPlaybackRate: jest.fn(),
       subscription: { remove: jest.fn() },
       emit: (status) => listener?.({ ...BASE_STATUS, ...status }),
@@ -154,7 +161,7 @@ describe('preparing', () => {
     const player = createPlatformMediaPlayer(url);
     await expect(player.prepare()).rejects.toThrow();
     expect(jest.mocked(createAudioPlayer)).toHaveBeenCalledTimes(creates);
-    expect(expoPlayerOf(player)).toBeUndefined();
+    expect(expoMediaPlayerOf(player)?.native).toBeNull();
   });
 });
 
@@ -341,7 +348,13 @@ describe('listeners and disposal', () => {
     native.emit({ duration: 10, currentTime: 3, playing: true });
     expect(listener).toHaveBeenCalledTimes(2);
     expect(player.value.playing).toBe(false);
-    expect([native.subscription.remove.mock.calls.length, native.remove.mock.calls.length]).toEqual([1, 1]);
+    // Paused and released: removing it from the registry alone would leave it sounding.
+    expect([
+      native.subscription.remove.mock.calls.length,
+      native.pause.mock.calls.length,
+      native.release.mock.calls.length,
+      native.remove.mock.calls.length,
+    ]).toEqual([1, 1, 1, 0]);
   });
 });
 

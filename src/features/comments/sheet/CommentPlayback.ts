@@ -2,6 +2,7 @@ import { PlaybackSlot } from '@/core/audio/PlaybackSlot';
 import { SLEEP_FADE_MS, type SleepTimer } from '@/core/audio/SleepTimer';
 import { TROUBLED } from '@/core/audio/slotPhases';
 import type { Reachability } from '@/core/network/reachability/types';
+import { audioSession } from '@/core/platform/audioSession';
 import type { MediaPlayer, MediaPlayerFactory } from '@/core/platform/mediaPlayer';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
@@ -108,6 +109,8 @@ export class CommentPlayback extends ChangeNotifier {
     if (this.isDisposed || !this._selected) return;
     if (this.playing) {
       this._slot.pause();
+      // The reader's pause: the device's audio is given back until the next play.
+      audioSession().release();
       return;
     }
     if (this._slot.value.ended) this._slot.seekTo(0);

@@ -2,6 +2,7 @@ import { PlaybackSlot, type SlotPhase } from '@/core/audio/PlaybackSlot';
 import { SLEEP_FADE_MS } from '@/core/audio/SleepTimer';
 import { UNDER_WAY } from '@/core/audio/slotPhases';
 import type { Reachability, UnreachableReason } from '@/core/network/reachability/types';
+import { audioSession } from '@/core/platform/audioSession';
 import type { MediaPlayer, MediaPlayerFactory, MediaPlayerValue } from '@/core/platform/mediaPlayer';
 import { INITIAL_PLAYER_VALUE } from '@/core/platform/mediaPlayer/PlayerValueCell';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
@@ -193,6 +194,7 @@ export class ArticleReading extends ChangeNotifier {
     const phase = this._slot.phase;
     if (UNDER_WAY.has(phase)) {
       this._slot.pause();
+      audioSession().release();
       return;
     }
     // A failed reading is tried again at once; one still loading plays when it is ready.
@@ -209,10 +211,12 @@ export class ArticleReading extends ChangeNotifier {
     void this._play();
   }
 
+  /** The reader's pause: the device's audio is given back until the next play. */
   pause(): void {
     this._autoplay = 'off';
     this._cancelPlayTimer();
     this._slot.pause();
+    audioSession().release();
   }
 
   override dispose(): void {

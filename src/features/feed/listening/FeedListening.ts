@@ -1,6 +1,7 @@
 import type { FeedSound } from '@/core/audio/FeedSound';
-import type { SleepTimer } from '@/core/audio/SleepTimer';
+import { SLEEP_FADE_MS, type SleepTimer } from '@/core/audio/SleepTimer';
 import type { Reachability } from '@/core/network/reachability/types';
+import { audioSession } from '@/core/platform/audioSession';
 import type { MediaPlayer, MediaPlayerFactory } from '@/core/platform/mediaPlayer';
 import { ChangeNotifier, type Listenable } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
@@ -14,6 +15,8 @@ import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 export const ADVANCE_AFTER_MS = 2000;
 /** The next reading waits this long after an advance with the chime, so the chime is heard. */
 export const CHIME_PLAY_DELAY_MS = 1000;
+/** After the sleep timer's fade has paused the sound, the device's audio is given back. */
+export const RELEASE_AFTER_SLEEP_MS = SLEEP_FADE_MS + 100;
 /** How long a first run waits for its source picker to cover the feed before it plays anyway. */
 export const FIRST_RUN_HOLD_MS = 3000;
 
@@ -103,6 +106,7 @@ export class FeedListening extends ChangeNotifier {
   /** The current reading ended on the last card while more articles are still to come. */
   private _awaitingPage = false;
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
+  private _releaseTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _stopSleepWatch: () => void;
 
   constructor(feed: ListenedFeed, dependencies: FeedListeningDependencies) {
@@ -157,7 +161,7 @@ export class FeedListening extends ChangeNotifier {
     this._cancelAdvance();
     const moved = index !== this._index;
     this._index = index;
-    if (moved) this._asleep = false;
+    if (moved) this._wakeUp();
     const article = this._feed.articles[index];
     this._delayedPlayId = this._advancedWithSound && article ? article.id : null;
     this._advancedWithSound = false;
@@ -192,7 +196,7 @@ export class FeedListening extends ChangeNotifier {
   /** The reader asked for sound again after the sleep timer ran out. */
   wake(): void {
     if (!this._asleep || this.isDisposed) return;
-    this._asleep = false;
+    this._wakeUp();
     this._sync();
     this.notifyListeners();
   }
@@ -202,10 +206,12 @@ export class FeedListening extends ChangeNotifier {
     this._stopSleepWatch();
     this._feed.removeListener(this._onFeedChanged);
     this._cancelAdvance();
+    this._cancelRelease();
     this._endHold();
     for (const reading of this._readings.values()) this._drop(reading);
     this._readings.clear();
     this._pager = null;
+    audioSession().release();
     super.dispose();
   }
 
@@ -294,7 +300,10 @@ export class FeedListening extends ChangeNotifier {
   private _onFinished(articleId: number): void {
     if (this.isDisposed || this._feed.articles[this._index]?.id !== articleId) return;
     // "At the end of this article": the feed stops here instead of moving on.
-    if (this._deps.sleepTimer.readingEnded()) return;
+    if (this._deps.sleepTimer.readingEnded()) {
+      audioSession().release();
+      return;
+    }
     if (this._index >= this._feed.articles.length - 1) {
       if (!this._feed.hasMore) return;
       // Moves on as soon as the page is in; the feed keeps asking for it meanwhile.
@@ -325,8 +334,24 @@ export class FeedListening extends ChangeNotifier {
     this._awaitingPage = false;
     this._asleep = true;
     this._sync();
+    // Once the fade has paused the sound: releasing earlier would cut it short.
+    this._cancelRelease();
+    this._releaseTimer = setTimeout(() => {
+      this._releaseTimer = null;
+      audioSession().release();
+    }, RELEASE_AFTER_SLEEP_MS);
     this.notifyListeners();
   };
+
+  private _wakeUp(): void {
+    this._asleep = false;
+    this._cancelRelease();
+  }
+
+  private _cancelRelease(): void {
+    if (this._releaseTimer !== null) clearTimeout(this._releaseTimer);
+    this._releaseTimer = null;
+  }
 
   /** The media controls name the current article, with whichever player it has now. */
   private _showNowPlaying(): void {

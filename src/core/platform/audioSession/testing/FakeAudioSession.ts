@@ -1,0 +1,23 @@
+import type { AudioSession } from '../types';
+
+/** Counts what the app asks of the device's audio; `held` is what a device would hold now. */
+export class FakeAudioSession implements AudioSession {
+  configured = 0;
+  held = false;
+  /** Every hold and release, in order. */
+  readonly log: ('hold' | 'release')[] = [];
+
+  async configureForReadings(): Promise<void> {
+    this.configured += 1;
+  }
+
+  async hold(): Promise<void> {
+    this.held = true;
+    this.log.push('hold');
+  }
+
+  release(): void {
+    this.held = false;
+    this.log.push('release');
+  }
+}
