@@ -56,6 +56,8 @@ function setUp({
   };
   const nowPlaying = { show: jest.fn(), hide: jest.fn() };
   const onSkipped = jest.fn();
+  // The pages the listening moved to by itself, which the screen then shows.
+  const moves: number[] = [];
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
     reachability,
@@ -65,16 +67,9 @@ function setUp({
     sleepTimer,
     nowPlaying,
     onSkipped,
+    onAdvanced: (index) => moves.push(index),
     firstRun,
     releaseEarlyReading,
-  });
-  // The pager settles 400 ms after it is asked to move, as the real one does.
-  const moves: number[] = [];
-  listening.attachPager({
-    animateTo: (index) => {
-      moves.push(index);
-      setTimeout(() => listening.setCurrent(index), 400);
-    },
   });
   const player = (id: number) => players.last(audioOf(id));
   /** The reading of `id` loads and plays to its end. */

@@ -7,7 +7,6 @@ import { ChangeNotifier, type Listenable } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 
 import type { ArticleModel } from '../data/ArticleModel';
-import type { VerticalPagerHandle } from '../pager/VerticalPager.types';
 
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 
@@ -45,6 +44,12 @@ export interface FeedListeningDependencies {
   nowPlaying: NowPlayingControls;
   /** A reading could not be played for good and the feed moved past it. */
   onSkipped: () => void;
+  /**
+   * The listening moved on to `index` by itself: the screen shows that page
+   * (its pager follows whenever it can draw). The move has happened already and
+   * waits for nothing on screen.
+   */
+  onAdvanced?: (index: number) => void;
   /**
    * The first run's source picker is about to open over the feed: nothing is
    * loaded until it has come and gone (or has not come within `FIRST_RUN_HOLD_MS`).
@@ -84,7 +89,6 @@ export interface KeptSource {
 export class FeedListening extends ChangeNotifier {
   private readonly _feed: ListenedFeed;
   private readonly _deps: FeedListeningDependencies;
-  private _pager: VerticalPagerHandle | null = null;
   private _index = 0;
   private _covered = false;
   private _recording = false;
@@ -150,18 +154,12 @@ export class FeedListening extends ChangeNotifier {
     return article ? this.readingOf(article.id) : null;
   }
 
-  /** The pager it moves; the page change that causes comes back through `setCurrent`. */
-  attachPager(pager: VerticalPagerHandle | null): void {
-    this._pager = pager;
-  }
-
-  /** The pager settled on `index`, by a swipe, a key or an advance. */
+  /** Another page is current: by a swipe, a key, the media controls or the listening's own advance. */
   setCurrent(index: number): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || index === this._index) return;
     this._cancelAdvance();
-    const moved = index !== this._index;
     this._index = index;
-    if (moved) this._wakeUp();
+    this._wakeUp();
     const article = this._feed.articles[index];
     this._delayedPlayId = this._advancedWithSound && article ? article.id : null;
     this._advancedWithSound = false;
@@ -210,7 +208,6 @@ export class FeedListening extends ChangeNotifier {
     this._endHold();
     for (const reading of this._readings.values()) this._drop(reading);
     this._readings.clear();
-    this._pager = null;
     audioSession().release();
     super.dispose();
   }
@@ -282,12 +279,8 @@ export class FeedListening extends ChangeNotifier {
     this._sync();
     if (this._awaitingPage && this._feed.articles.length > this._index + 1) {
       this._awaitingPage = false;
-      // After the pager has drawn the new page: until then it cannot move there.
       this._cancelAdvance();
-      this._advanceTimer = setTimeout(() => {
-        this._advanceTimer = null;
-        this._advance();
-      }, 0);
+      this._advance();
     }
     this.notifyListeners();
   };
@@ -319,12 +312,15 @@ export class FeedListening extends ChangeNotifier {
     }, ADVANCE_AFTER_MS);
   }
 
+  /** Moves on to the next article, on the listening's own clock: the screen follows. */
   private _advance(): void {
     if (this.isDisposed || this._covered || this._recording) return;
-    if (this._index >= this._feed.articles.length - 1) return;
+    const next = this._index + 1;
+    if (next >= this._feed.articles.length) return;
     void this._deps.sound.play();
     this._advancedWithSound = this._deps.sound.enabled.value;
-    this._pager?.animateTo(this._index + 1);
+    this.setCurrent(next);
+    this._deps.onAdvanced?.(next);
   }
 
   private readonly _fallAsleep = (): void => {

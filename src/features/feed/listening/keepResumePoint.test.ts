@@ -57,7 +57,6 @@ async function setUp({
     onSkipped: () => {},
     resumeFrom,
   });
-  listening.attachPager({ animateTo: (index) => setTimeout(() => listening.setCurrent(index), 400) });
   const pageHidden = new FakePageHidden();
   const stopKeeping = keepResumePoint(listening, store, pageHidden);
   if (ids.length > 0) feed.show(ids);

@@ -29,6 +29,7 @@ function setUp() {
   const kept = new Set([2, 3]);
   const sound = { play: jest.fn(async () => {}), prepare: jest.fn(async () => {}), enabled: { value: true } };
   const onSkipped = jest.fn();
+  const moves: number[] = [];
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
     reachability,
@@ -38,18 +39,12 @@ function setUp() {
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: jest.fn(), hide: jest.fn() },
     onSkipped,
+    onAdvanced: (index) => moves.push(index),
     kept: {
       localAddress: (url) => {
         const id = [...kept].find((each) => audioOf(each) === url);
         return id === undefined ? null : keptAddressOf(id);
       },
-    },
-  });
-  const moves: number[] = [];
-  listening.attachPager({
-    animateTo: (index) => {
-      moves.push(index);
-      setTimeout(() => listening.setCurrent(index), 400);
     },
   });
   /** The reading at `address` loads and plays to its end; then the advance runs its course. */

@@ -68,7 +68,7 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
     // declines a press, as the browser's pager does until a finger moves.
     const layout = { x: 0, y: 0, width: 400, height: HEIGHT };
     act(() => screen.getByTestId('pager').props.onLayout({ nativeEvent: { layout } }));
-    return { shrinkTo: (pages: number) => view.rerender(element(pages)) };
+    return { resizeTo: (pages: number) => view.rerender(element(pages)) };
   }
 
   const mounted = () =>
@@ -95,15 +95,29 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
   it.each([
     ['a neighbour', 1, [0, 1, 2]],
     ['a page far off', 6, [5, 6, 7]],
-    ['beyond the last page, the last', 42, [8, 9]],
-  ])('moves from code to %s and reports it once it is there', async (__, target, window) => {
-    show(10);
-    act(() => handle.current!.animateTo(target));
-    act(() => jest.advanceTimersByTime(300));
-    expect(settled).toEqual([]);
+  ])(
+    'a move from code to %s makes it current at once, before any frame, and reports nothing back',
+    async (__, target, window) => {
+      show(10);
+      act(() => handle.current!.animateTo(target));
+      const page = (index: number) =>
+        screen.getByTestId(`pager-page-${index}`, { includeHiddenElements: true });
+      expect([mounted(), page(target).props['aria-hidden']]).toEqual([window, false]);
+      await settle();
+      expect(settled).toEqual([]);
+      // A drag then starts from that page.
+      act(() => drag(-HEIGHT / 3, 400));
+      await settle();
+      expect(settled).toEqual([target + 1]);
+    },
+  );
+
+  it('a move from code to a page the list gets in the same update waits for it, then shows it', async () => {
+    const { resizeTo } = show(3);
+    act(() => handle.current!.animateTo(3));
+    await act(async () => resizeTo(5));
     await settle();
-    expect(settled).toEqual([Math.min(target, 9)]);
-    expect(mounted()).toEqual(window);
+    expect([mounted(), settled]).toEqual([[2, 3, 4], []]);
   });
 
   it.each([
@@ -119,8 +133,8 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
   });
 
   it('rests on the last page left when the list shrinks under it', async () => {
-    const { shrinkTo } = show(10, 7);
-    await act(async () => shrinkTo(3));
+    const { resizeTo } = show(10, 7);
+    await act(async () => resizeTo(3));
     expect(settled).toEqual([2]);
     expect(mounted()).toEqual([1, 2]);
   });

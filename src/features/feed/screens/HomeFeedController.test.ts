@@ -21,14 +21,9 @@ function setUp({ count = 10 } = {}) {
   const pictures = new FakePicturePrefetcher();
   const focus = { move: jest.fn(), pageChanged: jest.fn() };
   const controller = new HomeFeedController(feed, { listening, prefetch: pictures.prefetch, focus });
-  // The pager settles 400 ms after it is asked to move, as the real one does.
+  // The pages the pager is asked to show; it animates there when it can draw, and reports only drags.
   const moves: number[] = [];
-  controller.attachPager({
-    animateTo: (index) => {
-      moves.push(index);
-      setTimeout(() => controller.onPageChanged(index), 400);
-    },
-  });
+  controller.attachPager({ animateTo: (index) => moves.push(index) });
   controller.pagesShown();
   return { controller, feed, listening, pictures, focus, moves };
 }
@@ -91,18 +86,30 @@ describe('HomeFeedController: keys and the wheel', () => {
     const { controller, moves, focus } = setUp();
     const press = (key: string, repeat = false) => controller.handleKey({ key, repeat });
     expect(press('ArrowDown')).toBe(true);
-    jest.advanceTimersByTime(400);
     expect(press('ArrowDown', true)).toBe(false);
     expect(press(' ')).toBe(true);
-    jest.advanceTimersByTime(400);
     expect(press('PageUp')).toBe(true);
-    jest.advanceTimersByTime(400);
     expect(press('Enter')).toBe(false);
     expect(press('ArrowRight') && press('ArrowLeft')).toBe(true);
     expect(moves).toEqual([1, 2, 1]);
     expect(focus.move.mock.calls).toEqual([[1], [-1]]);
     // Each page change takes a focus left on the page that went by along.
     expect(focus.pageChanged).toHaveBeenCalledTimes(moves.length);
+  });
+
+  it('a move from code is current at once, before the pager has drawn a frame; its landing changes nothing', () => {
+    const { controller, listening, feed, moves } = setUp();
+    controller.goToNext();
+    controller.showPage(2);
+    expect([controller.currentIndex, listening.setCurrent.mock.calls, moves]).toEqual([
+      2,
+      [[1], [2]],
+      [1, 2],
+    ]);
+    // The pager catches up when frames come back; the views count the page that was current.
+    controller.onPageChanged(2);
+    jest.advanceTimersByTime(2000);
+    expect([listening.setCurrent.mock.calls.length, feed.recordView.mock.calls]).toEqual([2, [[98]]]);
   });
 
   it('a feed with one article does not move either way', () => {

@@ -13,7 +13,7 @@ const PRELOAD_AHEAD = 2;
 
 export type FeedSource = Pick<ArticleProvider, 'articles' | 'loadMore' | 'checkForNewer' | 'recordView'>;
 
-/** Moves the pager; the page change it causes comes back through `onPageChanged`. */
+/** Shows a page made current from code; the pager animates there whenever it can draw. */
 export interface PagerHandle {
   animateTo(index: number): void;
 }
@@ -86,18 +86,22 @@ export class HomeFeedController extends ChangeNotifier {
     this._preloadAheadOf(0);
   }
 
-  /** The pager settled on `index`, by a swipe, a key or an advance. */
+  /** A drag landed on `index`, or the list shrank under the current page. */
   onPageChanged(index: number): void {
-    if (this.isDisposed) return;
-    this._currentIndex = index;
-    this._deps.listening.setCurrent(index);
-    this.notifyListeners();
-    this._deps.focus.pageChanged();
-    const articles = this._feed.articles;
-    if (index >= articles.length - 2) void this._feed.loadMore();
-    void this._feed.checkForNewer(index);
-    this._scheduleViewCount(index);
-    this._preloadAheadOf(index);
+    if (this.isDisposed || index === this._currentIndex) return;
+    this._becomeCurrent(index);
+  }
+
+  /**
+   * Makes `index` the current page at once (a key, a button, the media
+   * controls or the listening's own advance) and has the pager show it. The
+   * page is current before the pager's animation has drawn a frame, so the
+   * feed goes on with the screen dark.
+   */
+  showPage(index: number): void {
+    if (this.isDisposed || index < 0 || index >= this._feed.articles.length) return;
+    if (index !== this._currentIndex) this._becomeCurrent(index);
+    this._pager?.animateTo(index);
   }
 
   /** Something was pushed over the feed, or the feed is on top again. */
@@ -109,13 +113,11 @@ export class HomeFeedController extends ChangeNotifier {
   }
 
   goToNext(): void {
-    if (this._currentIndex >= this._feed.articles.length - 1) return;
-    this._pager?.animateTo(this._currentIndex + 1);
+    this.showPage(this._currentIndex + 1);
   }
 
   goToPrevious(): void {
-    if (this._currentIndex <= 0) return;
-    this._pager?.animateTo(this._currentIndex - 1);
+    this.showPage(this._currentIndex - 1);
   }
 
   /** A remote or keyboard key; true when the feed used it. One page per press: repeats are left alone. */
@@ -157,6 +159,18 @@ export class HomeFeedController extends ChangeNotifier {
     this._cancel('_wheelCooldown');
     this._pager = null;
     super.dispose();
+  }
+
+  private _becomeCurrent(index: number): void {
+    this._currentIndex = index;
+    this._deps.listening.setCurrent(index);
+    this.notifyListeners();
+    this._deps.focus.pageChanged();
+    const articles = this._feed.articles;
+    if (index >= articles.length - 2) void this._feed.loadMore();
+    void this._feed.checkForNewer(index);
+    this._scheduleViewCount(index);
+    this._preloadAheadOf(index);
   }
 
   private _scheduleViewCount(index: number): void {

@@ -170,13 +170,14 @@ function makeFeedParts(
     sleepTimer: sleepTimer(),
     nowPlaying: remoteControls,
     onSkipped,
+    // The listening has moved on already; the screen shows the page that now plays.
+    onAdvanced: (index) => controller?.showPage(index),
     firstRun: !selectedSitesStore().hasSeenPicker,
     kept: keptSource,
     resumeFrom: resumePointStore().point,
     releaseEarlyReading: releaseUnclaimedEarlyReading,
   });
   const stopKeepingPlace = keepResumePoint(listening, resumePointStore(), pageHidden());
-  listening.attachPager(pager);
   controller = new HomeFeedController(feed, {
     listening,
     // A kept picture is on the device already, and its load says nothing about the service.
