@@ -7,9 +7,11 @@ const transformIgnorePatterns = [
 ];
 
 // The device forms, run again under Android and on a TV: the seams' device
-// files, the remote, the start-up and what it loads.
+// files, the remote, the start-up and what it loads, and the cases on
+// expo-audio's stand-in (`*.device.test.ts`).
 const DEVICE_TESTS = [
   '<rootDir>/src/core/platform/**/platform.test.ts',
+  '<rootDir>/src/**/*.device.test.ts',
   '<rootDir>/src/features/feed/screens/feedInput*.test.ts?(x)',
   '<rootDir>/src/main.test.ts',
   '<rootDir>/src/startupImports.test.ts',

@@ -55,7 +55,7 @@ function device(options: { tv?: unknown; wakeLockFails?: boolean; lockFails?: bo
     async configureForReadings() {
       mockLog.push('audio session');
     },
-    hold: async () => {},
+    hold: async () => true,
     release: () => {},
   });
   setOrientationForTesting({

@@ -44,7 +44,10 @@ function focus(): AudioFocusModule | null {
     } else tell('suspend');
   });
   // Spoken news from the loudspeaker in a bus is what the reader unplugged to avoid.
-  focusModule?.addListener('onBecomingNoisy', () => tell('stop'));
+  focusModule?.addListener('onBecomingNoisy', () => {
+    tell('stop');
+    platformAudioSession.release();
+  });
   return focusModule;
 }
 
@@ -64,11 +67,13 @@ export const platformAudioSession: AudioSession = {
 
   async hold() {
     if (releasing) await releasing;
-    if (held) return;
+    if (held) return true;
     // iOS needs no call: expo-audio activates the session at every play, and the
     // app's players are made with `keepAudioSessionActive`, so no pause or end
-    // switches it off again (AudioModule.swift).
+    // switches it off again (AudioModule.swift). Android refuses the focus
+    // during a call.
     held = focus()?.hold() ?? true;
+    return held;
   },
 
   release() {

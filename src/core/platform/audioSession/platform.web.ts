@@ -4,6 +4,6 @@ import type { AudioSession } from './types';
 // the Media Session carries the controls.
 export const platformAudioSession: AudioSession = {
   configureForReadings: async () => {},
-  hold: async () => {},
+  hold: async () => true,
   release: () => {},
 };

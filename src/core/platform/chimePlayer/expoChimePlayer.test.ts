@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { createExpoChimePlayer } from './expoChimePlayer';
 
-jest.mock('../audioSession/platform', () => ({ platformAudioSession: { hold: async () => {} } }));
+jest.mock('../audioSession/platform', () => ({ platformAudioSession: { hold: async () => true } }));
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => {}),
   createAudioPlayer: jest.fn(() => ({

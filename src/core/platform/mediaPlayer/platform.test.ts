@@ -6,7 +6,7 @@ import { PlaybackRefusedError, type MediaPlayer } from './types';
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 // Holding the device's audio is the audio session's own case (audioSession/platform.test.ts).
 jest.mock('../audioSession/platform', () => ({
-  platformAudioSession: { hold: async () => {}, release: () => {} },
+  platformAudioSession: { hold: async () => true, release: () => {} },
   onSystemAudio: () => () => {},
 }));
 

@@ -304,8 +304,14 @@ export class ExpoMediaPlayer implements MediaPlayer {
   }
 
   private async _start(pending: PendingPlay): Promise<void> {
-    await platformAudioSession.hold();
+    const granted = await platformAudioSession.hold();
     if (this._pendingPlay !== pending) return;
+    if (!granted) {
+      // Tried again by the slot, as any failed start; by then the call may be over.
+      this._soundWanted = false;
+      this._settlePlay(new Error(`the device keeps its sound from ${this.url} for now`));
+      return;
+    }
     const native = this._native;
     if (!native) return;
     const { positionMs, durationMs } = this._cell.value;
@@ -487,6 +493,13 @@ export class ExpoMediaPlayer implements MediaPlayer {
 /** The seam's player for `player`, when it is this platform's. */
 export function expoMediaPlayerOf(player: MediaPlayer): ExpoMediaPlayer | undefined {
   return player instanceof ExpoMediaPlayer ? player : undefined;
+}
+
+/** Tests start each case with no player alive and the device's events heard afresh. */
+export function resetMediaPlayersForTesting(): void {
+  for (const player of [...live]) void player.dispose();
+  stopWatchingSystem?.();
+  stopWatchingSystem = null;
 }
 
 /** Only a web page starts a reading before the app runs. */

@@ -1,52 +1,107 @@
-import { createAudioPlayer } from 'expo-audio';
+import { Platform } from 'react-native';
 
+import { platformAudioSession } from '../audioSession/platform';
 import { createPlatformMediaPlayer } from '../mediaPlayer/platform';
 import { FakeMediaPlayer } from '../mediaPlayer/testing/FakeMediaPlayer';
+import type { MediaPlayer } from '../mediaPlayer/types';
+import { audioDevice } from '../testing/expoAudioStandIn';
+import { resetAudioDevice } from '../testing/lockedPhone';
 
 import { platformMediaSession } from './platform';
 
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
-    addListener: () => ({ remove: () => {} }),
-    setActiveForLockScreen: jest.fn(),
-    clearLockScreenControls: jest.fn(),
-    remove: jest.fn(),
-  })),
+jest.mock('expo-audio', () => jest.requireActual('../testing/expoAudioStandIn').expoAudio);
+jest.mock('../audioSession/audioFocusModule', () => ({
+  audioFocusModule: () => jest.requireActual('../testing/expoAudioStandIn').audioDevice.focusModule,
 }));
 
-interface LockScreenPlayer {
-  setActiveForLockScreen: jest.Mock;
-  clearLockScreenControls: jest.Mock;
+const item = (n: number) => ({ title: `هەواڵ ${n}`, artist: 'سەرچاوە', artworkUrl: null });
+const url = (n: number) => `https://media.test/${n}.mp3`;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetAudioDevice();
+  for (const n of [1, 2, 3, 4]) audioDevice.sources.set(url(n), { durationS: 40, loadMs: 200 });
+  await platformAudioSession.configureForReadings();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function run(ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 50) {
+    audioDevice.runNative(50);
+    await jest.advanceTimersByTimeAsync(50);
+  }
 }
 
-function nativeOf(index: number): LockScreenPlayer {
-  return jest.mocked(createAudioPlayer).mock.results[index]!.value as LockScreenPlayer;
+/** A reading loaded ahead, then made current: shown on the lock screen, then played, as the feed does. */
+async function readingAfterReading(count: number): Promise<MediaPlayer> {
+  let previous: MediaPlayer | null = null;
+  let next = createPlatformMediaPlayer(url(1));
+  for (let n = 1; n <= count; n += 1) {
+    const current = next;
+    if (n < count) next = createPlatformMediaPlayer(url(n + 1));
+    await previous?.dispose();
+    const prepared = current.prepare();
+    await run(300);
+    await prepared;
+    platformMediaSession.setNowPlaying(item(n), current);
+    void current.play();
+    await run(1000);
+    previous = current;
+  }
+  return previous!;
 }
 
-const ITEM = { title: 'هەواڵ', artist: 'سەرچاوە', artworkUrl: 'https://media.test/1-tall.jpg' };
-
-it('puts the reading on the lock screen with 10 s skips and hands it over to the next player', () => {
-  const first = createPlatformMediaPlayer('https://media.test/1.mp3');
-  const second = createPlatformMediaPlayer('https://media.test/2.mp3');
-
-  platformMediaSession.setNowPlaying(ITEM, first);
-  expect(nativeOf(0).setActiveForLockScreen.mock.calls).toEqual([
-    [true, ITEM, { showSeekBackward: true, showSeekForward: true }],
-  ]);
-
-  platformMediaSession.setNowPlaying({ ...ITEM, artworkUrl: null }, second);
-  expect(nativeOf(0).clearLockScreenControls).toHaveBeenCalledTimes(1);
-  expect(nativeOf(1).setActiveForLockScreen.mock.calls[0]![1]).toEqual({
-    title: ITEM.title,
-    artist: ITEM.artist,
-    artworkUrl: undefined,
+describe('the lock screen', () => {
+  it('is given one native player once, for the whole run, which each reading then plays through', async () => {
+    const third = await readingAfterReading(3);
+    expect(audioDevice.lockScreen.activations).toBe(1);
+    expect(audioDevice.lockScreen.active?.metadata).toMatchObject({ title: item(3).title });
+    expect(audioDevice.lockScreen.active?.source).toBe(url(3));
+    expect(third.value.playing).toBe(true);
+    // One voice: the readings before it were silenced, their own players released.
+    expect(audioDevice.voices.map((voice) => voice.source)).toEqual([url(3)]);
+    // Android: the one media session left is the lock screen's player's; the service never left the foreground.
+    if (Platform.OS === 'android') {
+      expect(audioDevice.players.filter((player) => player.hasMediaSession)).toHaveLength(1);
+      expect(audioDevice.lockScreen.foregroundStops).toBe(0);
+    }
   });
 
-  // A player that is not expo-audio's (a test's fake) cannot hold the lock screen.
-  platformMediaSession.setNowPlaying(ITEM, new FakeMediaPlayer('https://media.test/3.mp3'));
-  expect(nativeOf(1).clearLockScreenControls).toHaveBeenCalledTimes(1);
+  it('answers the headset’s play/pause and the ±10 s skips once each, from the third reading on', async () => {
+    const third = await readingAfterReading(3);
+    const before = third.value.positionMs;
+    audioDevice.lockScreen.press('skipForward');
+    await run(50);
+    expect(third.value.positionMs - before).toBeGreaterThanOrEqual(10_000);
+    expect(third.value.positionMs - before).toBeLessThan(11_000);
 
-  platformMediaSession.setNowPlaying(ITEM, first);
-  platformMediaSession.setNowPlaying(null, null);
-  expect(nativeOf(0).clearLockScreenControls).toHaveBeenCalledTimes(2);
+    audioDevice.lockScreen.press('togglePlayPause');
+    await run(500);
+    expect(third.value.playing).toBe(false);
+    audioDevice.lockScreen.press('togglePlayPause');
+    await run(500);
+    expect(third.value.playing).toBe(true);
+  });
+
+  it('stacks its handlers on iOS at every activation, which is why it is activated once', () => {
+    if (Platform.OS === 'android') return;
+    const first = audioDevice.create(url(1));
+    const second = audioDevice.create(url(2));
+    audioDevice.runNative(300);
+    first.setActiveForLockScreen(true, {}, {});
+    second.setActiveForLockScreen(true, {}, {});
+    second.play();
+    audioDevice.lockScreen.press('togglePlayPause');
+    // Paused by the first handler, played again by the second.
+    expect(second.playing).toBe(true);
+  });
+
+  it('leaves a player that is not expo-audio’s (a test’s fake) off the lock screen', () => {
+    platformMediaSession.setNowPlaying(item(1), new FakeMediaPlayer(url(1)));
+    platformMediaSession.setNowPlaying(null, null);
+    expect(audioDevice.lockScreen.activations).toBe(0);
+  });
 });

@@ -11,9 +11,10 @@ export class FakeAudioSession implements AudioSession {
     this.configured += 1;
   }
 
-  async hold(): Promise<void> {
+  async hold(): Promise<boolean> {
     this.held = true;
     this.log.push('hold');
+    return true;
   }
 
   release(): void {
