@@ -13,7 +13,10 @@ export interface AudioFocusModule {
   hold(): boolean;
   /** Gives the focus back and stops listening for headphones. */
   release(): void;
-  addListener(event: 'onFocusChange', listener: (event: { change: AudioFocusChange }) => void): {
+  addListener(
+    event: 'onFocusChange',
+    listener: (event: { change: AudioFocusChange }) => void,
+  ): {
     remove(): void;
   };
   addListener(event: 'onBecomingNoisy', listener: () => void): { remove(): void };

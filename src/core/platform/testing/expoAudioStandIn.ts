@@ -147,7 +147,11 @@ export class StandInPlayer {
     this._device.nativeRelease(this);
   }
 
-  setActiveForLockScreen(active: boolean, metadata?: Record<string, unknown>, options?: LockScreenOptions): void {
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: Record<string, unknown>,
+    options?: LockScreenOptions,
+  ): void {
     this._device.lockScreen.activate(this, active, metadata ?? null, options ?? {});
   }
 
@@ -167,7 +171,7 @@ export class StandInPlayer {
     const spec =
       typeof this.source === 'string'
         ? (this._device.sources.get(this.source) ?? DEFAULT_SOURCE)
-        : { durationS: 1.5, loadMs: 0 };
+        : { durationS: 0.8, loadMs: 0 };
     this._spec = spec;
     this.loaded = false;
     this.failed = false;
@@ -279,7 +283,12 @@ class LockScreen {
 
   constructor(private readonly _device: AudioDevice) {}
 
-  activate(player: StandInPlayer, active: boolean, metadata: Record<string, unknown> | null, options: LockScreenOptions) {
+  activate(
+    player: StandInPlayer,
+    active: boolean,
+    metadata: Record<string, unknown> | null,
+    options: LockScreenOptions,
+  ) {
     if (!active) {
       this.clear(player);
       return;
@@ -364,7 +373,8 @@ class FocusModuleStandIn {
   }
 
   send(event: 'onFocusChange' | 'onBecomingNoisy', body: unknown = {}): void {
-    for (const listener of [...(this._listeners.get(event) ?? [])]) (listener as (body: unknown) => void)(body);
+    for (const listener of [...(this._listeners.get(event) ?? [])])
+      (listener as (body: unknown) => void)(body);
   }
 
   reset(): void {
