@@ -19,8 +19,16 @@ export function onSystemAudio(listener: (event: SystemAudioEvent) => void): () =
   return () => systemListeners.delete(listener);
 }
 
+let suspended = false;
+
 function tell(event: SystemAudioEvent): void {
+  suspended = event === 'suspend';
   for (const listener of [...systemListeners]) listener(event);
+}
+
+/** Android: the device has taken the sound for a while (a call); a start waits for `resume`. */
+export function deviceAudioSuspended(): boolean {
+  return suspended;
 }
 
 let focusModule: AudioFocusModule | null | undefined;
@@ -99,6 +107,7 @@ export const platformAudioSession: AudioSession = {
 /** Tests start each case with nothing held and the module read afresh. */
 export function resetAudioSessionForTesting(): void {
   held = false;
+  suspended = false;
   releasing = null;
   focusModule = undefined;
   systemListeners.clear();

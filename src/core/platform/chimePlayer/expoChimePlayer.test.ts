@@ -2,7 +2,10 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { createExpoChimePlayer } from './expoChimePlayer';
 
-jest.mock('../audioSession/platform', () => ({ platformAudioSession: { hold: async () => true } }));
+jest.mock('../audioSession/platform', () => ({
+  platformAudioSession: { hold: async () => true },
+  deviceAudioSuspended: () => false,
+}));
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => {}),
   createAudioPlayer: jest.fn(() => ({

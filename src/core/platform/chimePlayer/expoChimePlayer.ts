@@ -1,6 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import { platformAudioSession } from '../audioSession/platform';
+import { deviceAudioSuspended, platformAudioSession } from '../audioSession/platform';
 
 import type { ChimePlayer, ChimePlayerFactory } from './types';
 
@@ -21,7 +21,8 @@ export const createExpoChimePlayer: ChimePlayerFactory = async (asset) => {
   const chime: ChimePlayer = {
     seekToStart: () => player.seekTo(0),
     async play() {
-      await platformAudioSession.hold();
+      // Not over a call.
+      if (!(await platformAudioSession.hold()) || deviceAudioSuspended()) return;
       player.play();
     },
     async stop() {

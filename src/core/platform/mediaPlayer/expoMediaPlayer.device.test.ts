@@ -13,6 +13,7 @@ jest.mock('../audioSession/audioFocusModule', () => ({
 }));
 
 const ios = Platform.OS === 'ios';
+const android = Platform.OS === 'android';
 const URL = 'https://media.test/reading.mp3';
 
 beforeEach(async () => {
@@ -132,6 +133,22 @@ describe('a call', () => {
     await expect(outcome).resolves.toMatch(ios ? /cannot play/ : /keeps its sound/);
     expect(audioDevice.voices).toEqual([]);
     expect(player.value.playing).toBe(false);
+  });
+});
+
+describe('a play asked for during a call', () => {
+  it('waits for the call to end on Android, and is never heard over it', async () => {
+    if (!android) return;
+    const [player] = await playing();
+    await player.pause();
+    audioDevice.callBegins();
+    const started = player.play();
+    await run(10_000);
+    expect(audioDevice.voices).toEqual([]);
+    audioDevice.callEnds();
+    await run(500);
+    await expect(started).resolves.toBeUndefined();
+    expect(player.value.playing).toBe(true);
   });
 });
 

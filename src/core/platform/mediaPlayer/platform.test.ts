@@ -7,6 +7,7 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 // Holding the device's audio is the audio session's own case (audioSession/platform.test.ts).
 jest.mock('../audioSession/platform', () => ({
   platformAudioSession: { hold: async () => true, release: () => {} },
+  deviceAudioSuspended: () => false,
   onSystemAudio: () => () => {},
 }));
 

@@ -1,6 +1,11 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { onSystemAudio, platformAudioSession, type SystemAudioEvent } from '../audioSession/platform';
+import {
+  deviceAudioSuspended,
+  onSystemAudio,
+  platformAudioSession,
+  type SystemAudioEvent,
+} from '../audioSession/platform';
 
 import { PlayerValueCell } from './PlayerValueCell';
 import {
@@ -325,6 +330,13 @@ export class ExpoMediaPlayer implements MediaPlayer {
         // Play anyway; the status reports where it starts.
       }
       if (this._pendingPlay !== pending || this._native !== native) return;
+    }
+    if (deviceAudioSuspended()) {
+      // A call under way: the reading starts when it is over, not over it.
+      this._suspended = true;
+      if (pending.timer !== null) clearTimeout(pending.timer);
+      pending.timer = null;
+      return;
     }
     if (!this._playNative(native)) this._soundWanted = false;
   }
