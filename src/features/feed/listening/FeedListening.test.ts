@@ -1,6 +1,8 @@
 import { GIVE_UP_AFTER_MS } from '@/core/audio/PlaybackSlot';
 import { SleepTimer } from '@/core/audio/SleepTimer';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setAudioSessionForTesting } from '@/core/platform/audioSession';
+import { FakeAudioSession } from '@/core/platform/audioSession/testing/FakeAudioSession';
 import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
@@ -8,7 +10,13 @@ import { articleJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
 
-import { ADVANCE_AFTER_MS, FIRST_RUN_HOLD_MS, FeedListening, type ListenedFeed } from './FeedListening';
+import {
+  ADVANCE_AFTER_MS,
+  FIRST_RUN_HOLD_MS,
+  FeedListening,
+  RELEASE_AFTER_SLEEP_MS,
+  type ListenedFeed,
+} from './FeedListening';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
@@ -307,6 +315,54 @@ describe('the sleep timer', () => {
     player(2).resolvePrepare(30_000);
     await settle();
     expect([listening.asleep, player(2).value.playing]).toEqual([false, true]);
+  });
+});
+
+describe("the device's audio", () => {
+  let session: FakeAudioSession;
+  beforeEach(() => {
+    session = new FakeAudioSession();
+    setAudioSessionForTesting(session);
+  });
+  // Back to a fake of the suite's own: the real session would reach the native module.
+  afterEach(() => setAudioSessionForTesting(new FakeAudioSession()));
+
+  it('is kept through readings that follow each other, and given back at the reader’s pause', async () => {
+    const { listening, hear, player } = setUp();
+    await hear(1);
+    await jest.advanceTimersByTimeAsync(ADVANCE_AFTER_MS + 400);
+    await hear(2);
+    await jest.advanceTimersByTimeAsync(ADVANCE_AFTER_MS + 400);
+    player(3).resolvePrepare(30_000);
+    await settle();
+    expect(session.log).toEqual([]);
+    listening.current?.togglePlayPause();
+    expect(session.log).toEqual(['release']);
+  });
+
+  it.each([
+    ['the sleep timer’s fade has run', () => {}, ['release']],
+    ['unless the reader plays again during the fade', (listening: FeedListening) => listening.wake(), []],
+  ])('is given back once %s', async (_name, meanwhile, log) => {
+    const sleepTimer = new SleepTimer();
+    const { listening, player } = setUp({ sleepTimer });
+    sleepTimer.start(15);
+    player(1).resolvePrepare(30 * 60_000);
+    await jest.advanceTimersByTimeAsync(15 * 60_000);
+    expect(session.log).toEqual([]);
+    meanwhile(listening);
+    await jest.advanceTimersByTimeAsync(RELEASE_AFTER_SLEEP_MS);
+    expect(session.log).toEqual(log);
+  });
+
+  it('is given back when the reading ends under "at the end of this article", and when the feed is left', async () => {
+    const sleepTimer = new SleepTimer();
+    const { listening, hear } = setUp({ sleepTimer });
+    sleepTimer.start('endOfArticle');
+    await hear(1);
+    expect(session.log).toEqual(['release']);
+    listening.dispose();
+    expect(session.log).toEqual(['release', 'release']);
   });
 });
 

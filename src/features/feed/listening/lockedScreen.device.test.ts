@@ -5,6 +5,7 @@ import { SleepTimer } from '@/core/audio/SleepTimer';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { setAudioSessionForTesting } from '@/core/platform/audioSession';
 import { platformAudioSession } from '@/core/platform/audioSession/platform';
+import { FakeAudioSession } from '@/core/platform/audioSession/testing/FakeAudioSession';
 import { setChimePlayerFactoryForTesting } from '@/core/platform/chimePlayer';
 import { createExpoChimePlayer } from '@/core/platform/chimePlayer/expoChimePlayer';
 import { createPlatformMediaPlayer } from '@/core/platform/mediaPlayer/platform';
@@ -96,7 +97,7 @@ beforeEach(() => {
 
 afterEach(() => {
   phone.unlock();
-  setAudioSessionForTesting(null);
+  setAudioSessionForTesting(new FakeAudioSession());
   jest.useRealTimers();
 });
 
