@@ -63,6 +63,31 @@ let held = false;
 /** iOS: the deactivation under way; a hold waits for it, so it cannot switch off a new start. */
 let releasing: Promise<void> | null = null;
 
+/**
+ * A pause the app did not make (the lock screen, a headset, a call) gives the
+ * device's audio back this much later, unless sound comes back first. A call
+ * has taken the session already and the suspended app runs no timer until it
+ * is over; giving the session up during it could cost the "resume" iOS sends
+ * at its end. A reader's pause on the lock screen keeps the app running, and
+ * is given back.
+ */
+export const RELEASE_AFTER_OUTSIDE_PAUSE_MS = 2000;
+let releaseTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelReleaseTimer(): void {
+  if (releaseTimer !== null) clearTimeout(releaseTimer);
+  releaseTimer = null;
+}
+
+/** The players' word for a pause they did not make. */
+export function releaseAfterOutsidePause(): void {
+  cancelReleaseTimer();
+  releaseTimer = setTimeout(() => {
+    releaseTimer = null;
+    platformAudioSession.release();
+  }, RELEASE_AFTER_OUTSIDE_PAUSE_MS);
+}
+
 export const platformAudioSession: AudioSession = {
   configureForReadings: () =>
     setAudioModeAsync({
@@ -74,6 +99,7 @@ export const platformAudioSession: AudioSession = {
     }),
 
   async hold() {
+    cancelReleaseTimer();
     if (releasing) await releasing;
     if (held) return true;
     // iOS needs no call: expo-audio activates the session at every play, and the
@@ -85,6 +111,7 @@ export const platformAudioSession: AudioSession = {
   },
 
   release() {
+    cancelReleaseTimer();
     if (!held) return;
     held = false;
     const module = focus();
@@ -106,6 +133,7 @@ export const platformAudioSession: AudioSession = {
 
 /** Tests start each case with nothing held and the module read afresh. */
 export function resetAudioSessionForTesting(): void {
+  cancelReleaseTimer();
   held = false;
   suspended = false;
   releasing = null;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { platformAudioSession } from '../audioSession/platform';
+import { platformAudioSession, RELEASE_AFTER_OUTSIDE_PAUSE_MS } from '../audioSession/platform';
 import { audioDevice, expoAudio, type StandInPlayer } from '../testing/expoAudioStandIn';
 import { resetAudioDevice } from '../testing/lockedPhone';
 
@@ -157,7 +157,7 @@ describe('headphones unplugged', () => {
     const [player] = await playing();
     audioDevice.otherApp.listening = true;
     audioDevice.headphonesUnplugged();
-    await run(2000);
+    await run(RELEASE_AFTER_OUTSIDE_PAUSE_MS + 500);
     expect(player.value.playing).toBe(false);
     expect(audioDevice.voices).toEqual([]);
     // The reader stopped listening: other apps may play again.

@@ -8,6 +8,7 @@ jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('../audioSession/platform', () => ({
   platformAudioSession: { hold: async () => true, release: () => {} },
   deviceAudioSuspended: () => false,
+  releaseAfterOutsidePause: () => {},
   onSystemAudio: () => () => {},
 }));
 

@@ -4,6 +4,7 @@ import {
   deviceAudioSuspended,
   onSystemAudio,
   platformAudioSession,
+  releaseAfterOutsidePause,
   type SystemAudioEvent,
 } from '../audioSession/platform';
 
@@ -448,7 +449,7 @@ export class ExpoMediaPlayer implements MediaPlayer {
   /**
    * Sound that stopped or started without the app asking: the lock screen, a
    * headset, a call. A stop is the reader's pause (the device's audio is given
-   * back); a start is the reader's play.
+   * back soon after); a start is the reader's play.
    */
   private _noticeOutsideControl(
     wasPlaying: boolean,
@@ -462,7 +463,7 @@ export class ExpoMediaPlayer implements MediaPlayer {
       this._soundWanted = false;
       this._issued = false;
       this._settlePlay(null);
-      platformAudioSession.release();
+      releaseAfterOutsidePause();
     } else if (!wasPlaying && playing && !this._soundWanted) {
       this._soundWanted = true;
       this._issued = true;

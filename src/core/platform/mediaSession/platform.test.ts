@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { platformAudioSession } from '../audioSession/platform';
+import { platformAudioSession, RELEASE_AFTER_OUTSIDE_PAUSE_MS } from '../audioSession/platform';
 import { createPlatformMediaPlayer } from '../mediaPlayer/platform';
 import { FakeMediaPlayer } from '../mediaPlayer/testing/FakeMediaPlayer';
 import type { MediaPlayer } from '../mediaPlayer/types';
@@ -84,6 +84,21 @@ describe('the lock screen', () => {
     audioDevice.lockScreen.press('togglePlayPause');
     await run(500);
     expect(third.value.playing).toBe(true);
+  });
+
+  it('gives the device’s audio back soon after a pause on the lock screen, and takes it again at its play', async () => {
+    const second = await readingAfterReading(2);
+    audioDevice.lockScreen.press('pause');
+    await run(RELEASE_AFTER_OUTSIDE_PAUSE_MS + 500);
+    expect([audioDevice.sessionActive, audioDevice.focusModule.held, audioDevice.otherApp.playing]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    audioDevice.lockScreen.press('play');
+    await run(500);
+    expect(second.value.playing).toBe(true);
+    if (Platform.OS === 'android') expect(audioDevice.focusModule.held).toBe(true);
   });
 
   it('stacks its handlers on iOS at every activation, which is why it is activated once', () => {
