@@ -39,6 +39,7 @@ class AudioFocusModule : Module() {
     if (change == AudioManager.AUDIOFOCUS_LOSS) {
       // Another app took the sound for good: the request is spent.
       abandonFocus()
+      unregisterNoisyReceiver()
     }
     sendEvent("onFocusChange", mapOf("change" to name))
   }
@@ -63,7 +64,7 @@ class AudioFocusModule : Module() {
       if (focusHeld) {
         registerNoisyReceiver()
       }
-      focusHeld
+      return@Function focusHeld
     }
 
     Function("release") {
@@ -72,8 +73,9 @@ class AudioFocusModule : Module() {
     }
 
     OnDestroy {
-      abandonFocus()
-      unregisterNoisyReceiver()
+      // The context may already be gone: nothing is left to give back then.
+      runCatching { abandonFocus() }
+      runCatching { unregisterNoisyReceiver() }
     }
   }
 
@@ -127,6 +129,6 @@ class AudioFocusModule : Module() {
       return
     }
     noisyReceiverRegistered = false
-    context.unregisterReceiver(noisyReceiver)
+    runCatching { context.unregisterReceiver(noisyReceiver) }
   }
 }
