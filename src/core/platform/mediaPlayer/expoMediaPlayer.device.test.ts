@@ -152,6 +152,17 @@ describe('a play asked for during a call', () => {
   });
 });
 
+describe('another app taking the sound for good (Android)', () => {
+  it('stops the reading, which waits for the reader', async () => {
+    if (!android) return;
+    const [player] = await playing();
+    audioDevice.otherAppTakesSound();
+    await run(60_000);
+    expect(player.value.playing).toBe(false);
+    expect(audioDevice.voices).toEqual([]);
+  });
+});
+
 describe('headphones unplugged', () => {
   it('pauses the reading, as if the reader had, and gives the device’s audio back', async () => {
     const [player] = await playing();

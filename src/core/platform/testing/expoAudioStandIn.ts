@@ -612,6 +612,14 @@ export class AudioDevice {
     this._interrupted.clear();
   }
 
+  /** Another app starts its own music (Android: lasting focus taken; AudioFocusModule.kt's AUDIOFOCUS_LOSS branch). */
+  otherAppTakesSound(): void {
+    if (Platform.OS !== 'android' || !this.focusModule.held) return;
+    this.focusModule.held = false;
+    this.otherApp.playing = true;
+    this.focusModule.send('onFocusChange', { change: 'loss' });
+  }
+
   /** Headphones come out. */
   headphonesUnplugged(): void {
     if (Platform.OS === 'android') {
