@@ -3,6 +3,8 @@ import { i18n } from '@/core/localization/i18n';
 import { translationKey } from '@/core/localization/translationKey';
 import { ApiException } from '@/core/network/ApiException';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import { setAudioSessionForTesting } from '@/core/platform/audioSession';
+import { FakeAudioSession } from '@/core/platform/audioSession/testing/FakeAudioSession';
 import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
@@ -275,6 +277,22 @@ describe('playing on', () => {
     sheet.setAutoplay(true);
     await flush();
     expect(players.created).toHaveLength(1);
+  });
+});
+
+describe("the device's audio", () => {
+  it('is given back when the reader pauses a comment, and not when one ends', async () => {
+    const session = new FakeAudioSession();
+    setAudioSessionForTesting(session);
+    const sheet = await opened([comment('a'), comment('b')]);
+    await play(sheet, sheet.comments![0]!);
+    players.last(url('b')).finish();
+    await flush();
+    expect(session.log).toEqual([]);
+    await sheet.togglePlayPause();
+    await sheet.togglePlayPause();
+    expect(session.log).toEqual(['release']);
+    setAudioSessionForTesting(new FakeAudioSession());
   });
 });
 
