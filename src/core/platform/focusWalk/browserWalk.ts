@@ -31,15 +31,21 @@ function isShown(element: Element): boolean {
  * Sliders are left out: they keep the arrow keys for themselves, and a remote
  * seeks with the buttons beside them.
  */
-function reachableControls(layer: Element): HTMLElement[] {
+function reachableControls(layer: Element, shown: (element: Element) => boolean = isShown): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(
     (element) =>
       element.getAttribute('tabindex') !== '-1' &&
       element.getAttribute('aria-disabled') !== 'true' &&
       !(element as HTMLButtonElement).disabled &&
       !element.closest('[aria-hidden="true"], [inert]') &&
-      isShown(element),
+      shown(element),
   );
+}
+
+/** Drawn with a size, wherever it is now: a page made current may still be sliding in. */
+function hasSize(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
 }
 
 /**
@@ -69,10 +75,13 @@ function move(direction: FocusDirection): boolean {
   return true;
 }
 
-/** Focuses the control with `testId` on the screen; false when there is none. */
+/**
+ * Focuses the control with `testId` on what is current (the page the feed
+ * moved to, though its slide in may not have been drawn yet); false when there is none.
+ */
 function focusOnScreen(testId: string | null): boolean {
   const same = testId
-    ? reachableControls(topLayer()).find((element) => element.getAttribute('data-testid') === testId)
+    ? reachableControls(topLayer(), hasSize).find((element) => element.getAttribute('data-testid') === testId)
     : undefined;
   if (same) focusControl(same);
   return same !== undefined;

@@ -100,6 +100,8 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
     async (__, target, window) => {
       show(10);
       act(() => handle.current!.animateTo(target));
+      // No timer has run, so no frame has been drawn: as with the screen locked, where the device's
+      // animation library stops its frame callbacks (reanimated's NodesManager.kt, onHostPause).
       const page = (index: number) =>
         screen.getByTestId(`pager-page-${index}`, { includeHiddenElements: true });
       expect([mounted(), page(target).props['aria-hidden']]).toEqual([window, false]);
