@@ -88,7 +88,10 @@ function loadNetInfo(origin: string, initial: NativeState) {
     }));
     const reactNative = require('react-native') as typeof import('react-native');
     // jest-expo's preset puts a getter of its own there: replaced, not assigned.
-    Object.defineProperty(reactNative.NativeModules, 'RNCNetInfo', { configurable: true, value: device.module });
+    Object.defineProperty(reactNative.NativeModules, 'RNCNetInfo', {
+      configurable: true,
+      value: device.module,
+    });
     emit = (name, body) =>
       (
         require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter') as {
