@@ -1,4 +1,9 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  StackActions,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Linking, Platform } from 'react-native';
@@ -7,6 +12,7 @@ import { appLocale } from '@/core/localization/appLanguages';
 import { DirectionFrame } from '@/core/localization/DirectionFrame';
 import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
 import { entryGate } from '@/core/navigation/entryGate';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import { PageTransition } from '@/core/navigation/PageTransition';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -58,9 +64,24 @@ const linking: LinkingOptions<RootStackParamList> = {
     ? {}
     : {
         getInitialURL: () => null,
-        subscribe: (listener: (url: string) => void) => entryGate().subscribe(listener, Linking),
+        subscribe: (listener: (url: string) => void) => entryGate().subscribe(openLink(listener), Linking),
       }),
 };
+
+const PREFIX = /^zirko:\/\//;
+
+/**
+ * Opens a link once the gate has passed. A link to the feed, or to no page of
+ * ours, shows the feed the gate opened, instead of a second one over it.
+ */
+function openLink(listener: (url: string) => void) {
+  return (url: string) => {
+    const read = linking.getStateFromPath ?? getStateFromPath;
+    const page = read(url.replace(PREFIX, ''), linking.config)?.routes.at(-1)?.name;
+    if (page === '/home' || page === '/') navigationRef.dispatch(StackActions.popToTop());
+    else listener(url);
+  };
+}
 
 interface PageFrameProps {
   children: ReactNode;

@@ -62,6 +62,15 @@ afterEach(() => {
 /** The app's page stack and its links, over a session the test moves, started by `link`. */
 function startApp(link: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+  // A link while the app runs comes as a `url` event (RCTLinkingManager.mm:87).
+  const running: ((event: { url: string }) => void)[] = [];
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+    _type: string,
+    handler: (event: { url: string }) => void,
+  ) => {
+    running.push(handler);
+    return { remove: () => {} };
+  }) as never);
   const auth = new FakeAuth();
   render(
     <SafeAreaProvider>
@@ -79,11 +88,14 @@ function startApp(link: string) {
       </AuthContext.Provider>
     </SafeAreaProvider>,
   );
-  return auth;
+  const openWhileRunning = (url: string) => {
+    for (const handler of running) handler({ url });
+  };
+  return { auth, openWhileRunning };
 }
 
 it('a cold start by a link goes through the splash, the session and the update check, then opens the link', async () => {
-  const auth = startApp('zirko://about');
+  const { auth } = startApp('zirko://about');
   expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   await act(async () => {});
   expect(screen.queryByTestId('legal-document')).toBeNull();
@@ -100,7 +112,7 @@ it('a cold start by a link goes through the splash, the session and the update c
 });
 
 it('a cold start by a link behind a required update never opens the link', async () => {
-  const auth = startApp('zirko://about');
+  const { auth } = startApp('zirko://about');
   await act(async () => auth.move('authenticated'));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
   await act(async () => answerCheck(new AppUpdateModel('2.0', 99, '', 'https://zirko.example/app', true)));
@@ -109,3 +121,16 @@ it('a cold start by a link behind a required update never opens the link', async
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/', '/dialog']);
   expect(screen.queryByTestId('legal-document')).toBeNull();
 });
+
+it.each(['zirko://home', 'zirko://', 'zirko://no-such-page'])(
+  'a link to the feed, or to no page, after the gate shows the feed the gate opened: %s',
+  async (link) => {
+    const { auth, openWhileRunning } = startApp('zirko://about');
+    await act(async () => auth.move('unauthenticated'));
+    await act(async () => answerCheck(null));
+    expect(await screen.findByTestId('legal-document')).toBeTruthy();
+    await act(async () => openWhileRunning(link));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  },
+);
