@@ -11,7 +11,7 @@ const transformIgnorePatterns = [
 // expo-audio's stand-in (`*.device.test.ts`).
 const DEVICE_TESTS = [
   '<rootDir>/src/core/platform/**/platform.test.ts',
-  '<rootDir>/src/**/*.device.test.ts',
+  '<rootDir>/src/**/*.device.test.ts?(x)',
   '<rootDir>/src/features/feed/screens/feedInput*.test.ts?(x)',
   '<rootDir>/src/main.test.ts',
   '<rootDir>/src/startupImports.test.ts',

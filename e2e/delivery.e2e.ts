@@ -66,6 +66,9 @@ test.describe('the web app under its Content-Security-Policy', () => {
     service,
   }) => {
     const violations = collectViolations(page);
+    // Every address the visit asks, the page's and its worker's.
+    const asked: string[] = [];
+    page.context().on('request', (request) => asked.push(request.url()));
     await page.addInitScript(WATCH);
     await skipFirstRunPicker(page);
 
@@ -106,6 +109,18 @@ test.describe('the web app under its Content-Security-Policy', () => {
       return loaded;
     });
     expect(fontsReady).toBeGreaterThan(0);
+
+    // The network going and coming back asks nobody whether it is up: only the
+    // app's own origin and the service are ever asked anything.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    const appOrigin = new URL(page.url()).origin;
+    const elsewhere = asked.filter(
+      (url) => !/^(blob|data):/.test(url) && ![appOrigin, service.origin].includes(new URL(url).origin),
+    );
+    expect(elsewhere).toEqual([]);
+    expect(asked.some((url) => url.startsWith(service.origin))).toBe(true);
 
     expect(violations).toEqual([]);
   });

@@ -1,10 +1,18 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  StackActions,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { appLocale } from '@/core/localization/appLanguages';
 import { DirectionFrame } from '@/core/localization/DirectionFrame';
 import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
+import { entryGate } from '@/core/navigation/entryGate';
+import { navigationRef } from '@/core/navigation/navigationRef';
 import { PageTransition } from '@/core/navigation/PageTransition';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -49,7 +57,31 @@ const linking: LinkingOptions<RootStackParamList> = {
     }
     return state;
   },
+  // On a device a link (the one the app was started with too) opens once the entry
+  // gate has let the reader through, never over the splash, the offline screen or
+  // a required update. In a browser the address is the page: a reload stays on it.
+  ...(Platform.OS === 'web'
+    ? {}
+    : {
+        getInitialURL: () => null,
+        subscribe: (listener: (url: string) => void) => entryGate().subscribe(openLink(listener), Linking),
+      }),
 };
+
+const PREFIX = /^zirko:\/\//;
+
+/**
+ * Opens a link once the gate has passed. A link to the feed, or to no page of
+ * ours, shows the feed the gate opened, instead of a second one over it.
+ */
+function openLink(listener: (url: string) => void) {
+  return (url: string) => {
+    const read = linking.getStateFromPath ?? getStateFromPath;
+    const page = read(url.replace(PREFIX, ''), linking.config)?.routes.at(-1)?.name;
+    if (page === '/home' || page === '/') navigationRef.dispatch(StackActions.popToTop());
+    else listener(url);
+  };
+}
 
 interface PageFrameProps {
   children: ReactNode;

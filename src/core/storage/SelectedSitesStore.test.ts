@@ -1,5 +1,7 @@
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from './SelectedSitesStore';
 
@@ -8,6 +10,7 @@ const SEEN = 'has_seen_source_picker';
 
 afterEach(() => {
   setPreferencesForTesting(null);
+  setSecureStoreForTesting(null);
   setSelectedSitesStoreForTesting(null);
 });
 
@@ -34,6 +37,29 @@ describe('loading', () => {
   });
 
   it('treats an unreadable store as a picker never completed', async () => {
+    const failing = new FakePreferences({ [SEEN]: 'true' });
+    failing.failing.add('get');
+    const { sites } = await loadedWith({}, failing);
+    expect(sites.hasSeenPicker).toBe(false);
+  });
+});
+
+describe('a flag that vanished', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a signed-in reader', { auth_token: 'token-1' }, true],
+    ['a reader never signed in', {}, false],
+  ])('%s, whose preferences were emptied: picker seen %s', async (_, secure, seen) => {
+    setSecureStoreForTesting(new FakeSecureStore(secure));
+    const { sites, store } = await loadedWith({});
+    expect(sites.hasSeenPicker).toBe(seen);
+    // Written again, so the next start need not ask the token.
+    expect(store.values.get(SEEN)).toBe(seen ? 'true' : undefined);
+  });
+
+  it('counts as unseen when neither store can be read', async () => {
+    const secure = new FakeSecureStore({ auth_token: 'token-1' });
+    secure.failing.add('get');
+    setSecureStoreForTesting(secure);
     const failing = new FakePreferences({ [SEEN]: 'true' });
     failing.failing.add('get');
     const { sites } = await loadedWith({}, failing);

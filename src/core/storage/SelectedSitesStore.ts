@@ -2,6 +2,7 @@ import { createLazySeam } from '@/core/state/seam';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 
 import { readPreference, writePreference } from './storedPreference';
+import { tokenStorage } from './TokenStorage';
 
 const EXCLUDED_KEY = 'excluded_site_keys';
 const SEEN_KEY = 'has_seen_source_picker';
@@ -21,6 +22,12 @@ export class SelectedSitesStore {
     return this._hasSeenPicker;
   }
 
+  /**
+   * Reads the stored choice. A reader who is signed in has been through the first
+   * run, so the picker counts as seen even when its flag is gone (a preferences
+   * store the system emptied, an app reinstalled while the token stayed in the
+   * keychain); the flag is written again.
+   */
   async load(): Promise<void> {
     try {
       const stored = await readPreference(EXCLUDED_KEY);
@@ -29,6 +36,7 @@ export class SelectedSitesStore {
     } catch {
       this._hasSeenPicker = false;
     }
+    if (!this._hasSeenPicker && (await isSignedIn())) await this.markPickerSeen();
   }
 
   isSelected(key: string): boolean {
@@ -54,6 +62,14 @@ export class SelectedSitesStore {
     } catch {
       // Dropped: the picker shows again on the next run.
     }
+  }
+}
+
+async function isSignedIn(): Promise<boolean> {
+  try {
+    return Boolean(await tokenStorage().readToken());
+  } catch {
+    return false;
   }
 }
 

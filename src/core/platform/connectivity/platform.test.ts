@@ -3,7 +3,11 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { connectionKinds, netInfoConnectivity, type NetInfoLike } from './platform';
 import type { ConnectionKind } from './types';
 
-jest.mock('@react-native-community/netinfo', () => ({ addEventListener: jest.fn(), fetch: jest.fn() }));
+jest.mock('@react-native-community/netinfo', () => ({
+  addEventListener: jest.fn(),
+  fetch: jest.fn(),
+  configure: jest.fn(),
+}));
 
 describe('connection kinds from NetInfo', () => {
   it.each<[string, boolean | null, ConnectionKind[] | null]>([

@@ -1,12 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
-
+import { configuredNetInfo } from './configuredNetInfo';
 import { changesFrom, connectionKinds } from './connectionKinds';
 import type { ConnectionKind, Connectivity } from './types';
 
 export { connectionKinds } from './connectionKinds';
 
 /** The part of NetInfo this uses. */
-export type NetInfoLike = Pick<typeof NetInfo, 'addEventListener' | 'fetch'>;
+export type NetInfoLike = Pick<typeof configuredNetInfo, 'addEventListener' | 'fetch'>;
 
 /**
  * Connectivity over NetInfo. NetInfo hands a new listener the state it holds (at
@@ -50,4 +49,4 @@ export function netInfoConnectivity(netInfo: NetInfoLike): Connectivity {
 }
 
 /** NetInfo on devices. */
-export const platformConnectivity: Connectivity = netInfoConnectivity(NetInfo);
+export const platformConnectivity: Connectivity = netInfoConnectivity(configuredNetInfo);

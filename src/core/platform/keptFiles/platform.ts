@@ -67,7 +67,12 @@ export const platformKeptFiles: KeptFiles = {
       .filter(([name]) => new File(folder(), name).exists)
       .map(([, url]) => url);
   },
-  localAddress: (url) => fileOf(url).uri,
+  // The system may empty the cache directory while the app runs: a file gone is
+  // no kept file, and the reading streams from the service instead of failing.
+  localAddress: (url) => {
+    const file = fileOf(url);
+    return file.exists ? file.uri : null;
+  },
   isLocalAddress: (address) => address.startsWith(folder().uri),
   async clear() {
     const dir = folder();

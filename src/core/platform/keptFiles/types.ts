@@ -26,6 +26,8 @@ export interface KeptFiles {
    * Where a player or a picture opens the kept file of `url`: a file on a device;
    * in a browser the address marked for its service worker, which answers it from
    * the kept files (null while no worker controls the page: then nothing would).
+   * Null on a device when the file is gone, as when the system emptied its
+   * cache directory after it was kept.
    */
   localAddress(url: string): string | null;
   /** The address is one `localAddress` gave. */

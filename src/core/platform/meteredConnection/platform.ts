@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import { configuredNetInfo } from '@/core/platform/connectivity/configuredNetInfo';
 
 import type { MeteredConnection } from './types';
 
@@ -6,7 +6,7 @@ import type { MeteredConnection } from './types';
 export const platformMeteredConnection: MeteredConnection = {
   isMetered: async () => {
     try {
-      const state = await NetInfo.fetch();
+      const state = await configuredNetInfo.fetch();
       return state.details?.isConnectionExpensive === true;
     } catch {
       return false;

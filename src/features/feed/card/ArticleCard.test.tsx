@@ -1,32 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SleepTimer } from '@/core/audio/SleepTimer';
 import { translationKey } from '@/core/localization/translationKey';
-import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { setMediaPlayerFactoryForTesting } from '@/core/platform/mediaPlayer';
 import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { setLinkOpenerForTesting } from '@/core/platform/openLink';
 import { FakeLinkOpener } from '@/core/platform/openLink/testing/FakeLinkOpener';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
-import { SnackBarHost } from '@/core/widgets/SnackBarHost';
 import { articleJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
-import { FeedListening } from '../listening/FeedListening';
-import { FeedListeningContext } from '../listening/FeedListeningContext';
+import type { FeedListening } from '../listening/FeedListening';
+import { renderArticleCard } from '../testing/renderArticleCard';
 
-import { ArticleCard } from './ArticleCard';
 import { cardPictureUrl } from './useCardPicture';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let snackBar: SnackBarController;
 let players: FakeMediaPlayers;
@@ -47,37 +35,11 @@ afterEach(() => {
   setLinkOpenerForTesting(null);
 });
 
-/** A feed of one article, listened to as the feed screen does. */
-function listeningTo(article: ArticleModel): FeedListening {
-  const feed = Object.assign(new ChangeNotifier(), {
-    articles: [article],
-    hasMore: false,
-    loadMore: async () => {},
-  });
-  return new FeedListening(feed, {
-    createPlayer: players.factory,
-    reachability: new FakeReachability(),
-    headlineMode: new ValueNotifier(false),
-    rate: new ValueNotifier(1),
-    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
-    sleepTimer: new SleepTimer(),
-    nowPlaying: { show: () => {}, hide: () => {} },
-    onSkipped: () => {},
-  });
-}
-
 function renderCard(json: Record<string, unknown> = {}) {
   const article = ArticleModel.fromJson(articleJson(4, json as never));
-  listening = listeningTo(article);
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SnackBarHost controller={snackBar}>
-        <FeedListeningContext.Provider value={listening}>
-          <ArticleCard article={article} />
-        </FeedListeningContext.Provider>
-      </SnackBarHost>
-    </SafeAreaProvider>,
-  );
+  const rendered = renderArticleCard(article, players.factory, snackBar);
+  listening = rendered.listening;
+  return rendered.view;
 }
 
 const flush = () => act(async () => {});

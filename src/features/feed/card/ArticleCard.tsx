@@ -23,6 +23,7 @@ import { FallbackImage } from './controls/FallbackImage';
 import { ListenPrompt } from './controls/ListenPrompt';
 import { PlayerBar } from './controls/PlayerBar';
 import { SitePill } from './controls/SitePill';
+import { FocusRow } from './FocusRow';
 import { MoreOptionsButton } from './menu/MoreOptionsButton';
 import { cardPictureUrl, useCardPicture } from './useCardPicture';
 
@@ -89,18 +90,18 @@ export function ArticleCard({
         // The reading pauses while a voice comment is recorded over it, like when something covers the feed.
         onBusyChange={(busy) => onRecordingChange?.(busy)}
       />
-      <View style={[styles.topBar, { top: insets.top + 12 }]}>
+      <FocusRow style={[styles.topBar, { top: insets.top + 12 }]} testID="card-top-bar">
         <SitePill site={article.site} onPress={() => void openSource()} />
         <View style={styles.actions}>
           <CommentButton count={article.commentCount} onPress={() => onOpenComments?.()} />
           <MoreOptionsButton article={article} />
         </View>
-      </View>
+      </FocusRow>
       <View style={[styles.bottom, { bottom: insets.bottom + PLAYER_BAR_BOTTOM }]}>
         <View style={styles.title}>
           <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
-        <View
+        <FocusRow
           testID="player-bar-area"
           style={styles.barArea}
           onLayout={(event) => setPlayerBarHeight(Math.ceil(event.nativeEvent.layout.height))}
@@ -116,7 +117,7 @@ export function ArticleCard({
             onPrevious={onPrevious}
             upNext={nextArticle}
           />
-        </View>
+        </FocusRow>
       </View>
       {audio?.isActive && audio.playRefused ? (
         <ListenPrompt onPress={() => audio.playAfterGesture()} />

@@ -59,7 +59,7 @@ function setUp() {
       if (!each.value.prepared && each.url.startsWith('file:')) each.resolvePrepare(20_000);
     await jest.advanceTimersByTimeAsync(CHIME_PLAY_DELAY_MS);
   };
-  return { listening, players, reachability, sound, onSkipped, moves, hear };
+  return { listening, players, reachability, sound, onSkipped, moves, hear, kept };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -117,5 +117,22 @@ describe('listening through kept readings', () => {
       0,
       0,
     ]);
+  });
+
+  it('streams a kept reading whose file the system removed while the app ran, instead of skipping it', async () => {
+    const { listening, players, onSkipped, hear, kept } = setUp();
+    players.last(audioOf(1)).resolvePrepare(20_000);
+    await settle();
+    // The cache directory is emptied while the first reading plays: 3's file is gone
+    // (the device's kept files then say it has none, keptFiles/platform.ts).
+    kept.delete(3);
+    await hear(audioOf(1));
+    await hear(keptAddressOf(2));
+    expect(listening.current?.article.id).toBe(3);
+    expect(listening.current?.playsKept).toBe(false);
+    players.last(audioOf(3)).resolvePrepare(20_000);
+    await jest.advanceTimersByTimeAsync(CHIME_PLAY_DELAY_MS);
+    expect(listening.current?.phase).toBe('playing');
+    expect(onSkipped).not.toHaveBeenCalled();
   });
 });

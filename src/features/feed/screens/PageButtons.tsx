@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { RoundButton } from '@/core/widgets/RoundButton';
+
+import { FocusRow } from '../card/FocusRow';
 
 export interface PageButtonsProps {
   onPrevious: () => void;
@@ -13,7 +15,7 @@ export interface PageButtonsProps {
 export function PageButtons({ onPrevious, onNext }: PageButtonsProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.column} pointerEvents="box-none">
+    <FocusRow style={styles.column} pointerEvents="box-none" testID="page-buttons">
       <RoundButton
         accessibilityLabel={t('a11y.previous_page')}
         onPress={onPrevious}
@@ -30,7 +32,7 @@ export function PageButtons({ onPrevious, onNext }: PageButtonsProps) {
         testID="page-next"
         icon={<Ionicons name="chevron-down" size={26} color="#FFFFFF" />}
       />
-    </View>
+    </FocusRow>
   );
 }
 

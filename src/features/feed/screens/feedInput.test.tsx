@@ -1,5 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { appRouteObserver } from '@/core/navigation/appRouteObserver';
 import type { MediaPlayer } from '@/core/platform/mediaPlayer/types';
@@ -103,8 +104,28 @@ describe('the TV remote on the feed', () => {
     expect(keys).toEqual(['ArrowDown']);
   });
 
-  it('play, pause, play/pause, stop, fast-forward and rewind act on the reading the system controls show', () => {
+  /**
+   * Where a media key goes besides the app. Android: react-native-tvos reports the
+   * key to the app without consuming it (ReactRootView.java:339-344 of the TV
+   * fork), so Android then gives it to the media session that last played:
+   * expo-audio's Media3 session, one per player (expo-audio AudioUtils.kt:34), which
+   * acts on the native player itself, seeking by 10 s (AudioPlayer.kt:27, 40-41).
+   * tvOS: the remote handler's own recognizer takes play/pause for the app
+   * (RCTTVRemoteHandler.m:119-120), and nothing else hears it.
+   */
+  const sessionActions: Record<string, string> = {
+    playPause: 'toggle',
+    play: 'play',
+    pause: 'pause',
+    stop: 'stop',
+    fastForward: 'forward',
+    rewind: 'back',
+  };
+  const android = Platform.OS === 'android';
+
+  it('play, pause, play/pause, stop, fast-forward and rewind act once each, by the app or by the media session', () => {
     const commands: string[] = [];
+    const bySession: string[] = [];
     const player = { value: { playing: true } } as unknown as MediaPlayer;
     mediaSession().setNowPlaying({ title: 'هەواڵ', artist: 'Hasarok', artworkUrl: null }, player);
     mediaSession().setCommandHandlers({
@@ -113,24 +134,31 @@ describe('the TV remote on the feed', () => {
       seekForward: () => commands.push('forward'),
       seekBackward: () => commands.push('back'),
     });
-    const { keys, send } = setUp();
-    send(
-      { eventType: 'playPause', eventKeyAction: 0 },
-      { eventType: 'playPause', eventKeyAction: 1 },
-      { eventType: 'play', eventKeyAction: 1 },
-    );
+    const { keys, send: sendToApp } = setUp();
+    const send = (...events: TvRemoteEvent[]) => {
+      sendToApp(...events);
+      if (!android) return;
+      // Media3 acts on a media key's key-down.
+      for (const event of events) {
+        if (event.eventKeyAction !== 1) bySession.push(sessionActions[event.eventType!]!);
+      }
+    };
+    const press = (eventType: string) =>
+      send({ eventType, eventKeyAction: 0 }, { eventType, eventKeyAction: 1 });
+    for (const key of ['playPause', 'play']) press(key);
     (player.value as { playing: boolean }).playing = false;
-    send(
-      { eventType: 'playPause', eventKeyAction: 1 },
-      { eventType: 'pause', eventKeyAction: 1 },
-      { eventType: 'stop', eventKeyAction: 1 },
-      { eventType: 'fastForward', eventKeyAction: 1 },
-      { eventType: 'rewind', eventKeyAction: 1 },
-    );
+    for (const key of ['playPause', 'pause', 'stop', 'fastForward', 'rewind']) press(key);
     mediaSession().setNowPlaying(null, null);
     mediaSession().setCommandHandlers({});
-    send({ eventType: 'playPause', eventKeyAction: 1 });
-    expect(commands).toEqual(['pause', 'play', 'play', 'pause', 'pause', 'forward', 'back']);
+    press('playPause');
+
+    if (android) {
+      expect(commands).toEqual([]);
+      expect(bySession).toEqual(['toggle', 'play', 'toggle', 'pause', 'stop', 'forward', 'back', 'toggle']);
+    } else {
+      expect(commands).toEqual(['pause', 'play', 'play', 'pause', 'pause', 'forward', 'back']);
+      expect(bySession).toEqual([]);
+    }
     expect(keys).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { appRouteObserver } from '@/core/navigation/appRouteObserver';
 import { runMediaCommand, toggleMediaPlayback } from '@/core/platform/mediaSession';
@@ -25,6 +26,18 @@ const tvReactNative = require('react-native') as {
   TVEventControl?: TvMenuKeyControl;
 };
 const useTVEventHandler: TvEventHook = tvReactNative.useTVEventHandler ?? (() => {});
+
+/**
+ * Android hands a media key to the app (react-native-tvos reports it, and its
+ * root view does not consume it: ReactRootView.java:339-344) and then, unhandled,
+ * to the media session that last played, where expo-audio's Media3 session
+ * (one per player, expo-audio AudioUtils.kt:34) plays, pauses and seeks the native
+ * player itself by 10 s (AudioPlayer.kt:40-41). Acting on the key here too would
+ * act twice: a play/pause cancelled out, a seek of 20 s. There the keys are the
+ * session's, as the lock screen's and a headset's are. tvOS hands the remote's
+ * play/pause to the app alone, which acts on it.
+ */
+export const MEDIA_KEYS_ARE_THE_SESSIONS = Platform.OS === 'android';
 
 /**
  * A TV remote moves the feed: one page per press of the arrow, channel or track
@@ -79,6 +92,7 @@ function useMenuKeyWhileCovered(): void {
 }
 
 function perform(action: RemoteAction, handlers: FeedInputHandlers): void {
+  if (action.kind !== 'key' && MEDIA_KEYS_ARE_THE_SESSIONS) return;
   switch (action.kind) {
     case 'key':
       handlers.onKey({ key: action.key, repeat: false });

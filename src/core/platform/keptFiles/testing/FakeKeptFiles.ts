@@ -45,8 +45,9 @@ export class FakeKeptFiles implements KeptFiles {
     return [...this.files.keys()];
   }
 
-  localAddress(url: string): string {
-    return `kept:${url}`;
+  /** As on a device: none once the file is gone (a test deletes it from `files`, as the system's purge would). */
+  localAddress(url: string): string | null {
+    return this.files.has(url) ? `kept:${url}` : null;
   }
 
   isLocalAddress(address: string): boolean {

@@ -1,0 +1,58 @@
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SleepTimer } from '@/core/audio/SleepTimer';
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
+import type { MediaPlayerFactory } from '@/core/platform/mediaPlayer/types';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { SnackBarController } from '@/core/widgets/SnackBarController';
+import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+
+import { ArticleCard } from '../card/ArticleCard';
+import type { ArticleModel } from '../data/ArticleModel';
+import { FeedListening } from '../listening/FeedListening';
+import { FeedListeningContext } from '../listening/FeedListeningContext';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A feed of one article, listened to as the feed screen does. */
+export function listeningTo(article: ArticleModel, createPlayer: MediaPlayerFactory): FeedListening {
+  const feed = Object.assign(new ChangeNotifier(), {
+    articles: [article],
+    hasMore: false,
+    loadMore: async () => {},
+  });
+  return new FeedListening(feed, {
+    createPlayer,
+    reachability: new FakeReachability(),
+    headlineMode: new ValueNotifier(false),
+    rate: new ValueNotifier(1),
+    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
+    sleepTimer: new SleepTimer(),
+    nowPlaying: { show: () => {}, hide: () => {} },
+    onSkipped: () => {},
+  });
+}
+
+/** One card as the feed draws it, with its listening and a message host; the caller disposes both. */
+export function renderArticleCard(
+  article: ArticleModel,
+  createPlayer: MediaPlayerFactory,
+  snackBar: SnackBarController = new SnackBarController(),
+) {
+  const listening = listeningTo(article, createPlayer);
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SnackBarHost controller={snackBar}>
+        <FeedListeningContext.Provider value={listening}>
+          <ArticleCard article={article} />
+        </FeedListeningContext.Provider>
+      </SnackBarHost>
+    </SafeAreaProvider>,
+  );
+  return { view, listening, snackBar };
+}
