@@ -14,6 +14,7 @@ import { openDatabase } from './db/database';
 import { articleRoutes } from './feed/articleRoutes';
 import { commentRoutes } from './feed/commentRoutes';
 import { installBodyParsers } from './http/bodyParsers';
+import { installPersonalAnswerHeaders } from './http/personalAnswers';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle';
 import { mediaRoutes } from './media/mediaRoutes';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     maxAge: 600,
   });
   await app.register(multipart);
+  installPersonalAnswerHeaders(app);
 
   for (const routes of [
     accountRoutes,
