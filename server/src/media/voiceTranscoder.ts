@@ -13,6 +13,8 @@ export interface VoiceSettings {
   workers: number;
   /** Uploads waiting for a worker; one more is answered "busy". */
   queue: number;
+  /** Places (transcoding and waiting) the uploads from one client address may hold at once. */
+  perAddress: number;
   /** Each ffmpeg pass is killed after this long. */
   timeoutMs: number;
 }
@@ -23,6 +25,7 @@ export const DEFAULT_VOICE: VoiceSettings = {
   maxSeconds: 60,
   workers: 2,
   queue: 8,
+  perAddress: 3,
   timeoutMs: 30_000,
 };
 
