@@ -1,6 +1,7 @@
 import type { SessionPolicy } from './accounts/tokens';
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
+import type { FfmpegPool } from './media/ffmpeg';
 import type { PhotoDecoders } from './media/photoDecoders';
 import type { VoiceSettings } from './media/voiceTranscoder';
 import type { FairQueue } from './http/fairQueue';
@@ -20,6 +21,8 @@ export interface ServiceContext {
   voice: VoiceSettings;
   /** Every transcode runs through it. */
   transcodeQueue: FairQueue;
+  /** The FFmpeg workers kept warm for the transcodes. */
+  ffmpeg: FfmpegPool;
   /** Every photo is decoded and encoded again there, off the service's own threads. */
   photoDecoders: PhotoDecoders;
   /** Scheme, host and port that media URLs start with, without a trailing slash. */

@@ -21,6 +21,7 @@ import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
 import { DEFAULT_PHOTO_DECODING, PhotoDecoders, type PhotoDecoding } from './media/photoDecoders';
+import { FfmpegPool } from './media/ffmpeg';
 import { reencodeStoredPhotos } from './media/photos';
 import { convertStoredVoices } from './media/storedVoices';
 import { clearTranscodeDir } from './media/voiceStore';
@@ -111,6 +112,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     convertedDir,
     transcodeDir: join(dataDir, 'transcoding'),
     voice,
+    ffmpeg: new FfmpegPool(voice.workers),
     photoDecoders: new PhotoDecoders({ ...DEFAULT_PHOTO_DECODING, ...options.photoDecoding }),
     transcodeQueue: new FairQueue({ workers: voice.workers, waiting: voice.queue, perClient: voice.perAddress }),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
@@ -136,6 +138,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     if (swept > 0) warn(`removed ${swept} uploaded file(s) no record points to`);
   } catch (error) {
     context.photoDecoders.close();
+    context.ffmpeg.close();
     db.close();
     throw error;
   }
@@ -187,6 +190,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   app.addHook('onClose', async () => {
     if (dripTimer) clearInterval(dripTimer);
     context.photoDecoders.close();
+    context.ffmpeg.close();
     db.close();
   });
 

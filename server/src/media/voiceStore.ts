@@ -81,7 +81,7 @@ export async function transcodeVoiceFile(
   media: SniffedMedia,
   into: 'uploads' | 'converted',
 ): Promise<StoredVoice> {
-  const result = await transcodeVoice(bytes, media.kind, context.voice);
+  const result = await transcodeVoice(bytes, media.kind, context.voice, context.ffmpeg.run);
   if (!result.ok) throw unprocessable(result.refusal);
   const seconds = await audioDurationSeconds(result.bytes, STORED_VOICE);
   if (seconds === null) throw unprocessable('audioUndecodable');

@@ -1,4 +1,4 @@
-import { runFfmpeg } from './ffmpeg';
+import { runFfmpeg, type FfmpegRunner } from './ffmpeg';
 import type { SniffedMedia } from './sniff';
 
 /** How every voice comment is stored: AAC in MP4 at one loudness. */
@@ -129,11 +129,12 @@ export async function transcodeVoice(
   bytes: Buffer,
   kind: SniffedMedia['kind'],
   settings: VoiceSettings,
+  run: FfmpegRunner = runFfmpeg,
 ): Promise<TranscodeResult> {
   const input = inputArgs(kind);
   const inputs = { [INPUT]: bytes };
   const { timeoutMs } = settings;
-  const probe = await runFfmpeg({ args: input, inputs, timeoutMs });
+  const probe = await run({ args: input, inputs, timeoutMs });
   const stream = readAudioStream(probe.stderr);
   if (stream && (stream.channels > MAX_CHANNELS || stream.sampleRate > MAX_SAMPLE_RATE))
     return { ok: false, refusal: 'audioTooManyChannels' };
@@ -141,7 +142,7 @@ export async function transcodeVoice(
   const limit = settings.maxSeconds + LENGTH_MARGIN_SECONDS;
   // One step past the limit is enough to know a recording is too long.
   const decodeAtMost = String(limit + 0.5);
-  const measure = await runFfmpeg({
+  const measure = await run({
     // prettier-ignore
     args: [
       ...input,
@@ -180,7 +181,7 @@ export async function transcodeVoice(
     `volume=${gainDb.toFixed(2)}dB`,
     `alimiter=limit=${ceiling.toFixed(4)}:attack=5:release=50:level=false`,
   ].join(',');
-  const encode = await runFfmpeg({
+  const encode = await run({
     // prettier-ignore
     args: [
       ...input,

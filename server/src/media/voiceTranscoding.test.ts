@@ -7,7 +7,9 @@ import { audioFacts, decodedSeconds, loudnessOf, makeRecording } from '../test/a
 import { registerReader, type TestReader } from '../test/readers';
 import { FIXTURE_SEED, fixtureUpload, startTestService, type TestService } from '../test/testService';
 import { messages } from '../http/errors';
+import { FfmpegPool, runFfmpeg } from './ffmpeg';
 import { mediaUrl } from './mediaStore';
+import { DEFAULT_VOICE, transcodeVoice } from './voiceTranscoder';
 import { transcodeLeftovers } from './voiceStore';
 
 const TARGET = -16;
@@ -132,6 +134,29 @@ describe('a busy transcoder', () => {
       await expectNothingLeft(t, before);
     } finally {
       await t.stop();
+    }
+  });
+});
+
+describe('warm transcoder workers', () => {
+  it('make the same file a fresh worker makes, one worker kept per place and used again', async () => {
+    const recording = await makeRecording({ seconds: 2, codec: 'opus' });
+    const pool = new FfmpegPool(1);
+    try {
+      const fresh = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, runFfmpeg);
+      const first = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, pool.run);
+      const kept = pool.keptThreads();
+      // A recording the worker refuses in between leaves nothing behind for the next.
+      const refused = await transcodeVoice(Buffer.from('OggS\0\x02 not a recording'), 'ogg', DEFAULT_VOICE, pool.run);
+      expect(refused.ok).toBe(false);
+      const second = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, pool.run);
+      expect(kept).toHaveLength(1);
+      expect(pool.keptThreads()).toEqual(kept);
+      for (const made of [first, second]) {
+        expect(made.ok && fresh.ok && Buffer.compare(made.bytes, fresh.bytes)).toBe(0);
+      }
+    } finally {
+      pool.close();
     }
   });
 });

@@ -58,6 +58,8 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       passwordCost: 2 ** 10, // cheap hashes keep the tests quick; the format is the same
       ...options,
       throttle: { ...THROTTLE_OFF, ...options.throttle },
+      // Tests register readers many at once from one address; the sharing has tests of its own.
+      photoDecoding: { perClient: 1000, waiting: 1000, ...options.photoDecoding },
     });
   const service = await start();
   const db = () => t.service.context.db;
