@@ -1,5 +1,7 @@
 import { runFfmpeg, type FfmpegRunner } from './ffmpeg';
+import { oggProblem } from './oggStreams';
 import type { SniffedMedia } from './sniff';
+import { MAX_CHANNELS, MAX_SAMPLE_RATE } from './voiceLimits';
 
 /** How every voice comment is stored: AAC in MP4 at one loudness. */
 export interface VoiceSettings {
@@ -44,13 +46,17 @@ export type VoiceRefusal =
 export type TranscodeResult =
   { ok: true; sourceSeconds: number; bytes: Buffer } | { ok: false; refusal: VoiceRefusal };
 
-/** Voices need no more; more channels or a higher rate only make a recording costly to measure. */
-export const MAX_CHANNELS = 2;
-export const MAX_SAMPLE_RATE = 48_000;
+export { MAX_CHANNELS, MAX_SAMPLE_RATE } from './voiceLimits';
 
-/** Integrated loudness from loudnorm's first-pass report (the last JSON object it printed), or null. */
+/**
+ * Integrated loudness from loudnorm's first-pass report, or null. FFmpeg sets its filters
+ * up again whenever the decoded audio changes channels or rate midway (a chained
+ * section), and each set-up prints a report of its own: more than one means the
+ * recording is not one stream of one shape, and it is not measured.
+ */
 function readLoudness(stderr: string): number | null {
-  const found = [...stderr.matchAll(/\{[^{}]*"input_i"[^{}]*\}/g)].pop();
+  const reports = [...stderr.matchAll(/\{[^{}]*"input_i"[^{}]*\}/g)];
+  const found = reports.length === 1 ? reports[0] : undefined;
   if (!found) return null;
   try {
     const value = (JSON.parse(found[0]) as Record<string, unknown>).input_i;
@@ -121,8 +127,10 @@ export function readAudioStream(stderr: string): AudioStreamFacts | null {
 /**
  * Transcodes a recording of a sniffed kind to AAC in MP4, normalised to the
  * loudness target in two passes (measure, then apply the measured gain), or says
- * why it can't. A first, cheap look at its streams refuses more than two channels
- * or rates above 48 kHz before any costly pass runs. Nothing in the arguments
+ * why it can't. A first, cheap look at its streams (and at every section of an Ogg
+ * file, from its bytes) refuses more than two channels or rates above 48 kHz before
+ * any costly pass runs, and a recording whose decoded shape changes midway is not
+ * measured. Nothing in the arguments
  * comes from the client, and never decodes more than the limit and its margin.
  */
 export async function transcodeVoice(
@@ -132,6 +140,8 @@ export async function transcodeVoice(
   run: FfmpegRunner = runFfmpeg,
 ): Promise<TranscodeResult> {
   const input = inputArgs(kind);
+  const sections = kind === 'ogg' ? oggProblem(bytes) : null;
+  if (sections) return { ok: false, refusal: sections };
   const inputs = { [INPUT]: bytes };
   const { timeoutMs } = settings;
   const probe = await run({ args: input, inputs, timeoutMs });
