@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { messages } from '../http/errors';
 import { filePart, type Answer } from '../test/api';
 import { jpegWithEmptyScans } from '../test/pictures';
+import { until } from '../test/until';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
 import { MAX_JPEG_SCANS, MAX_PNG_CHUNKS, MAX_WEBP_CHUNKS } from './photoStructure';
@@ -100,11 +101,6 @@ describe('pictures whose structure costs more than their size', () => {
 /** Stops a process where it stands (it holds whatever it was given) until `resume`. */
 const pause = (pid: number) => process.kill(pid, 'SIGSTOP');
 const resume = (pid: number) => process.kill(pid, 'SIGCONT');
-
-/** Resolves once `check` holds, looking again on every turn of the event loop (no clock involved). */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((done) => setImmediate(done));
-}
 
 /** A request whose answer can be looked at before it has come. */
 function pending(request: Promise<Answer>) {
