@@ -16,7 +16,10 @@ async function main(): Promise<void> {
     port: apiPort,
     dataDir: process.env.DATA_DIR ?? join(ROOT, '.data'),
     // Media addresses under the very origin the web build was made for, so its policy lets them in.
-    env: { DRIP_SECONDS: process.env.DRIP_SECONDS ?? '90', PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? apiOrigin },
+    env: {
+      DRIP_SECONDS: process.env.DRIP_SECONDS ?? '90',
+      PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? apiOrigin,
+    },
   });
   const web = await serveWebApp({ dir: outDir, port: webPort, host: 'localhost', serviceOrigin: apiOrigin });
 

@@ -114,7 +114,11 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     voice,
     ffmpeg: new FfmpegPool(voice.workers),
     photoDecoders: new PhotoDecoders({ ...DEFAULT_PHOTO_DECODING, ...options.photoDecoding }),
-    transcodeQueue: new FairQueue({ workers: voice.workers, waiting: voice.queue, perClient: voice.perAddress }),
+    transcodeQueue: new FairQueue({
+      workers: voice.workers,
+      waiting: voice.queue,
+      perClient: voice.perAddress,
+    }),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     throttle,

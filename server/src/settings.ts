@@ -153,10 +153,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
       truePeakDbtp: numberSetting(env, 'VOICE_TRUE_PEAK_DBTP', DEFAULT_VOICE.truePeakDbtp, -9, 0),
       workers: Math.max(1, integerSetting(env, 'TRANSCODE_WORKERS', DEFAULT_VOICE.workers, 64)),
       queue: integerSetting(env, 'TRANSCODE_QUEUE', DEFAULT_VOICE.queue, 10_000),
-      perAddress: Math.max(
-        1,
-        integerSetting(env, 'TRANSCODE_PER_ADDRESS', DEFAULT_VOICE.perAddress, 10_000),
-      ),
+      perAddress: Math.max(1, integerSetting(env, 'TRANSCODE_PER_ADDRESS', DEFAULT_VOICE.perAddress, 10_000)),
       timeoutMs:
         numberSetting(env, 'TRANSCODE_TIMEOUT_SECONDS', DEFAULT_VOICE.timeoutMs / 1000, 1, 600) * 1000,
     },

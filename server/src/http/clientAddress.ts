@@ -16,5 +16,8 @@ export function clientKey(request: FastifyRequest): string {
   const groups = address.includes('::')
     ? [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back]
     : front;
-  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

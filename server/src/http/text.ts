@@ -22,8 +22,7 @@ export const NAME_MAX_LENGTH = 80;
 /** Two units a character: room for marks and emoji, not for a letter with hundreds of marks. */
 export const NAME_MAX_UNITS = 160;
 
-export type NameProblem =
-  'nameRequired' | 'nameTooLong' | 'nameInvisible' | 'nameUnusable' | 'nameNoLetter';
+export type NameProblem = 'nameRequired' | 'nameTooLong' | 'nameInvisible' | 'nameUnusable' | 'nameNoLetter';
 
 /**
  * Characters a name may not hold: controls (NUL, ESC, line breaks), format characters

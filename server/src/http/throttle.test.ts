@@ -242,7 +242,9 @@ describe('photos and new accounts', () => {
 
   it('counts photo changes per account and per address, each on its own', async () => {
     const [x, y, z] = await Promise.all(
-      ['192.0.2.71', '192.0.2.72', '192.0.2.73'].map(async (address) => (await register(address)).body.data.token as string),
+      ['192.0.2.71', '192.0.2.72', '192.0.2.73'].map(
+        async (address) => (await register(address)).body.data.token as string,
+      ),
     );
     const stored = t.uploadedFiles();
     expect((await changePhoto(x!, '198.51.100.80')).status).toBe(200);

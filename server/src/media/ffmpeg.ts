@@ -287,10 +287,7 @@ export class FfmpegPool {
       worker.end();
       return { code: null, stdout: '', stderr: 'the transcoder stopped', outputs: {} };
     }
-    const worn =
-      !answer.healthy ||
-      worker.runs >= RUNS_PER_WORKER ||
-      answer.heapBytes > MAX_KEPT_HEAP_BYTES;
+    const worn = !answer.healthy || worker.runs >= RUNS_PER_WORKER || answer.heapBytes > MAX_KEPT_HEAP_BYTES;
     if (this.closed || worn || this.idle.length >= this.size) worker.end();
     else this.idle.push(worker);
     const outputs: Record<string, Buffer> = {};

@@ -35,7 +35,7 @@ function audioFacts(packet: Buffer): { channels: number; rate: number } | null {
  */
 export function oggProblem(bytes: Buffer): OggProblem | null {
   let streams = 0;
-  for (let at = bytes.indexOf('OggS', 0, 'latin1'); at >= 0 && at + 27 <= bytes.length; ) {
+  for (let at = bytes.indexOf('OggS', 0, 'latin1'); at >= 0 && at + 27 <= bytes.length;) {
     const segments = bytes[at + 26]!;
     const dataAt = at + 27 + segments;
     if (dataAt > bytes.length) break;
@@ -44,7 +44,8 @@ export function oggProblem(bytes: Buffer): OggProblem | null {
     if ((bytes[at + 5]! & 0x02) !== 0) {
       if (++streams > MAX_OGG_STREAMS) return 'audioUndecodable';
       const facts = audioFacts(bytes.subarray(dataAt, dataAt + length));
-      if (facts && (facts.channels > MAX_CHANNELS || facts.rate > MAX_SAMPLE_RATE)) return 'audioTooManyChannels';
+      if (facts && (facts.channels > MAX_CHANNELS || facts.rate > MAX_SAMPLE_RATE))
+        return 'audioTooManyChannels';
     }
     const next = dataAt + length;
     // Bytes between pages are skipped the way the demuxer does: on to the next page mark.

@@ -85,7 +85,11 @@ class Decoder {
   exited = false;
 
   constructor() {
-    const env: NodeJS.ProcessEnv = { ...process.env, ZIRKO_SHARP: require.resolve('sharp'), UV_THREADPOOL_SIZE: '1' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ZIRKO_SHARP: require.resolve('sharp'),
+      UV_THREADPOOL_SIZE: '1',
+    };
     delete env.NODE_OPTIONS; // the service's own loader has nothing to do in there
     this.child = spawn(process.execPath, ['--max-old-space-size=64', '-e', DECODER_SOURCE], {
       stdio: ['ignore', 'ignore', 'ignore', 'ipc'],

@@ -15,7 +15,6 @@ import { PhotoRefused, type PhotoDecoders, type PhotoKind } from './photoDecoder
 import { structureProblem } from './photoStructure';
 import { sniffImage, type SniffedMedia } from './sniff';
 
-
 /**
  * Decodes a photo and encodes it again in its own format (in the decoding processes),
  * so what is stored and served is only its pixels: no location, camera, serial or

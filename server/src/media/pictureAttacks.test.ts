@@ -11,7 +11,8 @@ import { MAX_JPEG_SCANS, MAX_PNG_CHUNKS, MAX_WEBP_CHUNKS } from './photoStructur
 
 const scansOf = (jpeg: Buffer) => {
   let scans = 0;
-  for (let at = jpeg.indexOf(0xff); at >= 0; at = jpeg.indexOf(0xff, at + 1)) if (jpeg[at + 1] === 0xda) scans++;
+  for (let at = jpeg.indexOf(0xff); at >= 0; at = jpeg.indexOf(0xff, at + 1))
+    if (jpeg[at + 1] === 0xda) scans++;
   return scans;
 };
 
@@ -33,7 +34,10 @@ async function pngInPieces(pieces: number): Promise<Buffer> {
   const idat = png.indexOf('IDAT', 0, 'latin1') - 4;
   const data = png.subarray(idat + 8, idat + 8 + png.readUInt32BE(idat));
   const split = Array.from({ length: pieces }, (_, i) =>
-    pngChunk('IDAT', data.subarray(Math.floor((i * data.length) / pieces), Math.floor(((i + 1) * data.length) / pieces))),
+    pngChunk(
+      'IDAT',
+      data.subarray(Math.floor((i * data.length) / pieces), Math.floor(((i + 1) * data.length) / pieces)),
+    ),
   );
   return Buffer.concat([header, ...split, pngChunk('IEND', Buffer.alloc(0))]);
 }
@@ -49,9 +53,10 @@ async function webpWithChunks(extra: number): Promise<Buffer> {
   return out;
 }
 
-const photoForm = (bytes: Buffer, filename = 'photo.jpg'): [string, { bytes: Buffer; filename: string }][] => [
-  ['photo', { bytes, filename }],
-];
+const photoForm = (
+  bytes: Buffer,
+  filename = 'photo.jpg',
+): [string, { bytes: Buffer; filename: string }][] => [['photo', { bytes, filename }]];
 
 describe('pictures whose structure costs more than their size', () => {
   let t: TestService;
@@ -62,7 +67,8 @@ describe('pictures whose structure costs more than their size', () => {
   });
   afterAll(() => t.stop());
 
-  const sendPhoto = (bytes: Buffer) => t.api.post('/user/me/photo', { token: reader.token, form: photoForm(bytes) });
+  const sendPhoto = (bytes: Buffer) =>
+    t.api.post('/user/me/photo', { token: reader.token, form: photoForm(bytes) });
 
   it('takes a progressive JPEG with as many scans as the bound, and refuses one more from its bytes', async () => {
     const plain = await jpegWithEmptyScans(64, 0);
@@ -182,14 +188,19 @@ describe('decoding photos off the service threads', () => {
       const someone = await registerReader(quick.api);
       const [decoder] = quick.service.context.photoDecoders.processes();
       pause(decoder!.pid!);
-      const stuck = await quick.api.post('/user/me/photo', { token: someone.token, form: [['photo', photo]] });
+      const stuck = await quick.api.post('/user/me/photo', {
+        token: someone.token,
+        form: [['photo', photo]],
+      });
       expect([stuck.status, stuck.body.error]).toEqual([422, messages.photoTooComplex]);
       await until(() => decoder!.exitCode !== null || decoder!.signalCode !== null);
       expect(decoder!.signalCode).toBe('SIGKILL');
 
       const next = await quick.api.post('/user/me/photo', { token: someone.token, form: [['photo', photo]] });
       expect(next.status).toBe(200);
-      expect(quick.service.context.photoDecoders.processes().map((child) => child.pid)).not.toContain(decoder!.pid);
+      expect(quick.service.context.photoDecoders.processes().map((child) => child.pid)).not.toContain(
+        decoder!.pid,
+      );
     } finally {
       await quick.stop();
     }

@@ -139,16 +139,18 @@ describe('a busy transcoder', () => {
         form: [['audio', audio]],
       });
 
-    it("gives one address at most its share, and a newcomer the waiting place of the address holding most", async () => {
+    it('gives one address at most its share, and a newcomer the waiting place of the address holding most', async () => {
       const queue = t.service.context.transcodeQueue;
       let open = () => undefined as void;
       const gate = new Promise<void>((resolve) => (open = resolve));
       // The attacker's two places (one transcoding, one waiting) and two more addresses waiting.
       const held = [ATTACKER, ATTACKER, '192.0.2.1', '192.0.2.2'].map((address) =>
-        queue.run(address, () => gate).then(
-          () => 'done',
-          (error: Error) => error.constructor.name,
-        ),
+        queue
+          .run(address, () => gate)
+          .then(
+            () => 'done',
+            (error: Error) => error.constructor.name,
+          ),
       );
       expect(queue.snapshot()).toEqual({ running: 1, waiting: [ATTACKER, '192.0.2.1', '192.0.2.2'] });
 
@@ -212,7 +214,12 @@ describe('warm transcoder workers', () => {
       const first = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, pool.run);
       const kept = pool.keptThreads();
       // A recording the worker refuses in between leaves nothing behind for the next.
-      const refused = await transcodeVoice(Buffer.from('OggS\0\x02 not a recording'), 'ogg', DEFAULT_VOICE, pool.run);
+      const refused = await transcodeVoice(
+        Buffer.from('OggS\0\x02 not a recording'),
+        'ogg',
+        DEFAULT_VOICE,
+        pool.run,
+      );
       expect(refused.ok).toBe(false);
       const second = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, pool.run);
       expect(kept).toHaveLength(1);

@@ -23,9 +23,21 @@ export async function jpegWithEmptyScans(side: number, extraScans: number): Prom
   // An AC table (class 1, id 1) of fifteen 4-bit codes, "0000" to "1110", for EOB0..EOB14:
   // EOBn is a run of 2^n..2^(n+1)-1 blocks, its low n bits following the code.
   const symbols = Array.from({ length: 15 }, (_, n) => n << 4);
-  const table = Buffer.from([0xff, 0xc4, 0x00, 0x22, 0x11, 0, 0, 0, 15, ...Array<number>(12).fill(0), ...symbols]);
+  const table = Buffer.from([
+    0xff,
+    0xc4,
+    0x00,
+    0x22,
+    0x11,
+    0,
+    0,
+    0,
+    15,
+    ...Array<number>(12).fill(0),
+    ...symbols,
+  ]);
   let bits = '';
-  for (let left = blocks; left > 0; ) {
+  for (let left = blocks; left > 0;) {
     const run = Math.min(left, 32767);
     const n = Math.floor(Math.log2(run));
     bits += n.toString(2).padStart(4, '0') + (n > 0 ? (run - 2 ** n).toString(2).padStart(n, '0') : '');
@@ -39,5 +51,10 @@ export async function jpegWithEmptyScans(side: number, extraScans: number): Prom
     stuffed,
   ]);
   const end = base.lastIndexOf(Buffer.from([0xff, 0xd9]));
-  return Buffer.concat([base.subarray(0, end), table, ...Array<Buffer>(extraScans).fill(scan), base.subarray(end)]);
+  return Buffer.concat([
+    base.subarray(0, end),
+    table,
+    ...Array<Buffer>(extraScans).fill(scan),
+    base.subarray(end),
+  ]);
 }
