@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { DEFAULT_SESSIONS } from './accounts/tokens';
 import { DEFAULT_THROTTLE } from './http/throttle';
+import { DEFAULT_PHOTO_DECODING } from './media/photoDecoders';
 import { DEFAULT_VOICE } from './media/voiceTranscoder';
 import type { StartOptions } from './server';
 import { checkedRelease, ReleaseError, type Release } from './update/releases';
@@ -156,6 +157,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
       perAddress: Math.max(1, integerSetting(env, 'TRANSCODE_PER_ADDRESS', DEFAULT_VOICE.perAddress, 10_000)),
       timeoutMs:
         numberSetting(env, 'TRANSCODE_TIMEOUT_SECONDS', DEFAULT_VOICE.timeoutMs / 1000, 1, 600) * 1000,
+    },
+    photoDecoding: {
+      workers: Math.max(1, integerSetting(env, 'PHOTO_WORKERS', DEFAULT_PHOTO_DECODING.workers, 64)),
+      waiting: integerSetting(env, 'PHOTO_QUEUE', DEFAULT_PHOTO_DECODING.waiting, 10_000),
+      perClient: Math.max(
+        1,
+        integerSetting(env, 'PHOTO_PER_ADDRESS', DEFAULT_PHOTO_DECODING.perClient, 10_000),
+      ),
+      timeoutMs:
+        numberSetting(env, 'PHOTO_TIMEOUT_SECONDS', DEFAULT_PHOTO_DECODING.timeoutMs / 1000, 1, 600) * 1000,
     },
     // "info" adds one line per request (method, path, status; never headers).
     logger: { level: env.LOG_LEVEL || 'warn' },

@@ -3,18 +3,11 @@ import sharp from 'sharp';
 
 import { messages } from '../http/errors';
 import { filePart, type Answer } from '../test/api';
-import { jpegWithEmptyScans } from '../test/pictures';
+import { jpegWithEmptyScans, scansOf } from '../test/pictures';
 import { until } from '../test/until';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
 import { MAX_JPEG_SCANS, MAX_PNG_CHUNKS, MAX_WEBP_CHUNKS } from './photoStructure';
-
-const scansOf = (jpeg: Buffer) => {
-  let scans = 0;
-  for (let at = jpeg.indexOf(0xff); at >= 0; at = jpeg.indexOf(0xff, at + 1))
-    if (jpeg[at + 1] === 0xda) scans++;
-  return scans;
-};
 
 function pngChunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);

@@ -58,3 +58,11 @@ export async function jpegWithEmptyScans(side: number, extraScans: number): Prom
     base.subarray(end),
   ]);
 }
+
+/** A JPEG's scans: every start-of-scan marker (its entropy-coded data never holds one, being stuffed). */
+export function scansOf(jpeg: Buffer): number {
+  let scans = 0;
+  for (let at = jpeg.indexOf(0xff); at >= 0; at = jpeg.indexOf(0xff, at + 1))
+    if (jpeg[at + 1] === 0xda) scans++;
+  return scans;
+}
