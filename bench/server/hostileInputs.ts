@@ -47,7 +47,9 @@ function residentMb(): number {
 }
 
 /** Runs `work`, sampling memory every 20 ms: its time, result and the peak memory above the start. */
-async function measured<T>(work: () => Promise<T>): Promise<{ ms: number; peakMb: number; result: T }> {
+async function measured<T>(
+  work: () => Promise<T>,
+): Promise<{ ms: number; peakMb: number; totalMb: number; result: T }> {
   const base = residentMb();
   let peak = base;
   const sampler = setInterval(() => (peak = Math.max(peak, residentMb())), 20);
@@ -55,7 +57,8 @@ async function measured<T>(work: () => Promise<T>): Promise<{ ms: number; peakMb
   const result = await work();
   const ms = performance.now() - start;
   clearInterval(sampler);
-  return { ms, peakMb: Math.max(peak, residentMb()) - base, result };
+  const totalMb = Math.max(peak, residentMb());
+  return { ms, peakMb: totalMb - base, totalMb, result };
 }
 
 async function encode(args: string[], format: string): Promise<Buffer> {
@@ -65,9 +68,9 @@ async function encode(args: string[], format: string): Promise<Buffer> {
   return run.outputs[out];
 }
 
-const show = (name: string, m: { ms: number; peakMb: number }, status: string) =>
+const show = (name: string, m: { ms: number; peakMb: number; totalMb: number }, status: string) =>
   console.log(
-    `hostile ${name}: ${status} in ${m.ms.toFixed(0)} ms, memory +${m.peakMb.toFixed(0)} MB at peak`,
+    `hostile ${name}: ${status} in ${m.ms.toFixed(0)} ms, memory +${m.peakMb.toFixed(0)} MB at peak (${m.totalMb.toFixed(0)} MB in all)`,
   );
 
 async function main(): Promise<void> {
