@@ -139,66 +139,54 @@ export async function runFfmpeg(job: FfmpegJob): Promise<FfmpegRun> {
   });
 }
 
-// The same core, kept: it runs one command after another, its files removed and its state reset
-// between them (FFmpeg's WebAssembly build is made to be run again so), and says how large its
-// memory has grown, so the pool can retire it.
+// A kept thread with the core's code loaded and compiled; every command gets an instance of its
+// own (a few milliseconds), so nothing one recording leaves in FFmpeg's memory or state, however
+// it was made, reaches the next command.
 const POOLED_WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 globalThis.self = globalThis;
 globalThis.location = { href: 'file:///' };
 const createCore = require(workerData.corePath);
 const keep = ${KEPT_OUTPUT};
-(async () => {
+parentPort.on('message', async ({ args, inputs, outputs: wanted }) => {
   let stdout = '';
   let stderr = '';
-  const core = await createCore({
-    instantiateWasm(imports, done) {
-      WebAssembly.instantiate(workerData.module, imports).then((instance) => done(instance));
-      return {};
-    },
-    locateFile: (path) => path,
-  });
-  core.setLogger(({ type, message }) => {
-    if (type === 'stdout') stdout = (stdout + message + '\\n').slice(-keep);
-    else stderr = (stderr + message + '\\n').slice(-keep);
-  });
-  parentPort.on('message', ({ args, inputs, outputs: wanted }) => {
-    stdout = '';
-    stderr = '';
-    let code = null;
-    let healthy = true;
-    const outputs = {};
-    try {
-      for (const [name, bytes] of Object.entries(inputs)) core.FS.writeFile(name, bytes);
-      code = core.exec(...args);
-      for (const name of wanted) {
-        try {
-          outputs[name] = core.FS.readFile(name);
-        } catch {
-          // not written: the run failed before it
-        }
-      }
-    } catch (error) {
-      healthy = false;
-      stderr += String(error);
-    }
-    for (const name of [...Object.keys(inputs), ...wanted]) {
+  let code = null;
+  let healthy = true;
+  const outputs = {};
+  try {
+    const core = await createCore({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(workerData.module, imports).then((instance) => done(instance));
+        return {};
+      },
+      locateFile: (path) => path,
+    });
+    core.setLogger(({ type, message }) => {
+      if (type === 'stdout') stdout = (stdout + message + '\\n').slice(-keep);
+      else stderr = (stderr + message + '\\n').slice(-keep);
+    });
+    for (const [name, bytes] of Object.entries(inputs)) core.FS.writeFile(name, bytes);
+    code = core.exec(...args);
+    for (const name of wanted) {
       try {
-        core.FS.unlink(name);
+        outputs[name] = core.FS.readFile(name);
       } catch {
-        // never written
+        // not written: the run failed before it
       }
     }
-    core.reset();
-    parentPort.postMessage({ code, stdout, stderr, outputs, healthy, heapBytes: core.HEAPU8.length });
-  });
-  parentPort.postMessage({ ready: true });
-})().catch((error) => parentPort.postMessage({ failed: String(error) }));
+  } catch (error) {
+    healthy = false;
+    code = null;
+    stderr += String(error);
+  }
+  parentPort.postMessage({ code, stdout, stderr, outputs, healthy });
+});
+parentPort.postMessage({ ready: true });
 `;
 
-/** A kept worker is retired after this many commands, or once its memory has grown past this. */
+/** A kept worker is retired after this many commands, so the instances it dropped never pile up. */
 const RUNS_PER_WORKER = 100;
-const MAX_KEPT_HEAP_BYTES = 256 * 1024 * 1024;
 
 interface PooledAnswer {
   code: number | null;
@@ -206,7 +194,6 @@ interface PooledAnswer {
   stderr: string;
   outputs: Record<string, Uint8Array>;
   healthy: boolean;
-  heapBytes: number;
 }
 
 class PooledWorker {
@@ -256,10 +243,11 @@ class PooledWorker {
 }
 
 /**
- * FFmpeg workers kept warm, so an upload's passes pay for no worker's start and no
- * instance of the core: at most `size` are kept between commands (as many as run at
- * once, which the transcode queue bounds); one that runs past its time is ended, and
- * one that has run many commands or whose memory has grown is replaced by a fresh one.
+ * FFmpeg workers kept warm, so an upload's passes pay for no thread's start and no
+ * loading of the core's code (each command still gets a fresh instance of it): at most
+ * `size` are kept between commands (as many as run at once, which the transcode queue
+ * bounds); one that runs past its time or fails is ended, and one that has run many
+ * commands is replaced by a fresh one.
  */
 export class FfmpegPool {
   private readonly idle: PooledWorker[] = [];
@@ -287,7 +275,7 @@ export class FfmpegPool {
       worker.end();
       return { code: null, stdout: '', stderr: 'the transcoder stopped', outputs: {} };
     }
-    const worn = !answer.healthy || worker.runs >= RUNS_PER_WORKER || answer.heapBytes > MAX_KEPT_HEAP_BYTES;
+    const worn = !answer.healthy || worker.runs >= RUNS_PER_WORKER;
     if (this.closed || worn || this.idle.length >= this.size) worker.end();
     else this.idle.push(worker);
     const outputs: Record<string, Buffer> = {};
