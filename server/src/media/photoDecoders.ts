@@ -117,7 +117,11 @@ class Decoder {
   decode(id: number, bytes: Buffer, kind: PhotoKind): Promise<Answer | Error> {
     return new Promise((settle) => {
       this.waiting = { id, settle };
-      this.child.send({ id, bytes, kind, maxSide: PHOTO_MAX_SIDE, maxPixels: PHOTO_MAX_PIXELS });
+      try {
+        this.child.send({ id, bytes, kind, maxSide: PHOTO_MAX_SIDE, maxPixels: PHOTO_MAX_PIXELS });
+      } catch {
+        this.settle(new DecoderGone('the decoder ended')); // its channel closed while it was kept
+      }
     });
   }
 
@@ -154,7 +158,12 @@ export class PhotoDecoders {
 
   private async onDecoder(bytes: Buffer, kind: PhotoKind): Promise<Buffer> {
     if (this.closed) throw new PhotoRefused('photoUndecodable');
-    const decoder = this.idle.pop() ?? this.started();
+    let decoder = this.idle.pop();
+    while (decoder?.exited) {
+      this.all.delete(decoder);
+      decoder = this.idle.pop();
+    }
+    decoder ??= this.started();
     let timer: NodeJS.Timeout | undefined;
     const timedOut = new Promise<'late'>((resolve) => {
       timer = setTimeout(() => resolve('late'), this.settings.timeoutMs);

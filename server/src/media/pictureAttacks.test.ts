@@ -175,6 +175,18 @@ describe('decoding photos off the service threads', () => {
     expect(statuses).toEqual([200, 503, 200, 200]);
   });
 
+  it('starts a fresh decoder in place of one that died while it was kept', async () => {
+    const [decoder] = decoders().processes();
+    process.kill(decoder!.pid!, 'SIGKILL');
+    await until(() => decoder!.signalCode !== null);
+    expect((await changePhoto(readers[0]!)).status).toBe(200);
+    expect(
+      decoders()
+        .processes()
+        .map((child) => child.pid),
+    ).not.toContain(decoder!.pid);
+  });
+
   it('ends a decoder that takes longer than the limit, refuses its picture, and decodes the next in a fresh one', async () => {
     const quick = await startTestService({ photoDecoding: { timeoutMs: 500 } });
     try {
