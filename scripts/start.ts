@@ -15,7 +15,11 @@ async function main(): Promise<void> {
   const service = await startService({
     port: apiPort,
     dataDir: process.env.DATA_DIR ?? join(ROOT, '.data'),
-    env: { DRIP_SECONDS: process.env.DRIP_SECONDS ?? '90' },
+    // Media addresses under the very origin the web build was made for, so its policy lets them in.
+    env: {
+      DRIP_SECONDS: process.env.DRIP_SECONDS ?? '90',
+      PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? apiOrigin,
+    },
   });
   const web = await serveWebApp({ dir: outDir, port: webPort, host: 'localhost', serviceOrigin: apiOrigin });
 

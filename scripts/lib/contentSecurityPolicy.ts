@@ -12,13 +12,14 @@
  */
 export function contentSecurityPolicy(serviceOrigin: string): string {
   const service = new URL(serviceOrigin).origin;
+  const media = mediaOrigins(serviceOrigin).join(' ');
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' blob: data: ${service}`,
-    `media-src 'self' blob: ${service}`,
+    `img-src 'self' blob: data: ${media}`,
+    `media-src 'self' blob: ${media}`,
     `connect-src 'self' ${service} blob: data:`,
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -26,4 +27,21 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
     "form-action 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Where the service's pictures and readings may come from: its origin, and for a
+ * service on this machine the same port under each name of this machine, since a
+ * local service writes its media addresses under whichever of them it was given.
+ */
+export function mediaOrigins(serviceOrigin: string): string[] {
+  const url = new URL(serviceOrigin);
+  if (!LOOPBACK_NAMES.includes(url.hostname)) return [url.origin];
+  return LOOPBACK_NAMES.map((name) => {
+    const alias = new URL(url.origin);
+    alias.hostname = name;
+    return alias.origin;
+  });
 }

@@ -9,6 +9,8 @@ export interface ServiceOptions {
   dataDir: string;
   env?: Record<string, string>;
   stdio?: StdioOptions;
+  /** The service's entry point; by default this checkout's. */
+  main?: string;
 }
 
 export async function startService({
@@ -16,8 +18,9 @@ export async function startService({
   dataDir,
   env = {},
   stdio = 'inherit',
+  main = join(ROOT, 'server/src/main.ts'),
 }: ServiceOptions): Promise<ChildProcess> {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'server/src/main.ts')], {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [main], {
     cwd: ROOT,
     stdio,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env },

@@ -1,3 +1,4 @@
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -104,5 +105,39 @@ describe('the web app server', () => {
       expect(directives.get('img-src')).toContain(SERVICE);
       expect(directives.get('media-src')).toContain(SERVICE);
     }
+  });
+});
+
+describe('the policy for a service on this machine', () => {
+  const directives = (origin: string) =>
+    new Map(
+      contentSecurityPolicy(origin)
+        .split(';')
+        .map((directive) => {
+          const [name = '', ...sources] = directive.trim().split(/\s+/);
+          return [name, sources] as const;
+        }),
+    );
+
+  it.each(['http://localhost:8080', 'http://127.0.0.1:8080'])(
+    'built for %s, takes pictures and readings under every name of this machine at that port, and connects to the one it was given',
+    (origin) => {
+      const policy = directives(origin);
+      for (const name of ['img-src', 'media-src'])
+        expect(policy.get(name)).toEqual(
+          expect.arrayContaining(['http://localhost:8080', 'http://127.0.0.1:8080', 'http://[::1]:8080']),
+        );
+      expect(policy.get('media-src')).not.toContain('http://localhost:8081');
+      expect(policy.get('connect-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
+    },
+  );
+
+  it('names only its own origin for a service elsewhere', () => {
+    expect(directives('https://api.zirko.test').get('img-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://api.zirko.test',
+    ]);
   });
 });

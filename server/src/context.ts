@@ -1,8 +1,10 @@
 import type { SessionPolicy } from './accounts/tokens';
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
+import type { FfmpegPool } from './media/ffmpeg';
+import type { PhotoDecoders } from './media/photoDecoders';
 import type { VoiceSettings } from './media/voiceTranscoder';
-import type { WorkQueue } from './media/workQueue';
+import type { FairQueue } from './http/fairQueue';
 
 /** What every route needs: the database, the media folders and how to write absolute media URLs. */
 export interface ServiceContext {
@@ -18,7 +20,11 @@ export interface ServiceContext {
   /** Loudness target and the transcoder's bounds. */
   voice: VoiceSettings;
   /** Every transcode runs through it. */
-  transcodeQueue: WorkQueue;
+  transcodeQueue: FairQueue;
+  /** The FFmpeg workers kept warm for the transcodes. */
+  ffmpeg: FfmpegPool;
+  /** Every photo is decoded and encoded again there, off the service's own threads. */
+  photoDecoders: PhotoDecoders;
   /** Scheme, host and port that media URLs start with, without a trailing slash. */
   publicOrigin(): string;
   /** scrypt cost for new password hashes; stored ones below it are hashed again at sign-in. */

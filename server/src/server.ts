@@ -14,15 +14,18 @@ import { openDatabase } from './db/database';
 import { articleRoutes } from './feed/articleRoutes';
 import { commentRoutes } from './feed/commentRoutes';
 import { installBodyParsers } from './http/bodyParsers';
+import { FairQueue } from './http/fairQueue';
+import { installPersonalAnswerHeaders } from './http/personalAnswers';
 import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errorHandler';
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle';
 import { mediaRoutes } from './media/mediaRoutes';
 import { sweepUploads } from './media/mediaStore';
+import { DEFAULT_PHOTO_DECODING, PhotoDecoders, type PhotoDecoding } from './media/photoDecoders';
+import { FfmpegPool } from './media/ffmpeg';
 import { reencodeStoredPhotos } from './media/photos';
 import { convertStoredVoices } from './media/storedVoices';
 import { clearTranscodeDir } from './media/voiceStore';
 import { DEFAULT_VOICE, type VoiceSettings } from './media/voiceTranscoder';
-import { WorkQueue } from './media/workQueue';
 import { moderationRoutes } from './moderation/moderationRoutes';
 import { publishNextHeldArticle, seedIfFresh } from './seeding/seeder';
 import { siteRoutes } from './sites/siteRoutes';
@@ -54,6 +57,8 @@ export interface ServiceOptions {
    * `trustProxy`: addresses or ranges, or a function of the address and its hop.
    */
   trustProxy?: string | ((address: string, hop: number) => boolean);
+  /** The photo decoders' bounds; unset members keep their defaults. */
+  photoDecoding?: Partial<PhotoDecoding>;
   /** Loudness target and the transcoder's bounds; unset members keep their defaults. */
   voice?: Partial<VoiceSettings>;
   logger?: boolean | { level: string };
@@ -107,7 +112,13 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     convertedDir,
     transcodeDir: join(dataDir, 'transcoding'),
     voice,
-    transcodeQueue: new WorkQueue(voice.workers, voice.queue),
+    ffmpeg: new FfmpegPool(voice.workers),
+    photoDecoders: new PhotoDecoders({ ...DEFAULT_PHOTO_DECODING, ...options.photoDecoding }),
+    transcodeQueue: new FairQueue({
+      workers: voice.workers,
+      waiting: voice.queue,
+      perClient: voice.perAddress,
+    }),
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
     throttle,
@@ -130,6 +141,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     const swept = await sweepUploads(context);
     if (swept > 0) warn(`removed ${swept} uploaded file(s) no record points to`);
   } catch (error) {
+    context.photoDecoders.close();
+    context.ffmpeg.close();
     db.close();
     throw error;
   }
@@ -149,6 +162,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     maxAge: 600,
   });
   await app.register(multipart);
+  installPersonalAnswerHeaders(app);
 
   for (const routes of [
     accountRoutes,
@@ -179,6 +193,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   }
   app.addHook('onClose', async () => {
     if (dripTimer) clearInterval(dripTimer);
+    context.photoDecoders.close();
+    context.ffmpeg.close();
     db.close();
   });
 

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { DEFAULT_SESSIONS } from './accounts/tokens';
 import { DEFAULT_THROTTLE } from './http/throttle';
+import { DEFAULT_PHOTO_DECODING } from './media/photoDecoders';
 import { DEFAULT_VOICE } from './media/voiceTranscoder';
 import type { StartOptions } from './server';
 import { checkedRelease, ReleaseError, type Release } from './update/releases';
@@ -124,6 +125,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
         DEFAULT_THROTTLE.messagesPerAddress,
         1_000_000,
       ),
+      photosPerAccount: integerSetting(
+        env,
+        'THROTTLE_PHOTOS_PER_ACCOUNT',
+        DEFAULT_THROTTLE.photosPerAccount,
+        1_000_000,
+      ),
+      photosPerAddress: integerSetting(
+        env,
+        'THROTTLE_PHOTOS_PER_ADDRESS',
+        DEFAULT_THROTTLE.photosPerAddress,
+        1_000_000,
+      ),
+      accountsPerAddress: integerSetting(
+        env,
+        'THROTTLE_ACCOUNTS_PER_ADDRESS',
+        DEFAULT_THROTTLE.accountsPerAddress,
+        1_000_000,
+      ),
     },
     sessions: {
       idleMs: daysSetting(env, 'SESSION_IDLE_DAYS', DEFAULT_SESSIONS.idleMs),
@@ -135,8 +154,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
       truePeakDbtp: numberSetting(env, 'VOICE_TRUE_PEAK_DBTP', DEFAULT_VOICE.truePeakDbtp, -9, 0),
       workers: Math.max(1, integerSetting(env, 'TRANSCODE_WORKERS', DEFAULT_VOICE.workers, 64)),
       queue: integerSetting(env, 'TRANSCODE_QUEUE', DEFAULT_VOICE.queue, 10_000),
+      perAddress: Math.max(1, integerSetting(env, 'TRANSCODE_PER_ADDRESS', DEFAULT_VOICE.perAddress, 10_000)),
       timeoutMs:
         numberSetting(env, 'TRANSCODE_TIMEOUT_SECONDS', DEFAULT_VOICE.timeoutMs / 1000, 1, 600) * 1000,
+    },
+    photoDecoding: {
+      workers: Math.max(1, integerSetting(env, 'PHOTO_WORKERS', DEFAULT_PHOTO_DECODING.workers, 64)),
+      waiting: integerSetting(env, 'PHOTO_QUEUE', DEFAULT_PHOTO_DECODING.waiting, 10_000),
+      perClient: Math.max(
+        1,
+        integerSetting(env, 'PHOTO_PER_ADDRESS', DEFAULT_PHOTO_DECODING.perClient, 10_000),
+      ),
+      timeoutMs:
+        numberSetting(env, 'PHOTO_TIMEOUT_SECONDS', DEFAULT_PHOTO_DECODING.timeoutMs / 1000, 1, 600) * 1000,
     },
     // "info" adds one line per request (method, path, status; never headers).
     logger: { level: env.LOG_LEVEL || 'warn' },

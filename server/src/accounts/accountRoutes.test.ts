@@ -133,6 +133,12 @@ describe('account changes', () => {
       ['a direction mark', 'ئاسۆ\u200e', 'nameInvisible'],
       ['a zero-width space', 'ئا\u200bسۆ', 'nameInvisible'],
       ['a line separator', 'ئا\u2028سۆ', 'nameInvisible'],
+      ['a noncharacter', 'ئاسۆ\uffff', 'nameUnusable'],
+      ['a noncharacter of another plane', 'ئاسۆ\u{10fffe}', 'nameUnusable'],
+      ['a private-use character', 'ئاسۆ\ue000', 'nameUnusable'],
+      ['a combining grapheme joiner', 'ئا\u034fسۆ', 'nameUnusable'],
+      ['a letter under 150 marks', 'ب' + '\u064e'.repeat(150), 'nameUnusable'],
+      ['a letter under five marks', 'ئاسۆ ب' + '\u064e\u0651\u0652\u064e\u0651', 'nameUnusable'],
       ['only Hangul fillers', '\u3164\u3164', 'nameNoLetter'],
       ['only digits and emoji', '١٢٣ 😀', 'nameNoLetter'],
       ['80 letters under three marks each', ('ب' + '\u064e\u0651\u0652').repeat(80), 'nameTooLong'],
@@ -149,6 +155,8 @@ describe('account changes', () => {
       ['a non-joiner in Kurdish spelling', 'هه\u200cولێر'],
       ['80 letters', 'ب'.repeat(80)],
       ['an emoji sequence with joiners beside a letter', 'Dilan 👩\u200d💻'],
+      ['a letter under four marks', 'ئاسۆ ب\u064e\u0651\u0652\u064e'],
+      ['a keycap emoji beside a letter', 'Dilan 1\ufe0f\u20e3'],
     ])('takes a name with %s', async (_, name) => {
       const answer = await rename(name);
       expect(answer.status).toBe(200);

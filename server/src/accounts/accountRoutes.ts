@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db/database';
@@ -7,20 +7,26 @@ import {
   badRequest,
   conflict,
   forbidden,
+  serviceBusy,
   unauthorized,
   unprocessable,
   unsupportedType,
 } from '../http/errors';
+import { clientKey } from '../http/clientAddress';
+import { QueueFull } from '../http/fairQueue';
 import { readForm } from '../http/multipart';
 import { jsonObjectBody } from '../http/params';
 import { emailKey, emailProblem, nameProblem } from '../http/text';
 import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
-import { PhotoRefused, reencodePhoto } from '../media/photos';
+import { PhotoRefused } from '../media/photoDecoders';
+import { reencodePhoto } from '../media/photos';
 import { burnPasswordCheck, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';
 import { issueToken, revokeOtherTokens, revokeToken } from './tokens';
 import { findUser, userJson, type UserRow } from './userRecord';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+/** How long a client is told to wait before sending a photo again while the decoders are busy. */
+const PHOTO_BUSY_RETRY_SECONDS = 5;
 
 const textMember = (value: unknown): string | undefined => {
   if (value === undefined) return undefined;
@@ -50,11 +56,12 @@ function checkedNewPassword(raw: string | undefined): string {
 }
 
 /** The photo re-encoded, so only its pixels are stored; refused when it isn't one the service takes. */
-async function checkedPhoto(bytes: Buffer | null) {
+async function checkedPhoto(context: ServiceContext, request: FastifyRequest, bytes: Buffer | null) {
   if (!bytes || bytes.length === 0) throw badRequest('photoRequired');
   try {
-    return await reencodePhoto(bytes);
+    return await reencodePhoto(context.photoDecoders, bytes, clientKey(request));
   } catch (error) {
+    if (error instanceof QueueFull) throw serviceBusy('photoBusy', PHOTO_BUSY_RETRY_SECONDS);
     if (!(error instanceof PhotoRefused)) throw error;
     throw error.reason === 'photoType' ? unsupportedType('photoType') : unprocessable(error.reason);
   }
@@ -141,6 +148,16 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   app.post('/auth/register', async (request, reply) => {
     await context.throttle.fromAddress(request);
+    const opening = await context.throttle.newAccount(request);
+    try {
+      return await register(request, reply);
+    } catch (error) {
+      await opening.notOpened();
+      throw error;
+    }
+  });
+
+  const register = async (request: FastifyRequest, reply: FastifyReply) => {
     const form = await readForm(request, {
       fileField: 'photo',
       maxFileBytes: PHOTO_MAX_BYTES,
@@ -149,7 +166,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const name = checkedName(form.text('name'));
     const email = checkedEmail(form.text('email'));
     const password = checkedNewPassword(form.text('password'));
-    const photo = await checkedPhoto(form.file);
+    await context.throttle.photo(request);
+    const photo = await checkedPhoto(context, request, form.file);
     if (emailTakenByOther(context, email, null)) throw conflict('emailTaken');
 
     const hash = await hashPassword(password, context.passwordCost);
@@ -172,7 +190,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       if (isUniqueViolation(error)) throw conflict('emailTaken');
       throw error;
     }
-  });
+  };
 
   app.post('/auth/logout', async (request, reply) => {
     const reader = requireReader(context, request);
@@ -234,12 +252,13 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   app.post('/user/me/photo', async (request) => {
     const { user, reader } = signedInUser(request);
+    await context.throttle.photo(request, user.id);
     const form = await readForm(request, {
       fileField: 'photo',
       maxFileBytes: PHOTO_MAX_BYTES,
       tooLargeKey: 'photoTooLarge',
     });
-    const photo = await checkedPhoto(form.file);
+    const photo = await checkedPhoto(context, request, form.file);
     const photoPath = await storeUpload(context, photo.bytes, photo.media);
     let swap: { replaced: string | null; updated: UserRow };
     try {

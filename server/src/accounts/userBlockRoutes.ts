@@ -12,10 +12,22 @@ type IdParams = { Params: { id: string } };
 export function userBlockRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
+  /**
+   * A reader the caller may block or unblock: one whose comments they can hear (whose
+   * name and photo they have seen on a comment), or one they already blocked. Anyone
+   * else is answered like an id nobody has, so blocking never tells which ids exist,
+   * nor lists a reader the blocker could not see.
+   */
   const otherUser = (readerId: number, raw: string): number => {
     const id = parseId(raw);
     if (id === readerId) throw badRequest('cannotBlockYourself');
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('userNotFound');
+    const known = db
+      .prepare(
+        `SELECT 1 WHERE EXISTS (SELECT 1 FROM comments WHERE user_id = @id)
+           OR EXISTS (SELECT 1 FROM user_blocks WHERE blocker_id = @readerId AND blocked_id = @id)`,
+      )
+      .get({ id, readerId });
+    if (!known) throw notFound('userNotFound');
     return id;
   };
 
@@ -24,7 +36,8 @@ export function userBlockRoutes(app: FastifyInstance, context: ServiceContext): 
     const rows = db
       .prepare(
         `SELECT u.id, u.name, u.photo_path FROM user_blocks b JOIN users u ON u.id = b.blocked_id
-         WHERE b.blocker_id = ? ORDER BY b.created_at DESC, u.id DESC`,
+         WHERE b.blocker_id = ? AND EXISTS (SELECT 1 FROM comments c WHERE c.user_id = u.id)
+         ORDER BY b.created_at DESC, u.id DESC`,
       )
       .all(reader.id) as { id: number; name: string; photo_path: string | null }[];
     return { data: { users: rows.map((row) => feedUserJson(context, row)) } };

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { nowIso } from '../db/database';
+import { clientKey } from '../http/clientAddress';
 import { optionalReader, requireReader, writeAsReader } from '../http/auth';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors';
 import { readForm } from '../http/multipart';
@@ -47,7 +48,11 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (!form.file) throw badRequest('audioRequired');
     if (form.file.length === 0) throw unprocessable('audioEmpty');
     // The reader's session is checked again when the row is written, after the transcode.
-    const { path: audioPath, seconds } = await storeVoice(context, reader.id, form.file);
+    const { path: audioPath, seconds } = await storeVoice(
+      context,
+      { account: reader.id, address: clientKey(request) },
+      form.file,
+    );
     try {
       const rowId = writeAsReader(context, reader, () => {
         registerMedia(db, audioPath, STORED_VOICE.contentType);

@@ -56,6 +56,31 @@ describe('personal endpoints', () => {
     ]);
     expect([mine.body.data.user.id, theirs.body.data.user.id]).toEqual([reader.id, second.id]);
   });
+
+  it('keeps every personal answer out of caches and from being sniffed, refusals and the sign-in token included', async () => {
+    const personal = [
+      await t.api.get('/user/me', { token: reader.token }),
+      await t.api.get('/user/me'),
+      await t.api.get('/user/me/blocked-users', { token: reader.token }),
+      await t.api.post('/auth/login', { json: { email: reader.email, password: reader.password } }),
+      await t.api.post('/auth/login', { json: { email: reader.email, password: 'wrong-password' } }),
+      // A signed-in reader's feed leaves out what they blocked.
+      await t.api.get('/articles', { token: reader.token }),
+    ];
+    for (const answer of personal)
+      expect([answer.headers.get('cache-control'), answer.headers.get('x-content-type-options')]).toEqual([
+        'no-store',
+        'nosniff',
+      ]);
+    const open = await t.api.get('/articles');
+    expect([open.headers.get('cache-control'), open.headers.get('x-content-type-options')]).toEqual([
+      null,
+      'nosniff',
+    ]);
+    const photo = (await t.api.get('/user/me', { token: reader.token })).body.data.user.photo_url as string;
+    const media = await fetch(photo, { headers: { authorization: `Bearer ${reader.token}` } });
+    expect(media.headers.get('cache-control')).not.toBe('no-store');
+  });
 });
 
 describe('hostile identifiers in paths', () => {

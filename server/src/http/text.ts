@@ -22,7 +22,7 @@ export const NAME_MAX_LENGTH = 80;
 /** Two units a character: room for marks and emoji, not for a letter with hundreds of marks. */
 export const NAME_MAX_UNITS = 160;
 
-export type NameProblem = 'nameRequired' | 'nameTooLong' | 'nameInvisible' | 'nameNoLetter';
+export type NameProblem = 'nameRequired' | 'nameTooLong' | 'nameInvisible' | 'nameUnusable' | 'nameNoLetter';
 
 /**
  * Characters a name may not hold: controls (NUL, ESC, line breaks), format characters
@@ -31,6 +31,28 @@ export type NameProblem = 'nameRequired' | 'nameTooLong' | 'nameInvisible' | 'na
  * Persian spelling needs the non-joiner, and emoji sequences the joiner.
  */
 const HIDDEN = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+/**
+ * Marks one letter may carry: Kurdish and Arabic spelling stacks two or three (a shadda
+ * and a vowel), an emoji keycap two; more only piles ink above and below its line.
+ */
+export const MAX_MARKS_PER_LETTER = 4;
+
+/**
+ * Code points no text of a person needs: the noncharacters (U+FDD0..U+FDEF and the last
+ * two of every plane), private use (whose glyphs only some font gives a meaning), the
+ * combining grapheme joiner U+034F (it draws nothing and only changes how marks sort),
+ * and a letter with more marks than `MAX_MARKS_PER_LETTER`.
+ */
+const UNUSABLE = new RegExp(
+  String.raw`[\p{Noncharacter_Code_Point}\p{Co}\u034F]|\p{M}{${MAX_MARKS_PER_LETTER + 1}}`,
+  'u',
+);
+
+/** Whether a text holds a code point no person's text needs, or a letter buried under marks. */
+export function hasUnusableCharacters(text: string): boolean {
+  return UNUSABLE.test(text);
+}
+
 /** A letter that shows: the Hangul fillers are letters that draw nothing. */
 const VISIBLE_LETTER = /(?![\u115f\u1160\u3164\uffa0])\p{L}/u;
 export type EmailProblem = 'emailRequired' | 'emailInvalid';
@@ -39,6 +61,7 @@ export function nameProblem(name: string): NameProblem | null {
   if (name === '') return 'nameRequired';
   if (longerThan(name, NAME_MAX_LENGTH, NAME_MAX_UNITS)) return 'nameTooLong';
   if (HIDDEN.test(name)) return 'nameInvisible';
+  if (hasUnusableCharacters(name)) return 'nameUnusable';
   return VISIBLE_LETTER.test(name) ? null : 'nameNoLetter';
 }
 

@@ -203,3 +203,60 @@ describe('reports and feedback from one address', () => {
     expect((await feedback('203.0.113.20')).status).toBe(201);
   });
 });
+
+describe('photos and new accounts', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({
+      throttle: { windowMs: 60_000, photosPerAccount: 2, photosPerAddress: 4, accountsPerAddress: 2 },
+      trustProxy: '127.0.0.1',
+    });
+  });
+  afterAll(() => t.stop());
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const photo = () => filePart(fixtureUpload('photo.jpg'), 'photo.jpg', 'image/jpeg');
+  let serial = 0;
+  const register = (address: string, name = 'ئاراس') =>
+    t.api.post('/auth/register', {
+      headers: from(address),
+      form: [
+        ['name', name],
+        ['email', `new.${(serial += 1)}@example.org`],
+        ['password', 'long-enough'],
+        ['photo', photo()],
+      ],
+    });
+  const changePhoto = (token: string, address: string) =>
+    t.api.post('/user/me/photo', { token, headers: from(address), form: [['photo', photo()]] });
+
+  it('opens a few accounts per address; a registration that opens none does not count', async () => {
+    expect((await register('203.0.113.60')).status).toBe(201);
+    expect((await register('203.0.113.60', '')).status).toBe(400);
+    expect((await register('203.0.113.60')).status).toBe(201);
+    const before = t.count('users');
+    expectThrottled(await register('203.0.113.60'));
+    expect(t.count('users')).toBe(before);
+    expect((await register('203.0.113.61')).status).toBe(201);
+  });
+
+  it('counts photo changes per account and per address, each on its own', async () => {
+    const [x, y, z] = await Promise.all(
+      ['192.0.2.71', '192.0.2.72', '192.0.2.73'].map(
+        async (address) => (await register(address)).body.data.token as string,
+      ),
+    );
+    const stored = t.uploadedFiles();
+    expect((await changePhoto(x!, '198.51.100.80')).status).toBe(200);
+    expect((await changePhoto(x!, '198.51.100.80')).status).toBe(200);
+    // The account's limit holds from any address.
+    expectThrottled(await changePhoto(x!, '198.51.100.81'));
+    expect((await changePhoto(y!, '198.51.100.80')).status).toBe(200);
+    expect((await changePhoto(y!, '198.51.100.80')).status).toBe(200);
+    // The address has sent its four, whichever accounts sent them.
+    expectThrottled(await changePhoto(z!, '198.51.100.80'));
+    expect((await changePhoto(z!, '198.51.100.82')).status).toBe(200);
+    // Every change replaced a photo; nothing refused was stored.
+    expect(t.uploadedFiles()).toHaveLength(stored.length);
+  });
+});

@@ -17,6 +17,12 @@ export interface ThrottleSettings {
   uploadsPerAccount: number;
   /** Reports and feedback one client address may send per window, together (0: no limit). */
   messagesPerAddress: number;
+  /** Photos one account may send per window (0: no limit). */
+  photosPerAccount: number;
+  /** Photos one client address may send per window, at registration and photo changes together (0: no limit). */
+  photosPerAddress: number;
+  /** Accounts one client address may open per window (0: no limit). */
+  accountsPerAddress: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
@@ -25,6 +31,9 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   perAccount: 10,
   uploadsPerAccount: 30,
   messagesPerAddress: 20,
+  photosPerAccount: 10,
+  photosPerAddress: 30,
+  accountsPerAddress: 5,
 };
 
 export interface PasswordAttempt {
@@ -41,6 +50,13 @@ export interface Throttle {
   voiceUpload(request: FastifyRequest, account: number): Promise<void>;
   /** Counts a report or feedback from the client's address; past the limit, a 429 refusal. */
   message(request: FastifyRequest): Promise<void>;
+  /** Counts a photo sent from the client's address, and by the account when signed in; past either limit, a 429 refusal. */
+  photo(request: FastifyRequest, account?: number): Promise<void>;
+  /**
+   * Counts a new account from the client's address; past the limit, a 429 refusal. The
+   * registration gives the place back when it opens no account.
+   */
+  newAccount(request: FastifyRequest): Promise<{ notOpened(): Promise<void> }>;
 }
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
@@ -84,7 +100,41 @@ export async function installThrottle(app: FastifyInstance, settings: ThrottleSe
       ? app.createRateLimit({ max: settings.messagesPerAddress, timeWindow: settings.windowMs })
       : null;
 
+  const photoAccountKeys = new WeakMap<FastifyRequest, string>();
+  const photosByAccount =
+    settings.photosPerAccount > 0
+      ? app.createRateLimit({
+          max: settings.photosPerAccount,
+          timeWindow: settings.windowMs,
+          keyGenerator: (request) => photoAccountKeys.get(request) ?? '',
+        })
+      : null;
+  const photosByAddress =
+    settings.photosPerAddress > 0
+      ? app.createRateLimit({ max: settings.photosPerAddress, timeWindow: settings.windowMs })
+      : null;
+  const accounts =
+    settings.accountsPerAddress > 0
+      ? app.createRateLimit({ max: settings.accountsPerAddress, timeWindow: settings.windowMs })
+      : null;
+
   return {
+    async photo(request, key) {
+      if (photosByAddress) await count(photosByAddress, request);
+      if (photosByAccount && key !== undefined) {
+        photoAccountKeys.set(request, String(key));
+        await count(photosByAccount, request);
+      }
+    },
+    async newAccount(request) {
+      if (!accounts) return { notOpened: async () => undefined };
+      await count(accounts, request);
+      return {
+        async notOpened() {
+          await accounts(request, { refund: true });
+        },
+      };
+    },
     async voiceUpload(request, key) {
       if (!uploads) return;
       uploaderKeys.set(request, String(key));

@@ -13,6 +13,9 @@ export interface FfmpegRun {
   outputs: Record<string, Buffer>;
 }
 
+/** Runs one FFmpeg command: in a worker of its own (`runFfmpeg`) or on a warm one (`FfmpegPool`). */
+export type FfmpegRunner = (job: FfmpegJob) => Promise<FfmpegRun>;
+
 export interface FfmpegJob {
   args: string[];
   /** Files the run starts with in its own in-memory file system, by name ("/in"). */
@@ -134,4 +137,160 @@ export async function runFfmpeg(job: FfmpegJob): Promise<FfmpegRun> {
       resolve({ code: null, stdout: '', stderr: 'the transcoder stopped', outputs: {} });
     });
   });
+}
+
+// A kept thread with the core's code loaded and compiled; every command gets an instance of its
+// own (a few milliseconds), so nothing one recording leaves in FFmpeg's memory or state, however
+// it was made, reaches the next command.
+const POOLED_WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+globalThis.self = globalThis;
+globalThis.location = { href: 'file:///' };
+const createCore = require(workerData.corePath);
+const keep = ${KEPT_OUTPUT};
+parentPort.on('message', async ({ args, inputs, outputs: wanted }) => {
+  let stdout = '';
+  let stderr = '';
+  let code = null;
+  let healthy = true;
+  const outputs = {};
+  try {
+    const core = await createCore({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(workerData.module, imports).then((instance) => done(instance));
+        return {};
+      },
+      locateFile: (path) => path,
+    });
+    core.setLogger(({ type, message }) => {
+      if (type === 'stdout') stdout = (stdout + message + '\\n').slice(-keep);
+      else stderr = (stderr + message + '\\n').slice(-keep);
+    });
+    for (const [name, bytes] of Object.entries(inputs)) core.FS.writeFile(name, bytes);
+    code = core.exec(...args);
+    for (const name of wanted) {
+      try {
+        outputs[name] = core.FS.readFile(name);
+      } catch {
+        // not written: the run failed before it
+      }
+    }
+  } catch (error) {
+    healthy = false;
+    code = null;
+    stderr += String(error);
+  }
+  parentPort.postMessage({ code, stdout, stderr, outputs, healthy });
+});
+parentPort.postMessage({ ready: true });
+`;
+
+/** A kept worker is retired after this many commands, so the instances it dropped never pile up. */
+const RUNS_PER_WORKER = 100;
+
+interface PooledAnswer {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+  outputs: Record<string, Uint8Array>;
+  healthy: boolean;
+}
+
+class PooledWorker {
+  readonly worker: Worker;
+  readonly ready: Promise<boolean>;
+  runs = 0;
+
+  constructor(module: CompiledModule) {
+    this.worker = new Worker(POOLED_WORKER_SOURCE, {
+      eval: true,
+      workerData: { corePath: require.resolve(CORE_MODULE), module },
+      stdout: true,
+      stderr: true,
+    });
+    this.worker.unref();
+    this.ready = new Promise((resolve) => {
+      this.worker.once('message', (message: { ready?: true }) => resolve(message.ready === true));
+      this.worker.once('error', () => resolve(false));
+      this.worker.once('exit', () => resolve(false));
+    });
+  }
+
+  /** One command; null when the worker ended or failed instead of answering. */
+  run(job: FfmpegJob, timeoutMs: number): Promise<PooledAnswer | 'late' | null> {
+    this.runs += 1;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => settle('late'), timeoutMs);
+      const onMessage = (answer: PooledAnswer) => settle(answer);
+      const onGone = () => settle(null);
+      const settle = (answer: PooledAnswer | 'late' | null) => {
+        clearTimeout(timer);
+        this.worker.off('message', onMessage).off('error', onGone).off('exit', onGone);
+        resolve(answer);
+      };
+      this.worker.on('message', onMessage).once('error', onGone).once('exit', onGone);
+      this.worker.postMessage({
+        args: ['-hide_banner', '-nostats', ...job.args],
+        inputs: job.inputs ?? {},
+        outputs: job.outputs ?? [],
+      });
+    });
+  }
+
+  end(): void {
+    void this.worker.terminate();
+  }
+}
+
+/**
+ * FFmpeg workers kept warm, so an upload's passes pay for no thread's start and no
+ * loading of the core's code (each command still gets a fresh instance of it): at most
+ * `size` are kept between commands (as many as run at once, which the transcode queue
+ * bounds); one that runs past its time or fails is ended, and one that has run many
+ * commands is replaced by a fresh one.
+ */
+export class FfmpegPool {
+  private readonly idle: PooledWorker[] = [];
+  private closed = false;
+
+  constructor(private readonly size: number) {}
+
+  readonly run: FfmpegRunner = async (job) => {
+    const module = await compiledCore();
+    let worker = this.idle.pop();
+    if (!worker || !(await worker.ready)) {
+      worker?.end();
+      worker = new PooledWorker(module);
+      if (!(await worker.ready)) {
+        worker.end();
+        return { code: null, stdout: '', stderr: 'the transcoder did not start', outputs: {} };
+      }
+    }
+    const answer = await worker.run(job, job.timeoutMs);
+    if (answer === 'late') {
+      worker.end();
+      throw new FfmpegTimeout(`ffmpeg ran longer than ${job.timeoutMs} ms`);
+    }
+    if (answer === null) {
+      worker.end();
+      return { code: null, stdout: '', stderr: 'the transcoder stopped', outputs: {} };
+    }
+    const worn = !answer.healthy || worker.runs >= RUNS_PER_WORKER;
+    if (this.closed || worn || this.idle.length >= this.size) worker.end();
+    else this.idle.push(worker);
+    const outputs: Record<string, Buffer> = {};
+    for (const [name, bytes] of Object.entries(answer.outputs))
+      outputs[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { code: answer.code, stdout: answer.stdout, stderr: answer.stderr, outputs };
+  };
+
+  /** The threads of the workers kept now, for watching the pool from outside. */
+  keptThreads(): number[] {
+    return this.idle.map((worker) => worker.worker.threadId);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const worker of this.idle.splice(0)) worker.end();
+  }
 }

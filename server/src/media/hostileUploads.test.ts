@@ -165,6 +165,50 @@ describe('uploads that name other files or formats', () => {
     );
     expect((await post(t, reader, stereo, 'comment.m4a')).status).toBe(201);
   });
+
+  /** One section of a chained Ogg file: its own logical stream, under its own serial number. */
+  const section = (codec: string, channels: number, seconds: number, serial: number) =>
+    encode(
+      // prettier-ignore
+      ['-f', 'lavfi', '-i', 'sine=frequency=300:sample_rate=48000', '-t', String(seconds),
+        '-ac', String(channels), '-c:a', codec, '-serial_offset', String(serial)],
+      'ogg',
+    );
+  const chain = async (...sections: Promise<Buffer>[]) => Buffer.concat(await Promise.all(sections));
+
+  it.each<[string, () => Promise<Buffer>, keyof typeof messages]>([
+    [
+      'a mono Vorbis second followed by 58 s in 8 channels',
+      () => chain(section('libvorbis', 1, 1, 1), section('libvorbis', 8, 58, 900)),
+      'audioTooManyChannels',
+    ],
+    [
+      'the same in Opus',
+      () => chain(section('libopus', 1, 1, 1), section('libopus', 8, 20, 900)),
+      'audioTooManyChannels',
+    ],
+    [
+      'the same in FLAC',
+      () => chain(section('flac', 1, 1, 1), section('flac', 8, 20, 900)),
+      'audioTooManyChannels',
+    ],
+    [
+      'more sections than a recorder writes',
+      () => chain(...[1, 2, 3, 4, 5].map((serial) => section('libvorbis', 1, 0.5, serial))),
+      'audioUndecodable',
+    ],
+    // Within the limits, but no longer one stream of one shape: it cannot be measured as one.
+    [
+      'a mono section followed by a stereo one',
+      () => chain(section('libvorbis', 1, 1, 1), section('libvorbis', 2, 2, 900)),
+      'audioUndecodable',
+    ],
+  ])('looks at every section of a chained Ogg file: refuses %s (422)', async (_, make, refusal) => {
+    const before = t.uploadedFiles();
+    const answer = await post(t, reader, await make(), 'comment.ogg');
+    expect([answer.status, answer.body]).toEqual([422, { error: messages[refusal] }]);
+    expect(t.uploadedFiles()).toEqual(before);
+  });
 });
 
 describe('voice comments of one account', () => {

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 
 import type { ServiceContext } from '../context';
 import { readMeta, writeMeta } from '../db/database';
@@ -12,54 +11,34 @@ import {
   storeUpload,
   UPLOAD_PREFIX,
 } from './mediaStore';
+import { PhotoRefused, type PhotoDecoders, type PhotoKind } from './photoDecoders';
+import { structureProblem } from './photoStructure';
 import { sniffImage, type SniffedMedia } from './sniff';
 
-/** Neither side of a photo may be longer, nor may it hold more pixels (a 4000×4000 picture). */
-export const PHOTO_MAX_SIDE = 8000;
-export const PHOTO_MAX_PIXELS = 16_000_000;
-
-export class PhotoRefused extends Error {
-  constructor(readonly reason: 'photoType' | 'photoUndecodable' | 'photoTooManyPixels') {
-    super(reason);
-  }
-}
-
 /**
- * Decodes a photo and encodes it again in its own format, so what is stored and
- * served is only its pixels: no location, camera, serial or other metadata, and
- * nothing but an image behind its first bytes. Its orientation is applied first,
- * as the tag saying it goes too. Refuses bytes of no image type, bytes that do
- * not decode, and pictures over the caps, before their pixels are decoded.
+ * Decodes a photo and encodes it again in its own format (in the decoding processes),
+ * so what is stored and served is only its pixels: no location, camera, serial or
+ * other metadata, and nothing but an image behind its first bytes. Its orientation is
+ * applied first, as the tag saying it goes too. Refuses bytes of no image type, a
+ * structure that costs too much to decode (too many scans or chunks, read from the
+ * bytes), bytes that do not decode, and pictures over the caps, before their pixels
+ * are decoded; and a picture whose decoding takes too long.
  */
-export async function reencodePhoto(bytes: Buffer): Promise<{ bytes: Buffer; media: SniffedMedia }> {
+export async function reencodePhoto(
+  decoders: PhotoDecoders,
+  bytes: Buffer,
+  client: string,
+): Promise<{ bytes: Buffer; media: SniffedMedia }> {
   const media = sniffImage(bytes);
   if (!media) throw new PhotoRefused('photoType');
-  const options = { limitInputPixels: PHOTO_MAX_PIXELS, failOn: 'warning' as const, sequentialRead: true };
-  let width: number | undefined;
-  let height: number | undefined;
-  let format: string | undefined;
-  try {
-    // The header alone, so a picture over the caps is told from one that doesn't decode.
-    ({ width, height, format } = await sharp(bytes, { ...options, limitInputPixels: false }).metadata());
-  } catch {
-    throw new PhotoRefused('photoUndecodable');
-  }
-  if (format !== media.kind || !width || !height) throw new PhotoRefused('photoUndecodable');
-  if (width > PHOTO_MAX_SIDE || height > PHOTO_MAX_SIDE || width * height > PHOTO_MAX_PIXELS)
-    throw new PhotoRefused('photoTooManyPixels');
-  try {
-    const image = sharp(bytes, options).rotate();
-    const encoded =
-      media.kind === 'jpeg'
-        ? image.jpeg({ quality: 88, mozjpeg: true })
-        : media.kind === 'png'
-          ? image.png({ compressionLevel: 9 })
-          : image.webp({ quality: 88 });
-    return { bytes: await encoded.toBuffer(), media };
-  } catch {
-    throw new PhotoRefused('photoUndecodable');
-  }
+  const problem = structureProblem(bytes, media.kind);
+  if (problem) throw new PhotoRefused(problem);
+  const kind = media.kind as PhotoKind;
+  return { bytes: await decoders.reencode(bytes, kind, client), media };
 }
+
+/** Whose pictures the service re-encodes by itself, at start-up. */
+const THE_SERVICE = 'service';
 
 const PHOTOS_REENCODED = 'photos_reencoded';
 
@@ -83,7 +62,7 @@ export async function reencodeStoredPhotos(
     let stored: { path: string; media: SniffedMedia } | null = null;
     if (bytes) {
       try {
-        const photo = await reencodePhoto(bytes);
+        const photo = await reencodePhoto(context.photoDecoders, bytes, THE_SERVICE);
         stored = { path: await storeUpload(context, photo.bytes, photo.media), media: photo.media };
       } catch (error) {
         if (!(error instanceof PhotoRefused)) throw error;

@@ -9,7 +9,7 @@ import { FfmpegTimeout } from './ffmpeg';
 import { CONVERTED_PREFIX, UPLOAD_PREFIX } from './mediaStore';
 import { sniffAudio, STORED_VOICE, type SniffedMedia } from './sniff';
 import { LENGTH_MARGIN_SECONDS, transcodeVoice } from './voiceTranscoder';
-import { QueueFull } from './workQueue';
+import { QueueFull } from '../http/fairQueue';
 
 /** How long a client is told to wait before sending again when the transcoder is busy. */
 const BUSY_RETRY_SECONDS = 5;
@@ -41,14 +41,15 @@ const inFlight = new WeakMap<ServiceContext, Set<number>>();
  * stored file. Refuses bytes that are not a recording (415), that don't decode,
  * are empty, silent, too long or have too many channels (422), a second upload of
  * an account while its first is still being transcoded (429), and answers 503
- * while the transcoder is busy. On every refusal nothing is left behind; the
+ * while the transcoder is busy or its address holds its share of it. On every refusal nothing is left behind; the
  * caller removes the stored file again when its row can't be written.
  */
 export async function storeVoice(
   context: ServiceContext,
-  account: number,
+  sender: { account: number; address: string },
   bytes: Buffer,
 ): Promise<StoredVoice> {
+  const { account, address } = sender;
   const media = sniffAudio(bytes);
   if (!media) throw unsupportedType('audioType');
   let accounts = inFlight.get(context);
@@ -56,7 +57,9 @@ export async function storeVoice(
   if (accounts.has(account)) throw tooManyAttempts(BUSY_RETRY_SECONDS);
   accounts.add(account);
   try {
-    return await context.transcodeQueue.run(() => transcodeVoiceFile(context, bytes, media, 'uploads'));
+    return await context.transcodeQueue.run(address, () =>
+      transcodeVoiceFile(context, bytes, media, 'uploads'),
+    );
   } catch (error) {
     if (error instanceof QueueFull || error instanceof FfmpegTimeout)
       throw serviceBusy('audioBusy', BUSY_RETRY_SECONDS);
@@ -78,7 +81,7 @@ export async function transcodeVoiceFile(
   media: SniffedMedia,
   into: 'uploads' | 'converted',
 ): Promise<StoredVoice> {
-  const result = await transcodeVoice(bytes, media.kind, context.voice);
+  const result = await transcodeVoice(bytes, media.kind, context.voice, context.ffmpeg.run);
   if (!result.ok) throw unprocessable(result.refusal);
   const seconds = await audioDurationSeconds(result.bytes, STORED_VOICE);
   if (seconds === null) throw unprocessable('audioUndecodable');

@@ -1,5 +1,7 @@
-import { runFfmpeg } from './ffmpeg';
+import { runFfmpeg, type FfmpegRunner } from './ffmpeg';
+import { oggProblem } from './oggStreams';
 import type { SniffedMedia } from './sniff';
+import { MAX_CHANNELS, MAX_SAMPLE_RATE } from './voiceLimits';
 
 /** How every voice comment is stored: AAC in MP4 at one loudness. */
 export interface VoiceSettings {
@@ -13,6 +15,8 @@ export interface VoiceSettings {
   workers: number;
   /** Uploads waiting for a worker; one more is answered "busy". */
   queue: number;
+  /** Places (transcoding and waiting) the uploads from one client address may hold at once. */
+  perAddress: number;
   /** Each ffmpeg pass is killed after this long. */
   timeoutMs: number;
 }
@@ -23,6 +27,7 @@ export const DEFAULT_VOICE: VoiceSettings = {
   maxSeconds: 60,
   workers: 2,
   queue: 8,
+  perAddress: 3,
   timeoutMs: 30_000,
 };
 
@@ -41,13 +46,17 @@ export type VoiceRefusal =
 export type TranscodeResult =
   { ok: true; sourceSeconds: number; bytes: Buffer } | { ok: false; refusal: VoiceRefusal };
 
-/** Voices need no more; more channels or a higher rate only make a recording costly to measure. */
-export const MAX_CHANNELS = 2;
-export const MAX_SAMPLE_RATE = 48_000;
+export { MAX_CHANNELS, MAX_SAMPLE_RATE } from './voiceLimits';
 
-/** Integrated loudness from loudnorm's first-pass report (the last JSON object it printed), or null. */
+/**
+ * Integrated loudness from loudnorm's first-pass report, or null. FFmpeg sets its filters
+ * up again whenever the decoded audio changes channels or rate midway (a chained
+ * section), and each set-up prints a report of its own: more than one means the
+ * recording is not one stream of one shape, and it is not measured.
+ */
 function readLoudness(stderr: string): number | null {
-  const found = [...stderr.matchAll(/\{[^{}]*"input_i"[^{}]*\}/g)].pop();
+  const reports = [...stderr.matchAll(/\{[^{}]*"input_i"[^{}]*\}/g)];
+  const found = reports.length === 1 ? reports[0] : undefined;
   if (!found) return null;
   try {
     const value = (JSON.parse(found[0]) as Record<string, unknown>).input_i;
@@ -118,19 +127,24 @@ export function readAudioStream(stderr: string): AudioStreamFacts | null {
 /**
  * Transcodes a recording of a sniffed kind to AAC in MP4, normalised to the
  * loudness target in two passes (measure, then apply the measured gain), or says
- * why it can't. A first, cheap look at its streams refuses more than two channels
- * or rates above 48 kHz before any costly pass runs. Nothing in the arguments
+ * why it can't. A first, cheap look at its streams (and at every section of an Ogg
+ * file, from its bytes) refuses more than two channels or rates above 48 kHz before
+ * any costly pass runs, and a recording whose decoded shape changes midway is not
+ * measured. Nothing in the arguments
  * comes from the client, and never decodes more than the limit and its margin.
  */
 export async function transcodeVoice(
   bytes: Buffer,
   kind: SniffedMedia['kind'],
   settings: VoiceSettings,
+  run: FfmpegRunner = runFfmpeg,
 ): Promise<TranscodeResult> {
   const input = inputArgs(kind);
+  const sections = kind === 'ogg' ? oggProblem(bytes) : null;
+  if (sections) return { ok: false, refusal: sections };
   const inputs = { [INPUT]: bytes };
   const { timeoutMs } = settings;
-  const probe = await runFfmpeg({ args: input, inputs, timeoutMs });
+  const probe = await run({ args: input, inputs, timeoutMs });
   const stream = readAudioStream(probe.stderr);
   if (stream && (stream.channels > MAX_CHANNELS || stream.sampleRate > MAX_SAMPLE_RATE))
     return { ok: false, refusal: 'audioTooManyChannels' };
@@ -138,7 +152,7 @@ export async function transcodeVoice(
   const limit = settings.maxSeconds + LENGTH_MARGIN_SECONDS;
   // One step past the limit is enough to know a recording is too long.
   const decodeAtMost = String(limit + 0.5);
-  const measure = await runFfmpeg({
+  const measure = await run({
     // prettier-ignore
     args: [
       ...input,
@@ -177,7 +191,7 @@ export async function transcodeVoice(
     `volume=${gainDb.toFixed(2)}dB`,
     `alimiter=limit=${ceiling.toFixed(4)}:attack=5:release=50:level=false`,
   ].join(',');
-  const encode = await runFfmpeg({
+  const encode = await run({
     // prettier-ignore
     args: [
       ...input,

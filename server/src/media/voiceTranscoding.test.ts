@@ -4,10 +4,13 @@ import { join } from 'node:path';
 
 import { filePart, type FilePart } from '../test/api';
 import { audioFacts, decodedSeconds, loudnessOf, makeRecording } from '../test/audio';
+import { until } from '../test/until';
 import { registerReader, type TestReader } from '../test/readers';
 import { FIXTURE_SEED, fixtureUpload, startTestService, type TestService } from '../test/testService';
 import { messages } from '../http/errors';
+import { FfmpegPool, runFfmpeg } from './ffmpeg';
 import { mediaUrl } from './mediaStore';
+import { DEFAULT_VOICE, transcodeVoice } from './voiceTranscoder';
 import { transcodeLeftovers } from './voiceStore';
 
 const TARGET = -16;
@@ -121,6 +124,72 @@ describe('a busy transcoder', () => {
     }
   });
 
+  describe('shared between client addresses', () => {
+    const ATTACKER = '203.0.113.50';
+    const READER_ADDRESS = '198.51.100.7';
+    let t: TestService;
+    beforeEach(async () => {
+      t = await startTestService({ voice: { workers: 1, queue: 3, perAddress: 2 }, trustProxy: '127.0.0.1' });
+    });
+    afterEach(() => t.stop());
+    const upload = (reader: TestReader, address: string, audio: FilePart) =>
+      t.api.post('/articles/5/comments', {
+        token: reader.token,
+        headers: { 'x-forwarded-for': address },
+        form: [['audio', audio]],
+      });
+
+    it('gives one address at most its share, and a newcomer the waiting place of the address holding most', async () => {
+      const queue = t.service.context.transcodeQueue;
+      let open = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      // The attacker's two places (one transcoding, one waiting) and two more addresses waiting.
+      const held = [ATTACKER, ATTACKER, '192.0.2.1', '192.0.2.2'].map((address) =>
+        queue
+          .run(address, () => gate)
+          .then(
+            () => 'done',
+            (error: Error) => error.constructor.name,
+          ),
+      );
+      expect(queue.snapshot()).toEqual({ running: 1, waiting: [ATTACKER, '192.0.2.1', '192.0.2.2'] });
+
+      const [attacker, reader] = [await registerReader(t.api), await registerReader(t.api)];
+      const recording = part(await makeRecording({ seconds: 2, codec: 'opus' }), 'comment.webm');
+      const refused = await upload(attacker, ATTACKER, recording);
+      expect([refused.status, refused.body]).toEqual([503, { error: messages.audioBusy }]);
+
+      const answer = upload(reader, READER_ADDRESS, recording);
+      await until(() => queue.snapshot().waiting.includes(READER_ADDRESS));
+      expect(queue.snapshot().waiting).toEqual(['192.0.2.1', '192.0.2.2', READER_ADDRESS]);
+      open();
+      expect((await answer).status).toBe(201);
+      expect(await Promise.all(held)).toEqual(['done', 'QueueFull', 'done', 'done']);
+    });
+
+    it('lets a reader from another address through while ten accounts of one address keep it busy', async () => {
+      const attackers = await Promise.all(Array.from({ length: 10 }, () => registerReader(t.api)));
+      const reader = await registerReader(t.api);
+      const long = part(await makeRecording({ seconds: 20, codec: 'opus' }), 'comment.webm');
+      const short = part(await makeRecording({ seconds: 5, codec: 'mp3' }), 'comment.mp3');
+      let readerAnswered = false;
+      const attackStatuses: number[] = [];
+      let attacking = attackers.length;
+      const attack = attackers.map(async (attacker) => {
+        for (let round = 0; round < 5 && !readerAnswered; round++)
+          attackStatuses.push((await upload(attacker, ATTACKER, long)).status);
+        attacking -= 1;
+      });
+      // The reader comes once the attack fills the attacker's share (or has ended).
+      await until(() => attackStatuses.includes(503) || attacking === 0);
+      const answer = await upload(reader, READER_ADDRESS, short);
+      readerAnswered = true;
+      await Promise.all(attack);
+      expect(answer.status).toBe(201);
+      expect(attackStatuses.filter((status) => status !== 201 && status !== 503)).toEqual([]);
+    });
+  });
+
   it('kills a transcode that runs past its time and answers 503, storing nothing', async () => {
     const t = await startTestService({ voice: { timeoutMs: 1 } });
     try {
@@ -132,6 +201,34 @@ describe('a busy transcoder', () => {
       await expectNothingLeft(t, before);
     } finally {
       await t.stop();
+    }
+  });
+});
+
+describe('warm transcoder workers', () => {
+  it('make the same file a fresh worker makes, one worker kept per place and used again', async () => {
+    const recording = await makeRecording({ seconds: 2, codec: 'opus' });
+    const pool = new FfmpegPool(1);
+    try {
+      const fresh = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, runFfmpeg);
+      const first = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, pool.run);
+      const kept = pool.keptThreads();
+      // A recording the worker refuses in between leaves nothing behind for the next.
+      const refused = await transcodeVoice(
+        Buffer.from('OggS\0\x02 not a recording'),
+        'ogg',
+        DEFAULT_VOICE,
+        pool.run,
+      );
+      expect(refused.ok).toBe(false);
+      const second = await transcodeVoice(recording, 'webm', DEFAULT_VOICE, pool.run);
+      expect(kept).toHaveLength(1);
+      expect(pool.keptThreads()).toEqual(kept);
+      for (const made of [first, second]) {
+        expect(made.ok && fresh.ok && Buffer.compare(made.bytes, fresh.bytes)).toBe(0);
+      }
+    } finally {
+      pool.close();
     }
   });
 });

@@ -120,6 +120,10 @@ describe('POST /feedback', () => {
     // Each is one character as readers count them, but thousands of UTF-16 units.
     ['a letter under 9000 combining marks', { message: 'ب' + '\u064e'.repeat(9000) }],
     ['2000 letters under four marks each', { message: ('ب' + '\u064e'.repeat(4)).repeat(2000) }],
+    ['a noncharacter', { message: 'سڵاو \ufdd0' }],
+    ['a private-use character', { message: 'سڵاو \u{f0000}' }],
+    ['a combining grapheme joiner', { message: 'سڵا\u034fو' }],
+    ['a letter under five marks', { message: 'سڵاو ب' + '\u064e'.repeat(5) }],
     ['only blanks and line breaks', { message: ' \n\t ' }],
     ['no message', {}],
     ['a number', { message: 42 }],

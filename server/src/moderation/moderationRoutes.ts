@@ -5,7 +5,7 @@ import { nowIso } from '../db/database';
 import { optionalReader } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { isCommentId, jsonObjectBody } from '../http/params';
-import { longerThan } from '../http/text';
+import { hasUnusableCharacters, longerThan } from '../http/text';
 
 const REASONS = new Set(['spam', 'misleading', 'offensive', 'other']);
 export const FEEDBACK_MAX_CHARACTERS = 2000;
@@ -53,6 +53,7 @@ export function moderationRoutes(app: FastifyInstance, context: ServiceContext):
     const text = typeof message === 'string' ? message.trim() : '';
     if (text === '') throw badRequest('feedbackEmpty');
     if (longerThan(text, FEEDBACK_MAX_CHARACTERS, FEEDBACK_MAX_UNITS)) throw badRequest('feedbackTooLong');
+    if (hasUnusableCharacters(text)) throw badRequest('feedbackUnusable');
     const author = optionalReader(context, request)?.id ?? null;
     db.prepare('INSERT INTO feedback (user_id, message, created_at) VALUES (?, ?, ?)').run(
       author,

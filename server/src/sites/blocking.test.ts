@@ -1,3 +1,4 @@
+import { messages } from '../http/errors';
 import { filePart } from '../test/api';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
@@ -6,10 +7,12 @@ import { answers, shapeProblems } from '../test/wireShapes';
 let t: TestService;
 let reader: TestReader;
 let neighbour: TestReader;
+let stranger: TestReader;
 beforeAll(async () => {
   t = await startTestService();
   reader = await registerReader(t.api, 'بلۆککەر');
   neighbour = await registerReader(t.api, 'دراوسێ');
+  stranger = await registerReader(t.api, 'نەناسراو');
 });
 afterAll(() => t.stop());
 
@@ -124,9 +127,35 @@ describe('blocking a reader', () => {
   it.each([
     ['oneself', () => reader.id, 400],
     ['a reader who does not exist', () => 99999, 404],
+    // Their name and photo were never shown to the blocker: the answer is the same as for no reader.
+    ['a reader who has no comment to hear', () => stranger.id, 404],
   ])('refuses to block %s', async (_, id, status) => {
     const answer = await t.api.post(`/users/${id()}/block`, { token: reader.token });
     expect(answer.status).toBe(status);
+    if (status === 404) expect(answer.body).toEqual({ error: messages.userNotFound });
+    expect((await t.api.post(`/users/${id()}/unblock`, { token: reader.token })).status).toBe(status);
     expect((await t.api.get('/user/me/blocked-users', { token: reader.token })).body.data.users).toEqual([]);
+  });
+
+  it('lists a blocked reader only while they have a comment, and still lets the blocker unblock them', async () => {
+    const later = await registerReader(t.api, 'کاتی');
+    const posted = await t.api.post(`/articles/${ARTICLE}/comments`, {
+      token: later.token,
+      form: [['audio', filePart(fixtureUpload('voice.ogg'))]],
+    });
+    expect((await t.api.post(`/users/${later.id}/block`, { token: reader.token })).status).toBe(200);
+    const listed = async () =>
+      (await t.api.get('/user/me/blocked-users', { token: reader.token })).body.data.users.map(
+        (user: { id: number }) => user.id,
+      );
+    expect(await listed()).toEqual([later.id]);
+
+    const commentId = posted.body.data.comment.comment_id;
+    await t.api.delete(`/articles/${ARTICLE}/comments/${commentId}`, { token: later.token });
+    // Whatever they are named now, nothing of theirs can be heard: the list shows nothing of them.
+    expect(await listed()).toEqual([]);
+    expect((await t.api.post(`/users/${later.id}/block`, { token: reader.token })).status).toBe(200);
+    expect((await t.api.post(`/users/${later.id}/unblock`, { token: reader.token })).status).toBe(200);
+    expect((await t.api.post(`/users/${later.id}/block`, { token: reader.token })).status).toBe(404);
   });
 });

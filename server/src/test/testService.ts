@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startServer, type RunningService, type ServiceOptions } from '../server';
+import type { ThrottleSettings } from '../http/throttle';
 import { Api } from './api';
 
 export const FIXTURES = resolve(__dirname, '..', '..', 'test-fixtures');
@@ -31,6 +32,20 @@ const uploadNames = (rows: unknown[]) =>
     .flatMap(({ path }) => (path?.startsWith('uploads/') ? [path.slice('uploads/'.length)] : []))
     .sort();
 
+/**
+ * Tests make more attempts from one address than any reader would: every limit is off
+ * but those a test names (the throttle has tests of its own).
+ */
+const THROTTLE_OFF: Partial<ThrottleSettings> = {
+  perAddress: 0,
+  perAccount: 0,
+  uploadsPerAccount: 0,
+  messagesPerAddress: 0,
+  photosPerAccount: 0,
+  photosPerAddress: 0,
+  accountsPerAddress: 0,
+};
+
 /** The real service on a free loopback port, over a fresh data folder seeded from the small fixture. */
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zirko-service-'));
@@ -41,9 +56,10 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       dataDir,
       seedDir: FIXTURE_SEED,
       passwordCost: 2 ** 10, // cheap hashes keep the tests quick; the format is the same
-      // Tests make more attempts from one address than any reader would; the throttle has tests of its own.
-      throttle: { perAddress: 0, perAccount: 0, uploadsPerAccount: 0, messagesPerAddress: 0 },
       ...options,
+      throttle: { ...THROTTLE_OFF, ...options.throttle },
+      // Tests register readers many at once from one address; the sharing has tests of its own.
+      photoDecoding: { perClient: 1000, waiting: 1000, ...options.photoDecoding },
     });
   const service = await start();
   const db = () => t.service.context.db;
