@@ -24,6 +24,41 @@ describe('build settings', () => {
     expect(readBuildSettings({ ZIRKO_BUILD_NUMBER: 'x' }).buildNumber).toBe(1);
   });
 
+  describe('error reports', () => {
+    it.each([
+      [{}, null],
+      [{ ZIRKO_SENTRY_DSN: '  ' }, null],
+      [{ ZIRKO_SENTRY_DSN: 'https://abc123@reports.example.org/7' }, 'https://abc123@reports.example.org/7'],
+      [
+        { ZIRKO_SENTRY_DSN: 'https://abc@example.org/sentry/7', NODE_ENV: 'production' },
+        'https://abc@example.org/sentry/7',
+      ],
+      [
+        { ZIRKO_SENTRY_DSN: 'http://abc@127.0.0.1:9000/1', NODE_ENV: 'production' },
+        'http://abc@127.0.0.1:9000/1',
+      ],
+    ])('are sent to the DSN of %j', (env, dsn) => {
+      expect(readBuildSettings(env).sentryDsn).toBe(dsn);
+    });
+
+    it.each([
+      ['not a dsn', /not an address/],
+      ['ftp://abc@example.org/1', /http or https/],
+      ['https://example.org/1', /must be a DSN/],
+      ['https://abc:secret@example.org/1', /must be a DSN/],
+      ['https://abc@example.org/', /must be a DSN/],
+      ['https://abc@example.org/1?x=1', /must be a DSN/],
+    ])('refuse the DSN %s', (dsn, message) => {
+      expect(() => readBuildSettings({ ZIRKO_SENTRY_DSN: dsn })).toThrow(message);
+    });
+
+    it('go over https only from a production build', () => {
+      expect(() =>
+        readBuildSettings({ ZIRKO_SENTRY_DSN: 'http://abc@reports.example.org/1', NODE_ENV: 'production' }),
+      ).toThrow(/ZIRKO_SENTRY_DSN must use https/);
+    });
+  });
+
   describe('release profiles', () => {
     it.each(['production', 'tv'])(
       'refuse a "%s" build without a service origin, or with this machine',

@@ -3,7 +3,7 @@
  * `npm run test:build` runs. End-to-end journeys live in e2e/ and run under Playwright.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-tvos|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-tvos|@sentry/react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|react-i18next))',
 ];
 
 // The device forms, run again under Android and on a TV: the seams' device

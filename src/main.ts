@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
+import { startFaultReports } from './app/faultReporting/startFaultReports';
 import { feedSound } from './core/audio/FeedSound';
 import { playbackSpeed } from './core/audio/PlaybackSpeed';
+import { buildSettings } from './core/config/buildSettings';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
 import { audioSession } from './core/platform/audioSession';
@@ -10,6 +12,7 @@ import { orientation } from './core/platform/orientation';
 import { systemBars } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
 import { wakeLock } from './core/platform/wakeLock';
+import { loadLater } from './core/state/laterCode';
 import { resumePointStore } from './core/storage/ResumePointStore';
 import { selectedSitesStore } from './core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from './core/storage/ViewedArticlesStore';
@@ -26,6 +29,8 @@ async function tolerate(step: () => Promise<void>): Promise<void> {
 
 /** Start-up, strictly in order; the app itself appears only at the end. */
 export async function main(): Promise<void> {
+  // Faults are kept from the first moment in a build that sends reports.
+  startFaultReports({ dsn: buildSettings.sentryDsn, loadReporter: () => loadLater('faultReporter') });
   // The root must be registered while the bundle is evaluated (the host asks for
   // it right after), so it is registered first and draws the page colour until
   // `appStarted` flips. Direction comes before any render.

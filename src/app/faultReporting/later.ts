@@ -1,0 +1,20 @@
+// The error reporter: its library is a large script, so it comes with the later one. Whichever
+// piece brings the later script, the reporter starts with it in a build that sends reports.
+import { buildSettings } from '@/core/config/buildSettings';
+import { faultReports } from '@/core/state/faultReports';
+import { registerLaterCode } from '@/core/state/laterCode';
+
+import { startSentryReporter } from './sentryReporter';
+
+const { sentryDsn, version, buildNumber } = buildSettings;
+if (sentryDsn !== null && faultReports.enabled && !faultReports.attached) {
+  faultReports.attach(startSentryReporter({ dsn: sentryDsn, version, buildNumber }));
+}
+
+registerLaterCode({ faultReporter: startSentryReporter });
+
+declare module '@/core/state/laterCode' {
+  interface LaterCode {
+    faultReporter: typeof startSentryReporter;
+  }
+}

@@ -1,0 +1,53 @@
+import { Platform } from 'react-native';
+
+import { faultReports, type ReportEntry } from '@/core/state/faultReports';
+
+import { catchUncaught } from './catchUncaught';
+
+export interface FaultReportsStart {
+  /** The receiver of this build's reports; null, and nothing is ever kept or sent. */
+  dsn: string | null;
+  /** Brings the reporter (the later script, whose evaluation attaches it); may fail and be asked again. */
+  loadReporter: () => Promise<unknown>;
+  /** Load it at once (on a device, where no first screen waits for a script) rather than when first needed. */
+  atOnce?: boolean;
+}
+
+/** The first sound: the first screen is done with its script by then. */
+const isFirstSound = (entry: ReportEntry) => 'step' in entry && entry.step.message.endsWith('→ playing');
+
+/**
+ * Turns the error reports on for a build made with a receiver: faults from
+ * here on are kept, and the reporter is fetched once the first reading sounds
+ * or the first fault is kept, whichever comes first (or at once on a device).
+ * Until it has loaded, faults are kept and sent when it has.
+ */
+export function startFaultReports({
+  dsn,
+  loadReporter,
+  atOnce = Platform.OS !== 'web',
+}: FaultReportsStart): void {
+  if (dsn === null || faultReports.enabled) return;
+  let loading = false;
+  const load = () => {
+    if (loading || faultReports.attached) return;
+    loading = true;
+    loadReporter().then(
+      () => {
+        loading = false;
+      },
+      () => {
+        // Without the network this time: the next fault or sound asks again.
+        loading = false;
+      },
+    );
+  };
+  faultReports.enable((entry) => {
+    if ('fault' in entry || isFirstSound(entry)) load();
+  });
+  // Once the reporter is there it hears these itself.
+  catchUncaught((error, kind) => {
+    if (!faultReports.attached) faultReports.fault(error, kind);
+  });
+  if (atOnce) load();
+}
