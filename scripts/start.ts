@@ -17,7 +17,13 @@ async function main(): Promise<void> {
     dataDir: process.env.DATA_DIR ?? join(ROOT, '.data'),
     env: { DRIP_SECONDS: process.env.DRIP_SECONDS ?? '90' },
   });
-  const web = await serveWebApp({ dir: outDir, port: webPort, host: 'localhost', serviceOrigin: apiOrigin });
+  const web = await serveWebApp({
+    dir: outDir,
+    port: webPort,
+    host: 'localhost',
+    serviceOrigin: apiOrigin,
+    sentryDsn: process.env.ZIRKO_SENTRY_DSN,
+  });
 
   console.log(`\nZirko is running. Open http://localhost:${webPort} (service at ${apiOrigin}).\n`);
 

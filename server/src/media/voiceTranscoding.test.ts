@@ -25,6 +25,12 @@ async function expectNothingLeft(t: TestService, before: { comments: number; fil
 }
 const snapshot = (t: TestService) => ({ comments: t.count('comments'), files: t.uploadedFiles().length });
 
+/**
+ * A test's bound from the audio it makes and transcodes: that work is real and scales with the
+ * recording's length (and slows down on a busy machine), so a fixed 5 s is no bound for it.
+ */
+const boundFor = (audioSeconds: number) => 10_000 + audioSeconds * 1_000;
+
 describe('recordings from every recorder, at every level', () => {
   let t: TestService;
   let reader: TestReader;
@@ -56,7 +62,7 @@ describe('recordings from every recorder, at every level', () => {
     const { integrated, truePeak } = await loudnessOf(stored);
     expect(Math.abs(integrated - TARGET)).toBeLessThanOrEqual(1);
     expect(truePeak).toBeLessThanOrEqual(PEAK_CEILING);
-  });
+  }, boundFor(3));
 
   const undecodableOgg = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(4096, 0x5a)]);
   it.each<[string, () => Promise<Buffer>, number, keyof typeof messages]>([
@@ -85,13 +91,14 @@ describe('recordings from every recorder, at every level', () => {
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ error: messages[key] });
     await expectNothingLeft(t, before);
-  });
+    // The longest recording in the table, 63 s.
+  }, boundFor(63));
 
   it('lets a recording just past 60 s through, as the recorder stops on a timer', async () => {
     const answer = await postAs(t, reader, part(await makeRecording({ seconds: 60.6, codec: 'opus' })));
     expect(answer.status).toBe(201);
     expect(answer.body.data.comment.duration).toBe(61);
-  }, 20_000);
+  }, boundFor(60.6));
 });
 
 describe('a busy transcoder', () => {
