@@ -41,11 +41,15 @@ const LEFT_OUT = [
     file: join(__dirname, 'src/core/platform/leftOut/axiosFetchAdapter.ts'),
   },
 ];
-// A browser build without a reports receiver never starts the reporting library (src/core/platform/leftOut/errorReporting.ts).
-const REPORTS_LEFT_OUT = {
-  module: /^@sentry\/react-native$/,
-  file: join(__dirname, 'src/core/platform/leftOut/errorReporting.ts'),
-};
+// A browser build without a reports receiver neither starts the reports nor the reporting library
+// (src/core/platform/leftOut/faultReportsStart.ts and errorReporting.ts say why).
+const REPORTS_LEFT_OUT = [
+  { module: /^@sentry\/react-native$/, file: join(__dirname, 'src/core/platform/leftOut/errorReporting.ts') },
+  {
+    module: /^\.\/app\/faultReporting\/startFaultReports$/,
+    file: join(__dirname, 'src/core/platform/leftOut/faultReportsStart.ts'),
+  },
+];
 const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/(\w+)\.(ttf|json)$/;
 
 /**
@@ -54,7 +58,11 @@ const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/
  * out the library's session replay, which nothing of ours uses.
  */
 function baseConfig(reports) {
-  const options = { includeWebReplay: false, enableSourceContextInDevelopment: false, injectReleaseForWeb: false };
+  const options = {
+    includeWebReplay: false,
+    enableSourceContextInDevelopment: false,
+    injectReleaseForWeb: false,
+  };
   if (reports) return getSentryExpoConfig(__dirname, options);
   return withSentryResolver(getDefaultConfig(__dirname), false);
 }
@@ -97,9 +105,9 @@ module.exports = async () => {
       platform === 'web' &&
       LEFT_OUT.find(({ origin, module }) => module.test(moduleName) && origin.test(context.originModulePath));
     if (leftOut) return resolve(context, leftOut.file, platform);
-    if (platform === 'web' && !reports && REPORTS_LEFT_OUT.module.test(moduleName)) {
-      return resolve(context, REPORTS_LEFT_OUT.file, platform);
-    }
+    const reportsLeftOut =
+      platform === 'web' && !reports && REPORTS_LEFT_OUT.find(({ module }) => module.test(moduleName));
+    if (reportsLeftOut) return resolve(context, reportsLeftOut.file, platform);
     if (platform === 'web' && /(^|[/@])assets\/images\/logo\.png$/.test(moduleName)) {
       return resolve(context, WEB_LOGO, platform);
     }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { faultReports, type ReportEntry } from '@/core/state/faultReports';
+import { faultReports } from '@/core/state/faultReports';
 
 import { catchUncaught } from './catchUncaught';
 
@@ -13,14 +13,12 @@ export interface FaultReportsStart {
   atOnce?: boolean;
 }
 
-/** The first sound: the first screen is done with its script by then. */
-const isFirstSound = (entry: ReportEntry) => 'step' in entry && entry.step.message.endsWith('→ playing');
-
 /**
  * Turns the error reports on for a build made with a receiver: faults from
  * here on are kept, and the reporter is fetched once the first reading sounds
- * or the first fault is kept, whichever comes first (or at once on a device).
- * Until it has loaded, faults are kept and sent when it has.
+ * (the first screen is done with its script by then) or the first fault is
+ * kept, whichever comes first, or at once on a device. Until it has loaded,
+ * faults are kept and sent when it has.
  */
 export function startFaultReports({
   dsn,
@@ -32,22 +30,15 @@ export function startFaultReports({
   const load = () => {
     if (loading || faultReports.attached) return;
     loading = true;
-    loadReporter().then(
-      () => {
-        loading = false;
-      },
-      () => {
-        // Without the network this time: the next fault or sound asks again.
-        loading = false;
-      },
-    );
+    // Without the network this time, the next fault or sound asks again.
+    void loadReporter()
+      .catch(() => {})
+      .finally(() => (loading = false));
   };
   faultReports.enable((entry) => {
-    if ('fault' in entry || isFirstSound(entry)) load();
+    if ('fault' in entry || entry.step.message.endsWith('→ playing')) load();
   });
   // Once the reporter is there it hears these itself.
-  catchUncaught((error, kind) => {
-    if (!faultReports.attached) faultReports.fault(error, kind);
-  });
+  catchUncaught((error, kind) => faultReports.attached || faultReports.fault(error, kind));
   if (atOnce) load();
 }

@@ -51,18 +51,15 @@ describe('the error reports before and after the reporter arrives', () => {
     expect(onKept).toHaveBeenCalledTimes(3);
   });
 
-  it('keep at most the first ten faults and the latest fifty steps while the reporter is away', () => {
+  it('keep at most the first hundred while the reporter is away', () => {
     faultReports.enable();
-    for (let i = 0; i < 15; i += 1) faultReports.fault(new Error(`fault ${i}`), 'uncaught');
-    for (let i = 0; i < 80; i += 1) faultReports.step(`step${i} → playing`);
+    for (let i = 0; i < 60; i += 1) faultReports.step(`step${i} → playing`);
+    for (let i = 0; i < 60; i += 1) faultReports.fault(new Error(`fault ${i}`), 'uncaught');
     const { reporter, heard } = recordingReporter();
     faultReports.attach(reporter);
-    const faults = heard.filter(([kind]) => kind === 'fault').map(([, fault]) => (fault as Fault).error);
-    const steps = heard.filter(([kind]) => kind === 'step').map(([, step]) => (step as ListeningStep).message);
-    expect(faults.map((error) => (error as Error).message)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `fault ${i}`),
-    );
-    expect(steps).toEqual(Array.from({ length: 50 }, (_, i) => `step${i + 30} → playing`));
+    expect(heard).toHaveLength(100);
+    expect(heard.filter(([kind]) => kind === 'fault')).toHaveLength(40);
+    expect(heard[99]![1]).toMatchObject({ error: { message: 'fault 39' } });
   });
 });
 

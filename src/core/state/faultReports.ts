@@ -25,78 +25,69 @@ export interface FaultReporter {
 
 export type ReportEntry = { fault: Fault } | { step: ListeningStep };
 
-/** What is kept until a reporter arrives: the first faults, and the latest steps before each. */
-const KEPT_FAULTS = 10;
-const KEPT_STEPS = 50;
+/** What is kept until a reporter arrives; the reporter comes with the first sound, so this is the start of a visit. */
+const KEPT = 100;
+
+let enabled = false;
+let reporter: FaultReporter | null = null;
+let kept: ReportEntry[] = [];
+let onKept: ((entry: ReportEntry) => void) | undefined;
+
+function pass(entry: ReportEntry): void {
+  if (!enabled) return;
+  if (reporter) {
+    if ('fault' in entry) reporter.fault(entry.fault);
+    else reporter.step(entry.step);
+  } else if (kept.length < KEPT) {
+    kept.push(entry);
+    onKept?.(entry);
+  }
+}
 
 /**
  * The one way faults and listening steps reach the error reports. Off (every
  * call a no-op) until start-up enables it, which only a build made with a
  * reports receiver does. The reporter itself loads later than the first
  * screen, so what comes before it is kept here, in order, and handed over
- * when it arrives; after that everything goes straight through.
+ * when it arrives; after that everything goes straight through. (Kept small:
+ * it is part of the first screen's script.)
  */
-class FaultReports {
-  private _enabled = false;
-  private _reporter: FaultReporter | null = null;
-  private _kept: ReportEntry[] = [];
-  private _onKept: ((entry: ReportEntry) => void) | null = null;
-
+export const faultReports = {
   get enabled(): boolean {
-    return this._enabled;
-  }
+    return enabled;
+  },
 
   /** A reporter has arrived: nothing is kept any more. */
   get attached(): boolean {
-    return this._reporter !== null;
-  }
+    return reporter !== null;
+  },
 
-  /** Starts keeping; `onKept` hears each fault or step kept while no reporter is there (to fetch one). */
-  enable(onKept?: (entry: ReportEntry) => void): void {
-    this._enabled = true;
-    this._onKept = onKept ?? null;
-  }
+  /** Starts keeping; `heard` hears each fault or step kept while no reporter is there (to fetch one). */
+  enable(heard?: (entry: ReportEntry) => void): void {
+    enabled = true;
+    onKept = heard;
+  },
 
   fault(error: unknown, kind: FaultKind, componentStack?: string): void {
-    if (!this._enabled) return;
-    const fault: Fault = { error, kind, at: Date.now(), ...(componentStack ? { componentStack } : {}) };
-    if (this._reporter) return this._reporter.fault(fault);
-    if (this._kept.filter((entry) => 'fault' in entry).length >= KEPT_FAULTS) return;
-    this._keep({ fault });
-  }
+    pass({ fault: { error, kind, componentStack, at: Date.now() } });
+  },
 
   step(message: string, data: Record<string, string | number> = {}): void {
-    if (!this._enabled) return;
-    const step: ListeningStep = { message, data, at: Date.now() };
-    if (this._reporter) return this._reporter.step(step);
-    const steps = this._kept.filter((entry) => 'step' in entry);
-    if (steps.length >= KEPT_STEPS) this._kept.splice(this._kept.indexOf(steps[0]!), 1);
-    this._keep({ step });
-  }
+    pass({ step: { message, data, at: Date.now() } });
+  },
 
   /** The reporter has loaded: what was kept goes to it in the order it happened, and the rest as it comes. */
-  attach(reporter: FaultReporter): void {
-    if (!this._enabled || this._reporter) return;
-    this._reporter = reporter;
-    const kept = this._kept;
-    this._kept = [];
-    for (const entry of kept) {
-      if ('fault' in entry) reporter.fault(entry.fault);
-      else reporter.step(entry.step);
-    }
-  }
-
-  private _keep(entry: ReportEntry): void {
-    this._kept.push(entry);
-    this._onKept?.(entry);
-  }
+  attach(arrived: FaultReporter): void {
+    if (!enabled || reporter) return;
+    reporter = arrived;
+    kept.forEach(pass);
+    kept = [];
+  },
 
   resetForTesting(): void {
-    this._enabled = false;
-    this._reporter = null;
-    this._kept = [];
-    this._onKept = null;
-  }
-}
-
-export const faultReports = new FaultReports();
+    enabled = false;
+    reporter = null;
+    kept = [];
+    onKept = undefined;
+  },
+};
