@@ -144,7 +144,7 @@ test.describe('a build made with a reports receiver', () => {
       (item) => item.payload as Record<string, any>,
     );
     expect(receiver.envelopes[0]!.url).toContain('sentry_key=0a1b2c3d4e5f');
-    for (const event of [kept, later, rejected]) {
+    for (const event of [kept!, later!, rejected!]) {
       expect(event.release).toBe('app.zirko.client@1.0.0+1');
       expect(event.dist).toBe('1');
       expect(event.user).toBeUndefined();
