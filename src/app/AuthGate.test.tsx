@@ -74,6 +74,8 @@ describe('AuthGate', () => {
     for (const other of ['splash-screen', 'home-screen', 'offline-screen'].filter((id) => id !== testID)) {
       expect(screen.queryByTestId(other)).toBeNull();
     }
+    // Home goes on to load its feed: the test ends once it has, not while the answer is on its way.
+    if (testID === 'home-screen') expect(await screen.findByText(t('feed.empty'))).toBeTruthy();
   });
 
   it('lets home load its feed from the service the client is pointed at', async () => {
