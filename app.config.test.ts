@@ -1,4 +1,4 @@
-import { readBuildSettings } from './app.config';
+import appConfig, { readBuildSettings } from './app.config';
 
 describe('build settings', () => {
   it.each([
@@ -50,6 +50,38 @@ describe('build settings', () => {
       ['https://abc@example.org/1?x=1', /must be a DSN/],
     ])('refuse the DSN %s', (dsn, message) => {
       expect(() => readBuildSettings({ ZIRKO_SENTRY_DSN: dsn })).toThrow(message);
+    });
+
+    it("bring the library's config plugin, pointed at the receiver, only into a build that sends them", () => {
+      const pluginOf = (env: Record<string, string>) => {
+        const saved = process.env;
+        process.env = {
+          ...saved,
+          ZIRKO_SENTRY_DSN: '',
+          SENTRY_URL: '',
+          SENTRY_ORG: '',
+          SENTRY_PROJECT: '',
+          ...env,
+        };
+        try {
+          const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+          return {
+            plugin: config.plugins?.find(
+              (plugin) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo',
+            ),
+            dsn: config.extra?.sentryDsn,
+          };
+        } finally {
+          process.env = saved;
+        }
+      };
+      expect(pluginOf({})).toEqual({ plugin: undefined, dsn: null });
+      expect(
+        pluginOf({ ZIRKO_SENTRY_DSN: 'https://abc@reports.example.org/7', SENTRY_PROJECT: 'zirko' }),
+      ).toEqual({
+        plugin: ['@sentry/react-native/expo', { url: 'https://reports.example.org/', project: 'zirko' }],
+        dsn: 'https://abc@reports.example.org/7',
+      });
     });
 
     it('go over https only from a production build', () => {

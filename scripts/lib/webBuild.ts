@@ -1,6 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Stats } from 'node:fs';
@@ -87,7 +96,14 @@ export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): vo
   const reports = sentryDsnOf(exportEnv) !== '';
   const result = spawnSync(
     join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, ...(reports ? ['--source-maps', 'external'] : [])],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(reports ? ['--source-maps', 'external'] : []),
+    ],
     { cwd: ROOT, stdio: 'inherit', env: exportEnv },
   );
   if (result.status !== 0) throw new Error('The web export failed');
