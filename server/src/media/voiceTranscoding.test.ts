@@ -46,27 +46,23 @@ describe('recordings from every recorder, at every level', () => {
     ['a loud WebM/Opus one', () => makeRecording({ seconds: 3, codec: 'opus', gainDb: 14 })],
     ['a quiet AAC one', () => makeRecording({ seconds: 3, codec: 'aac', gainDb: -20 })],
     ['a quiet MP3', () => makeRecording({ seconds: 2, codec: 'mp3', gainDb: -14 })],
-  ])(
-    'stores %s as AAC in MP4 of the same length at the loudness target',
-    async (_, record) => {
-      const source = await record();
-      const answer = await postAs(t, reader, part(source));
-      expect(answer.status).toBe(201);
-      const served = await fetch(answer.body.data.comment.playback_url);
-      expect(served.headers.get('content-type')).toBe('audio/mp4');
-      const stored = Buffer.from(await served.arrayBuffer());
+  ])('stores %s as AAC in MP4 of the same length at the loudness target', async (_, record) => {
+    const source = await record();
+    const answer = await postAs(t, reader, part(source));
+    expect(answer.status).toBe(201);
+    const served = await fetch(answer.body.data.comment.playback_url);
+    expect(served.headers.get('content-type')).toBe('audio/mp4');
+    const stored = Buffer.from(await served.arrayBuffer());
 
-      const facts = await audioFacts(stored);
-      expect(facts.container).toMatch(/^(isom|mp4|M4A)/);
-      expect(facts.codec).toBe('MPEG-4/AAC');
-      expect(Math.abs(facts.seconds - (await decodedSeconds(source)))).toBeLessThan(0.1);
-      expect(answer.body.data.comment.duration).toBe(Math.max(1, Math.round(facts.seconds)));
-      const { integrated, truePeak } = await loudnessOf(stored);
-      expect(Math.abs(integrated - TARGET)).toBeLessThanOrEqual(1);
-      expect(truePeak).toBeLessThanOrEqual(PEAK_CEILING);
-    },
-    boundFor(3),
-  );
+    const facts = await audioFacts(stored);
+    expect(facts.container).toMatch(/^(isom|mp4|M4A)/);
+    expect(facts.codec).toBe('MPEG-4/AAC');
+    expect(Math.abs(facts.seconds - (await decodedSeconds(source)))).toBeLessThan(0.1);
+    expect(answer.body.data.comment.duration).toBe(Math.max(1, Math.round(facts.seconds)));
+    const { integrated, truePeak } = await loudnessOf(stored);
+    expect(Math.abs(integrated - TARGET)).toBeLessThanOrEqual(1);
+    expect(truePeak).toBeLessThanOrEqual(PEAK_CEILING);
+  });
 
   const undecodableOgg = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(4096, 0x5a)]);
   it.each<[string, () => Promise<Buffer>, number, keyof typeof messages]>([
@@ -97,20 +93,15 @@ describe('recordings from every recorder, at every level', () => {
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({ error: messages[key] });
       await expectNothingLeft(t, before);
-      // The longest recording in the table, 63 s.
     },
     boundFor(63),
-  );
+  ); // the longest recording in the table
 
-  it(
-    'lets a recording just past 60 s through, as the recorder stops on a timer',
-    async () => {
-      const answer = await postAs(t, reader, part(await makeRecording({ seconds: 60.6, codec: 'opus' })));
-      expect(answer.status).toBe(201);
-      expect(answer.body.data.comment.duration).toBe(61);
-    },
-    boundFor(60.6),
-  );
+  it('lets a recording just past 60 s through, as the recorder stops on a timer', async () => {
+    const answer = await postAs(t, reader, part(await makeRecording({ seconds: 60.6, codec: 'opus' })));
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.comment.duration).toBe(61);
+  }, 20_000);
 });
 
 describe('a busy transcoder', () => {
