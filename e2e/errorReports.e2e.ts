@@ -122,6 +122,12 @@ test.describe('a build made with a reports receiver', () => {
       await held;
       await route.continue();
     });
+    // The library must not tag the app's own requests (a trace header would fail the service's CORS check).
+    const tagged: string[] = [];
+    page.on('request', (request) => {
+      const headers = request.headers();
+      if ('sentry-trace' in headers || 'baggage' in headers) tagged.push(request.url());
+    });
     const response = await page.goto(`http://127.0.0.1:${REPORTS_WEB_PORT}/`);
     expect(response?.headers()['content-security-policy']).toContain(
       `connect-src 'self' ${SERVICE_ORIGIN} ${RECEIVER} blob: data:`,
@@ -164,6 +170,8 @@ test.describe('a build made with a reports receiver', () => {
     expect(steps.every((step) => step.category === 'listening')).toBe(true);
     expect(steps[0]).toMatchObject({ message: 'idle → loading', data: { event: 'load', plays: 'reading' } });
     expect(typeof steps[0]!.data.id).toBe('number');
+
+    expect(tagged).toEqual([]);
 
     const everything = receiver.envelopes.map((envelope) => envelope.text).join('\n');
     for (const personal of [token, email, READER_NAME, 'Bearer', 'blob:'])

@@ -1,13 +1,17 @@
 // The error reporter: its library is a large script, so it comes with the later one. Whichever
 // piece brings the later script, the reporter starts with it in a build that sends reports.
+import Constants from 'expo-constants';
+
 import { buildSettings } from '@/core/config/buildSettings';
 import { faultReports } from '@/core/state/faultReports';
 import { registerLaterCode } from '@/core/state/laterCode';
 
 import { startSentryReporter } from './sentryReporter';
 
-const { sentryDsn, version, buildNumber } = buildSettings;
+const { sentryDsn, buildNumber } = buildSettings;
 if (sentryDsn !== null && faultReports.enabled && !faultReports.attached) {
+  // The app's version (app.config.ts), which with the build number names the release.
+  const version = Constants.expoConfig?.version ?? '0.0.0';
   faultReports.attach(startSentryReporter({ dsn: sentryDsn, version, buildNumber }));
 }
 

@@ -4,15 +4,12 @@ interface ResolvedSettings {
   apiOrigin: string;
   contactEmail: string;
   buildNumber: number;
-  /** The app's version (app.config.ts), which with the build number names a release. */
-  version: string;
   /** Where error reports go; null when this build sends none. */
   sentryDsn: string | null;
 }
 
 function resolved(): ResolvedSettings {
-  const config = Constants.expoConfig;
-  const extra = config?.extra as Partial<ResolvedSettings> | undefined;
+  const extra = Constants.expoConfig?.extra as Partial<ResolvedSettings> | undefined;
   const { apiOrigin, contactEmail, buildNumber, sentryDsn } = extra ?? {};
   // app.config.ts always resolves them; a bundle without them was not made from this project's config.
   if (apiOrigin === undefined || contactEmail === undefined || buildNumber === undefined) {
@@ -22,7 +19,6 @@ function resolved(): ResolvedSettings {
     apiOrigin,
     contactEmail,
     buildNumber,
-    version: config?.version ?? '0.0.0',
     sentryDsn: sentryDsn ?? null,
   };
 }
