@@ -3,16 +3,16 @@
 import Constants from 'expo-constants';
 
 import { buildSettings } from '@/core/config/buildSettings';
-import { faultReports } from '@/core/state/faultReports';
 import { registerLaterCode } from '@/core/state/laterCode';
 
+import { keptFaults } from './keptFaults';
 import { startSentryReporter } from './sentryReporter';
 
 const { sentryDsn, buildNumber } = buildSettings;
-if (sentryDsn !== null && faultReports.enabled && !faultReports.attached) {
+if (sentryDsn !== null && keptFaults.enabled && !keptFaults.attached) {
   // The app's version (app.config.ts), which with the build number names the release.
   const version = Constants.expoConfig?.version ?? '0.0.0';
-  faultReports.attach(startSentryReporter({ dsn: sentryDsn, version, buildNumber }));
+  keptFaults.attach(startSentryReporter({ dsn: sentryDsn, version, buildNumber }));
 }
 
 registerLaterCode({ faultReporter: startSentryReporter });

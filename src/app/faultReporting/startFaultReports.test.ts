@@ -2,6 +2,7 @@ import '@react-native/js-polyfills/error-guard';
 
 import { faultReports, type Fault } from '@/core/state/faultReports';
 
+import { keptFaults } from './keptFaults';
 import { startFaultReports } from './startFaultReports';
 
 interface ErrorUtilsLike {
@@ -22,7 +23,7 @@ beforeEach(() => {
   errorUtils.setGlobalHandler(before);
 });
 afterEach(() => {
-  faultReports.resetForTesting();
+  keptFaults.resetForTesting();
   errorUtils.setGlobalHandler(deviceDefault);
 });
 
@@ -31,7 +32,7 @@ describe('starting the error reports', () => {
     const loadReporter = jest.fn(async () => {});
     startFaultReports({ dsn: null, loadReporter, atOnce: true });
     faultReports.fault(new Error('x'), 'drawing');
-    expect([faultReports.enabled, loadReporter.mock.calls.length]).toEqual([false, 0]);
+    expect([keptFaults.enabled, loadReporter.mock.calls.length]).toEqual([false, 0]);
     expect(errorUtils.getGlobalHandler()).toBe(before);
   });
 
@@ -57,7 +58,7 @@ describe('starting the error reports', () => {
     tries[1]!.succeed();
     await settle();
     const heard: Fault[] = [];
-    faultReports.attach({ fault: (fault) => heard.push(fault), step: () => {} });
+    keptFaults.attach({ fault: (fault) => heard.push(fault), step: () => {} });
     expect(heard.map((fault) => (fault.error as Error).message)).toEqual([
       'while it loads',
       'after the failed try',
@@ -75,7 +76,7 @@ describe('starting the error reports', () => {
     errorUtils.reportFatalError(crash);
     expect(before).toHaveBeenCalledWith(crash, true);
     const heard: Fault[] = [];
-    faultReports.attach({ fault: (fault) => heard.push(fault), step: () => {} });
+    keptFaults.attach({ fault: (fault) => heard.push(fault), step: () => {} });
     expect(heard).toEqual([expect.objectContaining({ error: crash, kind: 'uncaught' })]);
 
     // Once the reporter is there it hears such errors itself: none is reported twice.

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { faultReports } from '@/core/state/faultReports';
 
 import { catchUncaught } from './catchUncaught';
+import { keptFaults } from './keptFaults';
 
 export interface FaultReportsStart {
   /** The receiver of this build's reports; null, and nothing is ever kept or sent. */
@@ -25,20 +26,20 @@ export function startFaultReports({
   loadReporter,
   atOnce = Platform.OS !== 'web',
 }: FaultReportsStart): void {
-  if (dsn === null || faultReports.enabled) return;
+  if (dsn === null || keptFaults.enabled) return;
   let loading = false;
   const load = () => {
-    if (loading || faultReports.attached) return;
+    if (loading || keptFaults.attached) return;
     loading = true;
     // Without the network this time, the next fault or sound asks again.
     void loadReporter()
       .catch(() => {})
       .finally(() => (loading = false));
   };
-  faultReports.enable((entry) => {
+  keptFaults.enable((entry) => {
     if ('fault' in entry || entry.step.message.endsWith('→ playing')) load();
   });
   // Once the reporter is there it hears these itself.
-  catchUncaught((error, kind) => faultReports.attached || faultReports.fault(error, kind));
+  catchUncaught((error, kind) => keptFaults.attached || faultReports.fault(error, kind));
   if (atOnce) load();
 }

@@ -492,12 +492,11 @@ describe('fading out', () => {
 });
 
 describe('the error reports', () => {
-  afterEach(() => faultReports.resetForTesting());
+  afterEach(() => faultReports.setReporter(null));
 
   it('hear every change of phase, with what the slot plays and its id and nothing of its address', async () => {
     const steps: Parameters<FaultReporter['step']>[0][] = [];
-    faultReports.enable();
-    faultReports.attach({ fault: () => {}, step: (step) => steps.push(step) });
+    faultReports.setReporter({ fault: () => {}, step: (step) => steps.push(step) });
     const players = new FakeMediaPlayers();
     const slot = new PlaybackSlot({
       createPlayer: players.factory,

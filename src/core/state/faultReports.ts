@@ -17,77 +17,31 @@ export interface ListeningStep {
   at: number;
 }
 
-/** What sends the reports: the error-reporting library's client once it has loaded. */
+/** Where faults and steps go: what keeps them until the error-reporting library has loaded, then the library. */
 export interface FaultReporter {
   fault(fault: Fault): void;
   step(step: ListeningStep): void;
 }
 
-export type ReportEntry = { fault: Fault } | { step: ListeningStep };
-
-/** What is kept until a reporter arrives; the reporter comes with the first sound, so this is the start of a visit. */
-const KEPT = 100;
-
-let enabled = false;
 let reporter: FaultReporter | null = null;
-let kept: ReportEntry[] = [];
-let onKept: ((entry: ReportEntry) => void) | undefined;
-
-function pass(entry: ReportEntry): void {
-  if (!enabled) return;
-  if (reporter) {
-    if ('fault' in entry) reporter.fault(entry.fault);
-    else reporter.step(entry.step);
-  } else if (kept.length < KEPT) {
-    kept.push(entry);
-    onKept?.(entry);
-  }
-}
 
 /**
- * The one way faults and listening steps reach the error reports. Off (every
- * call a no-op) until start-up enables it, which only a build made with a
- * reports receiver does. The reporter itself loads later than the first
- * screen, so what comes before it is kept here, in order, and handed over
- * when it arrives; after that everything goes straight through. (Kept small:
- * it is part of the first screen's script.)
+ * The one way faults and listening steps reach the error reports. Nothing is
+ * there (every call a no-op) unless start-up put a reporter in, which only a
+ * build made with a reports receiver does (src/app/faultReporting/). Kept this
+ * small on purpose: it is part of the first screen's script in every build.
  */
 export const faultReports = {
-  get enabled(): boolean {
-    return enabled;
-  },
-
-  /** A reporter has arrived: nothing is kept any more. */
-  get attached(): boolean {
-    return reporter !== null;
-  },
-
-  /** Starts keeping; `heard` hears each fault or step kept while no reporter is there (to fetch one). */
-  enable(heard?: (entry: ReportEntry) => void): void {
-    enabled = true;
-    onKept = heard;
-  },
-
   fault(error: unknown, kind: FaultKind, componentStack?: string): void {
-    pass({ fault: { error, kind, componentStack, at: Date.now() } });
+    reporter?.fault({ error, kind, componentStack, at: Date.now() });
   },
 
   step(message: string, data: Record<string, string | number> = {}): void {
-    pass({ step: { message, data, at: Date.now() } });
+    reporter?.step({ message, data, at: Date.now() });
   },
 
-  /** The reporter has loaded: what was kept goes to it in the order it happened, and the rest as it comes. */
-  attach(arrived: FaultReporter): void {
-    if (!enabled || reporter) return;
-    reporter = arrived;
-    kept.forEach(pass);
-    kept = [];
-  },
-
-  resetForTesting(): void {
-    enabled = false;
-    reporter = null;
-    kept = [];
-    onKept = undefined;
+  /** Where faults and steps go from now on; null for nowhere. */
+  setReporter(next: FaultReporter | null): void {
+    reporter = next;
   },
 };
