@@ -75,7 +75,7 @@ describe('build settings', () => {
           process.env = saved;
         }
       };
-      expect(pluginOf({})).toEqual({ plugin: undefined, dsn: null });
+      expect(pluginOf({})).toEqual({ plugin: undefined, dsn: undefined });
       expect(
         pluginOf({ ZIRKO_SENTRY_DSN: 'https://abc@reports.example.org/7', SENTRY_PROJECT: 'zirko' }),
       ).toEqual({

@@ -223,7 +223,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiOrigin: settings.apiOrigin,
       contactEmail: settings.contactEmail,
       buildNumber: settings.buildNumber,
-      sentryDsn: settings.sentryDsn,
+      // Only when set: the bundled config carries no null (an absent key reads as no reports).
+      ...(settings.sentryDsn !== null ? { sentryDsn: settings.sentryDsn } : {}),
     },
   };
 };

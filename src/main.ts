@@ -4,7 +4,6 @@ import { AppRoot, appStarted } from './app/AppRoot';
 import { startFaultReports } from './app/faultReporting/startFaultReports';
 import { feedSound } from './core/audio/FeedSound';
 import { playbackSpeed } from './core/audio/PlaybackSpeed';
-import { buildSettings } from './core/config/buildSettings';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
 import { audioSession } from './core/platform/audioSession';
@@ -12,7 +11,6 @@ import { orientation } from './core/platform/orientation';
 import { systemBars } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
 import { wakeLock } from './core/platform/wakeLock';
-import { loadLater } from './core/state/laterCode';
 import { resumePointStore } from './core/storage/ResumePointStore';
 import { selectedSitesStore } from './core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from './core/storage/ViewedArticlesStore';
@@ -30,7 +28,7 @@ async function tolerate(step: () => Promise<void>): Promise<void> {
 /** Start-up, strictly in order; the app itself appears only at the end. */
 export async function main(): Promise<void> {
   // Faults are kept from the first moment in a build that sends reports.
-  startFaultReports({ dsn: buildSettings.sentryDsn, loadReporter: () => loadLater('faultReporter') });
+  startFaultReports();
   // The root must be registered while the bundle is evaluated (the host asks for
   // it right after), so it is registered first and draws the page colour until
   // `appStarted` flips. Direction comes before any render.

@@ -1,14 +1,16 @@
 import { Platform } from 'react-native';
 
+import { buildSettings } from '@/core/config/buildSettings';
 import { faultReports } from '@/core/state/faultReports';
+import { loadLater } from '@/core/state/laterCode';
 
 import { catchUncaught } from './catchUncaught';
 import { keptFaults } from './keptFaults';
 
 export interface FaultReportsStart {
-  /** The receiver of this build's reports; null, and nothing is ever kept or sent. */
+  /** The receiver of this build's reports (by default the build setting); null, and nothing is ever kept or sent. */
   dsn: string | null;
-  /** Brings the reporter (the later script, whose evaluation attaches it); may fail and be asked again. */
+  /** Brings the reporter (by default the later script, whose evaluation attaches it); may fail and be asked again. */
   loadReporter: () => Promise<unknown>;
   /** Load it at once (on a device, where no first screen waits for a script) rather than when first needed. */
   atOnce?: boolean;
@@ -22,10 +24,10 @@ export interface FaultReportsStart {
  * faults are kept and sent when it has.
  */
 export function startFaultReports({
-  dsn,
-  loadReporter,
+  dsn = buildSettings.sentryDsn,
+  loadReporter = () => loadLater('faultReporter'),
   atOnce = Platform.OS !== 'web',
-}: FaultReportsStart): void {
+}: Partial<FaultReportsStart> = {}): void {
   if (dsn === null || keptFaults.enabled) return;
   let loading = false;
   const load = () => {

@@ -19,7 +19,7 @@ function resolved(): ResolvedSettings {
     apiOrigin,
     contactEmail,
     buildNumber,
-    sentryDsn: sentryDsn ?? null,
+    sentryDsn: typeof sentryDsn === 'string' ? sentryDsn : null,
   };
 }
 

@@ -21,7 +21,7 @@ export class FaultBoundary extends Component<FaultBoundaryProps, { error: unknow
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    faultReports.fault(error, 'drawing', info.componentStack ?? undefined);
+    faultReports.fault(error, 'drawing', info.componentStack);
     if (__DEV__) console.error('Drawing failed', error, info.componentStack);
   }
 

@@ -5,7 +5,7 @@ export interface Fault {
   error: unknown;
   kind: FaultKind;
   /** Where in the component tree a drawing fault happened. */
-  componentStack?: string;
+  componentStack?: string | null;
   /** When it happened, in ms since the epoch. */
   at: number;
 }
@@ -32,7 +32,7 @@ let reporter: FaultReporter | null = null;
  * small on purpose: it is part of the first screen's script in every build.
  */
 export const faultReports = {
-  fault(error: unknown, kind: FaultKind, componentStack?: string): void {
+  fault(error: unknown, kind: FaultKind, componentStack?: string | null): void {
     reporter?.fault({ error, kind, componentStack, at: Date.now() });
   },
 
