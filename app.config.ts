@@ -24,6 +24,8 @@ export interface BuildSettings {
   apiOrigin: string;
   contactEmail: string;
   buildNumber: number;
+  /** Where error reports go; null when the build sends none. */
+  sentryDsn: string | null;
   isTvBuild: boolean;
 }
 
@@ -70,6 +72,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     apiOrigin: apiOrigin.origin,
     contactEmail: env.ZIRKO_CONTACT_EMAIL?.trim() || DEFAULT_CONTACT_EMAIL,
     buildNumber: Number.isSafeInteger(buildNumber) && buildNumber > 0 ? buildNumber : DEFAULT_BUILD_NUMBER,
+    sentryDsn: readSentryDsn(env.ZIRKO_SENTRY_DSN, production),
     isTvBuild: env.EXPO_TV === '1',
   };
 }
@@ -88,6 +91,47 @@ function parseOrigin(text: string): URL {
     throw new Error(`ZIRKO_API_ORIGIN must be a bare origin (scheme, host and port only): ${text}`);
   }
   return url;
+}
+
+/**
+ * The receiver of error reports, as its DSN: `https://KEY@HOST/PROJECT`. Unset or
+ * empty, the build sends no reports at all. The key in it is public (every build
+ * carries it); a production build sends reports only over https, this machine aside.
+ */
+function readSentryDsn(text: string | undefined, production: boolean): string | null {
+  const given = text?.trim();
+  if (!given) return null;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`ZIRKO_SENTRY_DSN is not an address: ${given}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`ZIRKO_SENTRY_DSN must use http or https: ${given}`);
+  }
+  if (
+    !url.username ||
+    url.password ||
+    !/^\/(?:[^/?#]+\/)*[^/?#]+$/.test(url.pathname) ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(`ZIRKO_SENTRY_DSN must be a DSN, https://KEY@HOST/PROJECT (got ${url.origin})`);
+  }
+  if (production && url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
+    throw new Error(`ZIRKO_SENTRY_DSN must use https for a production build (got ${url.origin})`);
+  }
+  return url.href;
+}
+
+/** The reporting library's config plugin, only for builds that send reports (its upload settings from SENTRY_*). */
+function sentryPlugin(dsn: string | null, env: Env): [string, object][] {
+  if (dsn === null) return [];
+  const options: Record<string, string> = { url: env.SENTRY_URL?.trim() || `${new URL(dsn).origin}/` };
+  if (env.SENTRY_ORG?.trim()) options.organization = env.SENTRY_ORG.trim();
+  if (env.SENTRY_PROJECT?.trim()) options.project = env.SENTRY_PROJECT.trim();
+  return [['@sentry/react-native/expo', options]];
 }
 
 const MICROPHONE_TEXT =
@@ -172,11 +216,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // Recording asks for the microphone, which would hide the app from TVs and tablets without one.
       './plugins/withOptionalMicrophone',
+      // Error reports from devices, with the native crash handlers and the upload of source maps and symbols.
+      ...sentryPlugin(settings.sentryDsn, process.env),
     ],
     extra: {
       apiOrigin: settings.apiOrigin,
       contactEmail: settings.contactEmail,
       buildNumber: settings.buildNumber,
+      // Only when set: the bundled config carries no null (an absent key reads as no reports).
+      ...(settings.sentryDsn !== null ? { sentryDsn: settings.sentryDsn } : {}),
     },
   };
 };

@@ -98,6 +98,9 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.e2e-dist/*',
+      '.e2e-dist-reports/*',
+      '.e2e-dist-reports-sourcemaps/*',
+      'dist-sourcemaps/*',
       'playwright-report/*',
       'node_modules/*',
       '.data/*',

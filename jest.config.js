@@ -21,7 +21,13 @@ const DEVICE_TESTS = [
 const BUILD_TESTS = ['scripts/lib/webBuild.test.ts', 'scripts/lib/nativeChecks.test.ts'];
 
 // The app's own import roots (tsconfig.json's `paths`; Metro reads them from there).
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+// The tests never start the error-reporting library (its import alone starts a timer that would hold
+// every worker open): they get the stand-in a build without a receiver gets, and the journeys run the real one.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+  '^@sentry/react-native$': '<rootDir>/src/core/platform/leftOut/errorReporting.ts',
+};
 
 module.exports = {
   projects: [

@@ -3,6 +3,7 @@ const { join } = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig, withSentryResolver } = require('@sentry/react-native/metro');
 
 const { writeIconSubsets } = require('./scripts/lib/webIcons');
 
@@ -40,10 +41,35 @@ const LEFT_OUT = [
     file: join(__dirname, 'src/core/platform/leftOut/axiosFetchAdapter.ts'),
   },
 ];
+// A browser build without a reports receiver neither starts the reports nor the reporting library
+// (src/core/platform/leftOut/faultReportsStart.ts and errorReporting.ts say why).
+const REPORTS_LEFT_OUT = [
+  { module: /^@sentry\/react-native$/, file: join(__dirname, 'src/core/platform/leftOut/errorReporting.ts') },
+  {
+    module: /^\.\/app\/faultReporting\/startFaultReports$/,
+    file: join(__dirname, 'src/core/platform/leftOut/faultReportsStart.ts'),
+  },
+];
 const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/(\w+)\.(ttf|json)$/;
 
+/**
+ * A build that sends error reports gets the reporting library's additions: a debug id in
+ * every script and its source map, so a report's frames find our code. Every build leaves
+ * out the library's session replay, which nothing of ours uses.
+ */
+function baseConfig(reports) {
+  const options = {
+    includeWebReplay: false,
+    enableSourceContextInDevelopment: false,
+    injectReleaseForWeb: false,
+  };
+  if (reports) return getSentryExpoConfig(__dirname, options);
+  return withSentryResolver(getDefaultConfig(__dirname), false);
+}
+
 module.exports = async () => {
-  const config = getDefaultConfig(__dirname);
+  const reports = Boolean(process.env.ZIRKO_SENTRY_DSN?.trim());
+  const config = baseConfig(reports);
   config.transformer = { ...config.transformer, zirkoPublicConfig: publicConfigHash() };
   // The web's fonts are WOFF2 (src/core/theme/fonts.web.ts).
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
@@ -79,6 +105,9 @@ module.exports = async () => {
       platform === 'web' &&
       LEFT_OUT.find(({ origin, module }) => module.test(moduleName) && origin.test(context.originModulePath));
     if (leftOut) return resolve(context, leftOut.file, platform);
+    const reportsLeftOut =
+      platform === 'web' && !reports && REPORTS_LEFT_OUT.find(({ module }) => module.test(moduleName));
+    if (reportsLeftOut) return resolve(context, reportsLeftOut.file, platform);
     if (platform === 'web' && /(^|[/@])assets\/images\/logo\.png$/.test(moduleName)) {
       return resolve(context, WEB_LOGO, platform);
     }

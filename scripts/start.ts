@@ -21,7 +21,13 @@ async function main(): Promise<void> {
       PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? apiOrigin,
     },
   });
-  const web = await serveWebApp({ dir: outDir, port: webPort, host: 'localhost', serviceOrigin: apiOrigin });
+  const web = await serveWebApp({
+    dir: outDir,
+    port: webPort,
+    host: 'localhost',
+    serviceOrigin: apiOrigin,
+    sentryDsn: process.env.ZIRKO_SENTRY_DSN,
+  });
 
   console.log(`\nZirko is running. Open http://localhost:${webPort} (service at ${apiOrigin}).\n`);
 

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
+import { startFaultReports } from './app/faultReporting/startFaultReports';
 import { feedSound } from './core/audio/FeedSound';
 import { playbackSpeed } from './core/audio/PlaybackSpeed';
 import { initLocalization } from './core/localization/i18n';
@@ -26,6 +27,8 @@ async function tolerate(step: () => Promise<void>): Promise<void> {
 
 /** Start-up, strictly in order; the app itself appears only at the end. */
 export async function main(): Promise<void> {
+  // Faults are kept from the first moment in a build that sends reports.
+  startFaultReports();
   // The root must be registered while the bundle is evaluated (the host asks for
   // it right after), so it is registered first and draws the page colour until
   // `appStarted` flips. Direction comes before any render.

@@ -1,7 +1,8 @@
 /**
  * The web app's Content-Security-Policy for a build that talks to
- * `serviceOrigin`. Scripts come only from the app's own origin and the page
- * may connect only to itself and the service; pictures and readings come from
+ * `serviceOrigin` (and, for a build that sends error reports, sends them to
+ * the origin of `sentryDsn`). Scripts come only from the app's own origin and the page
+ * may connect only to itself, the service and the reports receiver when there is one; pictures and readings come from
  * the service (plus the app's own bundled ones). `blob:` and `data:` are the
  * reader's own recordings and photos, in memory: an upload reads their bytes
  * with fetch, a photo shows before it is sent, a recording plays back.
@@ -10,9 +11,10 @@
  * into `<style>` elements at run time, and the exported page carries an inline
  * reset. No script is ever inline or evaluated.
  */
-export function contentSecurityPolicy(serviceOrigin: string): string {
+export function contentSecurityPolicy(serviceOrigin: string, sentryDsn?: string | null): string {
   const service = new URL(serviceOrigin).origin;
   const media = mediaOrigins(serviceOrigin).join(' ');
+  const reports = sentryDsn?.trim() ? ` ${new URL(sentryDsn.trim()).origin}` : '';
   return [
     "default-src 'none'",
     "script-src 'self'",
@@ -20,7 +22,7 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
     "font-src 'self'",
     `img-src 'self' blob: data: ${media}`,
     `media-src 'self' blob: ${media}`,
-    `connect-src 'self' ${service} blob: data:`,
+    `connect-src 'self' ${service}${reports} blob: data:`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",

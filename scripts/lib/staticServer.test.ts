@@ -22,8 +22,8 @@ interface Answer {
 let work: string;
 let server: Server;
 
-function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
-  const { port } = server.address() as AddressInfo;
+function get(path: string, headers: Record<string, string> = {}, from = server): Promise<Answer> {
+  const { port } = from.address() as AddressInfo;
   return new Promise((done, fail) => {
     // A raw request: fetch would undo the compression this checks.
     const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
@@ -36,6 +36,16 @@ function get(path: string, headers: Record<string, string> = {}): Promise<Answer
     req.on('error', fail);
     req.end();
   });
+}
+
+function directivesOf(answer: Answer): Map<string, string[]> {
+  const policy = String(answer.headers['content-security-policy']);
+  return new Map(
+    policy.split(';').map((directive) => {
+      const [name = '', ...sources] = directive.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
 }
 
 beforeAll(async () => {
@@ -91,19 +101,36 @@ describe('the web app server', () => {
 
   it('sends the policy on every answer: scripts from itself only, connections to itself and the service', async () => {
     for (const path of ['/', SCRIPT, '/missing.png']) {
-      const policy = String((await get(path)).headers['content-security-policy']);
-      const directives = new Map(
-        policy.split(';').map((directive) => {
-          const [name = '', ...sources] = directive.trim().split(/\s+/);
-          return [name, sources] as const;
-        }),
-      );
+      const directives = directivesOf(await get(path));
       expect(directives.get('default-src')).toEqual(["'none'"]);
       expect(directives.get('script-src')).toEqual(["'self'"]);
       // Beside the service, only the page's own in-memory files (a recording, a photo) to upload.
       expect(directives.get('connect-src')).toEqual(["'self'", SERVICE, 'blob:', 'data:']);
       expect(directives.get('img-src')).toContain(SERVICE);
       expect(directives.get('media-src')).toContain(SERVICE);
+    }
+  });
+
+  it('lets the page send error reports to the origin of the receiver the build was made for, and only that', async () => {
+    const reporting = await serveWebApp({
+      dir: join(work, 'dist'),
+      port: 0,
+      serviceOrigin: SERVICE,
+      sentryDsn: 'https://0123abcd@reports.zirko.test:8443/sentry/7',
+    });
+    try {
+      const directives = directivesOf(await get('/', {}, reporting));
+      expect(directives.get('connect-src')).toEqual([
+        "'self'",
+        SERVICE,
+        'https://reports.zirko.test:8443',
+        'blob:',
+        'data:',
+      ]);
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('img-src')).not.toContain('https://reports.zirko.test:8443');
+    } finally {
+      await new Promise((done) => reporting.close(done));
     }
   });
 });

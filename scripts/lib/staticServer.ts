@@ -76,15 +76,18 @@ export function serveWebApp({
   port,
   host = '127.0.0.1',
   serviceOrigin,
+  sentryDsn,
 }: {
   dir: string;
   port: number;
   host?: string;
   /** The service the build talks to: the policy lets the page reach it and nothing else. */
   serviceOrigin: string;
+  /** The receiver of error reports the build was made for, if any: the policy lets the page send to it too. */
+  sentryDsn?: string | null;
 }): Promise<Server> {
   const root = resolve(dir);
-  const policy = contentSecurityPolicy(serviceOrigin);
+  const policy = contentSecurityPolicy(serviceOrigin, sentryDsn);
   const bodies = new Map<string, Body>();
 
   function body(file: string, encoding: Encoding): Body {

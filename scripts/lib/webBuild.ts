@@ -1,7 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Stats } from 'node:fs';
 
@@ -46,9 +55,9 @@ function* files(path: string): Generator<[string, Stats]> {
   }
 }
 
-/** A fingerprint of everything the web bundle is made from, plus the origin baked into it. */
-function fingerprint(apiOrigin: string): string {
-  const hash = createHash('sha256').update(apiOrigin);
+/** A fingerprint of everything the web bundle is made from, plus the settings baked into it. */
+function fingerprint(apiOrigin: string, sentryDsn: string): string {
+  const hash = createHash('sha256').update(apiOrigin).update(`\0${sentryDsn}`);
   for (const input of INPUTS) {
     const path = join(ROOT, input);
     if (!existsSync(path)) continue;
@@ -67,22 +76,59 @@ export interface ExportOptions {
 }
 
 /**
+ * Where a build that sends error reports leaves its scripts' source maps: beside
+ * the deployable folder, not in it, for the operator to hand to the receiver
+ * (the scripts name no map, so the host never serves one).
+ */
+export const sourceMapsDir = (outDir: string) => `${resolve(outDir)}-sourcemaps`;
+
+/** The receiver of error reports a build is made for, from its environment; empty for none. */
+const sentryDsnOf = (env: Record<string, string | undefined>) => env.ZIRKO_SENTRY_DSN?.trim() ?? '';
+
+/**
  * Exports the web app for `apiOrigin` into `outDir`. The bundler's cache stays:
- * metro.config.js keys it on the resolved app config.
+ * metro.config.js keys it on the resolved app config. A build that sends error
+ * reports (`ZIRKO_SENTRY_DSN`) also makes the source maps, with the debug ids
+ * that tie each script to its map, into `sourceMapsDir(outDir)`.
  */
 export function exportWebApp({ apiOrigin, outDir, env = {} }: ExportOptions): void {
+  const exportEnv = { ...process.env, ...EXPORT_ENV, ...env, ZIRKO_API_ORIGIN: apiOrigin };
+  const reports = sentryDsnOf(exportEnv) !== '';
   const result = spawnSync(
     join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, ...EXPORT_ENV, ...env, ZIRKO_API_ORIGIN: apiOrigin },
-    },
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(reports ? ['--source-maps', 'external'] : []),
+    ],
+    { cwd: ROOT, stdio: 'inherit', env: exportEnv },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  moveSourceMaps(outDir, reports);
   finishWebBuild(outDir, apiOrigin);
   precompress(outDir);
+}
+
+/** The maps out of the deployable folder (the service worker's shell lists every file left in it). */
+function moveSourceMaps(outDir: string, reports: boolean): void {
+  const mapsDir = sourceMapsDir(outDir);
+  rmSync(mapsDir, { recursive: true, force: true });
+  if (!reports) return;
+  for (const [file] of files(outDir)) {
+    if (file.endsWith('.js')) {
+      // The debug id stays: it is how the receiver finds the map it was given.
+      const code = readFileSync(file, 'utf8');
+      const unnamed = code.replace(/\n\/\/# sourceMappingURL=\S+(?=\n|$)/, '');
+      if (unnamed !== code) writeFileSync(file, unnamed);
+    }
+    if (!file.endsWith('.map')) continue;
+    const target = join(mapsDir, relative(outDir, file));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(file, target);
+  }
 }
 
 /** Brotli and gzip siblings of every text, at the highest levels: made once here, served as they are. */
@@ -96,12 +142,12 @@ function precompress(outDir: string): void {
 }
 
 /** Exports the web app into `outDir` unless an export of the same inputs is already there. */
-export function ensureWebBuild({ apiOrigin, outDir }: { apiOrigin: string; outDir: string }): boolean {
+export function ensureWebBuild({ apiOrigin, outDir, env = {} }: ExportOptions): boolean {
   const stampFile = join(outDir, STAMP);
-  const wanted = fingerprint(apiOrigin);
+  const wanted = fingerprint(apiOrigin, sentryDsnOf({ ...process.env, ...env }));
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return false;
   console.log(`Building the web app for ${apiOrigin} …`);
-  exportWebApp({ apiOrigin, outDir });
+  exportWebApp({ apiOrigin, outDir, env });
   writeFileSync(stampFile, wanted);
   return true;
 }

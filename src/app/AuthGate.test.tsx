@@ -28,6 +28,9 @@ class FakeAuth extends ChangeNotifier {
 
 // The home page behind the gate loads its feed: from a local service, never from a fixed port.
 const service = setUpLocalService();
+// Offline, the gate asks the later script whether readings are kept: it is loaded once up front, so
+// no assertion waits on loading and running a whole script (a second and more on a busy machine).
+beforeAll(() => import('./laterCode'), 60_000);
 let checks: jest.SpyInstance;
 beforeEach(async () => {
   service.server.handle((_, response) => sendJson(response, 200, { data: { articles: [] } }));
@@ -71,6 +74,8 @@ describe('AuthGate', () => {
     for (const other of ['splash-screen', 'home-screen', 'offline-screen'].filter((id) => id !== testID)) {
       expect(screen.queryByTestId(other)).toBeNull();
     }
+    // Home goes on to load its feed: the test ends once it has, not while the answer is on its way.
+    if (testID === 'home-screen') expect(await screen.findByText(t('feed.empty'))).toBeTruthy();
   });
 
   it('lets home load its feed from the service the client is pointed at', async () => {

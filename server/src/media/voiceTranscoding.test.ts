@@ -28,6 +28,12 @@ async function expectNothingLeft(t: TestService, before: { comments: number; fil
 }
 const snapshot = (t: TestService) => ({ comments: t.count('comments'), files: t.uploadedFiles().length });
 
+/**
+ * A test's bound from the audio it makes and transcodes: that work is real and scales with the
+ * recording's length (and slows down on a busy machine), so a fixed 5 s is no bound for it.
+ */
+const boundFor = (audioSeconds: number) => 10_000 + audioSeconds * 1_000;
+
 describe('recordings from every recorder, at every level', () => {
   let t: TestService;
   let reader: TestReader;
@@ -81,14 +87,18 @@ describe('recordings from every recorder, at every level', () => {
     ['silence', () => makeRecording({ seconds: 3, codec: 'aac', sound: 'silence' }), 422, 'audioSilent'],
     ['63 s, past the 60 s limit', () => makeRecording({ seconds: 63, codec: 'opus' }), 422, 'audioTooLong'],
     ['bytes of no known type', async () => Buffer.from('RIFF....WAVEfmt '), 415, 'audioType'],
-  ])('refuses %s with a clear message, storing nothing', async (_, make, status, key) => {
-    const bytes = await make();
-    const before = snapshot(t);
-    const answer = await postAs(t, reader, part(bytes));
-    expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ error: messages[key] });
-    await expectNothingLeft(t, before);
-  });
+  ])(
+    'refuses %s with a clear message, storing nothing',
+    async (_, make, status, key) => {
+      const bytes = await make();
+      const before = snapshot(t);
+      const answer = await postAs(t, reader, part(bytes));
+      expect(answer.status).toBe(status);
+      expect(answer.body).toEqual({ error: messages[key] });
+      await expectNothingLeft(t, before);
+    },
+    boundFor(63),
+  ); // the longest recording in the table
 
   it('lets a recording just past 60 s through, as the recorder stops on a timer', async () => {
     const answer = await postAs(t, reader, part(await makeRecording({ seconds: 60.6, codec: 'opus' })));

@@ -1,5 +1,6 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { FakeMediaPlayers, type FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import { faultReports, type FaultReporter } from '@/core/state/faultReports';
 
 import {
   DOUBT_LIMIT_MS,
@@ -487,5 +488,34 @@ describe('fading out', () => {
     const { slot, latest } = await slotIn('ready');
     slot.fadeOutAndPause(5000);
     expect(latest().value.playing).toBe(false);
+  });
+});
+
+describe('the error reports', () => {
+  afterEach(() => faultReports.setReporter(null));
+
+  it('hear every change of phase, with what the slot plays and its id and nothing of its address', async () => {
+    const steps: Parameters<FaultReporter['step']>[0][] = [];
+    faultReports.setReporter({ fault: () => {}, step: (step) => steps.push(step) });
+    const players = new FakeMediaPlayers();
+    const slot = new PlaybackSlot({
+      createPlayer: players.factory,
+      reachability: new FakeReachability(null),
+      reportedAs: { plays: 'reading', id: 7 },
+    });
+    slot.setInFront(true);
+    slot.load(URL);
+    players.created[0]!.resolvePrepare(60_000);
+    await settle();
+    void slot.play();
+    await settle();
+    players.created[0]!.breakOff();
+    await settle();
+    expect(steps.map((step) => step.message)).toEqual(
+      expect.arrayContaining(['idle → loading', 'loading → ready', 'ready → playing']),
+    );
+    expect(steps[0]!.data).toEqual({ event: 'load', plays: 'reading', id: 7 });
+    expect(JSON.stringify(steps)).not.toContain('cdn.test');
+    slot.dispose();
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '@/core/platform/mediaPlayer';
 import { INITIAL_PLAYER_VALUE } from '@/core/platform/mediaPlayer/PlayerValueCell';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { faultReports } from '@/core/state/faultReports';
 
 import { NEEDS_NETWORK, nextPhase, type SlotEvent, type SlotPhase } from './slotPhases';
 
@@ -52,6 +53,11 @@ export interface PlaybackSlotOptions {
   onValue?: (value: MediaPlayerValue) => void;
   /** Failed for `GIVE_UP_AFTER_MS` in front with the service answering; once per run of failures. */
   onUnplayable?: () => void;
+  /**
+   * What the slot plays, as its changes of phase are told to the error reports:
+   * a kind and at most an id (never a title, an address or a reader's name).
+   */
+  reportedAs?: { plays: 'reading' | 'comment'; id?: number };
 }
 
 /**
@@ -262,6 +268,7 @@ export class PlaybackSlot extends ChangeNotifier {
     const renewed = event === 'load' || (to === 'loading' && from !== 'loading');
     if (to === from && !renewed) return;
     this._phase = to;
+    faultReports.step(`${from} → ${to}`, { event, ...this._options.reportedAs });
     this._clearPhaseTimer();
     this._enter(to, from);
     this.notifyListeners();

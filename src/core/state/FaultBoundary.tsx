@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { faultReports } from './faultReports';
+
 export interface FaultBoundaryProps {
   /** Drawn in place of the children once they threw; `retry` draws them afresh. It may throw the fault on. */
   fallback: (error: unknown, retry: () => void) => ReactNode;
@@ -8,7 +10,8 @@ export interface FaultBoundaryProps {
 
 /**
  * Catches a fault while drawing what it holds, so one broken page or sheet never
- * blanks the app, and tells the console in development.
+ * blanks the app, reports it (in a build that sends reports) and tells the
+ * console in development.
  */
 export class FaultBoundary extends Component<FaultBoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -18,6 +21,7 @@ export class FaultBoundary extends Component<FaultBoundaryProps, { error: unknow
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
+    faultReports.fault(error, 'drawing', info.componentStack);
     if (__DEV__) console.error('Drawing failed', error, info.componentStack);
   }
 

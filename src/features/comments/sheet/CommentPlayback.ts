@@ -43,6 +43,7 @@ export class CommentPlayback extends ChangeNotifier {
       reachability: dependencies.reachability,
       onValue: this._onValue,
       onUnplayable: () => this._moveOn(),
+      reportedAs: { plays: 'comment' },
     });
     this._slot.setRate(dependencies.rate.value);
     this._slot.addListener(this._onSlotChanged);

@@ -34,6 +34,9 @@ let players: FakeMediaPlayers;
 let asked: ConfirmDialogRequest[];
 let messages: string[];
 
+/** Every sheet a test made: disposed after it, so no slot's bound or retry outlives the test. */
+const made: CommentsSheetController[] = [];
+
 function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs> = {}) {
   const sheet = new CommentsSheetController({
     articleId: 42,
@@ -53,6 +56,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     sleepTimer: new SleepTimer(),
     ...overrides,
   });
+  made.push(sheet);
   return sheet;
 }
 
@@ -74,6 +78,9 @@ beforeEach(() => {
   players = new FakeMediaPlayers();
   asked = [];
   messages = [];
+});
+afterEach(() => {
+  for (const sheet of made.splice(0)) if (!sheet.isDisposed) sheet.dispose();
 });
 
 describe('the list', () => {

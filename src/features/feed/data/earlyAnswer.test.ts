@@ -11,12 +11,14 @@ import { send } from '@/core/network/send';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import { sendJson, startTestServer, type TestHandler, type TestServer } from '@/testing/httpTestServer';
+import { pageTimers } from '@/testing/pageTimers';
 import { articleJson } from '@/testing/records';
 
 import { ArticleRepository } from './ArticleRepository';
 
 const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');
 const vm = process.getBuiltinModule('node:vm');
+const timers = pageTimers();
 // Node's own fetch: the page's script runs on a real network exchange, as in a browser.
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 const page = globalThis as { __zirkoEarlyFeed?: EarlyFeed };
@@ -30,7 +32,8 @@ function runEarlyScript(token: string | null): void {
   const context = vm.createContext({
     URL,
     fetch: nodeFetch,
-    setTimeout,
+    setTimeout: timers.setTimeout,
+    clearTimeout: timers.clearTimeout,
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },
     location: { pathname: '/' },
     document: {
@@ -72,6 +75,7 @@ beforeEach(() => {
   setSecureStoreForTesting(store);
 });
 afterEach(() => {
+  timers.clearAll();
   page.__zirkoEarlyFeed = undefined;
   setSecureStoreForTesting(null);
 });

@@ -101,6 +101,7 @@ export class ArticleReading extends ChangeNotifier {
       reachability: this.playsKept ? ON_THE_DEVICE : dependencies.reachability,
       onValue: this._onPlaybackTick,
       onUnplayable: this._onUnplayable,
+      reportedAs: { plays: 'reading', id: inputs.article.id },
     });
     this._slot.setRate(this._rate.value);
     this._slot.addListener(this._onSlotChanged);

@@ -11,6 +11,7 @@ import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/stor
 import { setViewedArticlesStoreForTesting, viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
 import type { JsonObject } from '@/core/utils/json';
 import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
+import { pageTimers } from '@/testing/pageTimers';
 import { articleJson, siteJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
@@ -20,6 +21,7 @@ import { ArticleProvider } from './ArticleProvider';
 
 const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');
 const vm = process.getBuiltinModule('node:vm');
+const timers = pageTimers();
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
 /** The first page the service answers: two sources, one article of each without a reading. */
@@ -75,12 +77,13 @@ async function runEarlyScript(server: TestServer, stored: Record<string, string>
   const context = vm.createContext({
     URL,
     fetch: nodeFetch,
-    setTimeout,
+    setTimeout: timers.setTimeout,
+    clearTimeout: timers.clearTimeout,
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },
     location: { pathname: '/' },
     navigator: {},
     innerWidth: 412,
-    requestAnimationFrame: (run: () => void) => setTimeout(run, 0),
+    requestAnimationFrame: (run: () => void) => timers.setTimeout(run, 0),
     MutationObserver: class {
       observe() {}
       disconnect() {}
@@ -136,6 +139,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
+  timers.clearAll();
   setPreferencesForTesting(null);
   setSecureStoreForTesting(null);
   setSelectedSitesStoreForTesting(null);
