@@ -16,6 +16,7 @@ import Database from 'better-sqlite3';
 
 import { hashToken } from '../../server/src/accounts/tokens';
 import { DATABASE_FILE } from '../../server/src/db/database';
+import { fillArticles, fillComments } from '../../server/src/test/largeTables';
 import { startService, stopService } from '../../scripts/lib/service';
 import { ROOT } from '../../scripts/lib/webBuild';
 import { BENCH_PORT_BASE } from '../ports';
@@ -92,21 +93,6 @@ async function underLoad(path: string, token?: string): Promise<{ perSecond: num
   return { perSecond: (times.length * 1000) / (performance.now() - start), p99: percentile(times, 99) };
 }
 
-function fillArticles(db: Database.Database, count: number): void {
-  const sites = db.prepare('SELECT MIN(id) AS first, COUNT(*) AS n FROM sites').get() as {
-    first: number;
-    n: number;
-  };
-  db.prepare(
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @count)
-     INSERT INTO articles (site_id, title, body_text, source_url, saved_at, image_path, image_9x16_path,
-       audio_path, audio_title_path)
-     SELECT @first + i % @sites, t.title, t.body_text, t.source_url, t.saved_at, t.image_path,
-       t.image_9x16_path, t.audio_path, t.audio_title_path
-     FROM n, (SELECT * FROM articles ORDER BY id LIMIT 1) AS t`,
-  ).run({ count, first: sites.first, sites: sites.n });
-}
-
 /** A reader who has switched one source off, signed in with a session made here. */
 function readerWithBlockedSource(db: Database.Database): string {
   const token = randomBytes(32).toString('base64url');
@@ -123,52 +109,30 @@ function readerWithBlockedSource(db: Database.Database): string {
     now,
     now,
   );
-  db.prepare(
-    'INSERT INTO site_blocks (user_id, site_id, created_at) SELECT ?, MIN(id), ? FROM sites',
-  ).run(user.lastInsertRowid, now);
+  db.prepare('INSERT INTO site_blocks (user_id, site_id, created_at) SELECT ?, MIN(id), ? FROM sites').run(
+    user.lastInsertRowid,
+    now,
+  );
   return token;
 }
 
-function fillComments(db: Database.Database, articleId: number): void {
-  const audio = (db.prepare('SELECT audio_path FROM comments LIMIT 1').get() as { audio_path: string })
-    .audio_path;
-  db.transaction(() => {
-    const first = Number(
-      db
-        .prepare(
-          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @count)
-           INSERT INTO users (name, email, email_key, password_hash, created_at)
-           SELECT 'خوێنەر ' || i, 'r' || i || '@example.org', 'r' || i || '@example.org', 'x', '2026-12-01T00:00:00Z'
-           FROM n`,
-        )
-        .run({ count: COMMENT_AUTHORS }).lastInsertRowid,
-    );
-    db.prepare(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @count)
-       INSERT INTO comments (comment_id, article_id, user_id, audio_path, duration, created_at)
-       SELECT 'bench-' || i, @article, @lastAuthor - i % @authors, @audio, 5,
-         strftime('%Y-%m-%dT%H:%M:%fZ', '2026-12-01', '+' || i || ' seconds')
-       FROM n`,
-    ).run({ count: COMMENTS, article: articleId, lastAuthor: first, authors: COMMENT_AUTHORS, audio });
-  })();
-}
-
-/** The app's way: newest pages first, each after the oldest id of the one before. */
+/** The app's way: newest pages first, each before the place where the one after it ended. */
 async function listInPages(articleId: number): Promise<{ ms: number; pages: number; slowest: number }> {
   const start = performance.now();
-  let before: number | undefined;
+  let before: string | null = null;
   let pages = 0;
   let slowest = 0;
-  for (;;) {
-    const cursor = before === undefined ? '' : `&before_id=${before}`;
+  do {
+    const cursor: string = before === null ? '' : `&before=${encodeURIComponent(before)}`;
     const answer = await timed(`/articles/${articleId}/comments?limit=${COMMENTS_PAGE}${cursor}`);
     slowest = Math.max(slowest, answer.ms);
     pages += 1;
-    const comments = (JSON.parse(answer.body) as { data: { comments: { id: number }[] } }).data.comments;
-    if (comments.length > COMMENTS_PAGE) throw new Error('the service does not page comments');
-    if (comments.length < COMMENTS_PAGE) break;
-    before = comments[0]!.id;
-  }
+    const page = (JSON.parse(answer.body) as { data: { comments: unknown[]; next_before?: string | null } })
+      .data;
+    if (page.comments.length > COMMENTS_PAGE || page.next_before === undefined)
+      throw new Error('the service does not page comments');
+    before = page.next_before;
+  } while (before !== null);
   return { ms: performance.now() - start, pages, slowest };
 }
 
@@ -212,7 +176,7 @@ async function main(): Promise<void> {
 
     const busy = (db.prepare('SELECT MAX(id) AS id FROM articles').get() as { id: number }).id;
     const quiet = await underLoad(`/articles?limit=${PAGE}`);
-    fillComments(db, busy);
+    fillComments(db, busy, COMMENTS, COMMENT_AUTHORS);
     const crowded = await underLoad(`/articles?limit=${PAGE}`);
     lines.push(
       `the feed's first page with ${READERS_AT_ONCE} readers at once: ${quiet.perSecond.toFixed(0)} answers/s, p99 ${ms(quiet.p99)}; with an article of ${COMMENTS.toLocaleString('en')} comments on it: ${crowded.perSecond.toFixed(0)} answers/s, p99 ${ms(crowded.p99)}`,
@@ -251,6 +215,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`The service benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`);
+  console.error(
+    `The service benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`,
+  );
   process.exitCode = 1;
 });
