@@ -383,6 +383,108 @@ async function longSession(browser: Browser, articleIds: number[]): Promise<stri
   }
 }
 
+/** Counts, from before the page's own code, the timers it sets and the animation frames that run. */
+const COUNT_TIMERS = `(() => {
+  const counts = { timeouts: 0, intervals: 0, frames: 0 };
+  window.__zirkoTimers = counts;
+  const wrap = (name, key) => {
+    const original = window[name].bind(window);
+    window[name] = (...args) => { counts[key] += 1; return original(...args); };
+  };
+  wrap('setTimeout', 'timeouts');
+  wrap('setInterval', 'intervals');
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => frame((t) => { counts.frames += 1; callback(t); });
+})();`;
+
+interface StillCost {
+  /** Whole browser CPU (every process), seconds per minute. */
+  cpu: number;
+  /** The page's main thread busy, seconds per minute. */
+  mainThread: number;
+  /** Of which script, and how often styles were worked out again and the page laid out, per minute. */
+  script: number;
+  styleRecalcs: number;
+  layouts: number;
+  timeouts: number;
+  intervals: number;
+  frames: number;
+  requests: number;
+}
+
+/** Once the page has settled into its reading, what a still stretch of listening costs it, per minute. */
+const STILL_SETTLE_MS = 8000;
+const STILL_WINDOW_MS = 25_000;
+
+async function stillListening(browser: Browser, url: string): Promise<StillCost> {
+  const { context, page, watch } = await freshPage(browser, APP_STORAGE, false);
+  try {
+    await page.addInitScript(COUNT_TIMERS);
+    await page.goto(url);
+    await watch.waitFor(
+      'the first reading',
+      isMedia('playing', (entry) => entry.src?.startsWith(`${SERVICE_ORIGIN}/`) ?? false),
+      30_000,
+    );
+    await new Promise((resolve) => setTimeout(resolve, STILL_SETTLE_MS));
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Performance.enable');
+    const browserSession = await browser.newBrowserCDPSession();
+    const sample = async () => {
+      const { metrics } = await devtools.send('Performance.getMetrics');
+      const info = (await browserSession.send('SystemInfo.getProcessInfo')) as {
+        processInfo: { cpuTime: number }[];
+      };
+      const metric = (name: string) => metrics.find((each) => each.name === name)!.value;
+      return {
+        task: metric('TaskDuration'),
+        script: metric('ScriptDuration'),
+        styleRecalcs: metric('RecalcStyleCount'),
+        layouts: metric('LayoutCount'),
+        cpu: info.processInfo.reduce((sum, process) => sum + process.cpuTime, 0),
+        timers: (await page.evaluate('({ ...window.__zirkoTimers })')) as Record<string, number>,
+      };
+    };
+    let requests = 0;
+    page.on('request', () => (requests += 1));
+    const before = await sample();
+    const ended = watch.media.length;
+    await new Promise((resolve) => setTimeout(resolve, STILL_WINDOW_MS));
+    const after = await sample();
+    await browserSession.detach();
+    if (watch.media.slice(ended).some((entry) => entry.type !== 'playing'))
+      throw new Error('the reading stopped or changed during the still stretch');
+    const perMinute = (value: number) => (value * 60_000) / STILL_WINDOW_MS;
+    const timer = (key: string) => perMinute(after.timers[key]! - before.timers[key]!);
+    return {
+      cpu: perMinute(after.cpu - before.cpu),
+      mainThread: perMinute(after.task - before.task),
+      script: perMinute(after.script - before.script),
+      styleRecalcs: perMinute(after.styleRecalcs - before.styleRecalcs),
+      layouts: perMinute(after.layouts - before.layouts),
+      timeouts: timer('timeouts'),
+      intervals: timer('intervals'),
+      frames: timer('frames'),
+      requests: perMinute(requests),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function stillMinute(browser: Browser): Promise<string> {
+  const app = await stillListening(browser, `${WEB_ORIGIN}/`);
+  const floor = await stillListening(browser, `${WEB_ORIGIN}/${FLOOR_PAGE}.html`);
+  const line = (name: string, cost: StillCost) =>
+    `  ${name}: CPU ${cost.cpu.toFixed(2)} s (whole browser), main thread ${cost.mainThread.toFixed(2)} s (script ${cost.script.toFixed(2)} s, ${Math.round(cost.styleRecalcs)} style passes, ${Math.round(cost.layouts)} layouts); ${Math.round(cost.timeouts)} timeouts, ${Math.round(cost.intervals)} intervals, ${Math.round(cost.frames)} animation frames, ${cost.requests.toFixed(1)} requests`;
+  return [
+    `a still minute of listening (the first reading playing, nothing touched; ${STILL_WINDOW_MS / 1000} s measured from ${STILL_SETTLE_MS / 1000} s after it started, per minute):`,
+    line('app', app),
+    line('bare audio page', floor),
+    `  app / bare page: CPU ${(app.cpu / floor.cpu).toFixed(1)}×, main thread ${(app.mainThread / floor.mainThread).toFixed(1)}× (aim ≤ 2×, at most 5×)`,
+  ].join('\n');
+}
+
 async function visibleArticleIds(): Promise<number[]> {
   const ids: number[] = [];
   let before: number | undefined;
@@ -411,6 +513,14 @@ async function main(): Promise<void> {
   const report: string[] = [];
   // `--first-audio`: only the start, for a quick look while working on it.
   const startOnly = process.argv.includes('--first-audio');
+  // `--still`: only the still minute.
+  if (process.argv.includes('--still')) {
+    await withService(undefined, async () => {
+      report.push(await stillMinute(browser));
+    });
+    console.log(`\nWeb feed in Chromium\n${report.join('\n')}\n`);
+    return;
+  }
   // The demo content, as a reader meets it; its 40 articles make the long session.
   await withService(undefined, async () => {
     const cold = await timeToFirstAudio(browser, false);
@@ -418,6 +528,7 @@ async function main(): Promise<void> {
     report.push((await timeToFirstAudio(browser, true)).text);
     report.push(await offlineStart(browser, cold.appMedianMs));
     if (!startOnly) report.push(await longSession(browser, await visibleArticleIds()));
+    if (!startOnly) report.push(await stillMinute(browser));
   });
   // Short readings, so five advances take seconds.
   if (!startOnly)

@@ -7,6 +7,7 @@ import type { SlotPhase } from '@/core/audio/PlaybackSlot';
 import { TROUBLED } from '@/core/audio/slotPhases';
 import type { TranslationKey } from '@/core/localization/translationKey';
 import type { UnreachableReason } from '@/core/network/reachability/types';
+import { useSelected } from '@/core/state/useListenable';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { formatTime } from '@/core/utils/formatTime';
 import { AppText } from '@/core/widgets/AppText';
@@ -16,7 +17,6 @@ import { LtrRow } from '@/core/widgets/LtrRow';
 import { RoundButton } from '@/core/widgets/RoundButton';
 import type { ArticleModel } from '@/features/feed/data/ArticleModel';
 import type { ReadingProgress } from '@/features/feed/listening/ArticleReading';
-import { usePlaybackProgress } from '@/features/feed/listening/FeedListeningContext';
 
 import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';
@@ -169,59 +169,14 @@ function PlayerRows({
 }: PlayerRowsProps) {
   const { t } = useTranslation();
   const sizes = useBarSizes();
-  const { durationMs, positionMs, playing } = usePlaybackProgress(progress);
-  // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
-  const [dragFraction, setDragFraction] = useState<number | null>(null);
-
-  const seekToFraction = (fraction: number) => {
-    // The reading's position now, not at the last render: drag events come faster than renders.
-    const current = progress.value;
-    if (current.durationMs === 0) return;
-    const targetMs = Math.round(current.durationMs * fraction * 1000) / 1000;
-    onSeekBy(targetMs - current.positionMs);
-  };
-
-  const positionLabel = formatTime(positionMs);
-  const durationLabel = formatTime(durationMs);
-  const valueText = t('a11y.position_value', { 0: positionLabel, 1: durationLabel });
-  const maxSeconds = Math.floor(durationMs / 1000);
-  const nowSeconds = Math.floor(positionMs / 1000);
-
+  // The bar itself follows only what changes its buttons; the position's few parts follow it alone.
+  const playing = useSelected(progress, isPlaying);
   return (
     <View style={styles.rows}>
       <LtrRow testID="player-timeline">
-        <AppText variant="caption" style={styles.time} testID="player-position">
-          {positionLabel}
-        </AppText>
-        <ProgressSlider
-          testID="player-slider"
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={1}
-          value={dragFraction ?? sliderFraction(positionMs, durationMs)}
-          disabled={durationMs === 0}
-          minimumTrackTintColor={colors.accent}
-          maximumTrackTintColor={withOpacity(colors.text, 0.24)}
-          thumbTintColor={colors.text}
-          onSlidingStart={setDragFraction}
-          onValueChange={(fraction) => {
-            setDragFraction(fraction);
-            seekToFraction(fraction);
-          }}
-          onSlidingComplete={() => setDragFraction(null)}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={t('a11y.position')}
-          // The native slider reads accessibilityValue; react-native-web forwards only the aria form.
-          accessibilityValue={{ min: 0, max: maxSeconds, now: nowSeconds, text: valueText }}
-          aria-valuemin={0}
-          aria-valuemax={maxSeconds}
-          aria-valuenow={nowSeconds}
-          aria-valuetext={valueText}
-        />
-        <AppText variant="caption" style={styles.time} testID="player-duration">
-          {durationLabel}
-        </AppText>
+        <PositionLabel progress={progress} />
+        <Timeline progress={progress} onSeekBy={onSeekBy} />
+        <DurationLabel progress={progress} />
       </LtrRow>
       <LtrRow testID="player-transport">
         <View style={styles.side}>
@@ -256,6 +211,86 @@ function PlayerRows({
         </View>
       </LtrRow>
     </View>
+  );
+}
+
+const isPlaying = (progress: ReadingProgress) => progress.value.playing;
+const positionText = (progress: ReadingProgress) => formatTime(progress.value.positionMs);
+const durationText = (progress: ReadingProgress) => formatTime(progress.value.durationMs);
+
+/** Drawn again only when its text changes: once a second of the reading. */
+function PositionLabel({ progress }: { progress: ReadingProgress }) {
+  return (
+    <AppText variant="caption" style={styles.time} testID="player-position">
+      {useSelected(progress, positionText)}
+    </AppText>
+  );
+}
+
+function DurationLabel({ progress }: { progress: ReadingProgress }) {
+  return (
+    <AppText variant="caption" style={styles.time} testID="player-duration">
+      {useSelected(progress, durationText)}
+    </AppText>
+  );
+}
+
+/** The time line: the only part of the bar drawn again at every tick of the reading. */
+function Timeline({
+  progress,
+  onSeekBy,
+}: {
+  progress: ReadingProgress;
+  onSeekBy: (deltaMs: number) => void;
+}) {
+  const { t } = useTranslation();
+  const fraction = useSelected(progress, (each) =>
+    sliderFraction(each.value.positionMs, each.value.durationMs),
+  );
+  const positionLabel = useSelected(progress, positionText);
+  const durationLabel = useSelected(progress, durationText);
+  const durationMs = useSelected(progress, (each) => each.value.durationMs);
+  const nowSeconds = useSelected(progress, (each) => Math.floor(each.value.positionMs / 1000));
+  // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
+  const [dragFraction, setDragFraction] = useState<number | null>(null);
+
+  const seekToFraction = (target: number) => {
+    // The reading's position now, not at the last render: drag events come faster than renders.
+    const current = progress.value;
+    if (current.durationMs === 0) return;
+    const targetMs = Math.round(current.durationMs * target * 1000) / 1000;
+    onSeekBy(targetMs - current.positionMs);
+  };
+
+  const valueText = t('a11y.position_value', { 0: positionLabel, 1: durationLabel });
+  const maxSeconds = Math.floor(durationMs / 1000);
+  return (
+    <ProgressSlider
+      testID="player-slider"
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={1}
+      value={dragFraction ?? fraction}
+      disabled={durationMs === 0}
+      minimumTrackTintColor={colors.accent}
+      maximumTrackTintColor={withOpacity(colors.text, 0.24)}
+      thumbTintColor={colors.text}
+      onSlidingStart={setDragFraction}
+      onValueChange={(next) => {
+        setDragFraction(next);
+        seekToFraction(next);
+      }}
+      onSlidingComplete={() => setDragFraction(null)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('a11y.position')}
+      // The native slider reads accessibilityValue; react-native-web forwards only the aria form.
+      accessibilityValue={{ min: 0, max: maxSeconds, now: nowSeconds, text: valueText }}
+      aria-valuemin={0}
+      aria-valuemax={maxSeconds}
+      aria-valuenow={nowSeconds}
+      aria-valuetext={valueText}
+    />
   );
 }
 
