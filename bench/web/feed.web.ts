@@ -146,6 +146,10 @@ interface FirstAudio {
  */
 async function firstAudio(browser: Browser, url: string, returning = false): Promise<FirstAudio> {
   const { context, page, watch } = await freshPage(browser, APP_STORAGE, false);
+  // Every request the page makes, with when it was made: an audio element's own loads
+  // appear in no resource timing, and a reading the service worker keeps is not fetched again.
+  const requests: { url: string; at: number }[] = [];
+  page.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
   try {
     await page.goto(url);
     if (returning) {
@@ -158,6 +162,7 @@ async function firstAudio(browser: Browser, url: string, returning = false): Pro
       const devtools = await context.newCDPSession(page);
       await devtools.send('Network.clearBrowserCache');
       watch.entries.length = 0;
+      requests.length = 0;
       await page.reload();
     }
     const played = await watch.waitFor(
@@ -171,13 +176,15 @@ async function firstAudio(browser: Browser, url: string, returning = false): Pro
     )) as { name: string; type: string; start: number; end: number }[];
     const articles = entries.find((entry) => entry.name.startsWith(`${SERVICE_ORIGIN}/articles`));
     // An interrupted reading is asked for from where it stopped (a #t= fragment, not sent).
-    const reading = entries.find((entry) => entry.name === played.src?.split('#')[0]);
+    const readingUrl = played.src?.split('#')[0];
+    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const reading = requests.find((request) => request.url === readingUrl);
     // Fetched by the page's preload, started by its early script.
     const appScript = entries.find((entry) => /\/index-[0-9a-f]{32}\.js$/.test(entry.name));
     return {
       scripts: appScript?.end ?? Number.NaN,
       articles: articles?.start ?? Number.NaN,
-      reading: reading?.start ?? Number.NaN,
+      reading: reading ? reading.at - timeOrigin : Number.NaN,
       playing: played.t,
     };
   } finally {

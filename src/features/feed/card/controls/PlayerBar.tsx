@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { SlotPhase } from '@/core/audio/PlaybackSlot';
 import { TROUBLED } from '@/core/audio/slotPhases';
@@ -173,7 +173,7 @@ function PlayerRows({
   const playing = useSelected(progress, isPlaying);
   return (
     <View style={styles.rows}>
-      <LtrRow testID="player-timeline">
+      <LtrRow testID="player-timeline" style={styles.timeline}>
         <PositionLabel progress={progress} />
         <Timeline progress={progress} onSeekBy={onSeekBy} />
         <DurationLabel progress={progress} />
@@ -214,7 +214,19 @@ function PlayerRows({
   );
 }
 
+/**
+ * How far the slider's thumb steps in a browser: there every change of it costs
+ * the page a pass over its styles, so it moves once a second of the reading,
+ * with the position's label. The platforms' own sliders follow every tick.
+ */
+const SLIDER_STEP_MS = Platform.OS === 'web' ? 1000 : 0;
+
 const isPlaying = (progress: ReadingProgress) => progress.value.playing;
+const steppedFraction = ({ value }: ReadingProgress) =>
+  sliderFraction(
+    SLIDER_STEP_MS > 0 ? Math.floor(value.positionMs / SLIDER_STEP_MS) * SLIDER_STEP_MS : value.positionMs,
+    value.durationMs,
+  );
 const positionText = (progress: ReadingProgress) => formatTime(progress.value.positionMs);
 const durationText = (progress: ReadingProgress) => formatTime(progress.value.durationMs);
 
@@ -235,7 +247,7 @@ function DurationLabel({ progress }: { progress: ReadingProgress }) {
   );
 }
 
-/** The time line: the only part of the bar drawn again at every tick of the reading. */
+/** The time line, the one part of the bar drawn again as the position moves. */
 function Timeline({
   progress,
   onSeekBy,
@@ -244,9 +256,7 @@ function Timeline({
   onSeekBy: (deltaMs: number) => void;
 }) {
   const { t } = useTranslation();
-  const fraction = useSelected(progress, (each) =>
-    sliderFraction(each.value.positionMs, each.value.durationMs),
-  );
+  const fraction = useSelected(progress, steppedFraction);
   const positionLabel = useSelected(progress, positionText);
   const durationLabel = useSelected(progress, durationText);
   const durationMs = useSelected(progress, (each) => each.value.durationMs);
@@ -295,13 +305,19 @@ function Timeline({
 }
 
 const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
+const TIMELINE_HEIGHT = 28;
 
 const styles = StyleSheet.create({
   waiting: { minHeight: 44, justifyContent: 'center' },
   ring: { width: 22, height: 22 },
   rows: { gap: 2 },
   time: { fontSize: 11, minWidth: 32, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 28, marginHorizontal: 6 },
+  slider: { flex: 1, height: TIMELINE_HEIGHT, marginHorizontal: 6 },
+  // In a browser the time line is laid out on its own (its size is its own, not its content's):
+  // its label's change each second does not lay the page out again. Painting is not contained,
+  // so the slider's focus ring may still reach outside it.
+  timeline:
+    Platform.OS === 'web' ? ({ height: TIMELINE_HEIGHT, contain: 'size layout style' } as ViewStyle) : {},
   side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   transport: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -100,7 +100,7 @@ export function ViewProgressSlider({
       onResponderRelease={() => onSlidingComplete?.(last.current)}
       onResponderTerminate={() => onSlidingComplete?.(last.current)}
     >
-      {/* The position moves only transforms: a tick of the reading lays nothing out again. */}
+      {/* The position moves only transforms: a change of it lays nothing out again. */}
       <View pointerEvents="none" style={[styles.track, { backgroundColor: maximumTrackTintColor }]}>
         <View
           pointerEvents="none"
