@@ -456,7 +456,14 @@ async function stillListening(browser: Browser, url: string): Promise<StillCost>
     page.on('request', () => (requests += 1));
     const before = await sample();
     const ended = watch.media.length;
+    // ZIRKO_BENCH_PROFILE=<path>: the app's script profile over the stretch, for a look at what it runs.
+    const profile = url.includes(FLOOR_PAGE) ? undefined : process.env.ZIRKO_BENCH_PROFILE;
+    if (profile) {
+      await devtools.send('Profiler.enable');
+      await devtools.send('Profiler.start');
+    }
     await new Promise((resolve) => setTimeout(resolve, STILL_WINDOW_MS));
+    if (profile) writeFileSync(profile, JSON.stringify((await devtools.send('Profiler.stop')).profile));
     const after = await sample();
     await browserSession.detach();
     if (watch.media.slice(ended).some((entry) => entry.type !== 'playing'))

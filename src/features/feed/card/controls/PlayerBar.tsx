@@ -221,20 +221,18 @@ function PlayerRows({
  */
 const SLIDER_STEP_MS = Platform.OS === 'web' ? 1000 : 0;
 
-const isPlaying = (progress: ReadingProgress) => progress.value.playing;
-const steppedFraction = ({ value }: ReadingProgress) =>
-  sliderFraction(
-    SLIDER_STEP_MS > 0 ? Math.floor(value.positionMs / SLIDER_STEP_MS) * SLIDER_STEP_MS : value.positionMs,
-    value.durationMs,
-  );
-const positionText = (progress: ReadingProgress) => formatTime(progress.value.positionMs);
-const durationText = (progress: ReadingProgress) => formatTime(progress.value.durationMs);
+// What the bar's parts follow, each a number or a flag, so a tick that changes none of them draws nothing.
+const isPlaying = ({ value }: ReadingProgress) => value.playing;
+const wholeSecond = ({ value }: ReadingProgress) => Math.floor(value.positionMs / 1000);
+const lengthMs = ({ value }: ReadingProgress) => value.durationMs;
+const sliderPositionMs = ({ value }: ReadingProgress) =>
+  SLIDER_STEP_MS > 0 ? Math.floor(value.positionMs / SLIDER_STEP_MS) * SLIDER_STEP_MS : value.positionMs;
 
 /** Drawn again only when its text changes: once a second of the reading. */
 function PositionLabel({ progress }: { progress: ReadingProgress }) {
   return (
     <AppText variant="caption" style={styles.time} testID="player-position">
-      {useSelected(progress, positionText)}
+      {formatTime(useSelected(progress, wholeSecond) * 1000)}
     </AppText>
   );
 }
@@ -242,7 +240,7 @@ function PositionLabel({ progress }: { progress: ReadingProgress }) {
 function DurationLabel({ progress }: { progress: ReadingProgress }) {
   return (
     <AppText variant="caption" style={styles.time} testID="player-duration">
-      {useSelected(progress, durationText)}
+      {formatTime(useSelected(progress, lengthMs))}
     </AppText>
   );
 }
@@ -256,11 +254,9 @@ function Timeline({
   onSeekBy: (deltaMs: number) => void;
 }) {
   const { t } = useTranslation();
-  const fraction = useSelected(progress, steppedFraction);
-  const positionLabel = useSelected(progress, positionText);
-  const durationLabel = useSelected(progress, durationText);
-  const durationMs = useSelected(progress, (each) => each.value.durationMs);
-  const nowSeconds = useSelected(progress, (each) => Math.floor(each.value.positionMs / 1000));
+  const positionMs = useSelected(progress, sliderPositionMs);
+  const nowSeconds = useSelected(progress, wholeSecond);
+  const durationMs = useSelected(progress, lengthMs);
   // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
   const [dragFraction, setDragFraction] = useState<number | null>(null);
 
@@ -272,7 +268,7 @@ function Timeline({
     onSeekBy(targetMs - current.positionMs);
   };
 
-  const valueText = t('a11y.position_value', { 0: positionLabel, 1: durationLabel });
+  const valueText = t('a11y.position_value', { 0: formatTime(nowSeconds * 1000), 1: formatTime(durationMs) });
   const maxSeconds = Math.floor(durationMs / 1000);
   return (
     <ProgressSlider
@@ -280,7 +276,7 @@ function Timeline({
       style={styles.slider}
       minimumValue={0}
       maximumValue={1}
-      value={dragFraction ?? fraction}
+      value={dragFraction ?? sliderFraction(positionMs, durationMs)}
       disabled={durationMs === 0}
       minimumTrackTintColor={colors.accent}
       maximumTrackTintColor={withOpacity(colors.text, 0.24)}
