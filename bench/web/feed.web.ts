@@ -486,16 +486,32 @@ async function stillListening(browser: Browser, url: string): Promise<StillCost>
   }
 }
 
+/** Rounds of the app and the bare page in turn; each figure is the median of its rounds. */
+const STILL_ROUNDS = 3;
+
+function medianCost(costs: StillCost[]): StillCost {
+  const result = { ...costs[0]! };
+  for (const key of Object.keys(result) as (keyof StillCost)[])
+    result[key] = median(costs.map((cost) => cost[key]));
+  return result;
+}
+
 async function stillMinute(browser: Browser): Promise<string> {
-  const app = await stillListening(browser, `${WEB_ORIGIN}/`);
-  const floor = await stillListening(browser, `${WEB_ORIGIN}/${FLOOR_PAGE}.html`);
+  const apps: StillCost[] = [];
+  const floors: StillCost[] = [];
+  for (let round = 0; round < STILL_ROUNDS; round += 1) {
+    apps.push(await stillListening(browser, `${WEB_ORIGIN}/`));
+    floors.push(await stillListening(browser, `${WEB_ORIGIN}/${FLOOR_PAGE}.html`));
+  }
+  const app = medianCost(apps);
+  const floor = medianCost(floors);
   const line = (name: string, cost: StillCost) =>
     `  ${name}: CPU ${cost.cpu.toFixed(2)} s (whole browser), main thread ${cost.mainThread.toFixed(2)} s (script ${cost.script.toFixed(2)} s, ${Math.round(cost.styleRecalcs)} style passes, ${Math.round(cost.layouts)} layouts); ${Math.round(cost.timeouts)} timeouts, ${Math.round(cost.intervals)} intervals, ${Math.round(cost.frames)} animation frames, ${cost.requests.toFixed(1)} requests`;
   return [
-    `a still minute of listening (the first reading playing, nothing touched; ${STILL_WINDOW_MS / 1000} s measured from ${STILL_SETTLE_MS / 1000} s after it started, per minute):`,
+    `a still minute of listening (the first reading playing, nothing touched; ${STILL_WINDOW_MS / 1000} s measured from ${STILL_SETTLE_MS / 1000} s after it started, per minute, median of ${STILL_ROUNDS}):`,
     line('app', app),
     line('bare audio page', floor),
-    `  app / bare page: CPU ${(app.cpu / floor.cpu).toFixed(1)}×, main thread ${(app.mainThread / floor.mainThread).toFixed(1)}× (aim ≤ 2×, at most 5×)`,
+    `  app / bare page: CPU ${(app.cpu / floor.cpu).toFixed(1)}×, main thread ${(app.mainThread / floor.mainThread).toFixed(1)}× (aim ≤ 2×, at most 5×); main thread by round: app ${apps.map((cost) => cost.mainThread.toFixed(2)).join(', ')} s, bare page ${floors.map((cost) => cost.mainThread.toFixed(2)).join(', ')} s`,
   ].join('\n');
 }
 
