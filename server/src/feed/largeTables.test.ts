@@ -74,12 +74,7 @@ describe(`the feed over ${ARTICLES.toLocaleString('en')} articles`, () => {
       undefined,
       [ARTICLES, ARTICLES - 1, ARTICLES - 2],
     ],
-    [
-      'the end without a switched-off source',
-      '?limit=5&after_id=8',
-      'reader',
-      [6, 5, 3, 2],
-    ],
+    ['the end without a switched-off source', '?limit=5&after_id=8', 'reader', [6, 5, 3, 2]],
   ] as const)('answers %s', async (_, query, who, expected) => {
     expect(await feedIds(query, who && reader.token)).toEqual(expected);
   });
