@@ -146,6 +146,10 @@ interface FirstAudio {
  */
 async function firstAudio(browser: Browser, url: string, returning = false): Promise<FirstAudio> {
   const { context, page, watch } = await freshPage(browser, APP_STORAGE, false);
+  // Every request the page makes, with when it was made: an audio element's own loads
+  // appear in no resource timing, and a reading the service worker keeps is not fetched again.
+  const requests: { url: string; at: number }[] = [];
+  page.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
   try {
     await page.goto(url);
     if (returning) {
@@ -158,6 +162,7 @@ async function firstAudio(browser: Browser, url: string, returning = false): Pro
       const devtools = await context.newCDPSession(page);
       await devtools.send('Network.clearBrowserCache');
       watch.entries.length = 0;
+      requests.length = 0;
       await page.reload();
     }
     const played = await watch.waitFor(
@@ -171,13 +176,15 @@ async function firstAudio(browser: Browser, url: string, returning = false): Pro
     )) as { name: string; type: string; start: number; end: number }[];
     const articles = entries.find((entry) => entry.name.startsWith(`${SERVICE_ORIGIN}/articles`));
     // An interrupted reading is asked for from where it stopped (a #t= fragment, not sent).
-    const reading = entries.find((entry) => entry.name === played.src?.split('#')[0]);
+    const readingUrl = played.src?.split('#')[0];
+    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const reading = requests.find((request) => request.url === readingUrl);
     // Fetched by the page's preload, started by its early script.
     const appScript = entries.find((entry) => /\/index-[0-9a-f]{32}\.js$/.test(entry.name));
     return {
       scripts: appScript?.end ?? Number.NaN,
       articles: articles?.start ?? Number.NaN,
-      reading: reading?.start ?? Number.NaN,
+      reading: reading ? reading.at - timeOrigin : Number.NaN,
       playing: played.t,
     };
   } finally {
@@ -383,6 +390,131 @@ async function longSession(browser: Browser, articleIds: number[]): Promise<stri
   }
 }
 
+/** Counts, from before the page's own code, the timers it sets and the animation frames that run. */
+const COUNT_TIMERS = `(() => {
+  const counts = { timeouts: 0, intervals: 0, frames: 0 };
+  window.__zirkoTimers = counts;
+  const wrap = (name, key) => {
+    const original = window[name].bind(window);
+    window[name] = (...args) => { counts[key] += 1; return original(...args); };
+  };
+  wrap('setTimeout', 'timeouts');
+  wrap('setInterval', 'intervals');
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => frame((t) => { counts.frames += 1; callback(t); });
+})();`;
+
+interface StillCost {
+  /** Whole browser CPU (every process), seconds per minute. */
+  cpu: number;
+  /** The page's main thread busy, seconds per minute. */
+  mainThread: number;
+  /** Of which script, and how often styles were worked out again and the page laid out, per minute. */
+  script: number;
+  styleRecalcs: number;
+  layouts: number;
+  timeouts: number;
+  intervals: number;
+  frames: number;
+  requests: number;
+}
+
+/** Once the page has settled into its reading, what a still stretch of listening costs it, per minute. */
+const STILL_SETTLE_MS = 8000;
+const STILL_WINDOW_MS = 25_000;
+
+async function stillListening(browser: Browser, url: string): Promise<StillCost> {
+  const { context, page, watch } = await freshPage(browser, APP_STORAGE, false);
+  try {
+    await page.addInitScript(COUNT_TIMERS);
+    await page.goto(url);
+    await watch.waitFor(
+      'the first reading',
+      isMedia('playing', (entry) => entry.src?.startsWith(`${SERVICE_ORIGIN}/`) ?? false),
+      30_000,
+    );
+    await new Promise((resolve) => setTimeout(resolve, STILL_SETTLE_MS));
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Performance.enable');
+    const browserSession = await browser.newBrowserCDPSession();
+    const sample = async () => {
+      const { metrics } = await devtools.send('Performance.getMetrics');
+      const info = (await browserSession.send('SystemInfo.getProcessInfo')) as {
+        processInfo: { cpuTime: number }[];
+      };
+      const metric = (name: string) => metrics.find((each) => each.name === name)!.value;
+      return {
+        task: metric('TaskDuration'),
+        script: metric('ScriptDuration'),
+        styleRecalcs: metric('RecalcStyleCount'),
+        layouts: metric('LayoutCount'),
+        cpu: info.processInfo.reduce((sum, process) => sum + process.cpuTime, 0),
+        timers: (await page.evaluate('({ ...window.__zirkoTimers })')) as Record<string, number>,
+      };
+    };
+    let requests = 0;
+    page.on('request', () => (requests += 1));
+    const before = await sample();
+    const ended = watch.media.length;
+    // ZIRKO_BENCH_PROFILE=<path>: the app's script profile over the stretch, for a look at what it runs.
+    const profile = url.includes(FLOOR_PAGE) ? undefined : process.env.ZIRKO_BENCH_PROFILE;
+    if (profile) {
+      await devtools.send('Profiler.enable');
+      await devtools.send('Profiler.start');
+    }
+    await new Promise((resolve) => setTimeout(resolve, STILL_WINDOW_MS));
+    if (profile) writeFileSync(profile, JSON.stringify((await devtools.send('Profiler.stop')).profile));
+    const after = await sample();
+    await browserSession.detach();
+    if (watch.media.slice(ended).some((entry) => entry.type !== 'playing'))
+      throw new Error('the reading stopped or changed during the still stretch');
+    const perMinute = (value: number) => (value * 60_000) / STILL_WINDOW_MS;
+    const timer = (key: string) => perMinute(after.timers[key]! - before.timers[key]!);
+    return {
+      cpu: perMinute(after.cpu - before.cpu),
+      mainThread: perMinute(after.task - before.task),
+      script: perMinute(after.script - before.script),
+      styleRecalcs: perMinute(after.styleRecalcs - before.styleRecalcs),
+      layouts: perMinute(after.layouts - before.layouts),
+      timeouts: timer('timeouts'),
+      intervals: timer('intervals'),
+      frames: timer('frames'),
+      requests: perMinute(requests),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Rounds of the app and the bare page in turn; each figure is the median of its rounds. */
+const STILL_ROUNDS = 3;
+
+function medianCost(costs: StillCost[]): StillCost {
+  const result = { ...costs[0]! };
+  for (const key of Object.keys(result) as (keyof StillCost)[])
+    result[key] = median(costs.map((cost) => cost[key]));
+  return result;
+}
+
+async function stillMinute(browser: Browser): Promise<string> {
+  const apps: StillCost[] = [];
+  const floors: StillCost[] = [];
+  for (let round = 0; round < STILL_ROUNDS; round += 1) {
+    apps.push(await stillListening(browser, `${WEB_ORIGIN}/`));
+    floors.push(await stillListening(browser, `${WEB_ORIGIN}/${FLOOR_PAGE}.html`));
+  }
+  const app = medianCost(apps);
+  const floor = medianCost(floors);
+  const line = (name: string, cost: StillCost) =>
+    `  ${name}: CPU ${cost.cpu.toFixed(2)} s (whole browser), main thread ${cost.mainThread.toFixed(2)} s (script ${cost.script.toFixed(2)} s, ${Math.round(cost.styleRecalcs)} style passes, ${Math.round(cost.layouts)} layouts); ${Math.round(cost.timeouts)} timeouts, ${Math.round(cost.intervals)} intervals, ${Math.round(cost.frames)} animation frames, ${cost.requests.toFixed(1)} requests`;
+  return [
+    `a still minute of listening (the first reading playing, nothing touched; ${STILL_WINDOW_MS / 1000} s measured from ${STILL_SETTLE_MS / 1000} s after it started, per minute, median of ${STILL_ROUNDS}):`,
+    line('app', app),
+    line('bare audio page', floor),
+    `  app / bare page: CPU ${(app.cpu / floor.cpu).toFixed(1)}×, main thread ${(app.mainThread / floor.mainThread).toFixed(1)}× (aim ≤ 2×, at most 5×); main thread by round: app ${apps.map((cost) => cost.mainThread.toFixed(2)).join(', ')} s, bare page ${floors.map((cost) => cost.mainThread.toFixed(2)).join(', ')} s`,
+  ].join('\n');
+}
+
 async function visibleArticleIds(): Promise<number[]> {
   const ids: number[] = [];
   let before: number | undefined;
@@ -411,6 +543,14 @@ async function main(): Promise<void> {
   const report: string[] = [];
   // `--first-audio`: only the start, for a quick look while working on it.
   const startOnly = process.argv.includes('--first-audio');
+  // `--still`: only the still minute.
+  if (process.argv.includes('--still')) {
+    await withService(undefined, async () => {
+      report.push(await stillMinute(browser));
+    });
+    console.log(`\nWeb feed in Chromium\n${report.join('\n')}\n`);
+    return;
+  }
   // The demo content, as a reader meets it; its 40 articles make the long session.
   await withService(undefined, async () => {
     const cold = await timeToFirstAudio(browser, false);
@@ -418,6 +558,7 @@ async function main(): Promise<void> {
     report.push((await timeToFirstAudio(browser, true)).text);
     report.push(await offlineStart(browser, cold.appMedianMs));
     if (!startOnly) report.push(await longSession(browser, await visibleArticleIds()));
+    if (!startOnly) report.push(await stillMinute(browser));
   });
   // Short readings, so five advances take seconds.
   if (!startOnly)

@@ -55,7 +55,9 @@ CREATE TABLE IF NOT EXISTS articles (
   image_9x16_path TEXT,
   audio_path TEXT,
   audio_title_path TEXT,
-  seed_id TEXT UNIQUE
+  seed_id TEXT UNIQUE,
+  -- Every comment on the article, kept by the triggers below (COMMENT_COUNTS).
+  comment_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS articles_site ON articles(site_id, id);
 -- Seeded articles waiting for the demo drip; they get their feed id when published.
@@ -80,6 +82,9 @@ CREATE TABLE IF NOT EXISTS comments (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS comments_article ON comments(article_id, id);
+-- An article's comments in their listed order, and by author (the blocked ones, counted apart).
+CREATE INDEX IF NOT EXISTS comments_article_time ON comments(article_id, created_at, id);
+CREATE INDEX IF NOT EXISTS comments_article_user ON comments(article_id, user_id);
 CREATE INDEX IF NOT EXISTS comments_user ON comments(user_id);
 CREATE TABLE IF NOT EXISTS site_blocks (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -119,12 +124,30 @@ CREATE TABLE IF NOT EXISTS releases (
 );
 `;
 
-/** Adds a column a database made by an earlier service lacks. */
-function addMissingColumn(db: Db, table: string, column: string, type: string): void {
+/** Adds a column a database made by an earlier service lacks; true when it was missing. */
+function addMissingColumn(db: Db, table: string, column: string, type: string): boolean {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  if (!columns.some((existing) => existing.name === column))
-    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  if (columns.some((existing) => existing.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }
+
+/**
+ * Each article's count of comments, kept as they come and go (a reader's
+ * deleted account takes their comments with it through the cascade, which
+ * runs these triggers too), so the feed never counts rows.
+ */
+const COMMENT_COUNTS = `
+CREATE TRIGGER IF NOT EXISTS comment_counted AFTER INSERT ON comments BEGIN
+  UPDATE articles SET comment_count = comment_count + 1 WHERE id = NEW.article_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comment_uncounted AFTER DELETE ON comments BEGIN
+  UPDATE articles SET comment_count = comment_count - 1 WHERE id = OLD.article_id;
+END;
+`;
+
+const COUNT_EARLIER_COMMENTS =
+  'UPDATE articles SET comment_count = (SELECT COUNT(*) FROM comments WHERE article_id = articles.id)';
 
 /** A reader reports one thing once: duplicates stored before are dropped (the first stays). */
 const ONE_REPORT_PER_READER = `
@@ -145,6 +168,11 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addMissingColumn(db, 'sessions', 'last_used_at', 'TEXT');
+  db.transaction(() => {
+    if (addMissingColumn(db, 'articles', 'comment_count', 'INTEGER NOT NULL DEFAULT 0'))
+      db.exec(COUNT_EARLIER_COMMENTS);
+    db.exec(COMMENT_COUNTS);
+  })();
   db.exec(ONE_REPORT_PER_READER);
   return db;
 }

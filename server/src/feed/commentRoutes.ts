@@ -8,12 +8,13 @@ import { clientKey } from '../http/clientAddress';
 import { optionalReader, requireReader, writeAsReader } from '../http/auth';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors';
 import { readForm } from '../http/multipart';
-import { parseCommentId, parseId } from '../http/params';
+import { optionalQuery, parseCommentId, parseId } from '../http/params';
 import { wholeSeconds } from '../media/duration';
 import { deleteUploads, forgetMedia, registerMedia } from '../media/mediaStore';
 import { STORED_VOICE } from '../media/sniff';
 import { storeVoice } from '../media/voiceStore';
-import { ANONYMOUS, articleExists, commentByRowId, commentCount, commentsOf } from './articleQueries';
+import { ANONYMOUS, articleExists, commentByRowId, commentCount } from './articleQueries';
+import { commentPage, parseCommentLimit, parseCursor, wholeCommentList } from './commentListing';
 import { commentJson } from './records';
 
 export const AUDIO_MAX_BYTES = 10 * 1024 * 1024;
@@ -30,10 +31,23 @@ export function commentRoutes(app: FastifyInstance, context: ServiceContext): vo
     return id;
   };
 
-  app.get<ArticleParams>('/articles/:id/comments', async (request) => {
+  // With `limit`, one page of the newest comments (before `before`, the `next_before`
+  // of the page after it); without, the whole list, written out as it is read.
+  app.get<ArticleParams>('/articles/:id/comments', async (request, reply) => {
+    const limit = optionalQuery(request.query, 'limit');
+    const before = optionalQuery(request.query, 'before');
     const id = existingArticle(request.params.id);
     const reader = optionalReader(context, request)?.id ?? ANONYMOUS;
-    return { data: { comments: commentsOf(db, id, reader).map((row) => commentJson(context, row)) } };
+    if (limit !== undefined)
+      return commentPage(
+        context,
+        id,
+        reader,
+        parseCommentLimit(limit),
+        before === undefined ? undefined : parseCursor(before),
+      );
+    if (before !== undefined) throw badRequest('invalidCommentLimit');
+    return reply.type('application/json; charset=utf-8').send(wholeCommentList(context, id, reader));
   });
 
   app.post<ArticleParams>('/articles/:id/comments', async (request, reply) => {

@@ -52,6 +52,8 @@ export const messages = {
   invalidLimit: 'ژمارەی هەواڵەکان دەبێت لە نێوان ١ و ٥٠ بێت.',
   invalidCursor: 'ناسنامەی هەواڵ دروست نییە.',
   conflictingCursors: 'after_id و since_id پێکەوە نانێردرێن.',
+  invalidCommentLimit: 'ژمارەی لێدوانەکانی لاپەڕەیەک دەبێت لە نێوان ١ و ٢٠٠ بێت.',
+  invalidCommentCursor: 'شوێنی لاپەڕەی لێدوانەکان دروست نییە.',
   invalidId: 'ناسنامەکە دروست نییە.',
   invalidSiteKey: 'ناسنامەی سەرچاوەکە دروست نییە.',
   reportTargetType: 'جۆری ئەوەی ڕاپۆرت دەکرێت دروست نییە.',

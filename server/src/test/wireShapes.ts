@@ -59,6 +59,7 @@ export const answers = {
   me: { user: req(user) },
   articles: { articles: req(list(article)) },
   comments: { comments: req(list(comment)) },
+  commentPage: { comments: req(list(comment)), next_before: opt('text') },
   commentPosted: { comment: req(comment), comment_count: req('integer') },
   commentDeleted: { comment_count: req('integer') },
   sites: { sites: req(list(site)) },

@@ -35,7 +35,20 @@ const only = (): RecordedRequest => {
 
 describe('requests', () => {
   it.each<[string, (r: CommentsRepository) => Promise<unknown>, unknown, string, string]>([
-    ['the comments', (r) => r.fetchComments(12), { comments: [] }, 'GET', '/articles/12/comments'],
+    [
+      'the newest comments',
+      (r) => r.fetchCommentPage(12),
+      { comments: [] },
+      'GET',
+      '/articles/12/comments?limit=100',
+    ],
+    [
+      'the page before a place',
+      (r) => r.fetchCommentPage(12, '9:2026-12-01T00:00:09.000Z'),
+      { comments: [] },
+      'GET',
+      '/articles/12/comments?limit=100&before=9:2026-12-01T00:00:09.000Z',
+    ],
     [
       'a deletion',
       (r) => r.deleteComment(12, 'c-31'),
@@ -86,8 +99,14 @@ describe('requests', () => {
 
 describe('answers', () => {
   it('gives the comments and the counts', async () => {
-    answer({ comments: [commentJson({ comment_id: 'b' }), commentJson({ comment_id: 'a' })] });
-    expect((await repository.fetchComments(1)).map((c) => c.commentId)).toEqual(['b', 'a']);
+    answer({
+      comments: [commentJson({ comment_id: 'b' }), commentJson({ comment_id: 'a' })],
+      next_before: '4:t',
+    });
+    const page = await repository.fetchCommentPage(1);
+    expect([page.comments.map((c) => c.commentId), page.nextBefore]).toEqual([['b', 'a'], '4:t']);
+    answer({ comments: [], next_before: null });
+    expect((await repository.fetchCommentPage(1, '4:t')).nextBefore).toBeUndefined();
     answer({ comment_count: 0 });
     expect(await repository.deleteComment(1, 'a')).toBe(0);
   });
@@ -105,7 +124,7 @@ describe('answers', () => {
   });
 
   it.each<[string, (r: CommentsRepository) => Promise<unknown>]>([
-    ['the comments', (r) => r.fetchComments(1)],
+    ['the comments', (r) => r.fetchCommentPage(1)],
     ['a post', (r) => r.postComment(1, { uri: 'file:///dev/null' })],
     ['a deletion', (r) => r.deleteComment(1, 'a')],
   ])('turns a refusal of %s into an ApiException', async (_, act) => {

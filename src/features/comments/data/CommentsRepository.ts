@@ -2,18 +2,23 @@ import { ApiClient, apiClient } from '@/core/network/ApiClient';
 import { createRepositorySeam } from '@/core/network/repositorySeam';
 import { send } from '@/core/network/send';
 import { appendFile, type UploadFile } from '@/core/network/upload';
-import { dataOf, readInt, readList } from '@/core/utils/json';
+import { dataOf, readInt } from '@/core/utils/json';
 
-import { CommentModel } from './CommentModel';
+import { CommentPage } from './CommentPage';
 import { CommentPostResult } from './CommentPostResult';
+
+/** Comments asked for at a time: a page the sheet shows at once, bounded for any number of comments. */
+export const COMMENT_PAGE_SIZE = 100;
 
 /** An article's voice comments: list, post, delete; one request per operation. */
 export class CommentsRepository {
   constructor(private readonly _client: ApiClient = apiClient()) {}
 
-  async fetchComments(articleId: number): Promise<CommentModel[]> {
-    const body = await send(this._client.transport.get(commentsPath(articleId)));
-    return readList(dataOf(body), 'comments', CommentModel.fromJson);
+  /** The newest page of the article's comments, or the page before `before` (a page's `nextBefore`). */
+  async fetchCommentPage(articleId: number, before?: string): Promise<CommentPage> {
+    const params = before === undefined ? { limit: COMMENT_PAGE_SIZE } : { limit: COMMENT_PAGE_SIZE, before };
+    const body = await send(this._client.transport.get(commentsPath(articleId), { params }));
+    return CommentPage.fromJson(dataOf(body));
   }
 
   /** Uploads a recording as the one part "audio"; the service works out its type. */

@@ -16,8 +16,8 @@ export interface CommentPlaybackDependencies {
   rate: ValueNotifier<number>;
   /** When it runs out, the comment playing fades out and pauses, and nothing plays on. */
   sleepTimer: Pick<SleepTimer, 'onFire'>;
-  /** The comment after `comment` in the grid's order, if any. */
-  nextAfter: (comment: CommentModel) => CommentModel | undefined;
+  /** The comment after `comment` in the grid's order, if any; a promise while it is still to be fetched. */
+  nextAfter: (comment: CommentModel) => CommentModel | undefined | Promise<CommentModel | undefined>;
 }
 
 /**
@@ -164,7 +164,15 @@ export class CommentPlayback extends ChangeNotifier {
     if (!this._autoplay || !current) return;
     // After the last comment the panel rests at its end.
     const next = this._deps.nextAfter(current);
-    if (next) this.selectAndPlay(next);
+    if (!(next instanceof Promise)) {
+      if (next) this.selectAndPlay(next);
+      return;
+    }
+    void next.then((fetched) => {
+      // Plays on only if nothing else was chosen, and autoplay stayed on, while the next was fetched.
+      if (fetched && !this.isDisposed && this._autoplay && this._selected === current)
+        this.selectAndPlay(fetched);
+    });
   }
 }
 

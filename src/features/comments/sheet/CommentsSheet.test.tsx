@@ -14,6 +14,7 @@ import { setUpLocalService } from '@/testing/localService';
 import { commentJson, userJson } from '@/testing/records';
 
 import { CommentModel } from '../data/CommentModel';
+import { CommentPage } from '../data/CommentPage';
 
 import { CommentsSheet } from './CommentsSheet';
 
@@ -53,8 +54,12 @@ function renderShell() {
   );
 }
 
-async function openSheet(currentUserId: number | undefined, list = COMMENTS) {
-  const feed = { fetchComments: async () => list, deleteComment: async () => true };
+async function openSheet(
+  currentUserId: number | undefined,
+  list = COMMENTS,
+  fetchCommentPage = async (_article: number, _before?: string) => CommentPage.of(list),
+) {
+  const feed = { fetchCommentPage, deleteComment: async () => true };
   await act(async () => {
     void CommentsSheet.show(showModalRoute, { article: { id: 42 }, feed, currentUserId });
   });
@@ -189,5 +194,31 @@ describe('the comments sheet', () => {
     await act(async () => fireEvent.scroll(screen.getByTestId('comments-grid'), { nativeEvent: scroll }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(frame()).toBeCloseTo(grows ? resting / 0.75 : resting);
+  });
+
+  it('fetches the older comments as the grid nears its end, and only then', async () => {
+    const asked: (string | undefined)[] = [];
+    await openSheet(ME, COMMENTS, async (_, before) => {
+      asked.push(before);
+      return before === undefined
+        ? CommentPage.of(COMMENTS.slice(2), '2')
+        : CommentPage.of(COMMENTS.slice(0, 2));
+    });
+    const scrollTo = async (y: number) => {
+      const nativeEvent = {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 400 },
+      };
+      await act(async () => fireEvent.scroll(screen.getByTestId('comments-grid'), { nativeEvent }));
+      await settle();
+    };
+    await scrollTo(100);
+    expect(asked).toEqual([undefined]);
+    await scrollTo(1300);
+    expect(asked).toEqual([undefined, '2']);
+    for (const id of ['d', 'c', 'b', 'a']) expect(screen.getByTestId(`comment-bubble-${id}`)).toBeTruthy();
+    await scrollTo(1600);
+    expect(asked).toEqual([undefined, '2']);
   });
 });

@@ -8,7 +8,7 @@ type OpenModal = <T>(spec: ModalRouteSpec<T>) => Promise<T | undefined>;
 
 /** The comment calls of whoever opens the sheet, so that counts it shows follow a deletion. */
 export interface CommentsSheetFeed {
-  fetchComments: CommentsRepository['fetchComments'];
+  fetchCommentPage: CommentsRepository['fetchCommentPage'];
   /** True once deleted; false when refused. */
   deleteComment: (articleId: number, commentId: string) => Promise<boolean>;
 }

@@ -56,7 +56,7 @@ export function CommentsSheetContent({
       const inputs: CommentsSheetInputs = {
         articleId: article.id,
         currentUserId,
-        fetchComments: (id) => feed.fetchComments(id),
+        fetchPage: (id, before) => feed.fetchCommentPage(id, before),
         deleteComment: (id, commentId) => feed.deleteComment(id, commentId),
         blockUser: (userId) => blocking.block(userId),
         confirm: showConfirmDialog,
@@ -166,6 +166,9 @@ function AvatarGrid({ sheet }: { sheet: CommentsSheetController }) {
     const contentHeight = measured?.contentSize.height ?? content.current;
     const viewportHeight = measured?.layoutMeasurement.height ?? viewport.current;
     sheet.onGridScrolled(contentHeight - viewportHeight);
+    // Older comments are fetched while a screenful is still left to scroll through.
+    const offset = measured?.contentOffset.y ?? 0;
+    if (sheet.hasMore && contentHeight - viewportHeight - offset < viewportHeight) void sheet.loadMore();
   };
   return (
     <ScrollView

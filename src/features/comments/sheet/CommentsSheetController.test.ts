@@ -11,6 +11,7 @@ import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
 import { commentJson, userJson } from '@/testing/records';
 
 import { CommentModel } from '../data/CommentModel';
+import { CommentPage } from '../data/CommentPage';
 
 import { CommentsSheetController, type CommentsSheetInputs } from './CommentsSheetController';
 
@@ -41,7 +42,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
   const sheet = new CommentsSheetController({
     articleId: 42,
     currentUserId: ME,
-    fetchComments: async () => list,
+    fetchPage: async () => CommentPage.of(list),
     deleteComment: async () => true,
     blockUser: async () => {},
     confirm: async (request) => {
@@ -91,7 +92,7 @@ describe('the list', () => {
 
   it('stays loading when the comments cannot be fetched', async () => {
     const sheet = await opened([], {
-      fetchComments: async () => {
+      fetchPage: async () => {
         throw new Error('offline');
       },
     });
@@ -300,6 +301,84 @@ describe("the device's audio", () => {
     await sheet.togglePlayPause();
     expect(session.log).toEqual(['release']);
     setAudioSessionForTesting(new FakeAudioSession());
+  });
+});
+
+describe('pages of comments', () => {
+  /** `count` comments c1…c<count>, oldest first, answered `size` at a time from the newest as the service does. */
+  function pagedService(count: number, size: number) {
+    const all = Array.from({ length: count }, (_, i) => comment(`c${i + 1}`));
+    const asked: (string | undefined)[] = [];
+    let refuse = false;
+    const fetchPage = async (_: number, before?: string) => {
+      asked.push(before);
+      if (refuse) throw new ApiException('offline');
+      const end = before === undefined ? count : Number(before);
+      const start = Math.max(0, end - size);
+      return CommentPage.of(all.slice(start, end), start > 0 ? String(start) : undefined);
+    };
+    return { fetchPage, asked, refuseNext: (on: boolean) => (refuse = on) };
+  }
+  const ids = (sheet: CommentsSheetController) => sheet.comments?.map((c) => c.commentId);
+
+  it('shows the newest page first and adds the older ones after it, one fetch at a time', async () => {
+    const service = pagedService(5, 2);
+    const sheet = await opened([], { fetchPage: service.fetchPage });
+    expect([ids(sheet), sheet.hasMore]).toEqual([['c5', 'c4'], true]);
+
+    await Promise.all([sheet.loadMore(), sheet.loadMore()]);
+    expect(ids(sheet)).toEqual(['c5', 'c4', 'c3', 'c2']);
+    await sheet.loadMore();
+    await sheet.loadMore();
+    expect([ids(sheet), sheet.hasMore]).toEqual([['c5', 'c4', 'c3', 'c2', 'c1'], false]);
+    expect(service.asked).toEqual([undefined, '3', '1']);
+  });
+
+  it('keeps the list when a page cannot be fetched, and the next call asks again', async () => {
+    const service = pagedService(3, 2);
+    const sheet = await opened([], { fetchPage: service.fetchPage });
+    service.refuseNext(true);
+    await sheet.loadMore();
+    expect([ids(sheet), sheet.hasMore]).toEqual([['c3', 'c2'], true]);
+    service.refuseNext(false);
+    await sheet.loadMore();
+    expect(ids(sheet)).toEqual(['c3', 'c2', 'c1']);
+  });
+
+  it('with autoplay on, fetches the next page at the last comment shown and plays on to the oldest', async () => {
+    const service = pagedService(3, 2);
+    const sheet = await opened([], { fetchPage: service.fetchPage });
+    sheet.setAutoplay(true);
+    await play(sheet, sheet.comments![0]!);
+    for (const id of ['c3', 'c2', 'c1']) {
+      players.last(url(id)).finish();
+      await flush();
+      const next = players.created.at(-1)!;
+      if (!next.value.prepared) next.resolvePrepare(5_000);
+      await flush();
+    }
+    expect(players.created.map((p) => p.url)).toEqual([url('c3'), url('c2'), url('c1')]);
+    expect(sheet.selected?.commentId).toBe('c1');
+  });
+
+  it('does not jump to the fetched comment when another was chosen meanwhile', async () => {
+    const service = pagedService(3, 2);
+    let release = () => {};
+    const sheet = await opened([], {
+      fetchPage: (article, before) =>
+        before === undefined
+          ? service.fetchPage(article)
+          : new Promise((resolve) => (release = () => resolve(service.fetchPage(article, before)))),
+    });
+    sheet.setAutoplay(true);
+    await play(sheet, sheet.comments![1]!);
+    players.last(url('c2')).finish();
+    await flush();
+    await play(sheet, sheet.comments![0]!);
+    release();
+    await flush();
+    expect(players.created.map((p) => p.url)).toEqual([url('c2'), url('c3')]);
+    expect(ids(sheet)).toEqual(['c3', 'c2', 'c1']);
   });
 });
 

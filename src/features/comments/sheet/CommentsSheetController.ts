@@ -7,6 +7,7 @@ import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
 
 import type { CommentModel } from '../data/CommentModel';
+import type { CommentPage } from '../data/CommentPage';
 
 import { CommentPlayback } from './CommentPlayback';
 
@@ -14,7 +15,8 @@ export interface CommentsSheetInputs {
   articleId: number;
   /** Who was signed in when the sheet opened; absent for nobody. */
   currentUserId: number | undefined;
-  fetchComments: (articleId: number) => Promise<CommentModel[]>;
+  /** The newest page of comments, or the one before `before` (a page's `nextBefore`). */
+  fetchPage: (articleId: number, before?: string) => Promise<CommentPage>;
   /** True once deleted (the feed's count follows); false when refused. */
   deleteComment: (articleId: number, commentId: string) => Promise<boolean>;
   blockUser: (userId: number) => Promise<void>;
@@ -31,7 +33,8 @@ export interface CommentsSheetInputs {
 
 /**
  * One opening of an article's comments: the list (newest last from the
- * service, so shown reversed) with delete, block and report, the sheet's
+ * service, so shown reversed), fetched a page at a time from the newest as the
+ * grid is scrolled or autoplay reaches its end, with delete, block and report, the sheet's
  * growth, and the one player (`CommentPlayback`) it hands the selection to,
  * which plays on through the rest.
  * It lives as long as the sheet is open; every completion that arrives after
@@ -41,6 +44,9 @@ export class CommentsSheetController extends ChangeNotifier {
   private readonly _inputs: CommentsSheetInputs;
   private readonly _playback: CommentPlayback;
   private _comments: readonly CommentModel[] | null = null;
+  /** The page before those shown, while there is one. */
+  private _nextBefore: string | undefined;
+  private _fetchingMore: Promise<void> | null = null;
   private _expanded = false;
 
   constructor(inputs: CommentsSheetInputs) {
@@ -52,9 +58,9 @@ export class CommentsSheetController extends ChangeNotifier {
       rate: inputs.rate,
       sleepTimer: inputs.sleepTimer,
       nextAfter: (comment) => {
-        const comments = this._comments ?? [];
-        const index = comments.findIndex((each) => each.commentId === comment.commentId);
-        return index >= 0 ? comments[index + 1] : undefined;
+        const next = this._nextAfter(comment);
+        if (next || this._nextBefore === undefined) return next;
+        return this.loadMore().then(() => this._nextAfter(comment));
       },
     });
     this._playback.addListener(this._onPlaybackChanged);
@@ -108,17 +114,48 @@ export class CommentsSheetController extends ChangeNotifier {
     return this._inputs.currentUserId !== undefined && comment.user.id !== this._inputs.currentUserId;
   }
 
-  /** Loads once, when the sheet opens. A failure is not shown: the ring stays. */
+  /** More comments than shown are still to be fetched. */
+  get hasMore(): boolean {
+    return this._nextBefore !== undefined;
+  }
+
+  /** Loads the newest page once, when the sheet opens. A failure is not shown: the ring stays. */
   async load(): Promise<void> {
-    let comments: CommentModel[];
+    let page: CommentPage;
     try {
-      comments = await this._inputs.fetchComments(this._inputs.articleId);
+      page = await this._inputs.fetchPage(this._inputs.articleId);
     } catch {
       return;
     }
     if (this.isDisposed) return;
-    this._comments = [...comments].reverse();
+    this._comments = [...page.comments].reverse();
+    this._nextBefore = page.nextBefore;
     this.notifyListeners();
+  }
+
+  /**
+   * Adds the page of older comments after those shown; one fetch at a time, and
+   * a failed one is left for the next call to try again.
+   */
+  loadMore(): Promise<void> {
+    const before = this._nextBefore;
+    if (this._fetchingMore) return this._fetchingMore;
+    if (before === undefined || this._comments === null || this.isDisposed) return Promise.resolve();
+    const fetching = this._inputs.fetchPage(this._inputs.articleId, before).then(
+      (page) => {
+        if (this.isDisposed || this._comments === null) return;
+        const shown = new Set(this._comments.map((comment) => comment.commentId));
+        const older = [...page.comments].reverse().filter((comment) => !shown.has(comment.commentId));
+        this._comments = [...this._comments, ...older];
+        this._nextBefore = page.nextBefore;
+        this.notifyListeners();
+      },
+      () => {},
+    );
+    this._fetchingMore = fetching.finally(() => {
+      this._fetchingMore = null;
+    });
+    return this._fetchingMore;
   }
 
   setAutoplay(on: boolean): void {
@@ -204,6 +241,12 @@ export class CommentsSheetController extends ChangeNotifier {
   private readonly _onPlaybackChanged = (): void => {
     if (!this.isDisposed) this.notifyListeners();
   };
+
+  private _nextAfter(comment: CommentModel): CommentModel | undefined {
+    const comments = this._comments ?? [];
+    const index = comments.findIndex((each) => each.commentId === comment.commentId);
+    return index >= 0 ? comments[index + 1] : undefined;
+  }
 
   private _remove(matches: (comment: CommentModel) => boolean): void {
     if (!this._comments) return;

@@ -541,7 +541,7 @@ describe('views and comments', () => {
     service.before = () => {
       throw failure;
     };
-    await expect(provider.fetchComments(4)).rejects.toBe(failure);
+    await expect(provider.fetchCommentPage(4)).rejects.toBe(failure);
   });
 });
 

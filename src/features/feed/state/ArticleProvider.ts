@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { resumePointStore } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
-import type { CommentModel } from '@/features/comments/data/CommentModel';
+import type { CommentPage } from '@/features/comments/data/CommentPage';
 import type { CommentsRepository } from '@/features/comments/data/CommentsRepository';
 
 import type { ArticleModel } from '../data/ArticleModel';
@@ -17,7 +17,7 @@ import type { ViewSender } from '../data/ViewSender';
 /** What the feed state needs of the service's articles; tests hand in a fake. */
 export type FeedRepository = Pick<ArticleRepository, 'fetchFeed' | 'fetchNewer'>;
 /** What it needs of the comments, for the counts on the cards. */
-export type FeedComments = Pick<CommentsRepository, 'fetchComments' | 'postComment' | 'deleteComment'>;
+export type FeedComments = Pick<CommentsRepository, 'fetchCommentPage' | 'postComment' | 'deleteComment'>;
 /** Where views go to be sent; the feed state owns it and disposes of it with itself. */
 export type FeedViews = Pick<ViewSender, 'record' | 'dispose'>;
 
@@ -251,8 +251,8 @@ export class ArticleProvider extends ChangeNotifier {
   }
 
   /** Failures reach the caller unchanged. */
-  fetchComments(articleId: number): Promise<CommentModel[]> {
-    return this._comments.fetchComments(articleId);
+  fetchCommentPage(articleId: number, before?: string): Promise<CommentPage> {
+    return this._comments.fetchCommentPage(articleId, before);
   }
 
   private _setCommentCount(articleId: number, count: number): void {

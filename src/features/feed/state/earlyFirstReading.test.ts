@@ -123,7 +123,7 @@ async function appFirstReading(stored: Record<string, string>): Promise<string |
       afterId === undefined ? PAGE.map((json) => ArticleModel.fromJson(json as JsonObject)) : [],
     fetchNewer: async () => [],
   };
-  const comments = { fetchComments: jest.fn(), postComment: jest.fn(), deleteComment: jest.fn() };
+  const comments = { fetchCommentPage: jest.fn(), postComment: jest.fn(), deleteComment: jest.fn() };
   const provider = new ArticleProvider(pages, comments, new FakeReachability(), new RecordedViews());
   await provider.loadInitial();
   const url = provider.articles[0]?.audioUrl ?? null;

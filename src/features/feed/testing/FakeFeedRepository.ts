@@ -1,5 +1,5 @@
 import type { UploadFile } from '@/core/network/upload';
-import type { CommentModel } from '@/features/comments/data/CommentModel';
+import { CommentPage } from '@/features/comments/data/CommentPage';
 import { CommentPostResult } from '@/features/comments/data/CommentPostResult';
 import { articleJson, commentJson, siteJson } from '@/testing/records';
 
@@ -38,9 +38,9 @@ export class FakeFeedRepository implements FeedRepository {
     await this._answer(`view ${articleId}`);
   }
 
-  async fetchComments(articleId: number): Promise<CommentModel[]> {
-    await this._answer(`comments ${articleId}`);
-    return [];
+  async fetchCommentPage(articleId: number, before?: string): Promise<CommentPage> {
+    await this._answer(`comments ${articleId}${before === undefined ? '' : ` before ${before}`}`);
+    return CommentPage.of([]);
   }
 
   async postComment(articleId: number, file: UploadFile): Promise<CommentPostResult> {

@@ -164,10 +164,12 @@ describe('the time line', () => {
     for (const row of ['player-timeline', 'player-transport']) {
       expect(StyleSheet.flatten(screen.getByTestId(row).props.style).direction).toBe('ltr');
     }
+    const parts = ['player-position', 'player-slider', 'player-duration'];
     const order = screen
       .getByTestId('player-timeline')
-      .children.map((child) => (typeof child === 'string' ? child : child.props.testID));
-    expect(order).toEqual(['player-position', 'player-slider', 'player-duration']);
+      .findAll((node) => typeof node.type === 'string' && parts.includes(node.props.testID))
+      .map((node) => node.props.testID);
+    expect(order).toEqual(parts);
   });
 });
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { SlotPhase } from '@/core/audio/PlaybackSlot';
 import { TROUBLED } from '@/core/audio/slotPhases';
 import type { TranslationKey } from '@/core/localization/translationKey';
 import type { UnreachableReason } from '@/core/network/reachability/types';
+import { useSelected } from '@/core/state/useListenable';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { formatTime } from '@/core/utils/formatTime';
 import { AppText } from '@/core/widgets/AppText';
@@ -16,7 +17,6 @@ import { LtrRow } from '@/core/widgets/LtrRow';
 import { RoundButton } from '@/core/widgets/RoundButton';
 import type { ArticleModel } from '@/features/feed/data/ArticleModel';
 import type { ReadingProgress } from '@/features/feed/listening/ArticleReading';
-import { usePlaybackProgress } from '@/features/feed/listening/FeedListeningContext';
 
 import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';
@@ -169,59 +169,14 @@ function PlayerRows({
 }: PlayerRowsProps) {
   const { t } = useTranslation();
   const sizes = useBarSizes();
-  const { durationMs, positionMs, playing } = usePlaybackProgress(progress);
-  // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
-  const [dragFraction, setDragFraction] = useState<number | null>(null);
-
-  const seekToFraction = (fraction: number) => {
-    // The reading's position now, not at the last render: drag events come faster than renders.
-    const current = progress.value;
-    if (current.durationMs === 0) return;
-    const targetMs = Math.round(current.durationMs * fraction * 1000) / 1000;
-    onSeekBy(targetMs - current.positionMs);
-  };
-
-  const positionLabel = formatTime(positionMs);
-  const durationLabel = formatTime(durationMs);
-  const valueText = t('a11y.position_value', { 0: positionLabel, 1: durationLabel });
-  const maxSeconds = Math.floor(durationMs / 1000);
-  const nowSeconds = Math.floor(positionMs / 1000);
-
+  // The bar itself follows only what changes its buttons; the position's few parts follow it alone.
+  const playing = useSelected(progress, isPlaying);
   return (
     <View style={styles.rows}>
-      <LtrRow testID="player-timeline">
-        <AppText variant="caption" style={styles.time} testID="player-position">
-          {positionLabel}
-        </AppText>
-        <ProgressSlider
-          testID="player-slider"
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={1}
-          value={dragFraction ?? sliderFraction(positionMs, durationMs)}
-          disabled={durationMs === 0}
-          minimumTrackTintColor={colors.accent}
-          maximumTrackTintColor={withOpacity(colors.text, 0.24)}
-          thumbTintColor={colors.text}
-          onSlidingStart={setDragFraction}
-          onValueChange={(fraction) => {
-            setDragFraction(fraction);
-            seekToFraction(fraction);
-          }}
-          onSlidingComplete={() => setDragFraction(null)}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={t('a11y.position')}
-          // The native slider reads accessibilityValue; react-native-web forwards only the aria form.
-          accessibilityValue={{ min: 0, max: maxSeconds, now: nowSeconds, text: valueText }}
-          aria-valuemin={0}
-          aria-valuemax={maxSeconds}
-          aria-valuenow={nowSeconds}
-          aria-valuetext={valueText}
-        />
-        <AppText variant="caption" style={styles.time} testID="player-duration">
-          {durationLabel}
-        </AppText>
+      <LtrRow testID="player-timeline" style={styles.timeline}>
+        <PositionLabel progress={progress} />
+        <Timeline progress={progress} onSeekBy={onSeekBy} />
+        <DurationLabel progress={progress} />
       </LtrRow>
       <LtrRow testID="player-transport">
         <View style={styles.side}>
@@ -259,14 +214,106 @@ function PlayerRows({
   );
 }
 
+/**
+ * How far the slider's thumb steps in a browser: there every change of it costs
+ * the page a pass over its styles, so it moves once a second of the reading,
+ * with the position's label. The platforms' own sliders follow every tick.
+ */
+const SLIDER_STEP_MS = Platform.OS === 'web' ? 1000 : 0;
+
+// What the bar's parts follow, each a number or a flag, so a tick that changes none of them draws nothing.
+const isPlaying = ({ value }: ReadingProgress) => value.playing;
+const wholeSecond = ({ value }: ReadingProgress) => Math.floor(value.positionMs / 1000);
+const lengthMs = ({ value }: ReadingProgress) => value.durationMs;
+const sliderPositionMs = ({ value }: ReadingProgress) =>
+  SLIDER_STEP_MS > 0 ? Math.floor(value.positionMs / SLIDER_STEP_MS) * SLIDER_STEP_MS : value.positionMs;
+
+/** Drawn again only when its text changes: once a second of the reading. */
+function PositionLabel({ progress }: { progress: ReadingProgress }) {
+  return (
+    <AppText variant="caption" style={styles.time} testID="player-position">
+      {formatTime(useSelected(progress, wholeSecond) * 1000)}
+    </AppText>
+  );
+}
+
+function DurationLabel({ progress }: { progress: ReadingProgress }) {
+  return (
+    <AppText variant="caption" style={styles.time} testID="player-duration">
+      {formatTime(useSelected(progress, lengthMs))}
+    </AppText>
+  );
+}
+
+/** The time line, the one part of the bar drawn again as the position moves. */
+function Timeline({
+  progress,
+  onSeekBy,
+}: {
+  progress: ReadingProgress;
+  onSeekBy: (deltaMs: number) => void;
+}) {
+  const { t } = useTranslation();
+  const positionMs = useSelected(progress, sliderPositionMs);
+  const nowSeconds = useSelected(progress, wholeSecond);
+  const durationMs = useSelected(progress, lengthMs);
+  // While a finger is on the slider its thumb stays under it, whatever position the player reports meanwhile.
+  const [dragFraction, setDragFraction] = useState<number | null>(null);
+
+  const seekToFraction = (target: number) => {
+    // The reading's position now, not at the last render: drag events come faster than renders.
+    const current = progress.value;
+    if (current.durationMs === 0) return;
+    const targetMs = Math.round(current.durationMs * target * 1000) / 1000;
+    onSeekBy(targetMs - current.positionMs);
+  };
+
+  const valueText = t('a11y.position_value', { 0: formatTime(nowSeconds * 1000), 1: formatTime(durationMs) });
+  const maxSeconds = Math.floor(durationMs / 1000);
+  return (
+    <ProgressSlider
+      testID="player-slider"
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={1}
+      value={dragFraction ?? sliderFraction(positionMs, durationMs)}
+      disabled={durationMs === 0}
+      minimumTrackTintColor={colors.accent}
+      maximumTrackTintColor={withOpacity(colors.text, 0.24)}
+      thumbTintColor={colors.text}
+      onSlidingStart={setDragFraction}
+      onValueChange={(next) => {
+        setDragFraction(next);
+        seekToFraction(next);
+      }}
+      onSlidingComplete={() => setDragFraction(null)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('a11y.position')}
+      // The native slider reads accessibilityValue; react-native-web forwards only the aria form.
+      accessibilityValue={{ min: 0, max: maxSeconds, now: nowSeconds, text: valueText }}
+      aria-valuemin={0}
+      aria-valuemax={maxSeconds}
+      aria-valuenow={nowSeconds}
+      aria-valuetext={valueText}
+    />
+  );
+}
+
 const INSET = { left: 14, right: 10, top: 8, bottom: 6 };
+const TIMELINE_HEIGHT = 28;
 
 const styles = StyleSheet.create({
   waiting: { minHeight: 44, justifyContent: 'center' },
   ring: { width: 22, height: 22 },
   rows: { gap: 2 },
   time: { fontSize: 11, minWidth: 32, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 28, marginHorizontal: 6 },
+  slider: { flex: 1, height: TIMELINE_HEIGHT, marginHorizontal: 6 },
+  // In a browser the time line is laid out on its own (its size is its own, not its content's):
+  // its label's change each second does not lay the page out again. Painting is not contained,
+  // so the slider's focus ring may still reach outside it.
+  timeline:
+    Platform.OS === 'web' ? ({ height: TIMELINE_HEIGHT, contain: 'size layout style' } as ViewStyle) : {},
   side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   transport: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -100,14 +100,25 @@ export function ViewProgressSlider({
       onResponderRelease={() => onSlidingComplete?.(last.current)}
       onResponderTerminate={() => onSlidingComplete?.(last.current)}
     >
+      {/* The position moves only transforms: a change of it lays nothing out again. */}
+      <View pointerEvents="none" style={[styles.track, { backgroundColor: maximumTrackTintColor }]}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.played,
+            { backgroundColor: minimumTrackTintColor, transform: [{ scaleX: fraction }] },
+          ]}
+        />
+      </View>
       <View
         pointerEvents="none"
-        style={[styles.track, { flexGrow: fraction, backgroundColor: minimumTrackTintColor }]}
-      />
-      <View pointerEvents="none" style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
-      <View
-        pointerEvents="none"
-        style={[styles.track, { flexGrow: 1 - fraction, backgroundColor: maximumTrackTintColor }]}
+        style={[
+          styles.thumb,
+          {
+            backgroundColor: thumbTintColor,
+            transform: [{ translateX: fraction * Math.max(width - THUMB, 0) }],
+          },
+        ]}
       />
     </View>
   );
@@ -115,6 +126,8 @@ export function ViewProgressSlider({
 
 const styles = StyleSheet.create({
   slider: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer' },
-  track: { flexBasis: 0, height: TRACK, borderRadius: TRACK / 2 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  // The track runs from the thumb's centre at one end to its centre at the other.
+  track: { flex: 1, height: TRACK, marginHorizontal: THUMB / 2, borderRadius: TRACK / 2, overflow: 'hidden' },
+  played: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, transformOrigin: 'left' },
+  thumb: { position: 'absolute', left: 0, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
 });
