@@ -31,7 +31,8 @@ export function contentSecurityPolicy(serviceOrigin: string, sentryDsn?: string 
   ].join('; ');
 }
 
-const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+/** This machine's names a policy can list: a policy's sources have no form for an IPv6 address such as [::1]. */
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1'];
 
 /**
  * Where the service's pictures and readings may come from: its origin, and for a

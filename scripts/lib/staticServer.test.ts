@@ -152,9 +152,11 @@ describe('the policy for a service on this machine', () => {
       const policy = directives(origin);
       for (const name of ['img-src', 'media-src'])
         expect(policy.get(name)).toEqual(
-          expect.arrayContaining(['http://localhost:8080', 'http://127.0.0.1:8080', 'http://[::1]:8080']),
+          expect.arrayContaining(['http://localhost:8080', 'http://127.0.0.1:8080']),
         );
       expect(policy.get('media-src')).not.toContain('http://localhost:8081');
+      // A browser drops an IPv6 address from a policy as an invalid source, with a warning.
+      expect(policy.get('img-src')!.join(' ')).not.toContain('[');
       expect(policy.get('connect-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
     },
   );
