@@ -78,7 +78,13 @@ export function ModalRouteScreen({ navigation, route }: Props) {
           { paddingHorizontal: bottom ? 0 : (spec.inset ?? 28) },
         ]}
       >
-        {provideCarried(spec.carried ?? [], spec.render(close))}
+        {bottom ? (
+          <View pointerEvents="box-none" style={styles.sheetColumn}>
+            {provideCarried(spec.carried ?? [], spec.render(close))}
+          </View>
+        ) : (
+          provideCarried(spec.carried ?? [], spec.render(close))
+        )}
       </View>
     </View>
   );
@@ -93,8 +99,15 @@ export const modalRouteOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+/**
+ * Wider than this a sheet would set its labels and their switches a desktop's width
+ * apart: it stays a centred column, like the card's player bar.
+ */
+export const SHEET_MAX_WIDTH = 720;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  sheetColumn: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',

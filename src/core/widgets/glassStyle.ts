@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { colors, withOpacity } from '@/core/theme/colors';
+
 export type Inset = number | { left: number; top: number; right: number; bottom: number };
 
 export function insetPadding(inset: Inset): ViewStyle {
@@ -12,9 +14,13 @@ export function insetPadding(inset: Inset): ViewStyle {
   };
 }
 
-/** The frosted panel's fill, rim and drop shadow, shared by both platforms. */
+/**
+ * The frosted panel's fill, rim and drop shadow, shared by both platforms. The fill
+ * alone holds the text's contrast over the brightest picture: a browser or device
+ * that draws no blur behind it still shows a legible panel.
+ */
 export const glassFrame: ViewStyle = {
-  backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  backgroundColor: withOpacity(colors.backdropMiddle, 0.88),
   borderColor: 'rgba(255, 255, 255, 0.12)',
   borderWidth: 1,
 };

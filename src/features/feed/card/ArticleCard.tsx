@@ -62,11 +62,12 @@ export function ArticleCard({
   const card = useCardListening(article.id);
   const audio = card?.reading ?? null;
   const isCurrent = card?.listening.current === audio && audio !== null;
-  const [playerBarHeight, setPlayerBarHeight] = useState<number | null>(null);
+  const [titleAndBarHeight, setTitleAndBarHeight] = useState<number | null>(null);
   const covered = useRouteCovered();
-  // Messages show above the player bar, never over its buttons; pages over the feed have the whole bottom.
+  // Messages show above the title, over the picture: never over the headline or the player's buttons.
+  // Pages over the feed have the whole bottom.
   useSnackBarClearance(
-    playerBarHeight === null || covered ? null : insets.bottom + PLAYER_BAR_BOTTOM + playerBarHeight,
+    titleAndBarHeight === null || covered ? null : insets.bottom + PLAYER_BAR_BOTTOM + titleAndBarHeight,
   );
 
   const openSource = async () => {
@@ -89,22 +90,21 @@ export function ArticleCard({
         // The reading pauses while a voice comment is recorded over it, like when something covers the feed.
         onBusyChange={(busy) => onRecordingChange?.(busy)}
       />
-      <View style={[styles.topBar, { top: insets.top + 12 }]}>
+      <View style={[styles.topBar, { top: insets.top + 12 }]} testID="card-top-bar">
         <SitePill site={article.site} onPress={() => void openSource()} />
         <View style={styles.actions}>
           <CommentButton count={article.commentCount} onPress={() => onOpenComments?.()} />
           <MoreOptionsButton article={article} />
         </View>
       </View>
-      <View style={[styles.bottom, { bottom: insets.bottom + PLAYER_BAR_BOTTOM }]}>
-        <View style={styles.title}>
+      <View
+        style={[styles.bottom, { bottom: insets.bottom + PLAYER_BAR_BOTTOM }]}
+        onLayout={(event) => setTitleAndBarHeight(Math.ceil(event.nativeEvent.layout.height))}
+      >
+        <View style={styles.title} testID="article-title">
           <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
-        <View
-          testID="player-bar-area"
-          style={styles.barArea}
-          onLayout={(event) => setPlayerBarHeight(Math.ceil(event.nativeEvent.layout.height))}
-        >
+        <View testID="player-bar-area" style={styles.barArea}>
           <PlayerBar
             progress={audio?.progress ?? null}
             phase={audio?.phase ?? 'loading'}

@@ -1,12 +1,17 @@
 import type CommunitySlider from '@react-native-community/slider';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
+  type ViewProps,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 type ProgressSliderProps = Pick<
   ComponentProps<typeof CommunitySlider>,
@@ -30,6 +35,7 @@ type ProgressSliderProps = Pick<
   | 'aria-valuetext'
 >;
 
+const IS_WEB = Platform.OS === 'web';
 const THUMB = 14;
 const TRACK = 4;
 /** What a screen reader's increment or decrement moves. */
@@ -69,19 +75,33 @@ export function ViewProgressSlider({
     onValueChange?.(next);
   };
 
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+  /** One step of a screen reader or a key: a whole slide, from start to end. */
+  const stepTo = (next: number) => {
     if (disabled) return;
-    const step = nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP;
-    const next = clamp(fraction + step);
     onSlidingStart?.(fraction);
-    change(next);
-    onSlidingComplete?.(next);
+    change(clamp(next));
+    onSlidingComplete?.(clamp(next));
   };
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    stepTo(fraction + (nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP));
+  const { focused, onFocus, onBlur } = useVisibleFocus();
+  const onKeyDown = (event: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+    const next = fractionForKey(event.key, fraction);
+    if (next === null || disabled) return;
+    // The key goes no further: the feed would page on up and down.
+    event.preventDefault();
+    event.stopPropagation();
+    stepTo(next);
+  };
+  // In a browser the slider takes Tab's focus and its keys. A device's focus engine
+  // passes it by: the remote seeks with the buttons beside it.
+  const keyboard = IS_WEB ? ({ focusable: !disabled, onFocus, onBlur, onKeyDown } as ViewProps) : null;
 
   return (
     <View
       {...rest}
-      style={[styles.slider, style]}
+      {...keyboard}
+      style={[styles.slider, style, focused ? FOCUS_RING : NO_FOCUS_RING]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
@@ -111,6 +131,25 @@ export function ViewProgressSlider({
       />
     </View>
   );
+}
+
+/** Where a key puts a slider that stands at `fraction`; null for a key it leaves alone. */
+export function fractionForKey(key: string, fraction: number): number | null {
+  switch (key) {
+    // The bar runs left to right in every language: right and up are later.
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return fraction + ACCESSIBILITY_STEP;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return fraction - ACCESSIBILITY_STEP;
+    case 'Home':
+      return 0;
+    case 'End':
+      return 1;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({
