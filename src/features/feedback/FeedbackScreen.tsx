@@ -50,8 +50,9 @@ export function FeedbackScreen() {
 
   return (
     <StandardPage title={t('feedback.title')} testID="feedback-screen">
-      {(barBottom) => (
+      {(barBottom, underBar) => (
         <ScrollView
+          {...underBar}
           contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
