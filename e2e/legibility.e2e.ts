@@ -26,7 +26,9 @@ async function seeded(page: Page, token = ''): Promise<void> {
 
 /** A browser that draws no backdrop blur, as some engines do not: the surfaces must hold up by their fill. */
 const withoutBlur = (page: Page) =>
-  page.addStyleTag({ content: '* { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }' });
+  page.addStyleTag({
+    content: '* { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }',
+  });
 
 const menuButton = (page: Page) =>
   page.getByTestId('pager-page-0').getByRole('button', { name: t('a11y.more_options') });
@@ -41,9 +43,10 @@ async function expectSnackBarClear(page: Page, what: string): Promise<void> {
   const card = page.getByTestId('pager-page-0');
   for (const part of ['article-title', 'player-bar-area', 'card-top-bar']) {
     const box = (await card.getByTestId(part).boundingBox())!;
-    expect(overlaps(bar, box), `${what}: the snack bar ${JSON.stringify(bar)} over ${part} ${JSON.stringify(box)}`).toBe(
-      false,
-    );
+    expect(
+      overlaps(bar, box),
+      `${what}: the snack bar ${JSON.stringify(bar)} over ${part} ${JSON.stringify(box)}`,
+    ).toBe(false);
   }
 }
 

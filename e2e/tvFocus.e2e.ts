@@ -74,7 +74,9 @@ test('on a TV the focus goes from the press-OK prompt to the card, into the menu
     await page.goto('/?tv=1');
     // Read without activating the page until the remote's OK does.
     const { read } = await untouchedPage(context, page);
-    await expect.poll(async () => ((await read(FOCUSED)) as Focused | null)?.testId ?? null).toBe('tap-to-listen');
+    await expect
+      .poll(async () => ((await read(FOCUSED)) as Focused | null)?.testId ?? null)
+      .toBe('tap-to-listen');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('tap-to-listen')).toBeHidden();
     // The prompt gone, the focus stands on a control of the card, with its ring.
