@@ -23,6 +23,8 @@ export function ModalRouteScreen({ navigation, route }: Props) {
   const spec = modalSpec(id);
   // Closed, it hands the focus back to the control that opened it, so a remote goes on from there.
   useEffect(() => focusWalk.remember(), []);
+  // A remote's focus goes into what opened, so it never stays behind on the opener.
+  useEffect(() => (TvMode.isTv ? focusWalk.enter() : undefined), []);
 
   useEffect(() => {
     if (!spec) {

@@ -78,4 +78,21 @@ function focusOnScreen(testId: string | null): boolean {
   return same !== undefined;
 }
 
-export const browserWalk = { move, focusOnScreen };
+/**
+ * The dialog on top has the focus, or takes it on its first control in reading
+ * order; false while it has none to take it yet.
+ */
+function enterTopLayer(): boolean {
+  const layer = topLayer();
+  if (layer === document.body) return false;
+  if (layer.contains(document.activeElement)) return true;
+  const [first] = readingOrder(
+    reachableControls(layer).map((element) => ({ item: element, box: element.getBoundingClientRect() })),
+    rtl,
+  );
+  if (!first) return false;
+  focusControl(first);
+  return true;
+}
+
+export const browserWalk = { move, focusOnScreen, enterTopLayer };

@@ -42,6 +42,38 @@ function remember(): () => void {
   };
 }
 
+/** How many frames `enter` and `handOver` wait at most: some ten seconds, for a later script on a slow network. */
+const WAIT_FRAMES = 600;
+
+/** Runs `step` once a frame until it answers true or the frames run out; returns the way to stop. */
+function eachFrame(step: () => boolean): () => void {
+  let frame = 0;
+  let left = WAIT_FRAMES;
+  const run = () => {
+    if (step() || --left <= 0) return;
+    frame = requestAnimationFrame(run);
+  };
+  frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
+function enter(): () => void {
+  return eachFrame(
+    () => loadedLater('browserWalk')?.enterTopLayer() ?? (void loadLater('browserWalk'), false),
+  );
+}
+
+function handOver(testId: string): void {
+  const leaving = document.activeElement as HTMLElement | null;
+  if (!leaving || leaving === document.body) return;
+  eachFrame(() => {
+    if (leaving.isConnected) return false;
+    const active = document.activeElement;
+    if (!active || active === document.body) loadedLater('browserWalk')?.focusOnScreen(testId);
+    return true;
+  });
+}
+
 /** A long text that took the focus itself to scroll: up and down are its own while it has more to show. */
 function scrollsAlong(element: HTMLElement, direction: FocusDirection): boolean {
   if (direction !== 'up' && direction !== 'down') return false;
@@ -68,4 +100,11 @@ function listenToArrowKeys(): () => void {
   return () => window.removeEventListener('keydown', onKeyDown);
 }
 
-export const platformFocusWalk: FocusWalk = { move, keepOnScreen, remember, listenToArrowKeys };
+export const platformFocusWalk: FocusWalk = {
+  move,
+  keepOnScreen,
+  remember,
+  enter,
+  handOver,
+  listenToArrowKeys,
+};

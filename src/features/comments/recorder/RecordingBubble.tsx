@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 11,
     lineHeight: 16,
-    color: withOpacity(colors.text, 0.5),
+    // The app's secondary text: 4.5:1 and more on the bubble's fill, whatever picture lies behind it.
+    color: colors.muted,
     textAlign: 'center',
   },
 });

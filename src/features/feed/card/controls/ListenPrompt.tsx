@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusWalk } from '@/core/platform/focusWalk';
 import { TvMode } from '@/core/platform/tvMode';
 import { colors } from '@/core/theme/colors';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
@@ -31,7 +32,11 @@ export function ListenPrompt({ onPress }: ListenPromptProps) {
     <Pressable
       ref={prompt}
       style={styles.cover}
-      onPress={onPress}
+      onPress={() => {
+        // Answered, the prompt goes: a remote's focus goes on to the card's play button, not to the page.
+        if (TvMode.isTv) focusWalk.handOver('player-play-pause');
+        onPress();
+      }}
       onFocus={onFocus}
       onBlur={onBlur}
       hasTVPreferredFocus={TvMode.isTv}
