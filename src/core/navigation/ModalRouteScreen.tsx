@@ -69,7 +69,9 @@ export function ModalRouteScreen({ navigation, route }: Props) {
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         // A remote closes with Back; its focus belongs to the content, not to the whole screen behind it.
+        // (A browser's pressable reads only the tab index.)
         focusable={!TvMode.isTv}
+        tabIndex={TvMode.isTv ? -1 : 0}
         testID={spec.testID ? `${spec.testID}-scrim` : undefined}
       />
       <View

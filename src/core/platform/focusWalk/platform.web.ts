@@ -69,7 +69,11 @@ function handOver(testId: string): void {
   eachFrame(() => {
     if (leaving.isConnected) return false;
     const active = document.activeElement;
-    if (!active || active === document.body) loadedLater('browserWalk')?.focusOnScreen(testId);
+    if (!active || active === document.body)
+      void loadLater('browserWalk').then((walk) => {
+        // Unless the reader moved it meanwhile.
+        if (document.activeElement === document.body) walk.focusOnScreen(testId);
+      });
     return true;
   });
 }
