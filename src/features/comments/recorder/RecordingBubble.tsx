@@ -52,7 +52,8 @@ export function RecordingBubble({ levels, elapsedMs, maxDurationMs }: RecordingB
           >
             <View style={styles.mic}>
               <AccentGradient direction="diagonal" />
-              <MaterialIcons name="mic" size={24} color={colors.text} />
+              {/* Dark on the bright accent, like the play button's symbol. */}
+              <MaterialIcons name="mic" size={24} color={colors.page} />
             </View>
           </ProgressRing>
           <LtrRow style={styles.levels} testID="recording-levels">
