@@ -153,7 +153,8 @@ export function fractionForKey(key: string, fraction: number): number | null {
 }
 
 const styles = StyleSheet.create({
-  slider: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer' },
+  // Rounded, so the focus ring around the track is a pill like the buttons' rings.
+  slider: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer', borderRadius: 14 },
   track: { flexBasis: 0, height: TRACK, borderRadius: TRACK / 2 },
   thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
 });
