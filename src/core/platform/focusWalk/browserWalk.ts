@@ -35,6 +35,7 @@ function reachableControls(layer: Element): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(
     (element) =>
       element.getAttribute('tabindex') !== '-1' &&
+      element.getAttribute('role') !== 'slider' &&
       element.getAttribute('aria-disabled') !== 'true' &&
       !(element as HTMLButtonElement).disabled &&
       !element.closest('[aria-hidden="true"], [inert]') &&
