@@ -82,13 +82,7 @@ export function ModalRouteScreen({ navigation, route }: Props) {
           { paddingHorizontal: bottom ? 0 : (spec.inset ?? 28) },
         ]}
       >
-        {bottom ? (
-          <View pointerEvents="box-none" style={styles.sheetColumn}>
-            {provideCarried(spec.carried ?? [], spec.render(close))}
-          </View>
-        ) : (
-          provideCarried(spec.carried ?? [], spec.render(close))
-        )}
+        {provideCarried(spec.carried ?? [], spec.render(close))}
       </View>
     </View>
   );
@@ -111,11 +105,10 @@ export const SHEET_MAX_WIDTH = 720;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheetColumn: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   center: { justifyContent: 'center' },
-  bottom: { justifyContent: 'flex-end' },
+  bottom: { justifyContent: 'flex-end', width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
 });

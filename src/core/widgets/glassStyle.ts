@@ -1,7 +1,5 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors, withOpacity } from '@/core/theme/colors';
-
 export type Inset = number | { left: number; top: number; right: number; bottom: number };
 
 export function insetPadding(inset: Inset): ViewStyle {
@@ -20,7 +18,8 @@ export function insetPadding(inset: Inset): ViewStyle {
  * that draws no blur behind it still shows a legible panel.
  */
 export const glassFrame: ViewStyle = {
-  backgroundColor: withOpacity(colors.backdropMiddle, 0.88),
+  // The backdrop's middle tone (colors.backdropMiddle) at 88 %.
+  backgroundColor: 'rgba(28, 21, 51, 0.88)',
   borderColor: 'rgba(255, 255, 255, 0.12)',
   borderWidth: 1,
 };

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
 import { TvMode } from '@/core/platform/tvMode';
@@ -12,6 +12,7 @@ import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { fonts } from '@/core/theme/fonts';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { namedPicture } from '@/core/widgets/pictureAccessibility';
+import { useTvBrowserFocus } from '@/core/widgets/useTvBrowserFocus';
 import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 import type { ArticleSiteModel } from './ArticleSiteModel';
@@ -44,11 +45,7 @@ export function SiteTile({ site, width, preferredFocus = false }: SiteTileProps)
   const selected = store.isSelected(site.key);
   const { focused, onFocus, onBlur } = useVisibleFocus();
   const press = useRef<View>(null);
-  const takesFocus = preferredFocus && TvMode.isTv;
-  useEffect(() => {
-    // A device's focus engine takes `hasTVPreferredFocus`; a TV's browser is given the focus here.
-    if (takesFocus && Platform.OS === 'web') press.current?.focus();
-  }, [takesFocus]);
+  useTvBrowserFocus(press, preferredFocus);
 
   const height = width / TILE_ASPECT;
   const contentHeight = height - 2 * (FOCUS_ROOM + GLASS_RIM) - INSET.top - INSET.bottom;
@@ -62,7 +59,7 @@ export function SiteTile({ site, width, preferredFocus = false }: SiteTileProps)
         accessibilityRole="checkbox"
         aria-checked={selected}
         accessibilityLabel={site.nameEn}
-        hasTVPreferredFocus={takesFocus}
+        hasTVPreferredFocus={preferredFocus && TvMode.isTv}
         onPress={() => void store.setSelected(site.key, !selected)}
         onFocus={onFocus}
         onBlur={onBlur}

@@ -42,40 +42,16 @@ function remember(): () => void {
   };
 }
 
-/** How many frames `enter` and `handOver` wait at most: some ten seconds, for a later script on a slow network. */
-const WAIT_FRAMES = 600;
-
-/** Runs `step` once a frame until it answers true or the frames run out; returns the way to stop. */
-function eachFrame(step: () => boolean): () => void {
-  let frame = 0;
-  let left = WAIT_FRAMES;
-  const run = () => {
-    if (step() || --left <= 0) return;
-    frame = requestAnimationFrame(run);
-  };
-  frame = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(frame);
-}
-
+/** Both wait in the later script, which has the walk, for what they are waiting for. */
 function enter(): () => void {
-  return eachFrame(
-    () => loadedLater('browserWalk')?.enterTopLayer() ?? (void loadLater('browserWalk'), false),
-  );
+  const stop = loadLater('browserWalk').then((walk) => walk.enter());
+  return () => void stop.then((stopWaiting) => stopWaiting());
 }
 
 function handOver(testId: string): void {
-  const leaving = document.activeElement as HTMLElement | null;
-  if (!leaving || leaving === document.body) return;
-  eachFrame(() => {
-    if (leaving.isConnected) return false;
-    const active = document.activeElement;
-    if (!active || active === document.body)
-      void loadLater('browserWalk').then((walk) => {
-        // Unless the reader moved it meanwhile.
-        if (document.activeElement === document.body) walk.focusOnScreen(testId);
-      });
-    return true;
-  });
+  const leaving = document.activeElement;
+  if (leaving && leaving !== document.body)
+    void loadLater('browserWalk').then((walk) => walk.handOver(leaving, testId));
 }
 
 /** A long text that took the focus itself to scroll: up and down are its own while it has more to show. */

@@ -1,14 +1,10 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { appRouteObserver } from '@/core/navigation/appRouteObserver';
-import { DismissedUpdateStore } from '@/core/storage/DismissedUpdateStore';
-import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
+import { loadLater } from '@/core/state/laterCode';
 
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 import { appUpdateRepository } from '../data/AppUpdateRepository';
-
-import { showUpdateDialog } from './showUpdateDialog';
 
 export interface UpdateChecker {
   check(): Promise<AppUpdateModel | null>;
@@ -33,51 +29,23 @@ export function UpdateGate({ children, checker }: UpdateGateProps) {
 
   useEffect(() => {
     let shown = true;
-    let stopWaiting = () => {};
+    let stopOffering = () => {};
     const check = async () => {
       // No network, a refusal or an answer of another shape all mean "nothing to offer".
       const model = await source.check().catch(() => null);
       if (!model || !shown) return;
-      if (!model.force) {
-        const dismissed = await DismissedUpdateStore.read();
-        if (dismissed !== null && dismissed >= model.versionCode) return;
-        if (!shown) return;
-        await new Promise<void>((resolve) => (stopWaiting = whenFeedOnTop(routeKey, resolve)));
-        if (!shown) return;
-      }
-      await showUpdateDialog(model);
-      if (!model.force) await DismissedUpdateStore.write(model.versionCode);
+      // Deciding and offering come with the update card's code: few starts offer an update.
+      const offerUpdate = await loadLater('offerUpdate').catch(() => null);
+      if (offerUpdate && shown) stopOffering = offerUpdate(model, routeKey);
     };
     // After the first frame of the home shell, so the check never delays it.
     const frame = requestAnimationFrame(() => void check());
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
-      stopWaiting();
+      stopOffering();
     };
   }, [source, routeKey]);
 
   return <>{children}</>;
-}
-
-/**
- * Calls `ready` once nothing lies over the route `routeKey` and the first-run
- * picker has been done (at once when both hold already); returns the way to stop waiting.
- */
-function whenFeedOnTop(routeKey: string | undefined, ready: () => void): () => void {
-  const onTop = () =>
-    selectedSitesStore().hasSeenPicker && !(routeKey && appRouteObserver.isCovered(routeKey));
-  if (onTop()) {
-    ready();
-    return () => {};
-  }
-  if (!routeKey) return () => {};
-  const stop = appRouteObserver.subscribe(routeKey, {
-    onUncovered: () => {
-      if (!onTop()) return;
-      stop();
-      ready();
-    },
-  });
-  return stop;
 }

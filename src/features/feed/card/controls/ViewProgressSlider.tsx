@@ -86,12 +86,12 @@ export function ViewProgressSlider({
     stepTo(fraction + (nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP));
   const { focused, onFocus, onBlur } = useVisibleFocus();
   const onKeyDown = (event: { key: string; preventDefault(): void; stopPropagation(): void }) => {
-    const next = fractionForKey(event.key, fraction);
-    if (next === null || disabled) return;
+    const move = KEY_MOVES[event.key];
+    if (move === undefined || disabled) return;
     // The key goes no further: the feed would page on up and down.
     event.preventDefault();
     event.stopPropagation();
-    stepTo(next);
+    stepTo(fraction + move);
   };
   // In a browser the slider takes Tab's focus and its keys. A device's focus engine
   // passes it by: the remote seeks with the buttons beside it.
@@ -133,24 +133,18 @@ export function ViewProgressSlider({
   );
 }
 
-/** Where a key puts a slider that stands at `fraction`; null for a key it leaves alone. */
-export function fractionForKey(key: string, fraction: number): number | null {
-  switch (key) {
-    // The bar runs left to right in every language: right and up are later.
-    case 'ArrowRight':
-    case 'ArrowUp':
-      return fraction + ACCESSIBILITY_STEP;
-    case 'ArrowLeft':
-    case 'ArrowDown':
-      return fraction - ACCESSIBILITY_STEP;
-    case 'Home':
-      return 0;
-    case 'End':
-      return 1;
-    default:
-      return null;
-  }
-}
+/**
+ * What a key adds to the fraction; Home and End go all the way, to an end. The bar
+ * runs left to right in every language: right and up are later.
+ */
+const KEY_MOVES: Readonly<Record<string, number>> = {
+  ArrowRight: ACCESSIBILITY_STEP,
+  ArrowUp: ACCESSIBILITY_STEP,
+  ArrowLeft: -ACCESSIBILITY_STEP,
+  ArrowDown: -ACCESSIBILITY_STEP,
+  Home: -1,
+  End: 1,
+};
 
 const styles = StyleSheet.create({
   // Rounded, so the focus ring around the track is a pill like the buttons' rings.
