@@ -1,17 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { ROOT } from '../scripts/lib/webBuild';
 import { registerReader } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
+import { contrastFindings, withAxe, type ContrastFinding } from './support/contrast';
 import { expect, test } from './support/fixtures';
 import { t } from './support/translations';
 
-/**
- * axe-core's own script. The web build's policy allows no inline script, so it is
- * evaluated through the browser's debugging protocol, which the policy does not cover.
- */
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const SHOTS = join(ROOT, 'test-results/contrast');
 
 interface Finding {
   id: string;
@@ -25,7 +24,7 @@ const ALWAYS = ['region', 'empty-heading'];
 
 /** The critical and serious findings of axe-core over the whole page as it stands, and those of `ALWAYS`. */
 async function audit(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  await withAxe(page);
   return page.evaluate(async (always) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results = await axe.run(document, { resultTypes: ['violations'] });
@@ -74,7 +73,13 @@ async function signedInAs(page: Page, token: string, pickerSeen: boolean): Promi
 const menuButton = (page: Page) => page.getByRole('button', { name: t('a11y.more_options') });
 
 test.use({
-  launchOptions: chromiumLaunchOptions(['--autoplay-policy=no-user-gesture-required']),
+  launchOptions: chromiumLaunchOptions([
+    '--autoplay-policy=no-user-gesture-required',
+    // Chromium's own test microphone, for the recording bubble: a steady beep, and no prompt.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]),
+  permissions: ['microphone'],
   trace: 'off',
 });
 
@@ -218,5 +223,52 @@ test.describe('accessibility', () => {
     await expect(scroller).toBeFocused();
     await page.keyboard.press('PageDown');
     await expect.poll(top).toBeGreaterThan(afterArrow);
+  });
+
+  test('text holds 4.5:1 (3:1 when large) over the demo pictures: the feed, the options menu, the recording bubble and settings', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    mkdirSync(SHOTS, { recursive: true });
+    const found: Record<string, ContrastFinding[]> = {};
+    // What is not under a dialog's scrim, or within the dialog on top.
+    const check = async (name: string, within: string) => {
+      const findings = await contrastFindings(page, within);
+      if (findings.length > 0) found[name] = findings;
+      await page.screenshot({ path: join(SHOTS, `${name.replace(/[^a-z0-9]+/gi, '-')}.png`) });
+    };
+    await signedInAs(page, await registerReader('ئاراس'), true);
+    await page.goto('/');
+    for (let article = 1; article <= 3; article += 1) {
+      const card = page.getByTestId(`pager-page-${article - 1}`);
+      const picture = card.locator('img[data-testid="article-picture"], [data-testid="article-picture"] img');
+      await expect(picture.first()).toBeVisible();
+      await expect
+        .poll(() => picture.first().evaluate((img) => (img as HTMLImageElement).complete))
+        .toBe(true);
+      await check(`the card of article ${article}`, `[data-testid="pager-page-${article - 1}"]`);
+      if (article === 1) {
+        await menuButton(page).first().click();
+        await expect(page.getByTestId('options-menu')).toBeVisible();
+        await check('the options menu', '[data-testid="options-menu"]');
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('options-menu')).toBeHidden();
+
+        const box = (await card.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4);
+        await page.mouse.down();
+        await expect(page.getByTestId('recording-bubble')).toBeVisible();
+        await check('the recording bubble', '[data-testid="recording-bubble"]');
+        await page.mouse.up();
+        await expect(page.getByTestId('recording-bubble')).toBeHidden();
+      }
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByTestId(`pager-page-${article}`)).not.toHaveAttribute('inert');
+    }
+
+    await page.goto('/settings');
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await check('settings', '[data-testid="settings-screen"]');
+    expect(found, JSON.stringify(found, null, 2)).toEqual({});
   });
 });

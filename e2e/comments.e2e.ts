@@ -84,8 +84,15 @@ async function holdOnCard(page: Page, ms: number): Promise<number[][]> {
 }
 
 async function openComments(page: Page): Promise<number> {
+  // The feed may have moved on by itself meanwhile, and only the current card takes presses:
+  // back to the first card, whose comments these are.
+  const first = page.getByTestId('pager-page-0');
+  await expect(async () => {
+    if ((await first.getAttribute('inert')) !== null) await page.keyboard.press('ArrowUp');
+    await expect(first).not.toHaveAttribute('inert', { timeout: 1_000 });
+  }).toPass();
   const started = Date.now();
-  await page.getByTestId('pager-page-0').getByTestId('comment-button').click();
+  await first.getByTestId('comment-button').click();
   await expect(page.getByTestId('comments-grid').or(page.getByTestId('comments-empty'))).toBeVisible();
   return Date.now() - started;
 }

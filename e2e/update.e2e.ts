@@ -48,3 +48,40 @@ test.describe('update gate', () => {
     await expect(dialog).toBeVisible();
   });
 });
+
+test.describe('an optional update on a first run and over a page', () => {
+  test.use({ autoStartService: false });
+
+  test('waits until the first-run picker is done, then shows over the feed', async ({ page, service }) => {
+    await service.start({ UPDATE_RELEASE: release(false) });
+    const checked = page.waitForResponse((response) => response.url().includes('/app/update'));
+    await page.goto('/');
+    await expect(page.getByTestId('sites-done')).toBeVisible();
+    await checked;
+    // The gate decides right after the answer; a short settle shows that no dialog follows it.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/update/first-run-picker.png' });
+    await expect(page.getByTestId('update-dialog')).toBeHidden();
+    await page.getByTestId('sites-done').click();
+    await expect(page.getByTestId('sites-done')).toBeHidden();
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    await page.screenshot({ path: 'test-results/update/after-picker.png' });
+  });
+
+  test('waits under a legal page reached by its address, and shows once the reader is back on the feed', async ({
+    page,
+    service,
+  }) => {
+    await skipFirstRunPicker(page);
+    await service.start({ UPDATE_RELEASE: release(false) });
+    const checked = page.waitForResponse((response) => response.url().includes('/app/update'));
+    await page.goto('/privacy');
+    await expect(page.getByTestId('legal-document')).toBeVisible();
+    await checked;
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('update-dialog')).toBeHidden();
+    await page.getByTestId('page-back').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+  });
+});

@@ -23,6 +23,8 @@ export function ModalRouteScreen({ navigation, route }: Props) {
   const spec = modalSpec(id);
   // Closed, it hands the focus back to the control that opened it, so a remote goes on from there.
   useEffect(() => focusWalk.remember(), []);
+  // A remote's focus goes into what opened, so it never stays behind on the opener.
+  useEffect(() => (TvMode.isTv ? focusWalk.enter() : undefined), []);
 
   useEffect(() => {
     if (!spec) {
@@ -67,7 +69,9 @@ export function ModalRouteScreen({ navigation, route }: Props) {
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         // A remote closes with Back; its focus belongs to the content, not to the whole screen behind it.
+        // (A browser's pressable reads only the tab index.)
         focusable={!TvMode.isTv}
+        tabIndex={TvMode.isTv ? -1 : 0}
         testID={spec.testID ? `${spec.testID}-scrim` : undefined}
       />
       <View
@@ -93,6 +97,12 @@ export const modalRouteOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+/**
+ * Wider than this a sheet would set its labels and their switches a desktop's width
+ * apart: it stays a centred column, like the card's player bar.
+ */
+export const SHEET_MAX_WIDTH = 720;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: {
@@ -100,5 +110,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   center: { justifyContent: 'center' },
-  bottom: { justifyContent: 'flex-end' },
+  bottom: { justifyContent: 'flex-end', width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -15,5 +15,8 @@ export const FOCUS_RING: ViewStyle = {
   boxShadow: `0px 0px 0px 7px ${withOpacity(colors.page, 0.85)}`,
 };
 
-/** The same control without focus: also replaces the browser's own focus outline. */
-export const NO_FOCUS_RING: ViewStyle = { outlineWidth: 0 };
+/**
+ * The same control without focus: also replaces the browser's own focus outline
+ * (solid, since a browser draws its own ring for any width of its "auto" one).
+ */
+export const NO_FOCUS_RING: ViewStyle = { outlineStyle: 'solid', outlineWidth: 0 };

@@ -34,6 +34,20 @@ describe('SnackBarController', () => {
     expect(bar.current?.id).not.toBe(first);
   });
 
+  it('withdraws a message whose cause is gone, and leaves a newer one that says something else', () => {
+    const bar = new SnackBarController(4000);
+    bar.show('wrong password');
+    bar.withdraw('wrong password');
+    expect(bar.current).toBeNull();
+    bar.show('wrong password');
+    bar.show('link copied');
+    bar.withdraw('wrong password');
+    expect(bar.current?.text).toBe('link copied');
+    // Its own timer still runs.
+    jest.advanceTimersByTime(4000);
+    expect(bar.current).toBeNull();
+  });
+
   it('stops its timer when disposed', () => {
     const bar = new SnackBarController();
     bar.show('x');

@@ -16,6 +16,8 @@ export interface SnackBarOptions {
 export interface Messenger {
   /** Shows `message` for `durationMs` (or as `options` say), else for the bar's usual time. */
   show(message: string, options?: number | SnackBarOptions): void;
+  /** The message `text` goes if it still shows: what it said no longer holds (a refusal, then a success). */
+  withdraw(text: string): void;
 }
 
 export interface SnackBarMessage {
@@ -85,6 +87,10 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
     if (!current?.action || current.id !== id) return;
     this.hide();
     current.action.onPress();
+  };
+
+  readonly withdraw = (text: string): void => {
+    if (this._current?.text === text) this.hide();
   };
 
   readonly hide = (): void => {

@@ -12,9 +12,14 @@ export function insetPadding(inset: Inset): ViewStyle {
   };
 }
 
-/** The frosted panel's fill, rim and drop shadow, shared by both platforms. */
+/**
+ * The frosted panel's fill, rim and drop shadow, shared by both platforms. The fill
+ * alone holds the text's contrast over the brightest picture: a browser or device
+ * that draws no blur behind it still shows a legible panel.
+ */
 export const glassFrame: ViewStyle = {
-  backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  // The backdrop's middle tone (colors.backdropMiddle) at 88 %.
+  backgroundColor: 'rgba(28, 21, 51, 0.88)',
   borderColor: 'rgba(255, 255, 255, 0.12)',
   borderWidth: 1,
 };

@@ -23,7 +23,7 @@ const BELOW_BAR = 32;
 export function BlockedListPage({ title, rows, emptyText, failedText, testID }: BlockedListPageProps) {
   return (
     <StandardPage title={title} testID={testID}>
-      {(barBottom) => {
+      {(barBottom, underBar) => {
         const top = barBottom + BELOW_BAR;
         if (failedText !== undefined) return <Message text={failedText} top={top} />;
         if (rows === undefined)
@@ -31,7 +31,11 @@ export function BlockedListPage({ title, rows, emptyText, failedText, testID }: 
         if (rows.length === 0) return <Message text={emptyText} top={top} testID={`${testID}-empty`} />;
         // The rows scroll behind the see-through bar.
         return (
-          <ScrollView contentContainerStyle={[styles.list, { paddingTop: top }]} testID={`${testID}-list`}>
+          <ScrollView
+            {...underBar}
+            contentContainerStyle={[styles.list, { paddingTop: top }]}
+            testID={`${testID}-list`}
+          >
             {rows}
           </ScrollView>
         );

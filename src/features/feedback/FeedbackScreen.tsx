@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { localDigits } from '@/core/localization/localDigits';
 import { useMountedRef } from '@/core/state/useMountedRef';
 import { colors, withOpacity } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { fonts } from '@/core/theme/fonts';
 import { AccentPillButton } from '@/core/widgets/AccentPillButton';
 import { AppText } from '@/core/widgets/AppText';
@@ -26,6 +27,7 @@ export function FeedbackScreen() {
   const mounted = useMountedRef();
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
+  const [messageFocused, setMessageFocused] = useState(false);
   // The flag as of now, not as of the last render: a second press in the same frame must not send twice.
   const sendingNow = useRef(false);
 
@@ -50,8 +52,9 @@ export function FeedbackScreen() {
 
   return (
     <StandardPage title={t('feedback.title')} testID="feedback-screen">
-      {(barBottom) => (
+      {(barBottom, underBar) => (
         <ScrollView
+          {...underBar}
           contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
@@ -59,7 +62,7 @@ export function FeedbackScreen() {
             <AppText variant="muted" style={styles.subtitle}>
               {t('feedback.subtitle')}
             </AppText>
-            <View style={styles.box}>
+            <View style={[styles.box, messageFocused ? FOCUS_RING : NO_FOCUS_RING]}>
               <TextInput
                 testID="feedback-input"
                 accessibilityLabel={t('a11y.feedback_message')}
@@ -73,6 +76,8 @@ export function FeedbackScreen() {
                 cursorColor={colors.accent}
                 multiline
                 textAlignVertical="top"
+                onFocus={() => setMessageFocused(true)}
+                onBlur={() => setMessageFocused(false)}
                 style={styles.input}
               />
               <AppText variant="caption" testID="feedback-counter" style={styles.counter}>
@@ -117,7 +122,7 @@ const styles = StyleSheet.create({
     maxHeight: LINE_HEIGHT * 10 + 16,
     paddingVertical: 8,
     textAlign: 'right',
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   counter: { alignSelf: 'flex-end', paddingBottom: 6 },
   send: { marginTop: 14 },

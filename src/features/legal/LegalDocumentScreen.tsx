@@ -20,10 +20,14 @@ export function LegalDocumentScreen({ document }: { document: LegalDocument }) {
   const { t } = useTranslation();
   return (
     <StandardPage title={t(document.titleKey)} testID="legal-document">
-      {(barBottom) => (
+      {(barBottom, underBar) => (
         // Text alone offers nothing to focus: the scroll area takes the focus itself, so a
         // keyboard or a remote reaches it and scrolls it with the arrow and page keys.
-        <ScrollView focusable contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}>
+        <ScrollView
+          {...underBar}
+          focusable
+          contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}
+        >
           <AppText variant="caption" style={styles.start}>
             {t(document.lastUpdatedKey)}
           </AppText>

@@ -35,9 +35,9 @@ export function ProfileScreen() {
 
   return (
     <StandardPage testID="profile-screen">
-      {(barBottom) =>
+      {(barBottom, underBar) =>
         user ? (
-          <ScrollView contentContainerStyle={[styles.content, { paddingTop: barBottom + 8 }]}>
+          <ScrollView {...underBar} contentContainerStyle={[styles.content, { paddingTop: barBottom + 8 }]}>
             <GlassCard radius={28} inset={{ left: 20, top: 24, right: 20, bottom: 24 }}>
               <UserAvatar testID="profile-avatar" photoUrl={user.photoUrl} radius={56} />
               <AppText

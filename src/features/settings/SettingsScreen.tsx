@@ -30,8 +30,9 @@ export function SettingsScreen() {
 
   return (
     <StandardPage title={t('settings.title')} testID="settings-screen">
-      {(barBottom) => (
+      {(barBottom, underBar) => (
         <ScrollView
+          {...underBar}
           contentContainerStyle={[styles.content, { paddingTop: barBottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >

@@ -11,7 +11,7 @@ import { resetApiClientForTesting } from '@/core/network/ApiClient';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
-import { colors, withOpacity } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
 import { siteJson } from '@/testing/records';
 
@@ -149,7 +149,7 @@ it('refuses Back on the first run and leaves through done, marking the picker se
   expect(navigation.getCurrentRoute()?.name).toBe('/sources');
 
   fireEvent(screen.getByTestId('sites-done'), 'focus');
-  expect(screen.getByTestId('sites-done-focus')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('sites-done').props.style)).toMatchObject(FOCUS_RING);
   fireEvent.press(screen.getByTestId('sites-done'));
   await act(async () => {});
   expect(navigation.getCurrentRoute()?.name).toBe('Home');
@@ -173,21 +173,12 @@ it('shows the generic error when the sources cannot be loaded, and done still wo
   expect(navigation.getCurrentRoute()?.name).toBe('Home');
 });
 
-describe('a tile with the focus', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('fades its accent frame in over 120 ms and out again on blur', () => {
-    render(<SiteTile site={ArticleSiteModel.fromJson(siteJson())} width={100} />);
-    const border = () => StyleSheet.flatten(screen.getByTestId('site-tile-hasarok').props.style).borderColor;
-    const transparent = border();
-    fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'focus');
-    act(() => jest.advanceTimersByTime(60));
-    expect([transparent, withOpacity(colors.accent, 1)]).not.toContain(border());
-    act(() => jest.advanceTimersByTime(100));
-    expect(border()).toBe(withOpacity(colors.accent, 1));
-    fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'blur');
-    act(() => jest.advanceTimersByTime(200));
-    expect(border()).toBe(transparent);
-  });
+it('a tile with the focus shows the app’s one focus ring, and none once it has lost it', () => {
+  render(<SiteTile site={ArticleSiteModel.fromJson(siteJson())} width={100} />);
+  const ring = () => StyleSheet.flatten(screen.getByTestId('site-tile-hasarok-press').props.style);
+  expect(ring()).toMatchObject(NO_FOCUS_RING);
+  fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'focus');
+  expect(ring()).toMatchObject(FOCUS_RING);
+  fireEvent(screen.getByTestId('site-tile-hasarok-press'), 'blur');
+  expect(ring()).toMatchObject(NO_FOCUS_RING);
 });

@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
-import { colors, withOpacity } from '@/core/theme/colors';
+import { colors } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { AppText } from '@/core/widgets/AppText';
 import { BackButton } from '@/core/widgets/BackButton';
 import { Backdrop } from '@/core/widgets/Backdrop';
 import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 import type { ArticleSiteModel } from './ArticleSiteModel';
 import { sitesRepository } from './SitesRepository';
@@ -147,7 +149,12 @@ function Body({ sites, error, hint, sideInsets }: BodyProps) {
         {rowsOf(sites, columns).map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((site) => (
-              <SiteTile key={site.key} site={site} width={tileWidth} />
+              <SiteTile
+                key={site.key}
+                site={site}
+                width={tileWidth}
+                preferredFocus={site.key === sites[0]?.key}
+              />
             ))}
           </View>
         ))}
@@ -171,7 +178,7 @@ interface TopBarProps {
 }
 
 function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
-  const [doneFocused, setDoneFocused] = useState(false);
+  const { focused: doneFocused, onFocus, onBlur } = useVisibleFocus();
   return (
     <View role="navigation" style={styles.topBar}>
       {showBack ? <BackButton testID="sites-back" onPress={onBack} /> : null}
@@ -182,16 +189,13 @@ function TopBar({ title, doneLabel, showBack, onBack, onDone }: TopBarProps) {
         testID="sites-done"
         accessibilityRole="button"
         onPress={onDone}
-        onFocus={() => setDoneFocused(true)}
-        onBlur={() => setDoneFocused(false)}
-        style={styles.done}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[styles.done, doneFocused ? FOCUS_RING : NO_FOCUS_RING]}
       >
         <AppText variant="label" style={styles.doneLabel}>
           {doneLabel}
         </AppText>
-        {doneFocused ? (
-          <View testID="sites-done-focus" pointerEvents="none" style={styles.doneFocus} />
-        ) : null}
       </Pressable>
     </View>
   );
@@ -202,11 +206,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   error: { fontSize: 15, textAlign: 'center' },
+  // Clear of the title above it, with a line of its own height.
   hint: {
     fontSize: 13,
+    lineHeight: 20,
     marginHorizontal: 20,
-    marginTop: 44,
-    marginBottom: 12,
+    marginTop: TOP_BAR_HEIGHT + 12,
+    marginBottom: 16,
   },
   grid: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 24, gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
@@ -233,5 +239,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   doneLabel: { color: colors.page, fontSize: 15 },
-  doneFocus: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity('#FFFFFF', 0.35) },
 });

@@ -1,77 +1,68 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { TvMode } from '@/core/platform/tvMode';
 import { useValue } from '@/core/state/useListenable';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { fonts } from '@/core/theme/fonts';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { namedPicture } from '@/core/widgets/pictureAccessibility';
+import { useTvBrowserFocus } from '@/core/widgets/useTvBrowserFocus';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 import type { ArticleSiteModel } from './ArticleSiteModel';
 
 /** Tiles are a little taller than wide. */
 export const TILE_ASPECT = 0.92;
 const RADIUS = 18;
-const FOCUS_BORDER = 3;
+/** Room kept around the tile for the focus ring, inside the grid's gaps. */
+const FOCUS_ROOM = 3;
 const INSET = { left: 10, right: 10, top: 14, bottom: 14 };
-/** GlassCard's own rim, inside the focus frame. */
+/** GlassCard's own rim, inside the room for the ring. */
 const GLASS_RIM = 1;
-const FOCUS_FADE_MS = 120;
 
 export interface SiteTileProps {
   site: ArticleSiteModel;
   width: number;
+  /** Takes the focus as it appears on a TV: the first of the sources. */
+  preferredFocus?: boolean;
 }
 
-/** One source: press to switch it on or off; a remote or keyboard focus shows an accent frame. */
-export function SiteTile({ site, width }: SiteTileProps) {
+/**
+ * One source: press to switch it on or off; a remote or keyboard focus shows the
+ * app's focus ring. `preferredFocus` gives it the focus as it appears on a TV, so a
+ * remote starts on the sources and not on Done.
+ */
+export function SiteTile({ site, width, preferredFocus = false }: SiteTileProps) {
   const store = selectedSitesStore();
   // Subscribing rebuilds the tile whenever the excluded set changes.
   useValue(store.excludedKeys);
   const selected = store.isSelected(site.key);
-  const [focused, setFocused] = useState(false);
-  const [focus] = useState(() => new Animated.Value(0));
-
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    // Nothing to fade on the first render: the frame starts transparent.
-    if (!mounted.current) {
-      mounted.current = true;
-      return;
-    }
-    const fade = Animated.timing(focus, {
-      toValue: focused ? 1 : 0,
-      duration: FOCUS_FADE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [focus, focused]);
+  const { focused, onFocus, onBlur } = useVisibleFocus();
+  const press = useRef<View>(null);
+  useTvBrowserFocus(press, preferredFocus);
 
   const height = width / TILE_ASPECT;
-  const contentHeight = height - 2 * (FOCUS_BORDER + GLASS_RIM) - INSET.top - INSET.bottom;
-  const borderColor = useMemo(
-    () =>
-      focus.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.accent, 0), colors.accent] }),
-    [focus],
-  );
+  const contentHeight = height - 2 * (FOCUS_ROOM + GLASS_RIM) - INSET.top - INSET.bottom;
 
   return (
-    <Animated.View testID={`site-tile-${site.key}`} style={[styles.frame, { width, height, borderColor }]}>
+    <View testID={`site-tile-${site.key}`} style={[styles.frame, { width, height }]}>
       <Pressable
+        ref={press}
         testID={`site-tile-${site.key}-press`}
-        style={styles.press}
+        style={[styles.press, focused ? FOCUS_RING : NO_FOCUS_RING]}
         accessibilityRole="checkbox"
         aria-checked={selected}
         accessibilityLabel={site.nameEn}
+        hasTVPreferredFocus={preferredFocus && TvMode.isTv}
         onPress={() => void store.setSelected(site.key, !selected)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
       >
         <GlassCard radius={RADIUS} inset={INSET}>
           <View style={[styles.column, { height: Math.max(contentHeight, 0) }]}>
@@ -111,15 +102,15 @@ export function SiteTile({ site, width }: SiteTileProps) {
           </View>
         </GlassCard>
       </Pressable>
-    </Animated.View>
+    </View>
   );
 }
 
 const AVATAR = 52;
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: RADIUS, borderWidth: FOCUS_BORDER },
-  press: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
+  frame: { borderRadius: RADIUS, padding: FOCUS_ROOM },
+  press: { flex: 1, borderRadius: RADIUS },
   column: { alignItems: 'center' },
   logoArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   avatar: {

@@ -35,6 +35,7 @@ function reachableControls(layer: Element, shown: (element: Element) => boolean 
   return Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(
     (element) =>
       element.getAttribute('tabindex') !== '-1' &&
+      element.getAttribute('role') !== 'slider' &&
       element.getAttribute('aria-disabled') !== 'true' &&
       !(element as HTMLButtonElement).disabled &&
       !element.closest('[aria-hidden="true"], [inert]') &&
@@ -87,4 +88,51 @@ function focusOnScreen(testId: string | null): boolean {
   return same !== undefined;
 }
 
-export const browserWalk = { move, focusOnScreen };
+/** How many frames `enter` and `handOver` wait at most: some ten seconds, for a later page on a slow network. */
+const WAIT_FRAMES = 600;
+
+/** Runs `step` once a frame until it answers true or the frames run out; returns the way to stop. */
+function eachFrame(step: () => boolean): () => void {
+  let frame = 0;
+  let left = WAIT_FRAMES;
+  const run = () => {
+    if (step() || --left <= 0) return;
+    frame = requestAnimationFrame(run);
+  };
+  frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The dialog on top takes the focus on its first control once it has one; returns the way to stop waiting. */
+function enter(): () => void {
+  return eachFrame(enterTopLayer);
+}
+
+/** Once `leaving` has gone, the control with `testId` on the screen takes the focus, if it went with it. */
+function handOver(leaving: Element, testId: string): void {
+  eachFrame(() => {
+    if (leaving.isConnected) return false;
+    // Unless the reader moved it meanwhile.
+    if (document.activeElement === document.body) focusOnScreen(testId);
+    return true;
+  });
+}
+
+/**
+ * The dialog on top has the focus, or takes it on its first control in reading
+ * order; false while it has none to take it yet.
+ */
+function enterTopLayer(): boolean {
+  const layer = topLayer();
+  if (layer === document.body) return false;
+  if (layer.contains(document.activeElement)) return true;
+  const [first] = readingOrder(
+    reachableControls(layer).map((element) => ({ item: element, box: element.getBoundingClientRect() })),
+    rtl,
+  );
+  if (!first) return false;
+  focusControl(first);
+  return true;
+}
+
+export const browserWalk = { move, focusOnScreen, enter, handOver };

@@ -5,5 +5,7 @@ export const platformFocusWalk: FocusWalk = {
   move: () => false,
   keepOnScreen: () => {},
   remember: () => () => {},
+  enter: () => () => {},
+  handOver: () => {},
   listenToArrowKeys: () => () => {},
 };

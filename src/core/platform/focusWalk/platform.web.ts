@@ -42,6 +42,18 @@ function remember(): () => void {
   };
 }
 
+/** Both wait in the later script, which has the walk, for what they are waiting for. */
+function enter(): () => void {
+  const stop = loadLater('browserWalk').then((walk) => walk.enter());
+  return () => void stop.then((stopWaiting) => stopWaiting());
+}
+
+function handOver(testId: string): void {
+  const leaving = document.activeElement;
+  if (leaving && leaving !== document.body)
+    void loadLater('browserWalk').then((walk) => walk.handOver(leaving, testId));
+}
+
 /** A long text that took the focus itself to scroll: up and down are its own while it has more to show. */
 function scrollsAlong(element: HTMLElement, direction: FocusDirection): boolean {
   if (direction !== 'up' && direction !== 'down') return false;
@@ -68,4 +80,11 @@ function listenToArrowKeys(): () => void {
   return () => window.removeEventListener('keydown', onKeyDown);
 }
 
-export const platformFocusWalk: FocusWalk = { move, keepOnScreen, remember, listenToArrowKeys };
+export const platformFocusWalk: FocusWalk = {
+  move,
+  keepOnScreen,
+  remember,
+  enter,
+  handOver,
+  listenToArrowKeys,
+};

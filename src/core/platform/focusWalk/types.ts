@@ -17,6 +17,17 @@ export interface FocusWalk {
    * as the dialog closes.
    */
   remember(): () => void;
+  /**
+   * A dialog, sheet or menu opened on top: the focus goes to its first control in
+   * reading order as soon as it has one (its code may still be on its way), unless
+   * it is in there already. Returns the way to stop waiting.
+   */
+  enter(): () => void;
+  /**
+   * The focused control is about to go (a prompt that was answered): once it has,
+   * if the focus went with it, the control with `testId` on the screen takes it.
+   */
+  handOver(testId: string): void;
   /** Arrow keys nothing else took walk the focus, as a TV's remote does; returns the way to stop. */
   listenToArrowKeys(): () => void;
 }

@@ -10,8 +10,8 @@ import { useMountedRef } from '@/core/state/useMountedRef';
 import { Validators } from '@/core/utils/Validators';
 import { AppText } from '@/core/widgets/AppText';
 import { PrimaryButton } from '@/core/widgets/PrimaryButton';
-import { useMessenger } from '@/core/widgets/SnackBarHost';
 
+import { AuthStatus } from '../state/AuthProvider';
 import { useAuth } from '../state/AuthScope';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { AuthTextField } from '../widgets/AuthTextField';
@@ -19,6 +19,7 @@ import { authTheme } from '../widgets/authTheme';
 
 import { LegalLinksRow } from './LegalLinksRow';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
+import { useRefusalMessage } from './useRefusalMessage';
 
 const LOGO = require('@assets/images/logo.png');
 
@@ -37,7 +38,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const auth = useListenable(useAuth());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const messenger = useMessenger();
+  const refusal = useRefusalMessage(auth.status === AuthStatus.authenticated);
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -58,7 +59,7 @@ export function LoginScreen() {
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.reset({ index: 0, routes: [{ name: '/' }] });
     } else if (auth.error) {
-      messenger.show(auth.error);
+      refusal.show(auth.error);
     }
   };
 

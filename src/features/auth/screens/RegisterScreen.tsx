@@ -11,14 +11,15 @@ import { useListenable } from '@/core/state/useListenable';
 import { useMountedRef } from '@/core/state/useMountedRef';
 import { Validators } from '@/core/utils/Validators';
 import { PrimaryButton } from '@/core/widgets/PrimaryButton';
-import { useMessenger } from '@/core/widgets/SnackBarHost';
 
+import { AuthStatus } from '../state/AuthProvider';
 import { useAuth } from '../state/AuthScope';
 import { AuthScaffold } from '../widgets/AuthScaffold';
 import { AuthTextField } from '../widgets/AuthTextField';
 import { SelfieCaptureField } from '../widgets/SelfieCaptureField';
 
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
+import { useRefusalMessage } from './useRefusalMessage';
 
 interface RegisterFields {
   name: string;
@@ -50,7 +51,7 @@ export function RegisterScreen() {
   const { t } = useTranslation();
   const auth = useListenable(useAuth());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const messenger = useMessenger();
+  const refusal = useRefusalMessage(auth.status === AuthStatus.authenticated);
   const mounted = useMountedRef();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const [errors, setErrors] = useState<RegisterErrors>(NO_ERRORS);
@@ -77,7 +78,7 @@ export function RegisterScreen() {
     if (registered) {
       navigation.reset({ index: 0, routes: [{ name: '/home' }] });
     } else if (auth.error) {
-      messenger.show(auth.error);
+      refusal.show(auth.error);
     }
   };
 

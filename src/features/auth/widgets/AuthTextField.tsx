@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { fonts } from '@/core/theme/fonts';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -69,7 +70,13 @@ export function AuthTextField({
 
   return (
     <View>
-      <View style={[styles.box, { borderWidth: border.width, borderColor: border.color }]}>
+      <View
+        style={[
+          styles.box,
+          { borderWidth: border.width, borderColor: border.color },
+          focused ? FOCUS_RING : NO_FOCUS_RING,
+        ]}
+      >
         <View style={styles.inputColumn}>
           {/* Drawn first, so the field above it takes every touch. */}
           <AppText
@@ -149,7 +156,7 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
     textAlign: 'right',
     ...appTextDirection,
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   suffix: { paddingHorizontal: 6 },
   error: {

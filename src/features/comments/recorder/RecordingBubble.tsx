@@ -52,7 +52,8 @@ export function RecordingBubble({ levels, elapsedMs, maxDurationMs }: RecordingB
           >
             <View style={styles.mic}>
               <AccentGradient direction="diagonal" />
-              <MaterialIcons name="mic" size={24} color={colors.text} />
+              {/* Dark on the bright accent, like the play button's symbol. */}
+              <MaterialIcons name="mic" size={24} color={colors.page} />
             </View>
           </ProgressRing>
           <LtrRow style={styles.levels} testID="recording-levels">
@@ -111,7 +112,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 11,
     lineHeight: 16,
-    color: withOpacity(colors.text, 0.5),
+    // The app's secondary text: 4.5:1 and more on the bubble's fill, whatever picture lies behind it.
+    color: colors.muted,
     textAlign: 'center',
   },
 });

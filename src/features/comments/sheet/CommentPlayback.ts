@@ -119,6 +119,19 @@ export class CommentPlayback extends ChangeNotifier {
     void this._slot.play();
   }
 
+  /** Pauses the comment playing, if one is; true when it was playing. */
+  pause(): boolean {
+    if (this.isDisposed || !this.playing) return false;
+    this._slot.pause();
+    return true;
+  }
+
+  /** Plays the selected comment on from where it was paused. */
+  resume(): void {
+    if (this.isDisposed || !this._selected || this.playing) return;
+    void this._slot.play();
+  }
+
   /** Stops the selected comment and forgets it. */
   close(): void {
     if (this.isDisposed) return;

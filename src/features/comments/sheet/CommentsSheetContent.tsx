@@ -144,8 +144,11 @@ function Body({ sheet }: { sheet: CommentsSheetController }) {
           onValueChange={(on) => sheet.setAutoplay(on)}
           // The toolkit's switch names its own role (on the web, on the checkbox inside it).
           accessibilityLabel={t('a11y.autoplay')}
-          trackColor={{ false: withOpacity(colors.text, 0.24), true: colors.violet }}
+          // The look of every other switch of the app: an accent track and a white knob when on.
+          trackColor={{ false: withOpacity(colors.text, 0.24), true: colors.accent }}
           thumbColor={colors.text}
+          // react-native-web draws the knob of a switch that is on in this colour, teal unless told.
+          {...({ activeThumbColor: colors.text } as object)}
           testID="comments-autoplay"
         />
       </View>

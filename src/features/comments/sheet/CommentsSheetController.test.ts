@@ -422,6 +422,42 @@ describe('deleting one’s own comment', () => {
   });
 });
 
+describe('a question over the sheet', () => {
+  it.each([
+    ['delete', 'delete' as const, ME],
+    ['block', 'blockAuthor' as const, 30],
+  ])(
+    '%s: the comment playing pauses while it is asked, and plays on when the answer is no',
+    async (_, action, author) => {
+      let answer: (yes: boolean) => void = () => {};
+      const sheet = await opened([comment('a', author)], {
+        confirm: () => new Promise((resolve) => (answer = resolve)),
+      });
+      const shown = sheet.comments![0]!;
+      await play(sheet, shown);
+      const player = players.last(shown.playbackUrl);
+      const asking = sheet[action](shown);
+      await flush();
+      expect([player.value.playing, sheet.playing]).toEqual([false, false]);
+      answer(false);
+      await asking;
+      await flush();
+      expect([player.value.playing, sheet.selected?.commentId]).toEqual([true, 'a']);
+    },
+  );
+
+  it('a comment paused by the reader stays paused after the answer no', async () => {
+    const sheet = await opened([comment('a', ME)], { confirm: async () => false });
+    const shown = sheet.comments![0]!;
+    await play(sheet, shown);
+    sheet.togglePlayPause();
+    await flush();
+    await sheet.delete(shown);
+    await flush();
+    expect(players.last(shown.playbackUrl).value.playing).toBe(false);
+  });
+});
+
 describe('blocking an author', () => {
   it('removes all of their comments and closes the panel that showed one', async () => {
     const blocked: number[] = [];

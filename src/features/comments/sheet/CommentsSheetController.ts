@@ -185,7 +185,7 @@ export class CommentsSheetController extends ChangeNotifier {
 
   /** Deletes one's own comment after asking. */
   async delete(comment: CommentModel): Promise<void> {
-    const confirmed = await this._inputs.confirm({
+    const confirmed = await this._ask({
       title: i18n.t('comments.delete_title'),
       confirmLabel: i18n.t('comments.delete'),
       cancelLabel: i18n.t('comments.cancel'),
@@ -205,7 +205,7 @@ export class CommentsSheetController extends ChangeNotifier {
   /** Blocks the comment's author after asking; all their comments leave the sheet. */
   async blockAuthor(comment: CommentModel): Promise<void> {
     const { id, name } = comment.user;
-    const confirmed = await this._inputs.confirm({
+    const confirmed = await this._ask({
       title: i18n.t('comments.block_user_title'),
       message: i18n.t('comments.block_user_message', { 0: name }),
       confirmLabel: i18n.t('comments.block_user'),
@@ -246,6 +246,17 @@ export class CommentsSheetController extends ChangeNotifier {
     const comments = this._comments ?? [];
     const index = comments.findIndex((each) => each.commentId === comment.commentId);
     return index >= 0 ? comments[index + 1] : undefined;
+  }
+
+  /**
+   * Asks over the sheet with the comment playing paused, so nothing speaks over
+   * the question; it plays on when the answer is no.
+   */
+  private async _ask(request: ConfirmDialogRequest): Promise<boolean> {
+    const wasPlaying = this._playback.pause();
+    const confirmed = await this._inputs.confirm(request);
+    if (!confirmed && wasPlaying && !this.isDisposed) this._playback.resume();
+    return confirmed;
   }
 
   private _remove(matches: (comment: CommentModel) => boolean): void {

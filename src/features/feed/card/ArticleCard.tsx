@@ -63,11 +63,12 @@ export function ArticleCard({
   const card = useCardListening(article.id);
   const audio = card?.reading ?? null;
   const isCurrent = card?.listening.current === audio && audio !== null;
-  const [playerBarHeight, setPlayerBarHeight] = useState<number | null>(null);
+  const [titleAndBarHeight, setTitleAndBarHeight] = useState<number | null>(null);
   const covered = useRouteCovered();
-  // Messages show above the player bar, never over its buttons; pages over the feed have the whole bottom.
+  // Messages show above the title, over the picture: never over the headline or the player's buttons.
+  // Pages over the feed have the whole bottom.
   useSnackBarClearance(
-    playerBarHeight === null || covered ? null : insets.bottom + PLAYER_BAR_BOTTOM + playerBarHeight,
+    titleAndBarHeight === null || covered ? null : insets.bottom + PLAYER_BAR_BOTTOM + titleAndBarHeight,
   );
 
   const openSource = async () => {
@@ -97,15 +98,14 @@ export function ArticleCard({
           <MoreOptionsButton article={article} />
         </View>
       </FocusRow>
-      <View style={[styles.bottom, { bottom: insets.bottom + PLAYER_BAR_BOTTOM }]}>
-        <View style={styles.title}>
+      <View
+        style={[styles.bottom, { bottom: insets.bottom + PLAYER_BAR_BOTTOM }]}
+        onLayout={(event) => setTitleAndBarHeight(Math.ceil(event.nativeEvent.layout.height))}
+      >
+        <View style={styles.title} testID="article-title">
           <KashidaText text={article.title} style={CARD_TITLE_STYLE} />
         </View>
-        <FocusRow
-          testID="player-bar-area"
-          style={styles.barArea}
-          onLayout={(event) => setPlayerBarHeight(Math.ceil(event.nativeEvent.layout.height))}
-        >
+        <FocusRow testID="player-bar-area" style={styles.barArea}>
           <PlayerBar
             progress={audio?.progress ?? null}
             phase={audio?.phase ?? 'loading'}

@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export type PageFrameProps = ViewProps & { autoFocus?: boolean; focusable?: boolean };
+export type PageFrameProps = ViewProps & {
+  autoFocus?: boolean;
+  focusable?: boolean;
+  /** A browser's: the page's content takes neither the focus nor presses. */
+  inert?: boolean;
+};
 
 // The TV build's react-native (react-native-tvos) has it; a phone's does not.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a member only the TV build's react-native has

@@ -7,6 +7,11 @@ export type { PageFrameProps } from './pageFrame';
 /** The browser walks the focus itself (`focusWalk`) and skips hidden pages: a plain view. */
 export const PageFrame = View;
 
-export function pageFocus(_isCurrent: boolean): Partial<PageFrameProps> | null {
-  return null;
+/**
+ * A page beside the current one is inert: neither Tab nor a click reaches its
+ * controls, so the keyboard never drags the pager halfway onto a page a screen
+ * reader does not announce.
+ */
+export function pageFocus(isCurrent: boolean): Partial<PageFrameProps> | null {
+  return { inert: !isCurrent };
 }

@@ -57,7 +57,7 @@ export function PhotoCard({ auth }: { auth: AuthProvider }) {
         label={t('settings.change_photo_button')}
         disabled={busy}
         onPress={() => void changePhoto()}
-        icon={<Ionicons name="images-outline" size={18} color={colors.text} />}
+        icon={<Ionicons name="images-outline" size={18} color={colors.page} />}
         style={styles.button}
       />
     </GlassCard>

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
 import { colors, withOpacity } from '@/core/theme/colors';
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { fonts } from '@/core/theme/fonts';
 
 export interface SettingsTextFieldProps {
@@ -31,6 +33,7 @@ export function SettingsTextField({
   testID,
 }: SettingsTextFieldProps) {
   const password = autoComplete === 'current-password' || autoComplete === 'new-password';
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       testID={testID}
@@ -49,7 +52,9 @@ export function SettingsTextField({
       spellCheck={false}
       selectionColor={withOpacity(colors.accent, 0.35)}
       cursorColor={colors.accent}
-      style={styles.field}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.field, focused ? FOCUS_RING : NO_FOCUS_RING]}
     />
   );
 }
@@ -69,6 +74,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'right',
     ...appTextDirection,
-    outlineWidth: 0,
   },
 });

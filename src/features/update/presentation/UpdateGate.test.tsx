@@ -10,6 +10,8 @@ import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
 import { DISMISSED_VERSION_KEY } from '@/core/storage/DismissedUpdateStore';
+import { SelectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
+import { showConfirmDialog } from '@/core/widgets/showConfirmDialog';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 
 import { AppUpdateModel } from '../data/AppUpdateModel';
@@ -49,7 +51,16 @@ class WatchedStore extends FakePreferences {
 
 const snackBars: SnackBarController[] = [];
 
+/** The run's source choice, with the first-run picker done unless told otherwise. */
+function sitesStore(pickerSeen: boolean): SelectedSitesStore {
+  const store = new SelectedSitesStore();
+  if (pickerSeen) void store.markPickerSeen();
+  setSelectedSitesStoreForTesting(store);
+  return store;
+}
+
 function renderGate(answer: AppUpdateModel | null | Error, stored: Record<string, string> = {}) {
+  if (!pickerDoneBefore) sitesStore(true);
   const checker = new FakeChecker(answer);
   const store = new WatchedStore(stored);
   const opener = new FakeLinkOpener();
@@ -74,7 +85,12 @@ async function settle() {
   });
 }
 
+/** Set by a case that makes its own source choice first. */
+let pickerDoneBefore = false;
+
 afterEach(() => {
+  pickerDoneBefore = false;
+  setSelectedSitesStoreForTesting(null);
   for (const bar of snackBars.splice(0)) bar.dispose();
   setPreferencesForTesting(null);
   setLinkOpenerForTesting(null);
@@ -183,5 +199,47 @@ describe('UpdateGate', () => {
     expect(snackBar.current?.text).toBe(i18n.t('update.open_failed'));
     expect(screen.getByTestId('snack-bar')).toBeTruthy();
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+
+  describe('an optional update waits until the feed is on top', () => {
+    it('while the first-run picker is not done, then shows once the feed is uncovered after it', async () => {
+      pickerDoneBefore = true;
+      const sites = sitesStore(false);
+      const { store } = renderGate(release(13));
+      // The picker lies over the feed, as on a first run.
+      act(() => {
+        void showConfirmDialog({ title: 'picker', message: '', confirmLabel: 'done', cancelLabel: 'no' });
+      });
+      await screen.findByTestId('confirm-dialog');
+      await waitFor(() => expect(store.reads).toBe(1));
+      await settle();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+
+      await act(async () => {
+        await sites.markPickerSeen();
+        fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+      });
+      await screen.findByTestId('update-dialog');
+    });
+
+    it('while a page lies over the feed, with the picker done long ago', async () => {
+      const { store } = renderGate(release(13));
+      act(() => {
+        void showConfirmDialog({ title: 'a page', message: '', confirmLabel: 'back', cancelLabel: 'no' });
+      });
+      await screen.findByTestId('confirm-dialog');
+      await waitFor(() => expect(store.reads).toBe(1));
+      await settle();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+      await screen.findByTestId('update-dialog');
+    });
+
+    it('but a required update shows at once, over the first-run picker too', async () => {
+      pickerDoneBefore = true;
+      sitesStore(false);
+      renderGate(release(13, { force: true }));
+      await screen.findByTestId('update-dialog');
+    });
   });
 });

@@ -1,12 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { entryGate } from '@/core/navigation/entryGate';
-import { DismissedUpdateStore } from '@/core/storage/DismissedUpdateStore';
+import { loadLater } from '@/core/state/laterCode';
 
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 import { appUpdateRepository } from '../data/AppUpdateRepository';
-
-import { showUpdateDialog } from './showUpdateDialog';
 
 export interface UpdateChecker {
   check(): Promise<AppUpdateModel | null>;
@@ -21,38 +20,38 @@ export interface UpdateGateProps {
 /**
  * Shows the home screen and, once it is on screen, asks once whether this build
  * should be updated. An optional update closed once is not offered again for the
- * same release; a required one always shows and cannot be closed. The check
- * answered (and an optional update's dialog closed), the reader is through the
- * entry gate: a link that came meanwhile opens (`entryGate`).
+ * same release, and waits until the feed itself is on top: past the first-run
+ * source picker, and not over a page opened on top of it (a legal page reached by
+ * its address). A required one shows at once and cannot be closed. The check
+ * answered with nothing required, the reader is through the entry gate: a link
+ * that came meanwhile opens (`entryGate`), and an optional update waits behind it.
  */
 export function UpdateGate({ children, checker }: UpdateGateProps) {
   const [source] = useState<UpdateChecker>(() => checker ?? appUpdateRepository());
+  const routeKey = useContext(NavigationRouteContext)?.key;
 
   useEffect(() => {
     let shown = true;
+    let stopOffering = () => {};
     const check = async () => {
       // No network, a refusal or an answer of another shape all mean "nothing to offer".
       const model = await source.check().catch(() => null);
-      if (!model || !shown) return;
-      if (!model.force) {
-        const dismissed = await DismissedUpdateStore.read();
-        if (dismissed !== null && dismissed >= model.versionCode) return;
-        if (!shown) return;
-      }
+      if (!shown) return;
       // A required update's dialog never closes, and nothing opens over it.
-      await showUpdateDialog(model);
-      if (!model.force) await DismissedUpdateStore.write(model.versionCode);
-    };
-    const passGate = () => {
-      if (shown) entryGate().pass();
+      if (!model?.force) entryGate().pass();
+      if (!model) return;
+      // Deciding and offering come with the update card's code: few starts offer an update.
+      const offerUpdate = await loadLater('offerUpdate').catch(() => null);
+      if (offerUpdate && shown) stopOffering = offerUpdate(model, routeKey);
     };
     // After the first frame of the home shell, so the check never delays it.
-    const frame = requestAnimationFrame(() => void check().then(passGate, passGate));
+    const frame = requestAnimationFrame(() => void check());
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
+      stopOffering();
     };
-  }, [source]);
+  }, [source, routeKey]);
 
   return <>{children}</>;
 }

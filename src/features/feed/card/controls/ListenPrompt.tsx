@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { focusWalk } from '@/core/platform/focusWalk';
 import { TvMode } from '@/core/platform/tvMode';
 import { colors } from '@/core/theme/colors';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { AppText } from '@/core/widgets/AppText';
+import { useTvBrowserFocus } from '@/core/widgets/useTvBrowserFocus';
 import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 export interface ListenPromptProps {
@@ -23,15 +25,16 @@ export function ListenPrompt({ onPress }: ListenPromptProps) {
   const { focused, onFocus, onBlur } = useVisibleFocus();
   const prompt = useRef<View>(null);
   const label = t(TvMode.isTv ? 'feed.tap_to_listen_tv' : 'feed.tap_to_listen');
-  useEffect(() => {
-    // A device's focus engine takes `hasTVPreferredFocus`; a TV's browser is given the focus here.
-    if (TvMode.isTv && Platform.OS === 'web') prompt.current?.focus();
-  }, []);
+  useTvBrowserFocus(prompt);
   return (
     <Pressable
       ref={prompt}
       style={styles.cover}
-      onPress={onPress}
+      onPress={() => {
+        // Answered, the prompt goes: a remote's focus goes on to the card's play button, not to the page.
+        if (TvMode.isTv) focusWalk.handOver('player-play-pause');
+        onPress();
+      }}
       onFocus={onFocus}
       onBlur={onBlur}
       hasTVPreferredFocus={TvMode.isTv}

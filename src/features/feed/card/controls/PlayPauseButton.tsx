@@ -14,6 +14,9 @@ export interface PlayPauseButtonProps {
   iconSize?: number;
 }
 
+/** Dark on the bright accent gradient: white on its pink end would not stand out 3:1. */
+const ON_ACCENT = colors.page;
+
 const LABELS = { playing: 'a11y.pause', paused: 'a11y.play', buffering: 'a11y.buffering' } as const;
 
 /** Shows what a tap will stop (pause) or start (play), and a spinner while the sound waits for data. */
@@ -28,12 +31,12 @@ export function PlayPauseButton({ state, onPress, size = 36, iconSize = 20 }: Pl
       fill={<AccentGradient direction="across" />}
       icon={
         state === 'buffering' ? (
-          <LoadingIndicator testID="player-buffering" size="small" color={colors.text} />
+          <LoadingIndicator testID="player-buffering" size="small" color={ON_ACCENT} />
         ) : (
           <MaterialIcons
             name={state === 'playing' ? 'pause' : 'play-arrow'}
             size={iconSize}
-            color={colors.text}
+            color={ON_ACCENT}
           />
         )
       }

@@ -1,12 +1,17 @@
 import type CommunitySlider from '@react-native-community/slider';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
+  type ViewProps,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+
+import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
+import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
 type ProgressSliderProps = Pick<
   ComponentProps<typeof CommunitySlider>,
@@ -30,6 +35,7 @@ type ProgressSliderProps = Pick<
   | 'aria-valuetext'
 >;
 
+const IS_WEB = Platform.OS === 'web';
 const THUMB = 14;
 const TRACK = 4;
 /** What a screen reader's increment or decrement moves. */
@@ -69,19 +75,33 @@ export function ViewProgressSlider({
     onValueChange?.(next);
   };
 
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+  /** One step of a screen reader or a key: a whole slide, from start to end. */
+  const stepTo = (next: number) => {
     if (disabled) return;
-    const step = nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP;
-    const next = clamp(fraction + step);
     onSlidingStart?.(fraction);
-    change(next);
-    onSlidingComplete?.(next);
+    change(clamp(next));
+    onSlidingComplete?.(clamp(next));
   };
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    stepTo(fraction + (nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP));
+  const { focused, onFocus, onBlur } = useVisibleFocus();
+  const onKeyDown = (event: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+    const move = KEY_MOVES[event.key];
+    if (move === undefined || disabled) return;
+    // The key goes no further: the feed would page on up and down.
+    event.preventDefault();
+    event.stopPropagation();
+    stepTo(fraction + move);
+  };
+  // In a browser the slider takes Tab's focus and its keys. A device's focus engine
+  // passes it by: the remote seeks with the buttons beside it.
+  const keyboard = IS_WEB ? ({ focusable: !disabled, onFocus, onBlur, onKeyDown } as ViewProps) : null;
 
   return (
     <View
       {...rest}
-      style={[styles.slider, style]}
+      {...keyboard}
+      style={[styles.slider, style, focused ? FOCUS_RING : NO_FOCUS_RING]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
@@ -124,8 +144,22 @@ export function ViewProgressSlider({
   );
 }
 
+/**
+ * What a key adds to the fraction; Home and End go all the way, to an end. The bar
+ * runs left to right in every language: right and up are later.
+ */
+const KEY_MOVES: Readonly<Record<string, number>> = {
+  ArrowRight: ACCESSIBILITY_STEP,
+  ArrowUp: ACCESSIBILITY_STEP,
+  ArrowLeft: -ACCESSIBILITY_STEP,
+  ArrowDown: -ACCESSIBILITY_STEP,
+  Home: -1,
+  End: 1,
+};
+
 const styles = StyleSheet.create({
-  slider: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer' },
+  // Rounded, so the focus ring around the track is a pill like the buttons' rings.
+  slider: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer', borderRadius: 14 },
   // The track runs from the thumb's centre at one end to its centre at the other.
   track: { flex: 1, height: TRACK, marginHorizontal: THUMB / 2, borderRadius: TRACK / 2, overflow: 'hidden' },
   played: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, transformOrigin: 'left' },
