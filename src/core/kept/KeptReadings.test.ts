@@ -94,7 +94,36 @@ describe('the budget', () => {
   });
 });
 
+describe('a budget wider than the feed handed', () => {
+  it.each<[KeptBudgetChoice | null, number, boolean]>([
+    // 30 minutes of 2-minute readings: five ahead leave room, twenty do not.
+    [null, 6, true],
+    [null, 21, false],
+    ['next', 6, false],
+    ['off', 6, false],
+    // The last card, with nothing ahead of it yet.
+    [null, 1, true],
+  ])('choice %p with %p articles from the current one on wants more: %p', async (choice, count, expected) => {
+    const store = makeStore();
+    await store.setChoice(choice);
+    await keptAfter(store, feed(1, count));
+    expect(store.wantsMore).toBe(expected);
+  });
+});
+
 describe('eviction', () => {
+  it('forgets articles heard without the service, files and all, and keeps the rest', async () => {
+    const store = makeStore();
+    await store.setChoice(15);
+    await keptAfter(store, feed(1, 40));
+    await store.forget([1, 2, 3]);
+    expect(store.entries.map((entry) => entry.id)).toEqual([4, 5, 6, 7, 8]);
+    expect(files.files.has(candidate(3).audio[0]!)).toBe(false);
+    const restarted = makeStore();
+    await restarted.load();
+    expect(restarted.entries.map((entry) => entry.id)).toEqual([4, 5, 6, 7, 8]);
+  });
+
   it('drops what was heard as the feed moves on, and keeps the current article while it plays', async () => {
     const store = makeStore();
     await store.setChoice(15);

@@ -93,6 +93,9 @@ export class KeptReadings extends ChangeNotifier {
   private _run: Promise<void> | null = null;
   private _again = false;
   private _writing: Promise<void> = Promise.resolve();
+  private _wantsMore = false;
+  /** The entry whose files a run is fetching now. */
+  private _keeping: MutableEntry | null = null;
 
   constructor(dependencies: KeptReadingsDependencies) {
     super();
@@ -153,6 +156,27 @@ export class KeptReadings extends ChangeNotifier {
       if (entry) ms += keptLengthMs(entry);
     }
     return ms;
+  }
+
+  /**
+   * The budget has room beyond the last candidate it was handed: the feed
+   * should bring its next page, so what is kept is the budget and not the
+   * page loaded by chance.
+   */
+  get wantsMore(): boolean {
+    return this._wantsMore;
+  }
+
+  /**
+   * Drops the kept articles `ids` (heard without the service, so nothing handed
+   * the feed on), so that a start without the service does not play them again.
+   * An article whose files a run is keeping right now is left to that run.
+   */
+  async forget(ids: readonly number[]): Promise<void> {
+    await this.load();
+    const gone = new Set(ids);
+    for (const entry of [...this._entries])
+      if (gone.has(entry.id) && entry !== this._keeping) await this._evict(entry);
   }
 
   /** A player told the full reading's length. */
@@ -224,7 +248,9 @@ export class KeptReadings extends ChangeNotifier {
   private async _keepOnce(candidates: readonly KeptCandidate[]): Promise<void> {
     const current = candidates[0];
     const budget = this._bounded(budgetFor(this._choice, await this._metered.isMetered()));
-    const planned = this._plan(candidates.slice(1), budget);
+    const ahead = candidates.slice(1);
+    const planned = this._plan(ahead, budget);
+    this._setWantsMore(planned.length === ahead.length && planned.length < budget.readings);
     const keep = new Set(planned.map((each) => each.id));
     if (current) keep.add(current.id);
 
@@ -241,6 +267,8 @@ export class KeptReadings extends ChangeNotifier {
       const entry = this._entries.find((each) => each.id === candidate.id);
       ms += keptLengthMs(entry);
       if (entry && ms > budget.ms) {
+        // The guess was short: the budget ends inside the feed handed.
+        this._setWantsMore(false);
         await this._evict(entry);
         return;
       }
@@ -271,6 +299,14 @@ export class KeptReadings extends ChangeNotifier {
 
   /** Keeps each missing file of `candidate`; stops the run when the network, the budget or the storage says so. */
   private async _keepFilesOf(candidate: KeptCandidate, budget: KeptBudget): Promise<'kept' | 'stop'> {
+    try {
+      return await this._keepEachFileOf(candidate, budget);
+    } finally {
+      this._keeping = null;
+    }
+  }
+
+  private async _keepEachFileOf(candidate: KeptCandidate, budget: KeptBudget): Promise<'kept' | 'stop'> {
     let entry = this._entries.find((each) => each.id === candidate.id);
     if (!entry) {
       entry = {
@@ -284,6 +320,7 @@ export class KeptReadings extends ChangeNotifier {
       this._entries.push(entry);
       this._order(this._wanted);
     }
+    this._keeping = entry;
     for (const url of [...entry.audio, ...entry.pictures]) {
       if (url in entry.files) continue;
       try {
@@ -292,6 +329,7 @@ export class KeptReadings extends ChangeNotifier {
         if (error instanceof KeptFilesFullError) {
           // Keep less: what fits now is the bound from here on.
           this._ceiling = this.usage.bytes;
+          this._setWantsMore(false);
           if (!hasItsReadings(entry)) await this._evict(entry);
           return 'stop';
         }
@@ -302,6 +340,7 @@ export class KeptReadings extends ChangeNotifier {
         return 'stop';
       }
       if (this.usage.bytes > budget.bytes) {
+        this._setWantsMore(false);
         await this._evict(entry);
         return 'stop';
       }
@@ -322,6 +361,13 @@ export class KeptReadings extends ChangeNotifier {
         // Left on the device; the next start's listing drops it from nowhere, the budget counts the index.
       }
     }
+  }
+
+  /** Told every time it holds, so a feed grown by a page that changed nothing is asked on. */
+  private _setWantsMore(wantsMore: boolean): void {
+    if (wantsMore === this._wantsMore && !wantsMore) return;
+    this._wantsMore = wantsMore;
+    this.notifyListeners();
   }
 
   private _remove(entry: MutableEntry): void {
