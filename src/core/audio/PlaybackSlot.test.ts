@@ -229,6 +229,46 @@ describe('a failed load', () => {
   });
 });
 
+describe('a slow link that carries the reading', () => {
+  it.each([
+    ['loading', LOAD_TIMEOUT_MS, 'ready'],
+    ['buffering', STALL_LIMIT_MS, 'playing'],
+  ] as const)(
+    'keeps the player %s while data goes on arriving, and fails only after its bound with none',
+    async (phase, bound, then) => {
+      const { slot, players, latest } = await slotIn(phase);
+      // Data every 0.9 bound, for four bounds: the same player all along.
+      for (let step = 1; step <= 5; step += 1) {
+        await jest.advanceTimersByTimeAsync(bound * 0.9);
+        latest().arrive(20_000 + step * 1000);
+        expect(slot.phase).toBe(phase);
+      }
+      expect(players.created).toHaveLength(1);
+      if (phase === 'loading') latest().resolvePrepare(60_000);
+      else latest().stall(false);
+      await settle();
+      expect(slot.phase).toBe(then);
+
+      // The same link gone dead: the bound runs out as ever.
+      const dead = await slotIn(phase);
+      dead.latest().arrive(1000);
+      await jest.advanceTimersByTimeAsync(bound - 1);
+      expect(dead.slot.phase).toBe(phase);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(dead.slot.phase).toBe(phase === 'loading' ? 'retrying' : 'stalled');
+    },
+  );
+
+  it('takes data arriving while the service was thought away as its answer', async () => {
+    const { slot, reachability, latest } = await slotIn('playing');
+    reachability.set('no-answer');
+    latest().stall();
+    expect(slot.phase).toBe('stalled');
+    latest().arrive(25_000);
+    expect(reachability.answers).toBeGreaterThan(0);
+  });
+});
+
 describe('a slot made while the service cannot be reached', () => {
   it('makes no player, waits, and loads as soon as it can', async () => {
     const { slot, players, reachability } = setUp({ reachable: false });

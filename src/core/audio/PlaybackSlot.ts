@@ -20,9 +20,13 @@ export type PlayOutcome = 'started' | 'refused' | 'pending';
 /** A fade lowers the volume in this many even steps. */
 export const FADE_STEPS = 10;
 
-/** A player that has not prepared in this long has failed, whether or not the platform says so. */
+/**
+ * A player that has not prepared in this long, with no data arriving, has
+ * failed, whether or not the platform says so. Data that arrives starts the
+ * bound over: a slow link that carries the reading is not a dead one.
+ */
 export const LOAD_TIMEOUT_MS = 15_000;
-/** Waiting this long for data while playing counts as a failure. */
+/** Waiting this long for data while playing, with none arriving, counts as a failure. */
 export const STALL_LIMIT_MS = 10_000;
 /**
  * A loaded player that reported an error is kept this long to see whether its
@@ -96,6 +100,10 @@ export class PlaybackSlot extends ChangeNotifier {
   private _gaveUp = false;
   /** The phase's own bound or wait; cleared whenever the phase changes. */
   private _phaseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The phase's bound on data not arriving, which arriving data starts over. */
+  private _dataBound: { ms: number; run: () => void } | null = null;
+  /** How far the data of this player reached when it last arrived. */
+  private _loadedMs = 0;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private _fadeTimer: ReturnType<typeof setInterval> | null = null;
   /** The start under way, so that two asks for sound at once make one call to the player. */
@@ -274,7 +282,7 @@ export class PlaybackSlot extends ChangeNotifier {
         break;
       case 'loading':
         this._open();
-        this._startPhaseTimer(LOAD_TIMEOUT_MS, () => this._noAnswer());
+        this._startDataBound(LOAD_TIMEOUT_MS, () => this._noAnswer());
         break;
       case 'ready':
       case 'playing':
@@ -283,7 +291,7 @@ export class PlaybackSlot extends ChangeNotifier {
         this._endFailures();
         break;
       case 'buffering':
-        this._startPhaseTimer(STALL_LIMIT_MS, () => this._noAnswer());
+        this._startDataBound(STALL_LIMIT_MS, () => this._noAnswer());
         break;
       case 'doubtful':
         this._doubtAtMs = this.value.positionMs;
@@ -292,7 +300,7 @@ export class PlaybackSlot extends ChangeNotifier {
       case 'stalled':
         // The player stays: the platform may take up its own connection where it broke off.
         // While the service answers, a stall that lasts is this address's fault.
-        if (this._reachable) this._startPhaseTimer(STALL_LIMIT_MS, () => this._dispatch('timeout'));
+        if (this._reachable) this._startDataBound(STALL_LIMIT_MS, () => this._dispatch('timeout'));
         break;
       case 'retrying': {
         this._dropPlayer();
@@ -333,6 +341,7 @@ export class PlaybackSlot extends ChangeNotifier {
     if (url === null) return;
     const generation = ++this._generation;
     const startAtMs = this._positionMs;
+    this._loadedMs = 0;
     const player = this._options.createPlayer(url, startAtMs > 0 ? { startAtMs } : undefined);
     this._player = player;
     if (this._rate !== 1) player.setRate(this._rate);
@@ -383,6 +392,7 @@ export class PlaybackSlot extends ChangeNotifier {
     const player = this._player;
     if (!player || this.isDisposed) return;
     const value = player.value;
+    if (value.loadedMs > this._loadedMs) this._dataArrived(value.loadedMs);
     if (value.prepared && !value.ended && value.positionMs > 0) this._positionMs = value.positionMs;
     if (value.ended) this._positionMs = 0;
     if (this._phase === 'playing' && this._positionMs - this._restartedAtMs >= RESTARTS_FORGIVEN_AFTER_MS)
@@ -470,11 +480,28 @@ export class PlaybackSlot extends ChangeNotifier {
     this._options.onUnplayable?.();
   }
 
+  /** Data came: the service answers, and the bound on data not arriving starts over. */
+  private _dataArrived(loadedMs: number): void {
+    this._loadedMs = loadedMs;
+    const bound = this._dataBound;
+    if (bound) {
+      this._clearPhaseTimer();
+      this._startDataBound(bound.ms, bound.run);
+    }
+    if (!this._reachable) this._reachability.reportAnswer();
+  }
+
   // ——— timers and the player
+
+  private _startDataBound(delayMs: number, run: () => void): void {
+    this._startPhaseTimer(delayMs, run);
+    this._dataBound = { ms: delayMs, run };
+  }
 
   private _startPhaseTimer(delayMs: number, run: () => void): void {
     this._phaseTimer = setTimeout(() => {
       this._phaseTimer = null;
+      this._dataBound = null;
       run();
     }, delayMs);
   }
@@ -482,6 +509,7 @@ export class PlaybackSlot extends ChangeNotifier {
   private _clearPhaseTimer(): void {
     if (this._phaseTimer !== null) clearTimeout(this._phaseTimer);
     this._phaseTimer = null;
+    this._dataBound = null;
   }
 
   private _clearGiveUpTimer(): void {

@@ -23,6 +23,7 @@ const ELEMENT_EVENTS = [
   'durationchange',
   'canplay',
   'canplaythrough',
+  'progress',
   'timeupdate',
   'play',
   'playing',
@@ -249,6 +250,7 @@ class WebMediaPlayer implements MediaPlayer {
       ended: element.ended,
       buffering: running && element.readyState < HAVE_FUTURE_DATA,
       failed,
+      loadedMs: loadedSeconds(element) * 1000,
     });
     if (prepared && this._settlePrepare) {
       this._settlePrepare.resolve();
@@ -278,6 +280,14 @@ class WebMediaPlayer implements MediaPlayer {
     this._seekWaiters = [];
     for (const resolve of waiters) resolve();
   }
+}
+
+/** The farthest point any buffered stretch reaches. */
+function loadedSeconds(element: HTMLAudioElement): number {
+  const { buffered } = element;
+  let end = 0;
+  for (let index = 0; index < buffered.length; index += 1) end = Math.max(end, buffered.end(index));
+  return end;
 }
 
 /** Sound is coming out of it now: asked to play, and with data to play. */

@@ -22,6 +22,12 @@ export interface MediaPlayerValue {
   readonly failed: boolean;
   /** How fast it plays (1 is normal), with the voice's pitch kept. */
   readonly rate: number;
+  /**
+   * How far into the reading the data at hand reaches, in ms; it grows while
+   * data arrives, so a slow but living connection can be told from a dead one.
+   * Zero where the platform does not tell.
+   */
+  readonly loadedMs: number;
 }
 
 export type MediaPlayerListener = () => void;

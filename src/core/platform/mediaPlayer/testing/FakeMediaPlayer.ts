@@ -108,6 +108,12 @@ export class FakeMediaPlayer implements MediaPlayer {
     this._cell.update({ positionMs });
   }
 
+  /** Data arrived: the data at hand now reaches `loadedMs` into the reading. */
+  arrive(loadedMs: number): void {
+    if (this.disposed) return;
+    this._cell.update({ loadedMs });
+  }
+
   /** The natural end: position at the duration, not playing. */
   finish(): void {
     if (this.disposed) return;
