@@ -269,6 +269,35 @@ describe('a slow link that carries the reading', () => {
   });
 });
 
+describe("the service's request to wait", () => {
+  it('holds every retry until its time, also one asked for while a shorter wait ran', async () => {
+    let askedUntil = 0;
+    const players = new FakeMediaPlayers();
+    const slot = new PlaybackSlot({
+      createPlayer: players.factory,
+      reachability: new FakeReachability(null),
+      askedToWaitMs: () => Math.max(0, askedUntil - Date.now()),
+    });
+    slot.load(URL);
+    askedUntil = Date.now() + 30_000;
+    players.created[0]!.failPrepare();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect([slot.phase, players.created.length]).toEqual(['retrying', 1]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(players.created).toHaveLength(2);
+
+    // A 1 s wait, during which the service says 20 s more.
+    players.created[1]!.failPrepare();
+    await settle();
+    askedUntil = Date.now() + 20_000;
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(players.created).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(players.created).toHaveLength(3);
+    slot.dispose();
+  });
+});
+
 describe('a slot made while the service cannot be reached', () => {
   it('makes no player, waits, and loads as soon as it can', async () => {
     const { slot, players, reachability } = setUp({ reachable: false });

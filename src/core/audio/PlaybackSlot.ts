@@ -1,5 +1,6 @@
 import type { Reachability } from '@/core/network/reachability/types';
 import { RETRY_WAITS_MS } from '@/core/network/RetryTimer';
+import { serviceBackoff } from '@/core/network/ServiceBackoff';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -56,6 +57,8 @@ export interface PlaybackSlotOptions {
   onValue?: (value: MediaPlayerValue) => void;
   /** Failed for `GIVE_UP_AFTER_MS` in front with the service answering; once per run of failures. */
   onUnplayable?: () => void;
+  /** How long the service asked to wait before `url` is asked for again; the app's record by default. */
+  askedToWaitMs?: (url: string) => number;
 }
 
 /**
@@ -310,7 +313,7 @@ export class PlaybackSlot extends ChangeNotifier {
         this._startClock();
         const wait = RETRY_WAITS_MS[Math.min(this._attempt, RETRY_WAITS_MS.length - 1)]!;
         this._attempt += 1;
-        this._startPhaseTimer(wait, () => this._dispatch('timeout'));
+        this._startPhaseTimer(Math.max(wait, this._askedToWaitMs()), this._retryWhenAllowed);
         break;
       }
       case 'waiting':
@@ -328,6 +331,19 @@ export class PlaybackSlot extends ChangeNotifier {
         break;
     }
   }
+
+  private _askedToWaitMs(): number {
+    const url = this._url;
+    if (url === null) return 0;
+    return this._options.askedToWaitMs?.(url) ?? serviceBackoff().waitMs('GET', url);
+  }
+
+  /** The retry's wait is over, unless the service asked meanwhile to wait longer. */
+  private readonly _retryWhenAllowed = (): void => {
+    const more = this._askedToWaitMs();
+    if (more > 0) this._startPhaseTimer(more, this._retryWhenAllowed);
+    else this._dispatch('timeout');
+  };
 
   /** Nothing came back within the phase's bound: the service may be gone, so it is asked. */
   private _noAnswer(): void {

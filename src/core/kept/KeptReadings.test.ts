@@ -1,3 +1,4 @@
+import { KeptFilesRefusedError } from '@/core/platform/keptFiles';
 import { FakeKeptFiles } from '@/core/platform/keptFiles/testing/FakeKeptFiles';
 import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
@@ -183,6 +184,28 @@ describe('trouble', () => {
     expect(await keptAfter(store, feed(1, 40))).toEqual([]);
     files.online = true;
     expect(await keptAfter(store, feed(1, 40))).toEqual([2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('a refusal with Retry-After fetches nothing before its time, then goes on', async () => {
+    let now = Date.UTC(2027, 0, 4, 12);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const original = files.keep.bind(files);
+    let refuse = true;
+    files.keep = (url: string) =>
+      refuse && url.includes('readings/3.')
+        ? Promise.reject(new KeptFilesRefusedError(429, '30'))
+        : original(url);
+    const store = makeStore();
+    await store.setChoice(15);
+    expect(await keptAfter(store, feed(1, 40))).toEqual([2]);
+    refuse = false;
+    const asked = files.fetched.length;
+    now += 29_000;
+    expect(await keptAfter(store, feed(2, 40))).toEqual([2]);
+    expect(files.fetched.length).toBe(asked);
+    now += 1_000;
+    expect(await keptAfter(store, feed(2, 40))).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    jest.restoreAllMocks();
   });
 
   it('a picture that cannot be fetched leaves its reading kept', async () => {

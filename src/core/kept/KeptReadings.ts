@@ -1,9 +1,15 @@
-import { keptFiles, KeptFilesFullError, type KeptFiles } from '@/core/platform/keptFiles';
+import {
+  keptFiles,
+  KeptFilesFullError,
+  KeptFilesRefusedError,
+  type KeptFiles,
+} from '@/core/platform/keptFiles';
 import { meteredConnection, type MeteredConnection } from '@/core/platform/meteredConnection';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { createLazySeam } from '@/core/state/seam';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { retryAfterMs } from '@/core/utils/retryAfter';
 
 import {
   ASSUMED_READING_MS,
@@ -94,6 +100,8 @@ export class KeptReadings extends ChangeNotifier {
   private _again = false;
   private _writing: Promise<void> = Promise.resolve();
   private _wantsMore = false;
+  /** The service said not to ask for files before this time (ms since the epoch). */
+  private _askAgainAt = 0;
   /** The entry whose files a run is fetching now. */
   private _keeping: MutableEntry | null = null;
 
@@ -323,6 +331,8 @@ export class KeptReadings extends ChangeNotifier {
     this._keeping = entry;
     for (const url of [...entry.audio, ...entry.pictures]) {
       if (url in entry.files) continue;
+      // Asked to wait: nothing is fetched before its time; the next call after it goes on.
+      if (Date.now() < this._askAgainAt) return this._stopWith(entry);
       try {
         entry.files[url] = await this._files.keep(url);
       } catch (error) {
@@ -333,11 +343,13 @@ export class KeptReadings extends ChangeNotifier {
           if (!hasItsReadings(entry)) await this._evict(entry);
           return 'stop';
         }
+        if (error instanceof KeptFilesRefusedError) {
+          const wait = retryAfterMs(error.retryAfter, Date.now());
+          if (wait !== null && wait > 0) this._askAgainAt = Date.now() + wait;
+        }
         // A picture that cannot be fetched leaves the reading playable; a reading waits for the next call.
-        if (entry.pictures.includes(url)) continue;
-        if (Object.keys(entry.files).length === 0) this._remove(entry);
-        this._changed();
-        return 'stop';
+        if (entry.pictures.includes(url) && Date.now() >= this._askAgainAt) continue;
+        return this._stopWith(entry);
       }
       if (this.usage.bytes > budget.bytes) {
         this._setWantsMore(false);
@@ -347,6 +359,13 @@ export class KeptReadings extends ChangeNotifier {
       this._changed();
     }
     return 'kept';
+  }
+
+  /** The run stops at `entry`, which stays only if it has some of its files. */
+  private _stopWith(entry: MutableEntry): 'stop' {
+    if (Object.keys(entry.files).length === 0) this._remove(entry);
+    this._changed();
+    return 'stop';
   }
 
   private async _evict(entry: MutableEntry): Promise<void> {
