@@ -12,7 +12,6 @@ import {
 } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';
-
 import { articleJson, siteJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
