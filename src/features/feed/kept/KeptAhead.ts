@@ -87,7 +87,8 @@ export class KeptAhead {
   /** The budget has room beyond the feed's last article: its next page, once, while the service answers. */
   private readonly _onKept = (): void => {
     const feed = this._feed;
-    if (this._disposed || !this._deps.kept.wantsMore || !this._deps.reachability.reachable) return;
+    if (this._disposed || !this._sounded || !this._deps.kept.wantsMore) return;
+    if (!this._deps.reachability.reachable) return;
     if (!feed.hasMore || feed.isLoadingMore || this._askedAt === feed.articles.length) return;
     this._askedAt = feed.articles.length;
     void feed.loadMore();
