@@ -240,7 +240,7 @@ describe('a slow link that carries the reading', () => {
       // Data every 0.9 bound, for four bounds: the same player all along.
       for (let step = 1; step <= 5; step += 1) {
         await jest.advanceTimersByTimeAsync(bound * 0.9);
-        latest().arrive(20_000 + step * 1000);
+        latest().arrive();
         expect(slot.phase).toBe(phase);
       }
       expect(players.created).toHaveLength(1);
@@ -251,7 +251,7 @@ describe('a slow link that carries the reading', () => {
 
       // The same link gone dead: the bound runs out as ever.
       const dead = await slotIn(phase);
-      dead.latest().arrive(1000);
+      dead.latest().arrive();
       await jest.advanceTimersByTimeAsync(bound - 1);
       expect(dead.slot.phase).toBe(phase);
       await jest.advanceTimersByTimeAsync(1);
@@ -264,7 +264,7 @@ describe('a slow link that carries the reading', () => {
     reachability.set('no-answer');
     latest().stall();
     expect(slot.phase).toBe('stalled');
-    latest().arrive(25_000);
+    latest().arrive();
     expect(reachability.answers).toBeGreaterThan(0);
   });
 });

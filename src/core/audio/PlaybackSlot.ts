@@ -105,8 +105,8 @@ export class PlaybackSlot extends ChangeNotifier {
   private _phaseTimer: ReturnType<typeof setTimeout> | null = null;
   /** The phase's bound on data not arriving, which arriving data starts over. */
   private _dataBound: { ms: number; run: () => void } | null = null;
-  /** How far the data of this player reached when it last arrived. */
-  private _loadedMs = 0;
+  /** How many times this player's data had arrived when last seen. */
+  private _arrivals = 0;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private _fadeTimer: ReturnType<typeof setInterval> | null = null;
   /** The start under way, so that two asks for sound at once make one call to the player. */
@@ -357,7 +357,7 @@ export class PlaybackSlot extends ChangeNotifier {
     if (url === null) return;
     const generation = ++this._generation;
     const startAtMs = this._positionMs;
-    this._loadedMs = 0;
+    this._arrivals = 0;
     const player = this._options.createPlayer(url, startAtMs > 0 ? { startAtMs } : undefined);
     this._player = player;
     if (this._rate !== 1) player.setRate(this._rate);
@@ -408,7 +408,7 @@ export class PlaybackSlot extends ChangeNotifier {
     const player = this._player;
     if (!player || this.isDisposed) return;
     const value = player.value;
-    if (value.loadedMs > this._loadedMs) this._dataArrived(value.loadedMs);
+    if (value.dataArrivals > this._arrivals) this._dataArrived(value.dataArrivals);
     if (value.prepared && !value.ended && value.positionMs > 0) this._positionMs = value.positionMs;
     if (value.ended) this._positionMs = 0;
     if (this._phase === 'playing' && this._positionMs - this._restartedAtMs >= RESTARTS_FORGIVEN_AFTER_MS)
@@ -497,8 +497,8 @@ export class PlaybackSlot extends ChangeNotifier {
   }
 
   /** Data came: the service answers, and the bound on data not arriving starts over. */
-  private _dataArrived(loadedMs: number): void {
-    this._loadedMs = loadedMs;
+  private _dataArrived(arrivals: number): void {
+    this._arrivals = arrivals;
     const bound = this._dataBound;
     if (bound) {
       this._clearPhaseTimer();

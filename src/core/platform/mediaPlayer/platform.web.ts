@@ -206,6 +206,10 @@ class WebMediaPlayer implements MediaPlayer {
       case 'playing':
         this._soundStarted = true;
         break;
+      case 'progress':
+        // Fired while bytes come in, before the element can say what they hold.
+        this._cell.update({ dataArrivals: this._cell.value.dataArrivals + 1 });
+        break;
       case 'pause':
       case 'ended':
       case 'emptied':
@@ -252,7 +256,6 @@ class WebMediaPlayer implements MediaPlayer {
       ended: element.ended,
       buffering: running && element.readyState < HAVE_FUTURE_DATA,
       failed,
-      loadedMs: loadedSeconds(element) * 1000,
     });
     if (prepared && this._settlePrepare) {
       this._settlePrepare.resolve();
@@ -299,14 +302,6 @@ class WebMediaPlayer implements MediaPlayer {
     this._seekWaiters = [];
     for (const resolve of waiters) resolve();
   }
-}
-
-/** The farthest point any buffered stretch reaches. */
-function loadedSeconds(element: HTMLAudioElement): number {
-  const { buffered } = element;
-  let end = 0;
-  for (let index = 0; index < buffered.length; index += 1) end = Math.max(end, buffered.end(index));
-  return end;
 }
 
 /** Sound is coming out of it now: asked to play, and with data to play. */

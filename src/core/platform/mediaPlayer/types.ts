@@ -23,11 +23,11 @@ export interface MediaPlayerValue {
   /** How fast it plays (1 is normal), with the voice's pitch kept. */
   readonly rate: number;
   /**
-   * How far into the reading the data at hand reaches, in ms; it grows while
-   * data arrives, so a slow but living connection can be told from a dead one.
-   * Zero where the platform does not tell.
+   * How many times data of the address has arrived from the network; it grows
+   * while data arrives, so a slow but living connection can be told from a
+   * dead one. Zero where the platform does not tell.
    */
-  readonly loadedMs: number;
+  readonly dataArrivals: number;
 }
 
 export type MediaPlayerListener = () => void;

@@ -108,10 +108,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     this._cell.update({ positionMs });
   }
 
-  /** Data arrived: the data at hand now reaches `loadedMs` into the reading. */
-  arrive(loadedMs: number): void {
+  /** Data arrived from the network. */
+  arrive(): void {
     if (this.disposed) return;
-    this._cell.update({ loadedMs });
+    this._cell.update({ dataArrivals: this._cell.value.dataArrivals + 1 });
   }
 
   /** The natural end: position at the duration, not playing. */
