@@ -4,6 +4,7 @@ import { FakeMediaPlayers, type FakeMediaPlayer } from '@/core/platform/mediaPla
 import {
   DOUBT_LIMIT_MS,
   GIVE_UP_AFTER_MS,
+  LOAD_PATIENCE_MS,
   LOAD_TIMEOUT_MS,
   MAX_RESTARTS,
   PlaybackSlot,
@@ -68,7 +69,7 @@ async function slotIn(phase: SlotPhase): Promise<Slot> {
 }
 
 const BOUNDS: Partial<Record<SlotPhase, number>> = {
-  loading: LOAD_TIMEOUT_MS,
+  loading: LOAD_PATIENCE_MS,
   buffering: STALL_LIMIT_MS,
   doubtful: DOUBT_LIMIT_MS,
   retrying: RETRY_WAITS_MS[0],
@@ -203,7 +204,10 @@ describe('a failed load', () => {
     slot.load(URL);
     await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
     expect(slot.phase).toBe('loading');
+    // Each bound asks the service; while it answers, the load has its patience.
     await jest.advanceTimersByTimeAsync(1);
+    expect([slot.phase, reachability.checks, players.live.length]).toEqual(['loading', 1, 1]);
+    await jest.advanceTimersByTimeAsync(LOAD_PATIENCE_MS - LOAD_TIMEOUT_MS);
     expect([slot.phase, reachability.noAnswers, players.live.length]).toEqual(['retrying', 1, 0]);
     await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
     expect([slot.phase, players.created.length]).toEqual(['loading', 2]);
@@ -249,15 +253,25 @@ describe('a slow link that carries the reading', () => {
       await settle();
       expect(slot.phase).toBe(then);
 
-      // The same link gone dead: the bound runs out as ever.
+      // The same link gone dead: the bound runs out as ever (a load's after its patience).
       const dead = await slotIn(phase);
       dead.latest().arrive();
-      await jest.advanceTimersByTimeAsync(bound - 1);
+      const limit = phase === 'loading' ? LOAD_PATIENCE_MS : bound;
+      await jest.advanceTimersByTimeAsync(limit - 1);
       expect(dead.slot.phase).toBe(phase);
       await jest.advanceTimersByTimeAsync(1);
       expect(dead.slot.phase).toBe(phase === 'loading' ? 'retrying' : 'stalled');
     },
   );
+
+  it('a load whose service stops answering waits for it at the end of the bound, without its patience', async () => {
+    const { slot, reachability, players } = setUp();
+    slot.load(URL);
+    await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
+    // The service was asked, and nothing answered it.
+    reachability.set('no-answer');
+    expect([slot.phase, players.live.length]).toEqual(['waiting', 0]);
+  });
 
   it('takes data arriving while the service was thought away as its answer', async () => {
     const { slot, reachability, latest } = await slotIn('playing');
