@@ -69,7 +69,7 @@ async function slotIn(phase: SlotPhase): Promise<Slot> {
 }
 
 const BOUNDS: Partial<Record<SlotPhase, number>> = {
-  loading: LOAD_PATIENCE_MS,
+  loading: LOAD_TIMEOUT_MS,
   buffering: STALL_LIMIT_MS,
   doubtful: DOUBT_LIMIT_MS,
   retrying: RETRY_WAITS_MS[0],
@@ -204,10 +204,7 @@ describe('a failed load', () => {
     slot.load(URL);
     await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
     expect(slot.phase).toBe('loading');
-    // Each bound asks the service; while it answers, the load has its patience.
     await jest.advanceTimersByTimeAsync(1);
-    expect([slot.phase, reachability.checks, players.live.length]).toEqual(['loading', 1, 1]);
-    await jest.advanceTimersByTimeAsync(LOAD_PATIENCE_MS - LOAD_TIMEOUT_MS);
     expect([slot.phase, reachability.noAnswers, players.live.length]).toEqual(['retrying', 1, 0]);
     await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
     expect([slot.phase, players.created.length]).toEqual(['loading', 2]);
@@ -253,24 +250,27 @@ describe('a slow link that carries the reading', () => {
       await settle();
       expect(slot.phase).toBe(then);
 
-      // The same link gone dead: the bound runs out as ever (a load's after its patience).
+      // The same link gone dead: the bound runs out as ever.
       const dead = await slotIn(phase);
       dead.latest().arrive();
-      const limit = phase === 'loading' ? LOAD_PATIENCE_MS : bound;
-      await jest.advanceTimersByTimeAsync(limit - 1);
+      await jest.advanceTimersByTimeAsync(bound - 1);
       expect(dead.slot.phase).toBe(phase);
       await jest.advanceTimersByTimeAsync(1);
       expect(dead.slot.phase).toBe(phase === 'loading' ? 'retrying' : 'stalled');
     },
   );
 
-  it('a load whose service stops answering waits for it at the end of the bound, without its patience', async () => {
-    const { slot, reachability, players } = setUp();
+  it('gives each fresh load after one that got nowhere twice the bound of the one before, up to its patience', async () => {
+    const { slot, players } = setUp({ inFront: false });
     slot.load(URL);
-    await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS);
-    // The service was asked, and nothing answered it.
-    reachability.set('no-answer');
-    expect([slot.phase, players.live.length]).toEqual(['waiting', 0]);
+    const madeAt = [Date.now()];
+    while (madeAt.length < 5) {
+      await jest.advanceTimersByTimeAsync(500);
+      if (players.created.length > madeAt.length) madeAt.push(Date.now());
+    }
+    const bounds = madeAt.slice(1).map((at, index) => at - madeAt[index]! - RETRY_WAITS_MS[index]!);
+    expect(bounds).toEqual([LOAD_TIMEOUT_MS, 2 * LOAD_TIMEOUT_MS, LOAD_PATIENCE_MS, LOAD_PATIENCE_MS]);
+    slot.dispose();
   });
 
   it('takes data arriving while the service was thought away as its answer', async () => {

@@ -29,9 +29,9 @@ export const FADE_STEPS = 10;
 export const LOAD_TIMEOUT_MS = 15_000;
 /**
  * A browser tells nothing of the bytes of a cross-origin reading before it can
- * read the reading's header, and on a slow link that takes longer than
- * `LOAD_TIMEOUT_MS`: while the service still answers (it is asked each time the
- * bound runs out), a load goes on for this long in all before it counts as failed.
+ * read the reading's header, and on a slow link that takes about as long as
+ * `LOAD_TIMEOUT_MS`: each fresh load after one that got nowhere is given twice
+ * the bound of the one before, up to this.
  */
 export const LOAD_PATIENCE_MS = 60_000;
 /** Waiting this long for data while playing, with none arriving, counts as a failure. */
@@ -114,8 +114,6 @@ export class PlaybackSlot extends ChangeNotifier {
   private _dataBound: { ms: number; run: () => void } | null = null;
   /** How many times this player's data had arrived when last seen. */
   private _arrivals = 0;
-  /** When the player now loading was made. */
-  private _openedAt = 0;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private _fadeTimer: ReturnType<typeof setInterval> | null = null;
   /** The start under way, so that two asks for sound at once make one call to the player. */
@@ -294,7 +292,9 @@ export class PlaybackSlot extends ChangeNotifier {
         break;
       case 'loading':
         this._open();
-        this._startDataBound(LOAD_TIMEOUT_MS, this._loadBoundOver);
+        this._startDataBound(Math.min(LOAD_TIMEOUT_MS * 2 ** this._attempt, LOAD_PATIENCE_MS), () =>
+          this._noAnswer(),
+        );
         break;
       case 'ready':
       case 'playing':
@@ -354,19 +354,6 @@ export class PlaybackSlot extends ChangeNotifier {
     else this._dispatch('timeout');
   };
 
-  /**
-   * The load's bound ran out with no data seen: while the service answers (it
-   * is asked again now) and the load's patience lasts, the player goes on.
-   */
-  private readonly _loadBoundOver = (): void => {
-    if (this._reachable && Date.now() - this._openedAt + LOAD_TIMEOUT_MS <= LOAD_PATIENCE_MS) {
-      this._reachability.check();
-      this._startDataBound(LOAD_TIMEOUT_MS, this._loadBoundOver);
-      return;
-    }
-    this._noAnswer();
-  };
-
   /** Nothing came back within the phase's bound: the service may be gone, so it is asked. */
   private _noAnswer(): void {
     this._reachability.reportNoAnswer();
@@ -380,7 +367,6 @@ export class PlaybackSlot extends ChangeNotifier {
     const generation = ++this._generation;
     const startAtMs = this._positionMs;
     this._arrivals = 0;
-    this._openedAt = Date.now();
     const player = this._options.createPlayer(url, startAtMs > 0 ? { startAtMs } : undefined);
     this._player = player;
     if (this._rate !== 1) player.setRate(this._rate);
