@@ -3,7 +3,8 @@
  * slot's timer, when it has one, belongs to the phase and ends with it.
  *
  *   idle       nothing chosen
- *   loading    a fresh player is preparing           bounded: LOAD_TIMEOUT_MS with no data arriving
+ *   loading    a fresh player is preparing           bounded: LOAD_TIMEOUT_MS with no data arriving,
+ *              doubled for each fresh load after one that got nowhere, up to LOAD_PATIENCE_MS
  *   ready      prepared where it should start, silent
  *   playing    sound is coming out
  *   buffering  asked to play, waiting for data        bounded: STALL_LIMIT_MS with no data arriving
