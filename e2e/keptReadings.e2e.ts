@@ -84,7 +84,7 @@ const playedFromKept = (entry: MediaEntry) => entry.src?.includes('zirko-kept=1'
 const cardOf = (entry: MediaEntry) => Number(/[?&]card=(\d+)/.exec(entry.src ?? '')?.[1]);
 
 test.describe('readings kept ahead', () => {
-  test('without the service the feed plays on through kept readings in order, says so, and goes on with the next article when it is back', async ({
+  test('keeps beyond the loaded page; without the service the feed plays on through kept readings in order, says so, and goes on with the next article when it is back', async ({
     page,
     service,
     relay,
@@ -93,6 +93,13 @@ test.describe('readings kept ahead', () => {
     await service.start({ SEED_DIR: FIXTURE_SEED });
     const articles = await feedArticles(service.origin);
     const reading = await ownReadings(page, service.origin);
+    // The last article's reading cannot be kept (the page's fetch of it fails; its player still streams it).
+    const unkept = articles[11]!;
+    await page.route(
+      (url) => url.href === reading(unkept),
+      (route) =>
+        route.request().resourceType() === 'fetch' ? route.abort('connectionreset') : route.fallback(),
+    );
     await skipFirstRunPicker(page);
     const watch = await FeedWatch.on(page, { notices: true });
     await page.goto('/');
@@ -103,24 +110,25 @@ test.describe('readings kept ahead', () => {
       isMedia('playing', (entry) => cardOf(entry) === second!.id),
       30_000,
     );
-    // The rest of the first page is kept by now: its files are small.
+    // The rest of the first page and the page after it are kept by now: their files are small.
     await expect.poll(() => keptReadingUrls(page)).toContain(reading(third!));
-    await expect.poll(async () => (await keptIds(page)).at(-1)).toBe(articles[9]!.id);
+    await expect.poll(async () => (await keptIds(page)).at(-1)).toBe(articles[10]!.id);
 
     relay.refuse();
     const cutAt = await page.evaluate(() => performance.now());
     const ids = articles.map((article) => article.id);
     const atCut = watch.currents.at(-1)!.card!;
-    // The rest of the first page, after the card playing when the service went away.
-    const ahead = ids.slice(ids.indexOf(atCut) + 1, 10);
-    await watch.waitFor('the last kept card', isCurrent(articles[9]!.id, cutAt), 90_000);
+    // The kept cards after the one playing when the service went away, past the first page.
+    const ahead = ids.slice(ids.indexOf(atCut) + 1, 11);
+    await watch.waitFor('the last kept card', isCurrent(articles[10]!.id, cutAt), 90_000);
     await expect(page.getByTestId('kept-offline-note')).toContainText(OFFLINE_NOTE_START);
     await watch.waitFor(
       'the last kept reading',
-      isMedia('playing', (entry) => entry.t > cutAt && cardOf(entry) === articles[9]!.id),
+      isMedia('playing', (entry) => entry.t > cutAt && cardOf(entry) === articles[10]!.id),
       15_000,
     );
-    // Held on the last kept card for a while, as without kept readings.
+    // Then held on the next card, whose reading was not kept, for a while, as without kept readings.
+    await watch.waitFor('the card after the kept ones', isCurrent(unkept.id, cutAt), 30_000);
     await page.waitForTimeout(15_000);
 
     const offline = watch.media.filter(
@@ -129,7 +137,7 @@ test.describe('readings kept ahead', () => {
     expect(
       watch.currents.filter((entry) => entry.t > cutAt).map((entry) => entry.card),
       'every kept card in turn, none skipped',
-    ).toEqual(ahead);
+    ).toEqual([...ahead, unkept.id]);
     expect(
       [...new Set(offline.map(cardOf))].filter((card) => card !== atCut),
       'each kept reading played, in feed order',
@@ -145,11 +153,11 @@ test.describe('readings kept ahead', () => {
       'the next article, once the service is back, with no touch',
       isMedia(
         'playing',
-        (entry) => entry.t > backAt && !Number.isNaN(cardOf(entry)) && cardOf(entry) !== articles[9]!.id,
+        (entry) => entry.t > backAt && !Number.isNaN(cardOf(entry)) && cardOf(entry) !== articles[10]!.id,
       ),
       60_000,
     );
-    expect(cardOf(next), 'the article after the kept ones').toBe(articles[10]!.id);
+    expect(cardOf(next), 'the article after the kept ones').toBe(unkept.id);
     expect(playedFromKept(next)).toBe(false);
 
     const { usage } = await page.evaluate(() => navigator.storage.estimate());

@@ -387,6 +387,46 @@ test.describe('media player in the browser', () => {
     console.log(JSON.stringify(report));
   });
 
+  test('started mid-way on a host that ignores ranges, prepares and plays from the start instead of never', async ({
+    page,
+    relay,
+  }) => {
+    const { full } = await firstReading();
+    relay.wholeFiles(/\.mp3(\?|$)/);
+    await openLab(page);
+    const outcome = await page.evaluate(async (address) => {
+      const player = (window as LabWindow).lab.createPlayer(address, { startAtMs: 12_000 });
+      const bounded = <T>(promise: Promise<T>) =>
+        Promise.race([
+          promise,
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('hung')), 15_000)),
+        ]);
+      try {
+        await bounded(player.prepare());
+        const prepared = { ...player.value };
+        await bounded(player.play());
+        await bounded(
+          new Promise<void>((resolve) => {
+            const check = () => player.value.playing && player.value.positionMs > 500 && resolve();
+            player.addListener(check);
+            check();
+          }),
+        );
+        return { ok: true, prepared, playing: { ...player.value } };
+      } catch (error) {
+        return { ok: false, message: String(error), value: { ...player.value } };
+      } finally {
+        await player.dispose();
+      }
+    }, full);
+    expect(outcome, JSON.stringify(outcome)).toMatchObject({
+      ok: true,
+      prepared: { prepared: true },
+      playing: { playing: true },
+    });
+    expect(relay.requestsFor(/\.mp3/).every((request) => request.status === 200)).toBe(true);
+  });
+
   test('publishes the reading to the browser media controls', async ({ page }) => {
     await openLab(page);
     const shown = await page.evaluate(() => {

@@ -16,6 +16,7 @@ import {
 } from './support/feedWatch';
 import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
+import { t } from './support/translations';
 
 /** Readings of about 2 s, so one is heard to its end within seconds. */
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
@@ -142,4 +143,70 @@ test('an article heard to its end does not come back after a reload', async ({ p
   await watch.waitFor('its reading', after(isMedia('playing', (entry) => entry.src === second!.audio_url)));
   expect(await page.getByTestId(`article-card-${first!.id}`).count()).toBe(0);
   expect(watch.faults).toEqual([]);
+});
+
+test.describe('a media host that ignores ranges', () => {
+  const currentPage = (page: Page) =>
+    page.locator('[data-testid^="pager-page-"]:not([aria-hidden="true"])').first();
+  const barButton = (page: Page, key: string) => currentPage(page).getByRole('button', { name: t(key) });
+
+  test('a reading taken up after a reload, and one gone back to with "previous", plays (from its start) instead of hanging', async ({
+    page,
+    service,
+    relay,
+  }) => {
+    test.setTimeout(150_000);
+    await service.start();
+    const [first, second] = await feedArticles(service.origin);
+    // Every reading comes whole with a 200, whatever range the element asks for.
+    relay.wholeFiles(/\.mp3(\?|$)/);
+    await skipFirstRunPicker(page);
+    const watch = await FeedWatch.on(page);
+    await page.goto('/');
+    await watch.waitFor(
+      'the first reading',
+      isMedia('playing', (entry) => entry.src === first!.audio_url),
+      30_000,
+    );
+    await expect
+      .poll(() => positionOf(page, first!.audio_url!), { timeout: 20_000, intervals: [100] })
+      .toBeGreaterThanOrEqual(6);
+    const ranged = relay.requestsFor(/\.mp3/).filter((request) => request.status === 206);
+    expect(ranged, 'every reading came whole').toEqual([]);
+
+    const afterReload = fromNow(watch);
+    await page.reload();
+    await watch.waitFor(
+      'the interrupted reading after the reload',
+      afterReload(isMedia('playing', (entry) => entry.src === first!.audio_url)),
+      30_000,
+    );
+    await expect
+      .poll(() => positionOf(page, first!.audio_url!), { timeout: 20_000, intervals: [100] })
+      .toBeGreaterThan(1);
+
+    // Half heard, then the next article, then back to it: it is taken up where it was left.
+    await expect
+      .poll(() => positionOf(page, first!.audio_url!), { timeout: 20_000, intervals: [100] })
+      .toBeGreaterThanOrEqual(4);
+    await barButton(page, 'a11y.next_article').click();
+    const afterNext = fromNow(watch);
+    await watch.waitFor(
+      'the next reading',
+      afterNext(isMedia('playing', (entry) => entry.src === second!.audio_url)),
+      30_000,
+    );
+    const afterPrevious = fromNow(watch);
+    await barButton(page, 'a11y.previous_article').click();
+    await watch.waitFor(
+      'the half-heard reading again',
+      afterPrevious(isMedia('playing', (entry) => entry.src === first!.audio_url)),
+      30_000,
+    );
+    await expect
+      .poll(() => positionOf(page, first!.audio_url!), { timeout: 20_000, intervals: [100] })
+      .toBeGreaterThan(1);
+    await expect(currentPage(page).getByRole('button', { name: t('a11y.pause') })).toBeVisible();
+    expect(watch.faults).toEqual([]);
+  });
 });

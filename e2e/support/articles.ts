@@ -27,9 +27,18 @@ export async function editServedArticles(
       const response = await route.fetch();
       // A refusal (a journey's outage) reaches the page as the service gave it.
       if (!response.ok()) return route.fulfill({ response });
-      const body = (await response.json()) as { data: { articles: Record<string, unknown>[] } };
+      let body: { data: { articles: Record<string, unknown>[] } };
+      try {
+        body = (await response.json()) as typeof body;
+      } catch (error) {
+        // The page gave the request up meanwhile (a probe's bound, the network going): nobody waits for it.
+        if (String(error).includes('disposed')) return;
+        throw error;
+      }
       body.data.articles.forEach(edit);
-      await route.fulfill({ response, json: body });
+      await route.fulfill({ response, json: body }).catch((error: unknown) => {
+        if (!String(error).includes('disposed')) throw error;
+      });
     },
   );
 }

@@ -210,6 +210,18 @@ describe('the relay', () => {
     expect(relay.requests.map((entry) => entry.by)).toEqual(['rule', 'service']);
   });
 
+  it('as a host that ignores ranges, answers a range with the whole file and a 200', async () => {
+    const rule = relay.wholeFiles('/large');
+    const whole = send('/large', { headers: { range: 'bytes=1000-' } });
+    expect((await whole.head).status).toBe(200);
+    expect((await whole.head).headers['accept-ranges']).toBeUndefined();
+    expect((await whole.body).length).toBe(LARGE.length);
+    expect(relay.requests[0]!.range).toBe('bytes=1000-');
+    rule.remove();
+    const part = send('/large', { headers: { range: 'bytes=1000-' } });
+    expect([(await part.head).status, (await part.body).length]).toEqual([206, LARGE.length - 1000]);
+  });
+
   it('with the service away, the browser sees its connection drop', async () => {
     const away = await Relay.start({ port: 0, upstreamPort: 1 });
     const exchange = request({ host: '127.0.0.1', port: away.port, path: '/text', agent: false });

@@ -90,6 +90,7 @@ export interface RelayOptions {
 
 type Action =
   | { kind: 'hold'; waiting: Set<() => void>; held: RelayedRequest[] }
+  | { kind: 'whole' }
   | { kind: 'answer'; answer: CannedAnswer }
   | { kind: 'pace'; pace: Pace };
 
@@ -194,6 +195,15 @@ export class Relay {
   /** Paces the answers to matching requests. */
   slow(match: RequestMatch, pace: Pace): RelayRule {
     return this.addRule(match, { kind: 'pace', pace });
+  }
+
+  /**
+   * Answers matching requests as a host that ignores ranges does: the service is
+   * asked without the Range header, and its whole file goes back with a 200 and
+   * without `Accept-Ranges`.
+   */
+  wholeFiles(match: RequestMatch): RelayRule {
+    return this.addRule(match, { kind: 'whole' });
   }
 
   /** The requests carried so far that `match`. */
@@ -336,7 +346,7 @@ export class Relay {
       await this.send(response, [bytes], pace, entry);
       return;
     }
-    await this.forward(request, response, entry, pace, () => open);
+    await this.forward(request, response, entry, pace, () => open, rule?.action.kind === 'whole');
   }
 
   private async forward(
@@ -345,13 +355,15 @@ export class Relay {
     entry: RelayedRequest,
     pace: Pace,
     isOpen: () => boolean,
+    whole = false,
   ): Promise<void> {
+    const ranges = whole ? RANGES : new Set<string>();
     const outgoing = upstreamRequest({
       host: '127.0.0.1',
       port: this.upstreamPort,
       method: request.method,
       path: request.url,
-      headers: withoutHopByHop(request.rawHeaders),
+      headers: withoutHopByHop(request.rawHeaders, ranges),
       agent: false,
     });
     response.on('close', () => {
@@ -381,7 +393,7 @@ export class Relay {
     }
     entry.by = 'service';
     entry.status = upstream.statusCode ?? 502;
-    response.writeHead(entry.status, upstream.statusMessage, withoutHopByHop(upstream.rawHeaders));
+    response.writeHead(entry.status, upstream.statusMessage, withoutHopByHop(upstream.rawHeaders, ranges));
     upstream.on('error', () => response.destroy());
     await this.send(response, upstream, pace, entry);
   }
@@ -448,10 +460,15 @@ function headerValue(headers: IncomingHttpHeaders, name: string): string | null 
   return Array.isArray(value) ? (value[0] ?? null) : (value ?? null);
 }
 
-function withoutHopByHop(raw: string[]): string[] {
+/** What a host that ignores ranges neither reads nor sends. */
+const RANGES = new Set(['range', 'if-range', 'accept-ranges']);
+
+function withoutHopByHop(raw: string[], also: ReadonlySet<string> = new Set()): string[] {
   const kept: string[] = [];
-  for (let i = 0; i + 1 < raw.length; i += 2)
-    if (!HOP_BY_HOP.has(raw[i]!.toLowerCase())) kept.push(raw[i]!, raw[i + 1]!);
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i]!.toLowerCase();
+    if (!HOP_BY_HOP.has(name) && !also.has(name)) kept.push(raw[i]!, raw[i + 1]!);
+  }
   return kept;
 }
 

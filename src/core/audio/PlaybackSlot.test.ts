@@ -5,6 +5,7 @@ import { faultReports, type FaultReporter } from '@/core/state/faultReports';
 import {
   DOUBT_LIMIT_MS,
   GIVE_UP_AFTER_MS,
+  LOAD_PATIENCE_MS,
   LOAD_TIMEOUT_MS,
   MAX_RESTARTS,
   PlaybackSlot,
@@ -227,6 +228,88 @@ describe('a failed load', () => {
     await settle();
     expect(await outcome).toBe('pending');
     expect([slot.phase, latest().value.playing, reachability.answers]).toEqual(['playing', true, 1]);
+  });
+});
+
+describe('a slow link that carries the reading', () => {
+  it.each([
+    ['loading', LOAD_TIMEOUT_MS, 'ready'],
+    ['buffering', STALL_LIMIT_MS, 'playing'],
+  ] as const)(
+    'keeps the player %s while data goes on arriving, and fails only after its bound with none',
+    async (phase, bound, then) => {
+      const { slot, players, latest } = await slotIn(phase);
+      // Data every 0.9 bound, for four bounds: the same player all along.
+      for (let step = 1; step <= 5; step += 1) {
+        await jest.advanceTimersByTimeAsync(bound * 0.9);
+        latest().arrive();
+        expect(slot.phase).toBe(phase);
+      }
+      expect(players.created).toHaveLength(1);
+      if (phase === 'loading') latest().resolvePrepare(60_000);
+      else latest().stall(false);
+      await settle();
+      expect(slot.phase).toBe(then);
+
+      // The same link gone dead: the bound runs out as ever.
+      const dead = await slotIn(phase);
+      dead.latest().arrive();
+      await jest.advanceTimersByTimeAsync(bound - 1);
+      expect(dead.slot.phase).toBe(phase);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(dead.slot.phase).toBe(phase === 'loading' ? 'retrying' : 'stalled');
+    },
+  );
+
+  it('gives each fresh load after one that got nowhere twice the bound of the one before, up to its patience', async () => {
+    const { slot, players } = setUp({ inFront: false });
+    slot.load(URL);
+    const madeAt = [Date.now()];
+    while (madeAt.length < 5) {
+      await jest.advanceTimersByTimeAsync(500);
+      if (players.created.length > madeAt.length) madeAt.push(Date.now());
+    }
+    const bounds = madeAt.slice(1).map((at, index) => at - madeAt[index]! - RETRY_WAITS_MS[index]!);
+    expect(bounds).toEqual([LOAD_TIMEOUT_MS, 2 * LOAD_TIMEOUT_MS, LOAD_PATIENCE_MS, LOAD_PATIENCE_MS]);
+    slot.dispose();
+  });
+
+  it('takes data arriving while the service was thought away as its answer', async () => {
+    const { slot, reachability, latest } = await slotIn('playing');
+    reachability.set('no-answer');
+    latest().stall();
+    expect(slot.phase).toBe('stalled');
+    latest().arrive();
+    expect(reachability.answers).toBeGreaterThan(0);
+  });
+});
+
+describe("the service's request to wait", () => {
+  it('holds every retry until its time, also one asked for while a shorter wait ran', async () => {
+    let askedUntil = 0;
+    const players = new FakeMediaPlayers();
+    const slot = new PlaybackSlot({
+      createPlayer: players.factory,
+      reachability: new FakeReachability(null),
+      askedToWaitMs: () => Math.max(0, askedUntil - Date.now()),
+    });
+    slot.load(URL);
+    askedUntil = Date.now() + 30_000;
+    players.created[0]!.failPrepare();
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect([slot.phase, players.created.length]).toEqual(['retrying', 1]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(players.created).toHaveLength(2);
+
+    // A 1 s wait, during which the service says 20 s more.
+    players.created[1]!.failPrepare();
+    await settle();
+    askedUntil = Date.now() + 20_000;
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(players.created).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(players.created).toHaveLength(3);
+    slot.dispose();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Reachability } from '@/core/network/reachability/types';
 import { RETRY_WAITS_MS } from '@/core/network/RetryTimer';
+import { serviceBackoff } from '@/core/network/ServiceBackoff';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -21,9 +22,20 @@ export type PlayOutcome = 'started' | 'refused' | 'pending';
 /** A fade lowers the volume in this many even steps. */
 export const FADE_STEPS = 10;
 
-/** A player that has not prepared in this long has failed, whether or not the platform says so. */
+/**
+ * A player that has not prepared in this long, with no data arriving, has
+ * failed, whether or not the platform says so. Data that arrives starts the
+ * bound over: a slow link that carries the reading is not a dead one.
+ */
 export const LOAD_TIMEOUT_MS = 15_000;
-/** Waiting this long for data while playing counts as a failure. */
+/**
+ * A browser tells nothing of the bytes of a cross-origin reading before it can
+ * read the reading's header, and on a slow link that takes about as long as
+ * `LOAD_TIMEOUT_MS`: each fresh load after one that got nowhere is given twice
+ * the bound of the one before, up to this.
+ */
+export const LOAD_PATIENCE_MS = 60_000;
+/** Waiting this long for data while playing, with none arriving, counts as a failure. */
 export const STALL_LIMIT_MS = 10_000;
 /**
  * A loaded player that reported an error is kept this long to see whether its
@@ -58,6 +70,8 @@ export interface PlaybackSlotOptions {
    * a kind and at most an id (never a title, an address or a reader's name).
    */
   reportedAs?: { plays: 'reading' | 'comment'; id?: number };
+  /** How long the service asked to wait before `url` is asked for again; the app's record by default. */
+  askedToWaitMs?: (url: string) => number;
 }
 
 /**
@@ -102,6 +116,10 @@ export class PlaybackSlot extends ChangeNotifier {
   private _gaveUp = false;
   /** The phase's own bound or wait; cleared whenever the phase changes. */
   private _phaseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The phase's bound on data not arriving, which arriving data starts over. */
+  private _dataBound: { ms: number; run: () => void } | null = null;
+  /** How many times this player's data had arrived when last seen. */
+  private _arrivals = 0;
   private _giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private _fadeTimer: ReturnType<typeof setInterval> | null = null;
   /** The start under way, so that two asks for sound at once make one call to the player. */
@@ -281,7 +299,9 @@ export class PlaybackSlot extends ChangeNotifier {
         break;
       case 'loading':
         this._open();
-        this._startPhaseTimer(LOAD_TIMEOUT_MS, () => this._noAnswer());
+        this._startDataBound(Math.min(LOAD_TIMEOUT_MS * 2 ** this._attempt, LOAD_PATIENCE_MS), () =>
+          this._noAnswer(),
+        );
         break;
       case 'ready':
       case 'playing':
@@ -290,7 +310,7 @@ export class PlaybackSlot extends ChangeNotifier {
         this._endFailures();
         break;
       case 'buffering':
-        this._startPhaseTimer(STALL_LIMIT_MS, () => this._noAnswer());
+        this._startDataBound(STALL_LIMIT_MS, () => this._noAnswer());
         break;
       case 'doubtful':
         this._doubtAtMs = this.value.positionMs;
@@ -299,7 +319,7 @@ export class PlaybackSlot extends ChangeNotifier {
       case 'stalled':
         // The player stays: the platform may take up its own connection where it broke off.
         // While the service answers, a stall that lasts is this address's fault.
-        if (this._reachable) this._startPhaseTimer(STALL_LIMIT_MS, () => this._dispatch('timeout'));
+        if (this._reachable) this._startDataBound(STALL_LIMIT_MS, () => this._dispatch('timeout'));
         break;
       case 'retrying': {
         this._dropPlayer();
@@ -309,7 +329,7 @@ export class PlaybackSlot extends ChangeNotifier {
         this._startClock();
         const wait = RETRY_WAITS_MS[Math.min(this._attempt, RETRY_WAITS_MS.length - 1)]!;
         this._attempt += 1;
-        this._startPhaseTimer(wait, () => this._dispatch('timeout'));
+        this._startPhaseTimer(Math.max(wait, this._askedToWaitMs()), this._retryWhenAllowed);
         break;
       }
       case 'waiting':
@@ -328,6 +348,19 @@ export class PlaybackSlot extends ChangeNotifier {
     }
   }
 
+  private _askedToWaitMs(): number {
+    const url = this._url;
+    if (url === null) return 0;
+    return this._options.askedToWaitMs?.(url) ?? serviceBackoff().waitMs('GET', url);
+  }
+
+  /** The retry's wait is over, unless the service asked meanwhile to wait longer. */
+  private readonly _retryWhenAllowed = (): void => {
+    const more = this._askedToWaitMs();
+    if (more > 0) this._startPhaseTimer(more, this._retryWhenAllowed);
+    else this._dispatch('timeout');
+  };
+
   /** Nothing came back within the phase's bound: the service may be gone, so it is asked. */
   private _noAnswer(): void {
     this._reachability.reportNoAnswer();
@@ -340,6 +373,7 @@ export class PlaybackSlot extends ChangeNotifier {
     if (url === null) return;
     const generation = ++this._generation;
     const startAtMs = this._positionMs;
+    this._arrivals = 0;
     const player = this._options.createPlayer(url, startAtMs > 0 ? { startAtMs } : undefined);
     this._player = player;
     if (this._rate !== 1) player.setRate(this._rate);
@@ -390,6 +424,7 @@ export class PlaybackSlot extends ChangeNotifier {
     const player = this._player;
     if (!player || this.isDisposed) return;
     const value = player.value;
+    if (value.dataArrivals > this._arrivals) this._dataArrived(value.dataArrivals);
     if (value.prepared && !value.ended && value.positionMs > 0) this._positionMs = value.positionMs;
     if (value.ended) this._positionMs = 0;
     if (this._phase === 'playing' && this._positionMs - this._restartedAtMs >= RESTARTS_FORGIVEN_AFTER_MS)
@@ -477,11 +512,28 @@ export class PlaybackSlot extends ChangeNotifier {
     this._options.onUnplayable?.();
   }
 
+  /** Data came: the service answers, and the bound on data not arriving starts over. */
+  private _dataArrived(arrivals: number): void {
+    this._arrivals = arrivals;
+    const bound = this._dataBound;
+    if (bound) {
+      this._clearPhaseTimer();
+      this._startDataBound(bound.ms, bound.run);
+    }
+    if (!this._reachable) this._reachability.reportAnswer();
+  }
+
   // ——— timers and the player
+
+  private _startDataBound(delayMs: number, run: () => void): void {
+    this._startPhaseTimer(delayMs, run);
+    this._dataBound = { ms: delayMs, run };
+  }
 
   private _startPhaseTimer(delayMs: number, run: () => void): void {
     this._phaseTimer = setTimeout(() => {
       this._phaseTimer = null;
+      this._dataBound = null;
       run();
     }, delayMs);
   }
@@ -489,6 +541,7 @@ export class PlaybackSlot extends ChangeNotifier {
   private _clearPhaseTimer(): void {
     if (this._phaseTimer !== null) clearTimeout(this._phaseTimer);
     this._phaseTimer = null;
+    this._dataBound = null;
   }
 
   private _clearGiveUpTimer(): void {

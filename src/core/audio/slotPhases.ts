@@ -3,10 +3,11 @@
  * slot's timer, when it has one, belongs to the phase and ends with it.
  *
  *   idle       nothing chosen
- *   loading    a fresh player is preparing           bounded: LOAD_TIMEOUT_MS
+ *   loading    a fresh player is preparing           bounded: LOAD_TIMEOUT_MS with no data arriving,
+ *              doubled for each fresh load after one that got nowhere, up to LOAD_PATIENCE_MS
  *   ready      prepared where it should start, silent
  *   playing    sound is coming out
- *   buffering  asked to play, waiting for data        bounded: STALL_LIMIT_MS
+ *   buffering  asked to play, waiting for data        bounded: STALL_LIMIT_MS with no data arriving
  *   doubtful   a loaded player reported an error; it is kept to see whether its
  *              time moves on (a browser without a working sound output reports
  *              errors and plays on): if it does, it plays on    bounded: DOUBT_LIMIT_MS
@@ -14,7 +15,7 @@
  *   retrying   failed; a fresh player after a wait    bounded: RETRY_WAITS_MS
  *   stalled    data awaited too long, or the service went away: the player is kept,
  *              so its connection can carry on if the service is back; while the
- *              service answers, bounded by STALL_LIMIT_MS
+ *              service answers, bounded by STALL_LIMIT_MS with no data arriving
  *   waiting    the service cannot be reached: no player, a fresh one as soon as it can
  *   exhausted  restarted MAX_RESTARTS times without getting further: no player and
  *              no timer; the owner is told it cannot be played (at once in front,

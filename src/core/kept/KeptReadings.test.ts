@@ -1,3 +1,4 @@
+import { KeptFilesRefusedError } from '@/core/platform/keptFiles';
 import { FakeKeptFiles } from '@/core/platform/keptFiles/testing/FakeKeptFiles';
 import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
@@ -94,7 +95,36 @@ describe('the budget', () => {
   });
 });
 
+describe('a budget wider than the feed handed', () => {
+  it.each<[KeptBudgetChoice | null, number, boolean]>([
+    // 30 minutes of 2-minute readings: five ahead leave room, twenty do not.
+    [null, 6, true],
+    [null, 21, false],
+    ['next', 6, false],
+    ['off', 6, false],
+    // The last card, with nothing ahead of it yet.
+    [null, 1, true],
+  ])('choice %p with %p articles from the current one on wants more: %p', async (choice, count, expected) => {
+    const store = makeStore();
+    await store.setChoice(choice);
+    await keptAfter(store, feed(1, count));
+    expect(store.wantsMore).toBe(expected);
+  });
+});
+
 describe('eviction', () => {
+  it('forgets articles heard without the service, files and all, and keeps the rest', async () => {
+    const store = makeStore();
+    await store.setChoice(15);
+    await keptAfter(store, feed(1, 40));
+    await store.forget([1, 2, 3]);
+    expect(store.entries.map((entry) => entry.id)).toEqual([4, 5, 6, 7, 8]);
+    expect(files.files.has(candidate(3).audio[0]!)).toBe(false);
+    const restarted = makeStore();
+    await restarted.load();
+    expect(restarted.entries.map((entry) => entry.id)).toEqual([4, 5, 6, 7, 8]);
+  });
+
   it('drops what was heard as the feed moves on, and keeps the current article while it plays', async () => {
     const store = makeStore();
     await store.setChoice(15);
@@ -154,6 +184,28 @@ describe('trouble', () => {
     expect(await keptAfter(store, feed(1, 40))).toEqual([]);
     files.online = true;
     expect(await keptAfter(store, feed(1, 40))).toEqual([2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('a refusal with Retry-After fetches nothing before its time, then goes on', async () => {
+    let now = Date.UTC(2027, 0, 4, 12);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const original = files.keep.bind(files);
+    let refuse = true;
+    files.keep = (url: string) =>
+      refuse && url.includes('readings/3.')
+        ? Promise.reject(new KeptFilesRefusedError(429, '30'))
+        : original(url);
+    const store = makeStore();
+    await store.setChoice(15);
+    expect(await keptAfter(store, feed(1, 40))).toEqual([2]);
+    refuse = false;
+    const asked = files.fetched.length;
+    now += 29_000;
+    expect(await keptAfter(store, feed(2, 40))).toEqual([2]);
+    expect(files.fetched.length).toBe(asked);
+    now += 1_000;
+    expect(await keptAfter(store, feed(2, 40))).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    jest.restoreAllMocks();
   });
 
   it('a picture that cannot be fetched leaves its reading kept', async () => {

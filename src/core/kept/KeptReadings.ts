@@ -1,9 +1,15 @@
-import { keptFiles, KeptFilesFullError, type KeptFiles } from '@/core/platform/keptFiles';
+import {
+  keptFiles,
+  KeptFilesFullError,
+  KeptFilesRefusedError,
+  type KeptFiles,
+} from '@/core/platform/keptFiles';
 import { meteredConnection, type MeteredConnection } from '@/core/platform/meteredConnection';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { createLazySeam } from '@/core/state/seam';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { retryAfterMs } from '@/core/utils/retryAfter';
 
 import {
   ASSUMED_READING_MS,
@@ -93,6 +99,11 @@ export class KeptReadings extends ChangeNotifier {
   private _run: Promise<void> | null = null;
   private _again = false;
   private _writing: Promise<void> = Promise.resolve();
+  private _wantsMore = false;
+  /** The service said not to ask for files before this time (ms since the epoch). */
+  private _askAgainAt = 0;
+  /** The entry whose files a run is fetching now. */
+  private _keeping: MutableEntry | null = null;
 
   constructor(dependencies: KeptReadingsDependencies) {
     super();
@@ -153,6 +164,27 @@ export class KeptReadings extends ChangeNotifier {
       if (entry) ms += keptLengthMs(entry);
     }
     return ms;
+  }
+
+  /**
+   * The budget has room beyond the last candidate it was handed: the feed
+   * should bring its next page, so what is kept is the budget and not the
+   * page loaded by chance.
+   */
+  get wantsMore(): boolean {
+    return this._wantsMore;
+  }
+
+  /**
+   * Drops the kept articles `ids` (heard without the service, so nothing handed
+   * the feed on), so that a start without the service does not play them again.
+   * An article whose files a run is keeping right now is left to that run.
+   */
+  async forget(ids: readonly number[]): Promise<void> {
+    await this.load();
+    const gone = new Set(ids);
+    for (const entry of [...this._entries])
+      if (gone.has(entry.id) && entry !== this._keeping) await this._evict(entry);
   }
 
   /** A player told the full reading's length. */
@@ -224,7 +256,9 @@ export class KeptReadings extends ChangeNotifier {
   private async _keepOnce(candidates: readonly KeptCandidate[]): Promise<void> {
     const current = candidates[0];
     const budget = this._bounded(budgetFor(this._choice, await this._metered.isMetered()));
-    const planned = this._plan(candidates.slice(1), budget);
+    const ahead = candidates.slice(1);
+    const planned = this._plan(ahead, budget);
+    this._setWantsMore(planned.length === ahead.length && planned.length < budget.readings);
     const keep = new Set(planned.map((each) => each.id));
     if (current) keep.add(current.id);
 
@@ -241,6 +275,8 @@ export class KeptReadings extends ChangeNotifier {
       const entry = this._entries.find((each) => each.id === candidate.id);
       ms += keptLengthMs(entry);
       if (entry && ms > budget.ms) {
+        // The guess was short: the budget ends inside the feed handed.
+        this._setWantsMore(false);
         await this._evict(entry);
         return;
       }
@@ -271,6 +307,14 @@ export class KeptReadings extends ChangeNotifier {
 
   /** Keeps each missing file of `candidate`; stops the run when the network, the budget or the storage says so. */
   private async _keepFilesOf(candidate: KeptCandidate, budget: KeptBudget): Promise<'kept' | 'stop'> {
+    try {
+      return await this._keepEachFileOf(candidate, budget);
+    } finally {
+      this._keeping = null;
+    }
+  }
+
+  private async _keepEachFileOf(candidate: KeptCandidate, budget: KeptBudget): Promise<'kept' | 'stop'> {
     let entry = this._entries.find((each) => each.id === candidate.id);
     if (!entry) {
       entry = {
@@ -284,30 +328,44 @@ export class KeptReadings extends ChangeNotifier {
       this._entries.push(entry);
       this._order(this._wanted);
     }
+    this._keeping = entry;
     for (const url of [...entry.audio, ...entry.pictures]) {
       if (url in entry.files) continue;
+      // Asked to wait: nothing is fetched before its time; the next call after it goes on.
+      if (Date.now() < this._askAgainAt) return this._stopWith(entry);
       try {
         entry.files[url] = await this._files.keep(url);
       } catch (error) {
         if (error instanceof KeptFilesFullError) {
           // Keep less: what fits now is the bound from here on.
           this._ceiling = this.usage.bytes;
+          this._setWantsMore(false);
           if (!hasItsReadings(entry)) await this._evict(entry);
           return 'stop';
         }
+        if (error instanceof KeptFilesRefusedError) {
+          const wait = retryAfterMs(error.retryAfter, Date.now());
+          if (wait !== null && wait > 0) this._askAgainAt = Date.now() + wait;
+        }
         // A picture that cannot be fetched leaves the reading playable; a reading waits for the next call.
-        if (entry.pictures.includes(url)) continue;
-        if (Object.keys(entry.files).length === 0) this._remove(entry);
-        this._changed();
-        return 'stop';
+        if (entry.pictures.includes(url) && Date.now() >= this._askAgainAt) continue;
+        return this._stopWith(entry);
       }
       if (this.usage.bytes > budget.bytes) {
+        this._setWantsMore(false);
         await this._evict(entry);
         return 'stop';
       }
       this._changed();
     }
     return 'kept';
+  }
+
+  /** The run stops at `entry`, which stays only if it has some of its files. */
+  private _stopWith(entry: MutableEntry): 'stop' {
+    if (Object.keys(entry.files).length === 0) this._remove(entry);
+    this._changed();
+    return 'stop';
   }
 
   private async _evict(entry: MutableEntry): Promise<void> {
@@ -322,6 +380,13 @@ export class KeptReadings extends ChangeNotifier {
         // Left on the device; the next start's listing drops it from nowhere, the budget counts the index.
       }
     }
+  }
+
+  /** Told every time it holds, so a feed grown by a page that changed nothing is asked on. */
+  private _setWantsMore(wantsMore: boolean): void {
+    if (wantsMore === this._wantsMore && !wantsMore) return;
+    this._wantsMore = wantsMore;
+    this.notifyListeners();
   }
 
   private _remove(entry: MutableEntry): void {

@@ -8,6 +8,7 @@ import { withAnswerReports } from './answerReports';
 import { withEarlyAnswer } from './earlyAnswer';
 import { shippedTimeouts, withPhaseTimeouts, type Timeouts } from './phaseTimeouts';
 import { platformAxios } from './platformAxios';
+import { serviceBackoff, withRetryAfter } from './ServiceBackoff';
 
 export interface ApiClientOptions {
   baseURL?: string;
@@ -46,7 +47,10 @@ export class ApiClient {
     const platform = platformAxios();
     this.transport = platform.axios.create({
       baseURL,
-      adapter: withAnswerReports(withPhaseTimeouts(withEarlyAnswer(platform.adapter), timeouts)),
+      adapter: withRetryAfter(
+        withAnswerReports(withPhaseTimeouts(withEarlyAnswer(platform.adapter), timeouts)),
+        serviceBackoff,
+      ),
       responseType: 'text',
       transformResponse: [decodeJsonBody],
     });

@@ -2,7 +2,7 @@ import { createSeam } from '@/core/state/seam';
 
 import type { KeptFiles } from './types';
 
-export { KeptFilesFullError, type KeptFiles } from './types';
+export { KeptFilesFullError, KeptFilesRefusedError, type KeptFiles } from './types';
 
 // Loaded with the first use, so that importing the feed never starts the native file module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- synchronous calls cannot await import()

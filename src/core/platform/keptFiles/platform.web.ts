@@ -1,4 +1,4 @@
-import { KeptFilesFullError, type KeptFiles } from './types';
+import { KeptFilesFullError, KeptFilesRefusedError, type KeptFiles } from './types';
 
 /**
  * The browser's Cache Storage, in a cache of its own that the service worker
@@ -21,7 +21,7 @@ export const platformKeptFiles: KeptFiles = {
   async keep(url) {
     // No credentials and no token: the service's media answers are public.
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
-    if (!response.ok) throw new Error(`status ${response.status}`);
+    if (!response.ok) throw new KeptFilesRefusedError(response.status, response.headers.get('Retry-After'));
     const body = await response.blob();
     const headers = new Headers({ 'Content-Type': response.headers.get('Content-Type') ?? body.type });
     headers.set('Content-Length', String(body.size));

@@ -6,6 +6,17 @@ export class KeptFilesFullError extends Error {
   }
 }
 
+/** The service refused the file, with its status and its `Retry-After` as sent (null when none). */
+export class KeptFilesRefusedError extends Error {
+  constructor(
+    readonly status: number,
+    readonly retryAfter: string | null,
+  ) {
+    super(`the service refused the file (${status})`);
+    this.name = 'KeptFilesRefusedError';
+  }
+}
+
 /**
  * Files of the service (readings and pictures) kept on the device by their
  * address, so they can be heard and seen without a network. Kept apart from
@@ -15,7 +26,8 @@ export interface KeptFiles {
   /**
    * Fetches `url` and keeps its bytes; resolves to their count. Rejects with
    * `KeptFilesFullError` when the device has no room for it (nothing of it is
-   * left behind), and with another error when it could not be fetched.
+   * left behind), with `KeptFilesRefusedError` when the service refused it, and
+   * with another error when it could not be fetched.
    */
   keep(url: string): Promise<number>;
   /** Drops the file of `url`; nothing happens when none is kept. */

@@ -9,6 +9,7 @@ export const INITIAL_PLAYER_VALUE: MediaPlayerValue = {
   buffering: false,
   failed: false,
   rate: 1,
+  dataArrivals: 0,
 };
 
 const FIELDS = Object.keys(INITIAL_PLAYER_VALUE) as (keyof MediaPlayerValue)[];

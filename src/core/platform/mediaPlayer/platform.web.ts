@@ -23,6 +23,7 @@ const ELEMENT_EVENTS = [
   'durationchange',
   'canplay',
   'canplaythrough',
+  'progress',
   'timeupdate',
   'play',
   'playing',
@@ -36,6 +37,8 @@ const ELEMENT_EVENTS = [
   'error',
 ] as const;
 
+// The element knows the reading's length and what it can seek in.
+const HAVE_METADATA = 1;
 // The element has data beyond the current position: below it, a play waits.
 const HAVE_FUTURE_DATA = 3;
 // How far from its start a player made to start mid-way may stand and count as there.
@@ -203,6 +206,10 @@ class WebMediaPlayer implements MediaPlayer {
       case 'playing':
         this._soundStarted = true;
         break;
+      case 'progress':
+        // Fired while bytes come in, before the element can say what they hold.
+        this._cell.update({ dataArrivals: this._cell.value.dataArrivals + 1 });
+        break;
       case 'pause':
       case 'ended':
       case 'emptied':
@@ -259,12 +266,29 @@ class WebMediaPlayer implements MediaPlayer {
   /** The fragment names the start; a browser that does not follow it is sent there here. */
   private _seekToStartIfIgnored(element: HTMLAudioElement): void {
     const start = this._startAtSeconds;
-    if (start === null) return;
+    if (start === null || this._dropStartOutOfReach(element)) return;
     const target = Number.isFinite(element.duration) ? Math.min(start, element.duration) : start;
     if (Math.abs(element.currentTime - target) > START_TOLERANCE_SECONDS) element.currentTime = target;
   }
 
+  /**
+   * A host that ignores ranges (it answers 200 with the whole file) leaves the
+   * element nothing to seek in, not even the data it holds: the start cannot
+   * be reached, and the reading plays from its beginning rather than never.
+   */
+  private _dropStartOutOfReach(element: HTMLAudioElement): boolean {
+    const start = this._startAtSeconds;
+    if (start === null || element.readyState < HAVE_METADATA) return false;
+    const { seekable } = element;
+    const reach = seekable.length === 0 ? 0 : seekable.end(seekable.length - 1);
+    const target = Number.isFinite(element.duration) ? Math.min(start, element.duration) : start;
+    if (reach >= target - START_TOLERANCE_SECONDS) return false;
+    this._startAtSeconds = null;
+    return true;
+  }
+
   private _standsAtStart(element: HTMLAudioElement, durationSeconds: number): boolean {
+    this._dropStartOutOfReach(element);
     const start = this._startAtSeconds;
     if (start === null) return true;
     const there = Math.abs(element.currentTime - Math.min(start, durationSeconds)) <= START_TOLERANCE_SECONDS;

@@ -22,6 +22,12 @@ export interface MediaPlayerValue {
   readonly failed: boolean;
   /** How fast it plays (1 is normal), with the voice's pitch kept. */
   readonly rate: number;
+  /**
+   * How many times data of the address has arrived from the network; it grows
+   * while data arrives, so a slow but living connection can be told from a
+   * dead one. Zero where the platform does not tell.
+   */
+  readonly dataArrivals: number;
 }
 
 export type MediaPlayerListener = () => void;

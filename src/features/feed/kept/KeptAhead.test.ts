@@ -9,6 +9,26 @@ import { KeptAhead } from './KeptAhead';
 
 class FakeFeed extends ChangeNotifier {
   articles = [1, 2, 3, 4].map((id) => ArticleModel.fromJson(articleJson(id)));
+  hasMore = true;
+  isLoadingMore = false;
+  readonly loadMore = jest.fn(async () => {});
+  /** The next page arrives. */
+  grow(ids: number[]) {
+    this.articles = [...this.articles, ...ids.map((id) => ArticleModel.fromJson(articleJson(id)))];
+    this.notifyListeners();
+  }
+}
+
+/** The kept readings as keeping ahead sees them: what it is handed, and whether the budget has room. */
+class FakeKept extends ChangeNotifier {
+  wantsMore = false;
+  readonly keepAhead = jest.fn();
+  readonly noteDuration = jest.fn();
+  readonly forget = jest.fn(async () => {});
+  planned(wantsMore: boolean) {
+    this.wantsMore = wantsMore;
+    this.notifyListeners();
+  }
 }
 
 class FakePosition extends ChangeNotifier {
@@ -43,7 +63,7 @@ function setUp() {
   const feed = new FakeFeed();
   const position = new FakePosition();
   const reachability = new FakeReachability();
-  const kept = { keepAhead: jest.fn(), noteDuration: jest.fn() };
+  const kept = new FakeKept();
   const ahead = new KeptAhead(feed, position, { kept, reachability, pictureWidth: () => 412 });
   /** The current reading starts to sound. */
   const sound = () => {
@@ -90,5 +110,46 @@ describe('keeping ahead as the feed moves', () => {
     kept.noteDuration.mockClear();
     position.moveTo(0);
     expect(kept.noteDuration.mock.calls).toEqual([[first!.id, 90_000]]);
+  });
+});
+
+describe('keeping the budget beyond the loaded page', () => {
+  it('asks the feed for its next page while the budget has room, once a page, never while it loads or offline', () => {
+    const { feed, kept, reachability, sound } = setUp();
+    sound();
+    kept.planned(false);
+    expect(feed.loadMore).not.toHaveBeenCalled();
+    kept.planned(true);
+    kept.planned(true);
+    expect(feed.loadMore).toHaveBeenCalledTimes(1);
+    // The page came and was handed on; the budget still has room: the page after it.
+    feed.grow([5, 6]);
+    kept.planned(true);
+    expect(feed.loadMore).toHaveBeenCalledTimes(2);
+    feed.grow([7]);
+    feed.isLoadingMore = true;
+    kept.planned(true);
+    reachability.set('no-answer');
+    feed.isLoadingMore = false;
+    kept.planned(true);
+    expect(feed.loadMore).toHaveBeenCalledTimes(2);
+    // Back: asked again, and the end of the feed asks nothing.
+    reachability.set(null);
+    kept.planned(true);
+    expect(feed.loadMore).toHaveBeenCalledTimes(3);
+    feed.grow([8]);
+    feed.hasMore = false;
+    kept.planned(true);
+    expect(feed.loadMore).toHaveBeenCalledTimes(3);
+  });
+
+  it('without the service drops what the feed moved past, so a start without it does not play it again', () => {
+    const { position, reachability, kept, handed, sound } = setUp();
+    sound();
+    reachability.set('no-answer');
+    position.moveTo(1);
+    position.moveTo(2);
+    expect(kept.forget.mock.calls).toEqual([[[1]], [[1, 2]]]);
+    expect(handed()).toEqual([[1, 2, 3, 4]]);
   });
 });

@@ -13,8 +13,19 @@ export interface ListeningPosition extends Listenable {
   readingOf(articleId: number): ArticleReading | null;
 }
 
+/** What keeping ahead needs of the feed: its articles, and its next page when the budget has room. */
+export interface KeptFeed extends Listenable {
+  readonly articles: readonly ArticleModel[];
+  readonly hasMore: boolean;
+  readonly isLoadingMore: boolean;
+  loadMore(): Promise<void>;
+}
+
 export interface KeptAheadDependencies {
-  kept: Pick<KeptReadings, 'keepAhead' | 'noteDuration'>;
+  kept: Pick<
+    KeptReadings,
+    'keepAhead' | 'noteDuration' | 'wantsMore' | 'forget' | 'addListener' | 'removeListener'
+  >;
   reachability: Reachability;
   /** The width the cards are drawn at, which picks the picture kept. */
   pictureWidth: () => number;
@@ -24,30 +35,33 @@ export interface KeptAheadDependencies {
  * Keeps the kept readings in step with the feed: whenever the current article
  * or the feed changes while the service can be reached, the feed from the
  * current article on is handed to the kept readings, which keep what the
- * budget covers ahead and drop what was heard. It also passes on the lengths
- * the players tell, so the budget counts real minutes.
+ * budget covers ahead and drop what was heard; while the budget has room
+ * beyond the feed's last article, the feed is asked for its next page. Without
+ * the service, what the feed leaves behind is dropped all the same, so a start
+ * without it does not play it again. It also passes on the lengths the players
+ * tell, so the budget counts real minutes.
  */
 export class KeptAhead {
-  private readonly _feed: Listenable & { readonly articles: readonly ArticleModel[] };
+  private readonly _feed: KeptFeed;
   private readonly _listening: ListeningPosition;
   private readonly _deps: KeptAheadDependencies;
   private _handed = '';
+  /** The feed's length when its next page was last asked for: once per page. */
+  private _askedAt = -1;
+  private _forgotten = '';
   private _watched: ArticleReading[] = [];
   /** A reading of this feed has sounded: only from then on is anything kept. */
   private _sounded = false;
   private _disposed = false;
 
-  constructor(
-    feed: Listenable & { readonly articles: readonly ArticleModel[] },
-    listening: ListeningPosition,
-    dependencies: KeptAheadDependencies,
-  ) {
+  constructor(feed: KeptFeed, listening: ListeningPosition, dependencies: KeptAheadDependencies) {
     this._feed = feed;
     this._listening = listening;
     this._deps = dependencies;
     feed.addListener(this._onChange);
     listening.addListener(this._onChange);
     dependencies.reachability.addListener(this._onReachability);
+    dependencies.kept.addListener(this._onKept);
     this._onChange();
   }
 
@@ -57,13 +71,27 @@ export class KeptAhead {
     this._feed.removeListener(this._onChange);
     this._listening.removeListener(this._onChange);
     this._deps.reachability.removeListener(this._onReachability);
+    this._deps.kept.removeListener(this._onKept);
     this._watch([]);
   }
 
   private readonly _onReachability = (): void => {
     // Back online: what could not be fetched is asked for again.
-    if (this._deps.reachability.reachable) this._handed = '';
+    if (this._deps.reachability.reachable) {
+      this._handed = '';
+      this._askedAt = -1;
+    }
     this._onChange();
+  };
+
+  /** The budget has room beyond the feed's last article: its next page, once, while the service answers. */
+  private readonly _onKept = (): void => {
+    const feed = this._feed;
+    if (this._disposed || !this._sounded || !this._deps.kept.wantsMore) return;
+    if (!this._deps.reachability.reachable) return;
+    if (!feed.hasMore || feed.isLoadingMore || this._askedAt === feed.articles.length) return;
+    this._askedAt = feed.articles.length;
+    void feed.loadMore();
   };
 
   private readonly _onChange = (): void => {
@@ -78,7 +106,11 @@ export class KeptAhead {
         return reading ? [reading] : [];
       }),
     );
-    if (!this._sounded || !this._deps.reachability.reachable || !current) return;
+    if (!this._sounded || !current) return;
+    if (!this._deps.reachability.reachable) {
+      this._forgetBehind(articles.slice(0, index));
+      return;
+    }
     const ahead = articles.slice(index);
     const key = ahead.map((article) => article.id).join(',');
     if (key === this._handed) return;
@@ -86,6 +118,13 @@ export class KeptAhead {
     const width = this._deps.pictureWidth();
     this._deps.kept.keepAhead(ahead.map((article) => keptCandidateOf(article, width)));
   };
+
+  private _forgetBehind(behind: readonly ArticleModel[]): void {
+    const key = behind.map((article) => article.id).join(',');
+    if (key === this._forgotten || behind.length === 0) return;
+    this._forgotten = key;
+    void this._deps.kept.forget(behind.map((article) => article.id));
+  }
 
   private _watch(readings: ArticleReading[]): void {
     for (const reading of this._watched)

@@ -18,14 +18,20 @@ export interface KeptOfflineNoteProps {
   reachability: Reachability;
 }
 
-/** Whole minutes of kept listening from the current article on; a part of a minute counts as one. */
+/**
+ * Whole minutes of kept listening left from `heardMs` into the current article
+ * on; a part of a minute counts as one, and nothing left is zero.
+ */
 export function keptMinutesFrom(
   kept: KeptReadings,
   articles: readonly ArticleModel[],
   index: number,
+  heardMs = 0,
 ): number {
-  const ms = kept.savedMsAmong(articles.slice(index).map((article) => article.id));
-  return Math.max(1, Math.ceil(ms / 60_000));
+  const current = articles[index];
+  const heard = current && kept.playable(current.id) ? heardMs : 0;
+  const ms = kept.savedMsAmong(articles.slice(index).map((article) => article.id)) - heard;
+  return ms > 0 ? Math.ceil(ms / 60_000) : 0;
 }
 
 /**
@@ -52,7 +58,15 @@ export function KeptOfflineNote({ listening, articles, kept, reachability }: Kep
         <View style={styles.pill}>
           <AppText variant="caption" style={styles.text}>
             {t('feed.kept_offline', {
-              0: localDigits(keptMinutesFrom(kept, articles, shownListening.currentIndex)),
+              // Where the reading stands when it changed phase: a count per tick would say no more.
+              0: localDigits(
+                keptMinutesFrom(
+                  kept,
+                  articles,
+                  shownListening.currentIndex,
+                  reading.progress.value.positionMs,
+                ),
+              ),
             })}
           </AppText>
         </View>

@@ -28,25 +28,34 @@ export function useKeptAhead(
     if (!listening || !shown) return;
     let stopped = false;
     let keptAhead: { dispose(): void } | null = null;
-    const start = () =>
+    const reachability = serviceReachability();
+    // Code that could not be fetched is asked for again once the network is back.
+    const startWhenBack = () => {
+      if (!reachability.reachable) return;
+      reachability.removeListener(startWhenBack);
+      void start();
+    };
+    const start = (): Promise<void> =>
       loadKept().then(
         (loaded) => {
           if (stopped) return;
           keptAhead = new loaded.KeptAhead(feed, listening, {
             kept: loaded.keptReadings(),
-            reachability: serviceReachability(),
+            reachability,
             pictureWidth: () => Dimensions.get('window').width,
           });
           setParts(loaded);
         },
         () => {
-          // Without its code nothing is kept this time; the feed plays as it would anyway.
+          // Meanwhile nothing is kept; the feed plays as it would anyway.
+          if (!stopped) reachability.addListener(startWhenBack);
         },
       );
     const timer = setTimeout(start, loadedKept() ? 0 : KEEP_AFTER_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);
+      reachability.removeListener(startWhenBack);
       keptAhead?.dispose();
     };
   }, [feed, listening, shown]);

@@ -129,6 +129,19 @@ describe('the place of the current reading', () => {
     expect(written().at(-1)).toEqual([1, 0]);
   });
 
+  it('forgets an article stopped in its last seconds, as heard, so the next start goes on with the next one', async () => {
+    const { pageHidden, player, written, store } = await setUp();
+    player(1).resolvePrepare(39_700);
+    await settle();
+    player(1).tick(30_000);
+    player(1).tick(36_000);
+    player(1).tick(38_200);
+    player(1).tick(39_000);
+    pageHidden.hide();
+    expect(written()).toEqual([[1, 0], [1, 30_000], null]);
+    expect(store.point).toBeNull();
+  });
+
   it('a move to another article replaces the place; a seek while playing is noted', async () => {
     const { listening, player, written, store } = await setUp();
     player(1).resolvePrepare(30_000);

@@ -14,7 +14,6 @@ import { mediaSession } from '@/core/platform/mediaSession';
 import { pageHidden } from '@/core/platform/pageHidden';
 import { picturePrefetcher } from '@/core/platform/pictureCache';
 import { TvMode } from '@/core/platform/tvMode';
-import { prefetchLaterComponents } from '@/core/state/laterComponent';
 import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 import { resumePointStore } from '@/core/storage/ResumePointStore';
@@ -41,6 +40,7 @@ import { focusMover, useFeedInput } from './feedInput';
 import { HomeFeedController, type PagerHandle } from './HomeFeedController';
 import { PageButtons } from './PageButtons';
 import { useCommentsSheet } from './useCommentsSheet';
+import { usePrefetchLaterCode } from './usePrefetchLaterCode';
 import { useSleepTimerMessage } from './useSleepTimerMessage';
 
 /** The main screen: one article per page, playing as it becomes current and moving on by itself. */
@@ -227,14 +227,3 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { textAlign: 'center' },
 });
-
-/** Once the first reading has had the network to itself for a while, the code of the other pages follows. */
-const PREFETCH_DELAY_MS = 5_000;
-
-function usePrefetchLaterCode(hasPages: boolean): void {
-  useEffect(() => {
-    if (!hasPages) return;
-    const timer = setTimeout(() => void prefetchLaterComponents(), PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasPages]);
-}

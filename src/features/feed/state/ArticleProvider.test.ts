@@ -12,7 +12,9 @@ import {
 } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';
+import { articleJson, siteJson } from '@/testing/records';
 
+import { ArticleModel } from '../data/ArticleModel';
 import { article, FakeFeedRepository, RecordedViews } from '../testing/FakeFeedRepository';
 
 import { ArticleProvider } from './ArticleProvider';
@@ -79,7 +81,8 @@ describe('loadInitial', () => {
     // The cursor stands after the fourth page; the newest id is the first of the first page.
     await provider.loadMore();
     await provider.checkForNewer(0);
-    expect(service.requests.slice(4)).toEqual(['feed after 61', 'newer since 100']);
+    // An empty page is checked against the newest one before it counts as the end.
+    expect(service.requests.slice(4)).toEqual(['feed after 61', 'feed', 'newer since 100']);
   });
 
   it('pages through a feed that is filtered out entirely and ends empty', async () => {
@@ -239,6 +242,38 @@ describe('loadInitial', () => {
   });
 });
 
+describe('ids that change under the feed', () => {
+  /** The service started over: the same articles, newest first, under ids `shift` higher. */
+  const renamed = (list: ArticleModel[], shift: number) =>
+    list.map((each) =>
+      ArticleModel.fromJson(
+        articleJson(each.id + shift, { source_url: each.sourceUrl, site: siteJson({ key: 'shown' }) }),
+      ),
+    );
+
+  it.each([
+    ['higher', 100],
+    ['lower', -10],
+  ])(
+    'ids %s than the cursor: the feed walks on from the newest page, with nothing twice and nothing cut short',
+    async (_, shift) => {
+      const before = feed(40, 11);
+      service.articles = before;
+      await provider.loadInitial();
+      await provider.loadMore();
+      expect(ids(provider)).toEqual(before.slice(0, 20).map((each) => each.id));
+      // Wiped and seeded again; the reader has heard 40 to 21.
+      service.articles = renamed(before, shift);
+      for (let page = 0; page < 3; page += 1) await provider.loadMore();
+      await provider.checkForNewer(19);
+      const urls = provider.articles.map((each) => each.sourceUrl);
+      expect(new Set(urls).size).toBe(urls.length);
+      expect(urls).toEqual(before.map((each) => each.sourceUrl));
+      expect(provider.hasMore).toBe(false);
+    },
+  );
+});
+
 describe('loadMore', () => {
   it('appends the next visible page and notifies at its start and end', async () => {
     service.articles = feed(30, 1);
@@ -283,7 +318,7 @@ describe('loadMore', () => {
 
     failing = false;
     await provider.loadMore();
-    expect(service.requests.slice(3)).toEqual(['feed after 21', 'feed after 11', 'feed after 1']);
+    expect(service.requests.slice(3)).toEqual(['feed after 21', 'feed after 11', 'feed after 1', 'feed']);
     expect(ids(provider)).toEqual([...feed(40, 31).map((a) => a.id), 30, 22, 21, 20, 12, 11, 10, 2, 1]);
     expect([provider.nextPage, provider.hasMore]).toEqual(['idle', false]);
   });

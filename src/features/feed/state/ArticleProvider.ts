@@ -79,6 +79,8 @@ export class ArticleProvider extends ChangeNotifier {
    * later load wins, whichever ends first.
    */
   private _generation = 0;
+  /** The service's ids changed under the feed: the paging walks on from its newest page, as far as the feed goes. */
+  private _reanchored = false;
 
   /** Articles kept on the device, in feed order, for a first page the service cannot give. */
   private readonly _keptArticles: () => Promise<readonly ArticleModel[]>;
@@ -136,10 +138,11 @@ export class ArticleProvider extends ChangeNotifier {
     this._isLoading = true;
     this._error = undefined;
     this.notifyListeners();
+    this._reanchored = false;
     const page = startingAfter(undefined);
     const resumeId = resumePointStore().point?.articleId;
     try {
-      await this._gather(generation, page, resumeId);
+      await this._gather(generation, page, { keptId: resumeId });
       this._articles = putFirst(page.articles, resumeId);
       this._commit(page);
     } catch (error) {
@@ -173,7 +176,7 @@ export class ArticleProvider extends ChangeNotifier {
     const page = startingAfter(this._afterId);
     let failed = false;
     try {
-      await this._gather(generation, page);
+      await this._gather(generation, page, { after: this._articles });
     } catch (error) {
       failed = true;
       if (error instanceof Superseded) {
@@ -209,7 +212,7 @@ export class ArticleProvider extends ChangeNotifier {
       // Before filtering, so that hidden articles are not asked for again.
       this._newestId = first.id;
       const isVisible = this._visibilityTest();
-      const visible = newer.filter(isVisible);
+      const visible = newer.filter((article) => isVisible(article) && !this._holds(article, true));
       if (visible.length === 0) return;
       const at = Math.min(Math.max(currentIndex + 1, 0), this._articles.length);
       this._articles = [...this._articles.slice(0, at), ...visible, ...this._articles.slice(at)];
@@ -305,27 +308,63 @@ export class ArticleProvider extends ChangeNotifier {
    * `page` or the service runs out, with no limit on requests. On failure `page`
    * holds what was gathered and the cursor just after it.
    */
-  private async _gather(generation: number, page: Gathering, keptId?: number): Promise<void> {
+  private async _gather(
+    generation: number,
+    page: Gathering,
+    { keptId, after = [] }: { keptId?: number; after?: readonly ArticleModel[] } = {},
+  ): Promise<void> {
     const isVisible = this._visibilityTest(keptId);
-    while (page.articles.length < VISIBLE_PAGE) {
-      let answer: ArticleModel[];
+    const holds = (article: ArticleModel, bySource: boolean) => holdsArticle(after, article, bySource);
+    const fetchPage = async (afterId: number | undefined) => {
       try {
-        answer = await this._repository.fetchFeed(page.afterId);
+        const answer = await this._repository.fetchFeed(afterId);
+        if (generation !== this._generation || this.isDisposed) throw new Superseded();
+        return answer;
       } catch (error) {
         // A failure that comes after a reload is the reload's business, not this fetch's.
         throw generation !== this._generation || this.isDisposed ? new Superseded() : error;
       }
-      if (generation !== this._generation || this.isDisposed) throw new Superseded();
+    };
+    while (page.articles.length < VISIBLE_PAGE) {
+      let answer = await fetchPage(page.afterId);
+      if (answer.length === 0 && page.afterId !== undefined && after.length > 0 && !this._reanchored) {
+        // The end, or a cursor the service no longer knows: its newest page tells. When it
+        // holds one of the feed's articles under another id, the ids changed under the feed
+        // (the service started over), and the walk goes on from there.
+        const newest = await fetchPage(undefined);
+        if (newest.some((article) => after.some((each) => isRenamed(each, article)))) {
+          this._reanchored = true;
+          answer = newest;
+        }
+      }
+      // Articles the feed has under other ids: from now on they are known by their source too.
+      if (answer.some((article) => after.some((each) => isRenamed(each, article)))) this._reanchored = true;
       const first = answer[0];
       const last = answer[answer.length - 1];
       if (first === undefined || last === undefined) {
         page.ended = true;
         return;
       }
-      if (page.afterId === undefined) page.newestId = first.id;
+      if (page.afterId === undefined && !this._reanchored) page.newestId = first.id;
       page.afterId = last.id;
-      page.articles.push(...answer.filter(isVisible));
+      page.articles.push(
+        ...answer.filter(
+          (article) =>
+            isVisible(article) &&
+            !holds(article, this._reanchored) &&
+            !page.articles.some((gathered) => gathered.id === article.id),
+        ),
+      );
     }
+  }
+
+  /**
+   * The feed already has `article`: by its id, and once the service's ids have
+   * changed under the feed, by its source address too (the same article under
+   * a new id), so nothing is heard twice.
+   */
+  private _holds(article: ArticleModel, bySource: boolean): boolean {
+    return holdsArticle(this._articles, article, bySource);
   }
 
   /** The hiding switch is read once, when a fetch starts; `keptId` is not hidden for having been viewed. */
@@ -337,6 +376,17 @@ export class ArticleProvider extends ChangeNotifier {
       !(hideViewed && article.id !== keptId && viewed.isViewed(article.id)) &&
       sites.isSelected(article.site.key);
   }
+}
+
+/** The same article (its source address) under another id. */
+function isRenamed(known: ArticleModel, article: ArticleModel): boolean {
+  return known.sourceUrl === article.sourceUrl && known.id !== article.id;
+}
+
+function holdsArticle(articles: readonly ArticleModel[], article: ArticleModel, bySource: boolean): boolean {
+  return articles.some(
+    (each) => each.id === article.id || (bySource && each.sourceUrl === article.sourceUrl),
+  );
 }
 
 function putFirst(articles: ArticleModel[], id: number | undefined): ArticleModel[] {

@@ -25,8 +25,9 @@ export class FakeFeedRepository implements FeedRepository {
 
   async fetchFeed(afterId?: number): Promise<ArticleModel[]> {
     await this._answer(afterId === undefined ? 'feed' : `feed after ${afterId}`);
-    const start = afterId === undefined ? 0 : this.articles.findIndex((a) => a.id === afterId) + 1;
-    return this.articles.slice(start, start + FEED_PAGE_SIZE);
+    // As the service: the articles older than the cursor, whether or not it is still an article.
+    const start = afterId === undefined ? 0 : this.articles.findIndex((a) => a.id < afterId);
+    return start === -1 ? [] : this.articles.slice(start, start + FEED_PAGE_SIZE);
   }
 
   async fetchNewer(sinceId: number): Promise<ArticleModel[]> {

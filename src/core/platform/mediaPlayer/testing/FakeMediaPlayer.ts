@@ -108,6 +108,12 @@ export class FakeMediaPlayer implements MediaPlayer {
     this._cell.update({ positionMs });
   }
 
+  /** Data arrived from the network. */
+  arrive(): void {
+    if (this.disposed) return;
+    this._cell.update({ dataArrivals: this._cell.value.dataArrivals + 1 });
+  }
+
   /** The natural end: position at the duration, not playing. */
   finish(): void {
     if (this.disposed) return;
