@@ -1,6 +1,7 @@
 // Native modules the tests never reach for real are replaced here, once for every suite.
 import 'react-native-gesture-handler/jestSetup';
 
+import { addLaterPageTexts } from './src/app/laterTexts';
 import { initLocalization } from './src/core/localization/i18n';
 import { setPlatformAxiosForTesting } from './src/core/network/platformAxios';
 import { setReachabilityForTesting } from './src/core/network/reachability';
@@ -56,8 +57,10 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-// Every suite sees the shipped Central Kurdish texts, as the app does from its first frame.
+// Every suite sees the shipped Central Kurdish texts, as the app does from its first frame,
+// with those of the later script's pages, which suites draw without loading that script.
 initLocalization();
+addLaterPageTexts();
 
 // Node has no XMLHttpRequest: requests go through axios' Node transport.
 setPlatformAxiosForTesting(nodeAxios());

@@ -16,3 +16,7 @@ import '@/features/settings/later';
 import '@/features/update/later';
 
 import './faultReporting/later';
+
+import { addLaterPageTexts } from './laterTexts';
+
+addLaterPageTexts();

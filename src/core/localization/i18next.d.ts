@@ -1,14 +1,16 @@
 // The table's keys are types: a key the table lacks does not compile. The legal
-// documents' texts sit in a table of their own that only their later code loads
-// (see `addLaterTexts`); their keys are typed all the same.
+// documents' texts, and those of the pages only the later script draws, sit in
+// tables of their own that later code adds as it loads (see `addLaterTexts`);
+// their keys are typed all the same.
 import 'i18next';
 
 import type ckb from '@assets/translations/ckb.json';
 import type ckbLegal from '@assets/translations/ckb.legal.json';
+import type ckbPages from '@assets/translations/ckb.pages.json';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof ckb & typeof ckbLegal };
+    resources: { translation: typeof ckb & typeof ckbLegal & typeof ckbPages };
   }
 }

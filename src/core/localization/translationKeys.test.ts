@@ -52,8 +52,12 @@ describe('the translation tables', () => {
     expect(stale).toEqual([]);
   });
 
-  it('are the first screen’s and the legal documents’, and never hold the same key twice', () => {
-    expect(translationTables.map(({ file }) => file)).toEqual(['ckb.json', 'ckb.legal.json']);
+  it('are the first screen’s, the legal documents’ and the later pages’, and never hold the same key twice', () => {
+    expect(translationTables.map(({ file }) => file)).toEqual([
+      'ckb.json',
+      'ckb.legal.json',
+      'ckb.pages.json',
+    ]);
     const keysOf = translationTables.map(({ file, table }) => ({
       file,
       keys: [...flattenTable(table).keys()],

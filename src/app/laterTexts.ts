@@ -1,0 +1,13 @@
+import { addLaterTexts } from '@/core/localization/i18n';
+
+import pageTexts from '@assets/translations/ckb.pages.json';
+
+/**
+ * Adds the texts of the pages, sheets and dialogs only the later script draws
+ * (accounts, settings, the profile, blocked lists, feedback, reports, the update
+ * offer) to the app's table, so the first screen's script carries only its own.
+ * Called as the later script runs, before any of its pieces is drawn.
+ */
+export function addLaterPageTexts(): void {
+  addLaterTexts(pageTexts);
+}
