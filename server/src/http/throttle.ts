@@ -72,51 +72,25 @@ async function count(limiter: Limiter, request: FastifyRequest): Promise<void> {
  */
 export async function installThrottle(app: FastifyInstance, settings: ThrottleSettings): Promise<Throttle> {
   await app.register(rateLimit, { global: false });
+  /** A limit of `max` requests a window, by address or by the key noted in `keys`; none when `max` is 0. */
+  const limit = (max: number, keys?: WeakMap<FastifyRequest, string>): Limiter | null =>
+    max > 0
+      ? app.createRateLimit({
+          max,
+          timeWindow: settings.windowMs,
+          ...(keys ? { keyGenerator: (request: FastifyRequest) => keys.get(request) ?? '' } : {}),
+        })
+      : null;
   const accountKeys = new WeakMap<FastifyRequest, string>();
-  const address =
-    settings.perAddress > 0
-      ? app.createRateLimit({ max: settings.perAddress, timeWindow: settings.windowMs })
-      : null;
-  const account =
-    settings.perAccount > 0
-      ? app.createRateLimit({
-          max: settings.perAccount,
-          timeWindow: settings.windowMs,
-          keyGenerator: (request) => accountKeys.get(request) ?? '',
-        })
-      : null;
-
+  const address = limit(settings.perAddress);
+  const account = limit(settings.perAccount, accountKeys);
   const uploaderKeys = new WeakMap<FastifyRequest, string>();
-  const uploads =
-    settings.uploadsPerAccount > 0
-      ? app.createRateLimit({
-          max: settings.uploadsPerAccount,
-          timeWindow: settings.windowMs,
-          keyGenerator: (request) => uploaderKeys.get(request) ?? '',
-        })
-      : null;
-  const messages =
-    settings.messagesPerAddress > 0
-      ? app.createRateLimit({ max: settings.messagesPerAddress, timeWindow: settings.windowMs })
-      : null;
-
+  const uploads = limit(settings.uploadsPerAccount, uploaderKeys);
+  const messages = limit(settings.messagesPerAddress);
   const photoAccountKeys = new WeakMap<FastifyRequest, string>();
-  const photosByAccount =
-    settings.photosPerAccount > 0
-      ? app.createRateLimit({
-          max: settings.photosPerAccount,
-          timeWindow: settings.windowMs,
-          keyGenerator: (request) => photoAccountKeys.get(request) ?? '',
-        })
-      : null;
-  const photosByAddress =
-    settings.photosPerAddress > 0
-      ? app.createRateLimit({ max: settings.photosPerAddress, timeWindow: settings.windowMs })
-      : null;
-  const accounts =
-    settings.accountsPerAddress > 0
-      ? app.createRateLimit({ max: settings.accountsPerAddress, timeWindow: settings.windowMs })
-      : null;
+  const photosByAccount = limit(settings.photosPerAccount, photoAccountKeys);
+  const photosByAddress = limit(settings.photosPerAddress);
+  const accounts = limit(settings.accountsPerAddress);
 
   return {
     async photo(request, key) {

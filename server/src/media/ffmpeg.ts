@@ -55,17 +55,28 @@ export async function ffmpegVersion(): Promise<string> {
   return /ffmpeg version (\S+)/.exec(run.stdout)?.[1] ?? 'unknown';
 }
 
-// Plain JavaScript, so the worker starts under any loader (tsx, jest, node).
-const WORKER_SOURCE = `
+// Plain JavaScript, so the worker starts under any loader (tsx, jest, node). What both kinds of
+// worker share: the core's code loaded, and one command run on a fresh instance of it, on
+// in-memory files only.
+const WORKER_PRELUDE = `
 const { parentPort, workerData } = require('node:worker_threads');
 // The build expects to run in a browser worker; these are all it reads of one.
 globalThis.self = globalThis;
 globalThis.location = { href: 'file:///' };
 const createCore = require(workerData.corePath);
 const keep = ${KEPT_OUTPUT};
-(async () => {
-  let stdout = '';
-  let stderr = '';
+async function runCommand(args, inputs, wanted) {
+  const run = { code: null, stdout: '', stderr: '', outputs: {}, crashed: false };
+  try {
+    await runOn(run, args, inputs, wanted);
+  } catch (error) {
+    run.code = null;
+    run.stderr += String(error);
+    run.crashed = true;
+  }
+  return run;
+}
+async function runOn(run, args, inputs, wanted) {
   const core = await createCore({
     instantiateWasm(imports, done) {
       WebAssembly.instantiate(workerData.module, imports).then((instance) => done(instance));
@@ -74,21 +85,25 @@ const keep = ${KEPT_OUTPUT};
     locateFile: (path) => path,
   });
   core.setLogger(({ type, message }) => {
-    if (type === 'stdout') stdout = (stdout + message + '\\n').slice(-keep);
-    else stderr = (stderr + message + '\\n').slice(-keep);
+    if (type === 'stdout') run.stdout = (run.stdout + message + '\\n').slice(-keep);
+    else run.stderr = (run.stderr + message + '\\n').slice(-keep);
   });
-  for (const [name, bytes] of Object.entries(workerData.inputs)) core.FS.writeFile(name, bytes);
-  const code = core.exec(...workerData.args);
-  const outputs = {};
-  for (const name of workerData.outputs) {
+  for (const [name, bytes] of Object.entries(inputs)) core.FS.writeFile(name, bytes);
+  run.code = core.exec(...args);
+  for (const name of wanted) {
     try {
-      outputs[name] = core.FS.readFile(name);
+      run.outputs[name] = core.FS.readFile(name);
     } catch {
       // not written: the run failed before it
     }
   }
-  parentPort.postMessage({ code, stdout, stderr, outputs });
-})().catch((error) => parentPort.postMessage({ code: null, stdout: '', stderr: String(error), outputs: {} }));
+}
+`;
+
+const WORKER_SOURCE = `${WORKER_PRELUDE}
+runCommand(workerData.args, workerData.inputs, workerData.outputs).then(({ crashed, ...run }) =>
+  parentPort.postMessage(run),
+);
 `;
 
 /**
@@ -142,45 +157,10 @@ export async function runFfmpeg(job: FfmpegJob): Promise<FfmpegRun> {
 // A kept thread with the core's code loaded and compiled; every command gets an instance of its
 // own (a few milliseconds), so nothing one recording leaves in FFmpeg's memory or state, however
 // it was made, reaches the next command.
-const POOLED_WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-globalThis.self = globalThis;
-globalThis.location = { href: 'file:///' };
-const createCore = require(workerData.corePath);
-const keep = ${KEPT_OUTPUT};
-parentPort.on('message', async ({ args, inputs, outputs: wanted }) => {
-  let stdout = '';
-  let stderr = '';
-  let code = null;
-  let healthy = true;
-  const outputs = {};
-  try {
-    const core = await createCore({
-      instantiateWasm(imports, done) {
-        WebAssembly.instantiate(workerData.module, imports).then((instance) => done(instance));
-        return {};
-      },
-      locateFile: (path) => path,
-    });
-    core.setLogger(({ type, message }) => {
-      if (type === 'stdout') stdout = (stdout + message + '\\n').slice(-keep);
-      else stderr = (stderr + message + '\\n').slice(-keep);
-    });
-    for (const [name, bytes] of Object.entries(inputs)) core.FS.writeFile(name, bytes);
-    code = core.exec(...args);
-    for (const name of wanted) {
-      try {
-        outputs[name] = core.FS.readFile(name);
-      } catch {
-        // not written: the run failed before it
-      }
-    }
-  } catch (error) {
-    healthy = false;
-    code = null;
-    stderr += String(error);
-  }
-  parentPort.postMessage({ code, stdout, stderr, outputs, healthy });
+const POOLED_WORKER_SOURCE = `${WORKER_PRELUDE}
+parentPort.on('message', async ({ args, inputs, outputs }) => {
+  const { crashed, ...run } = await runCommand(args, inputs, outputs);
+  parentPort.postMessage({ ...run, healthy: !crashed });
 });
 parentPort.postMessage({ ready: true });
 `;
