@@ -246,6 +246,8 @@ test.describe('accessibility', () => {
       await expect
         .poll(() => picture.first().evaluate((img) => (img as HTMLImageElement).complete))
         .toBe(true);
+      // The page is current as the move starts; its text is read once it has slid into place.
+      await expect.poll(async () => Math.round((await card.boundingBox())?.y ?? -1)).toBe(0);
       await check(`the card of article ${article}`, `[data-testid="pager-page-${article - 1}"]`);
       if (article === 1) {
         await menuButton(page).first().click();

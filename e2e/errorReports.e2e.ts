@@ -84,6 +84,9 @@ async function signIn(page: Page): Promise<{ token: string; email: string }> {
 }
 
 test.describe('a build made with a reports receiver', () => {
+  // The worker claims the page on a first visit, and what it fetches never meets the page's routes:
+  // without it the later script is asked for by the page itself, where the journey can hold it.
+  test.use({ serviceWorkers: 'block' });
   let web: Server;
   let receiver: Awaited<ReturnType<typeof startReceiver>>;
 
