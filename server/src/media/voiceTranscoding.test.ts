@@ -108,31 +108,35 @@ describe('recordings from every recorder, at every level', () => {
 });
 
 describe('a busy transcoder', () => {
-  it('answers a burst beyond its queue with 503 and stores only what it answered 201 for', async () => {
-    const t = await startTestService({ voice: { workers: 1, queue: 1 } });
-    try {
-      // Six readers, as each account has one upload in flight at most.
-      const readers = await Promise.all(Array.from({ length: 6 }, () => registerReader(t.api)));
-      const before = snapshot(t);
-      const recording = readFileSync(fixtureUpload('voice-recorder.webm'));
-      const answers = await Promise.all(readers.map((reader) => postAs(t, reader, part(recording))));
-      const statuses = answers.map((answer) => answer.status).sort();
-      expect(statuses).toContain(201);
-      expect(statuses).toContain(503);
-      expect(statuses.every((status) => status === 201 || status === 503)).toBe(true);
-      const busy = answers.find((answer) => answer.status === 503)!;
-      expect(busy.body).toEqual({ error: messages.audioBusy });
-      expect(Number(busy.headers.get('retry-after'))).toBeGreaterThan(0);
+  it(
+    'answers a burst beyond its queue with 503 and stores only what it answered 201 for',
+    async () => {
+      const t = await startTestService({ voice: { workers: 1, queue: 1 } });
+      try {
+        // Six readers, as each account has one upload in flight at most.
+        const readers = await Promise.all(Array.from({ length: 6 }, () => registerReader(t.api)));
+        const before = snapshot(t);
+        const recording = readFileSync(fixtureUpload('voice-recorder.webm'));
+        const answers = await Promise.all(readers.map((reader) => postAs(t, reader, part(recording))));
+        const statuses = answers.map((answer) => answer.status).sort();
+        expect(statuses).toContain(201);
+        expect(statuses).toContain(503);
+        expect(statuses.every((status) => status === 201 || status === 503)).toBe(true);
+        const busy = answers.find((answer) => answer.status === 503)!;
+        expect(busy.body).toEqual({ error: messages.audioBusy });
+        expect(Number(busy.headers.get('retry-after'))).toBeGreaterThan(0);
 
-      const stored = statuses.filter((status) => status === 201).length;
-      expect(t.count('comments')).toBe(before.comments + stored);
-      expect(t.uploadedFiles()).toHaveLength(before.files + stored);
-      expect(t.uploadedFiles()).toEqual(t.recordedUploads());
-      expect(await transcodeLeftovers(t.service.context)).toEqual([]);
-    } finally {
-      await t.stop();
-    }
-  });
+        const stored = statuses.filter((status) => status === 201).length;
+        expect(t.count('comments')).toBe(before.comments + stored);
+        expect(t.uploadedFiles()).toHaveLength(before.files + stored);
+        expect(t.uploadedFiles()).toEqual(t.recordedUploads());
+        expect(await transcodeLeftovers(t.service.context)).toEqual([]);
+      } finally {
+        await t.stop();
+      }
+    },
+    boundFor(30),
+  ); // at most six short recordings, one after another
 
   describe('shared between client addresses', () => {
     const ATTACKER = '203.0.113.50';
@@ -177,27 +181,31 @@ describe('a busy transcoder', () => {
       expect(await Promise.all(held)).toEqual(['done', 'QueueFull', 'done', 'done']);
     });
 
-    it('lets a reader from another address through while ten accounts of one address keep it busy', async () => {
-      const attackers = await Promise.all(Array.from({ length: 10 }, () => registerReader(t.api)));
-      const reader = await registerReader(t.api);
-      const long = part(await makeRecording({ seconds: 20, codec: 'opus' }), 'comment.webm');
-      const short = part(await makeRecording({ seconds: 5, codec: 'mp3' }), 'comment.mp3');
-      let readerAnswered = false;
-      const attackStatuses: number[] = [];
-      let attacking = attackers.length;
-      const attack = attackers.map(async (attacker) => {
-        for (let round = 0; round < 5 && !readerAnswered; round++)
-          attackStatuses.push((await upload(attacker, ATTACKER, long)).status);
-        attacking -= 1;
-      });
-      // The reader comes once the attack fills the attacker's share (or has ended).
-      await until(() => attackStatuses.includes(503) || attacking === 0);
-      const answer = await upload(reader, READER_ADDRESS, short);
-      readerAnswered = true;
-      await Promise.all(attack);
-      expect(answer.status).toBe(201);
-      expect(attackStatuses.filter((status) => status !== 201 && status !== 503)).toEqual([]);
-    });
+    it(
+      'lets a reader from another address through while ten accounts of one address keep it busy',
+      async () => {
+        const attackers = await Promise.all(Array.from({ length: 10 }, () => registerReader(t.api)));
+        const reader = await registerReader(t.api);
+        const long = part(await makeRecording({ seconds: 20, codec: 'opus' }), 'comment.webm');
+        const short = part(await makeRecording({ seconds: 5, codec: 'mp3' }), 'comment.mp3');
+        let readerAnswered = false;
+        const attackStatuses: number[] = [];
+        let attacking = attackers.length;
+        const attack = attackers.map(async (attacker) => {
+          for (let round = 0; round < 5 && !readerAnswered; round++)
+            attackStatuses.push((await upload(attacker, ATTACKER, long)).status);
+          attacking -= 1;
+        });
+        // The reader comes once the attack fills the attacker's share (or has ended).
+        await until(() => attackStatuses.includes(503) || attacking === 0);
+        const answer = await upload(reader, READER_ADDRESS, short);
+        readerAnswered = true;
+        await Promise.all(attack);
+        expect(answer.status).toBe(201);
+        expect(attackStatuses.filter((status) => status !== 201 && status !== 503)).toEqual([]);
+      },
+      boundFor(85),
+    ); // before the reader's answer, the attacker's two places of 20 s and its own 5 s; after it, two more
   });
 
   it('kills a transcode that runs past its time and answers 503, storing nothing', async () => {

@@ -8,6 +8,7 @@ import { setLinkOpenerForTesting } from '@/core/platform/openLink';
 import { FakeLinkOpener } from '@/core/platform/openLink/testing/FakeLinkOpener';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { loadLater } from '@/core/state/laterCode';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
 import { DISMISSED_VERSION_KEY } from '@/core/storage/DismissedUpdateStore';
 import { SelectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
@@ -96,8 +97,8 @@ afterEach(() => {
   setLinkOpenerForTesting(null);
 });
 
-// The update card comes with the later script: fetched once up front, not within the first case's time.
-beforeAll(() => prefetchLaterComponents(), 30_000);
+// The update's offer and card come with the later script: loaded once up front, not within the first case's time.
+beforeAll(() => Promise.all([prefetchLaterComponents(), loadLater('offerUpdate')]), 60_000);
 
 describe('UpdateGate', () => {
   it('shows home at once and checks once, however often it re-renders', async () => {
