@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { createPlatformMediaPlayer } from '../mediaPlayer/platform';
 import { audioDevice } from '../testing/expoAudioStandIn';
-import { resetAudioDevice } from '../testing/lockedPhone';
+import { resetAudioDevice, runDeviceAndApp } from '../testing/lockedPhone';
 
 import { platformAudioSession } from './platform';
 
@@ -24,13 +24,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function run(ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 50) {
-    audioDevice.runNative(50);
-    await jest.advanceTimersByTimeAsync(50);
-  }
-}
-
 it('sets the mode once for readings: silent switch ignored, on in the background, other apps paused', async () => {
   await platformAudioSession.configureForReadings();
   // Android leaves focus to the app's own module; iOS keeps the lock screen's non-mixing session.
@@ -47,14 +40,14 @@ it('holds the device’s audio from the first reading through the gaps, and give
   for (const n of [1, 2, 3]) {
     const player = createPlatformMediaPlayer(url(n));
     const prepared = player.prepare();
-    await run(150);
+    await runDeviceAndApp(150);
     await prepared;
     void player.play();
-    await run(5200);
+    await runDeviceAndApp(5200);
     expect(player.value.ended).toBe(true);
     await player.dispose();
     // The 2 s gap before the next reading.
-    await run(2000);
+    await runDeviceAndApp(2000);
     expect(audioDevice.sessionActive || audioDevice.focusModule.held).toBe(true);
   }
   expect(audioDevice.otherApp.bursts).toBe(0);
@@ -63,7 +56,7 @@ it('holds the device’s audio from the first reading through the gaps, and give
 
   audioDevice.otherApp.listening = false;
   platformAudioSession.release();
-  await run(200);
+  await runDeviceAndApp(200);
   expect([audioDevice.sessionActive, audioDevice.focusModule.held, audioDevice.otherApp.playing]).toEqual([
     false,
     false,
@@ -78,9 +71,9 @@ it('lets a hold made right after a release wait for it, so the release cannot sw
   await expect(platformAudioSession.hold()).resolves.toBe(true);
   const player = createPlatformMediaPlayer(url(1));
   const prepared = player.prepare();
-  await run(150);
+  await runDeviceAndApp(150);
   await prepared;
   void player.play();
-  await run(500);
+  await runDeviceAndApp(500);
   expect(player.value.playing).toBe(true);
 });

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { platformAudioSession, RELEASE_AFTER_OUTSIDE_PAUSE_MS } from '../audioSession/platform';
 import { audioDevice, expoAudio, type StandInPlayer } from '../testing/expoAudioStandIn';
-import { resetAudioDevice } from '../testing/lockedPhone';
+import { resetAudioDevice, runDeviceAndApp } from '../testing/lockedPhone';
 
 import { createPlatformMediaPlayer } from './platform';
 import type { MediaPlayer } from './types';
@@ -27,22 +27,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The device's time and the app's go on together. */
-async function run(ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 50) {
-    audioDevice.runNative(50);
-    await jest.advanceTimersByTimeAsync(50);
-  }
-}
-
 async function playing(url = URL): Promise<[MediaPlayer, StandInPlayer]> {
   const player = createPlatformMediaPlayer(url);
   const native = audioDevice.players.at(-1)!;
   const prepared = player.prepare();
-  await run(250);
+  await runDeviceAndApp(250);
   await prepared;
   const started = player.play();
-  await run(100);
+  await runDeviceAndApp(100);
   await started;
   return [player, native];
 }
@@ -52,7 +44,7 @@ describe('letting a player go', () => {
     const [player, native] = await playing();
     expect(audioDevice.voices).toEqual([native]);
     await player.dispose();
-    await run(1000);
+    await runDeviceAndApp(1000);
     expect(audioDevice.voices).toEqual([]);
     expect(native).toMatchObject({ released: true, registered: false, hasMediaSession: false });
   });
@@ -71,11 +63,11 @@ describe('the audio session through the gaps', () => {
   it('stays on after a pause and after the end, so a locked iOS phone keeps the app running', async () => {
     const [player] = await playing();
     await player.pause();
-    await run(500);
+    await runDeviceAndApp(500);
     expect(audioDevice.sessionActive).toBe(ios);
     await player.play();
     await player.seekTo(59_500);
-    await run(1500);
+    await runDeviceAndApp(1500);
     expect(player.value.ended).toBe(true);
     expect(audioDevice.sessionActive).toBe(ios);
     expect(audioDevice.otherApp).toMatchObject({ playing: false });
@@ -98,9 +90,9 @@ describe('waiting for data', () => {
   it('reads a stall mid-reading as buffering, on Android too, and sound again as playing', async () => {
     audioDevice.sources.set(URL, { durationS: 60, loadMs: 200, stallAtS: 5, stallMs: 4000 });
     const [player] = await playing();
-    await run(5500);
+    await runDeviceAndApp(5500);
     expect(player.value).toMatchObject({ playing: false, buffering: true });
-    await run(4000);
+    await runDeviceAndApp(4000);
     expect(player.value).toMatchObject({ playing: true, buffering: false });
   });
 });
@@ -109,12 +101,12 @@ describe('a call', () => {
   it('leaves the reading at the chosen rate when it resumes afterwards', async () => {
     const [player, native] = await playing();
     player.setRate(1.5);
-    await run(1000);
+    await runDeviceAndApp(1000);
     audioDevice.callBegins();
-    await run(1000);
+    await runDeviceAndApp(1000);
     expect(player.value.playing).toBe(false);
     audioDevice.callEnds();
-    await run(1000);
+    await runDeviceAndApp(1000);
     expect(player.value).toMatchObject({ playing: true, rate: 1.5 });
     expect(native.nativeRate).toBe(1.5);
   });
@@ -122,14 +114,14 @@ describe('a call', () => {
   it('makes a play the device refuses during a call this play’s failure, caught (iOS throws, Android keeps its focus)', async () => {
     const player = createPlatformMediaPlayer(URL);
     const prepared = player.prepare();
-    await run(250);
+    await runDeviceAndApp(250);
     await prepared;
     audioDevice.callBegins();
     const outcome = player.play().then(
       () => 'started',
       (error: Error) => error.message,
     );
-    await run(100);
+    await runDeviceAndApp(100);
     await expect(outcome).resolves.toMatch(ios ? /cannot play/ : /keeps its sound/);
     expect(audioDevice.voices).toEqual([]);
     expect(player.value.playing).toBe(false);
@@ -143,10 +135,10 @@ describe('a play asked for during a call', () => {
     await player.pause();
     audioDevice.callBegins();
     const started = player.play();
-    await run(10_000);
+    await runDeviceAndApp(10_000);
     expect(audioDevice.voices).toEqual([]);
     audioDevice.callEnds();
-    await run(500);
+    await runDeviceAndApp(500);
     await expect(started).resolves.toBeUndefined();
     expect(player.value.playing).toBe(true);
   });
@@ -157,7 +149,7 @@ describe('another app taking the sound for good (Android)', () => {
     if (!android) return;
     const [player] = await playing();
     audioDevice.otherAppTakesSound();
-    await run(60_000);
+    await runDeviceAndApp(60_000);
     expect(player.value.playing).toBe(false);
     expect(audioDevice.voices).toEqual([]);
   });
@@ -168,14 +160,14 @@ describe('headphones unplugged', () => {
     const [player] = await playing();
     audioDevice.otherApp.listening = true;
     audioDevice.headphonesUnplugged();
-    await run(RELEASE_AFTER_OUTSIDE_PAUSE_MS + 500);
+    await runDeviceAndApp(RELEASE_AFTER_OUTSIDE_PAUSE_MS + 500);
     expect(player.value.playing).toBe(false);
     expect(audioDevice.voices).toEqual([]);
     // The reader stopped listening: other apps may play again.
     expect(audioDevice.otherApp.playing).toBe(true);
     // The next play takes the device's audio again.
     await player.play();
-    await run(200);
+    await runDeviceAndApp(200);
     expect(player.value.playing).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { createPlatformMediaPlayer } from '../mediaPlayer/platform';
 import { FakeMediaPlayer } from '../mediaPlayer/testing/FakeMediaPlayer';
 import type { MediaPlayer } from '../mediaPlayer/types';
 import { audioDevice } from '../testing/expoAudioStandIn';
-import { resetAudioDevice } from '../testing/lockedPhone';
+import { resetAudioDevice, runDeviceAndApp } from '../testing/lockedPhone';
 
 import { platformMediaSession } from './platform';
 
@@ -28,13 +28,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function run(ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 50) {
-    audioDevice.runNative(50);
-    await jest.advanceTimersByTimeAsync(50);
-  }
-}
-
 /** A reading loaded ahead, then made current: shown on the lock screen, then played, as the feed does. */
 async function readingAfterReading(count: number): Promise<MediaPlayer> {
   let previous: MediaPlayer | null = null;
@@ -44,11 +37,11 @@ async function readingAfterReading(count: number): Promise<MediaPlayer> {
     if (n < count) next = createPlatformMediaPlayer(url(n + 1));
     await previous?.dispose();
     const prepared = current.prepare();
-    await run(300);
+    await runDeviceAndApp(300);
     await prepared;
     platformMediaSession.setNowPlaying(item(n), current);
     void current.play();
-    await run(1000);
+    await runDeviceAndApp(1000);
     previous = current;
   }
   return previous!;
@@ -74,29 +67,29 @@ describe('the lock screen', () => {
     const third = await readingAfterReading(3);
     const before = third.value.positionMs;
     audioDevice.lockScreen.press('skipForward');
-    await run(50);
+    await runDeviceAndApp(50);
     expect(third.value.positionMs - before).toBeGreaterThanOrEqual(10_000);
     expect(third.value.positionMs - before).toBeLessThan(11_000);
 
     audioDevice.lockScreen.press('togglePlayPause');
-    await run(500);
+    await runDeviceAndApp(500);
     expect(third.value.playing).toBe(false);
     audioDevice.lockScreen.press('togglePlayPause');
-    await run(500);
+    await runDeviceAndApp(500);
     expect(third.value.playing).toBe(true);
   });
 
   it('gives the device’s audio back soon after a pause on the lock screen, and takes it again at its play', async () => {
     const second = await readingAfterReading(2);
     audioDevice.lockScreen.press('pause');
-    await run(RELEASE_AFTER_OUTSIDE_PAUSE_MS + 500);
+    await runDeviceAndApp(RELEASE_AFTER_OUTSIDE_PAUSE_MS + 500);
     expect([audioDevice.sessionActive, audioDevice.focusModule.held, audioDevice.otherApp.playing]).toEqual([
       false,
       false,
       true,
     ]);
     audioDevice.lockScreen.press('play');
-    await run(500);
+    await runDeviceAndApp(500);
     expect(second.value.playing).toBe(true);
     if (Platform.OS === 'android') expect(audioDevice.focusModule.held).toBe(true);
   });

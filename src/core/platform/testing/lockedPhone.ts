@@ -16,6 +16,14 @@ export function resetAudioDevice(): void {
   audioDevice.reset();
 }
 
+/** The device's time and the app's (fake timers) go on together, 50 ms at a time. */
+export async function runDeviceAndApp(ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 50) {
+    audioDevice.runNative(50);
+    await jest.advanceTimersByTimeAsync(50);
+  }
+}
+
 /**
  * A phone in a pocket: the screen locked, so no animation frame is drawn and
  * the app is in the background, where iOS suspends it, timers and all,

@@ -1,10 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { MediaPlayerValue } from '@/core/platform/mediaPlayer';
-import { INITIAL_PLAYER_VALUE } from '@/core/platform/mediaPlayer/PlayerValueCell';
-import { useListenable, useSelected } from '@/core/state/useListenable';
+import { useListenable } from '@/core/state/useListenable';
 
-import type { ArticleReading, ReadingProgress } from './ArticleReading';
+import type { ArticleReading } from './ArticleReading';
 import type { FeedListening } from './FeedListening';
 
 /** The feed's listening; absent outside a feed (a card drawn alone has no reading). */
@@ -22,12 +20,3 @@ export function useCardListening(articleId: number): CardListening | null {
   const reading = useListenable(listening?.readingOf(articleId) ?? null);
   return listening ? { listening, reading } : null;
 }
-
-const staysStill = { addListener() {}, removeListener() {}, value: INITIAL_PLAYER_VALUE };
-
-/** Where a reading stands, re-rendering on every tick of its player. */
-export function usePlaybackProgress(progress: ReadingProgress | null): MediaPlayerValue {
-  return useSelected(progress ?? staysStill, readValue);
-}
-
-const readValue = (progress: { value: MediaPlayerValue }) => progress.value;
