@@ -64,8 +64,8 @@ const coreFloors = [
   ['theme', 'localization'],
   ['platform', 'utils'],
   ['navigation', 'storage'],
-  ['network', 'kept'],
-  ['audio', 'widgets'],
+  ['network'],
+  ['widgets'],
 ];
 const coreZones = coreFloors.flatMap((floor, level) =>
   floor.map((folder) => ({
@@ -79,16 +79,26 @@ const coreZones = coreFloors.flatMap((floor, level) =>
   })),
 );
 
-// Imports point one way: the app wires features, features build on core.
+// Imports point one way: the app wires features, features build on listening, listening on core.
 const layerZones = [
   { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
+  { target: './src/listening', from: './src/app', message: 'Listening never reaches up into the app.' },
   { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
   {
     target: './src/core',
-    from: './src/features',
-    message: 'Core never reaches up into a feature.',
+    from: ['./src/features', './src/listening'],
+    message: 'Core never reaches up into listening or a feature.',
   },
   ...featureZones,
+];
+// Listening plays what features give it, typed by what it reads of them (an article, a comment).
+// Its tests may hand it a feature's real records.
+const listeningZones = [
+  {
+    target: './src/listening',
+    from: './src/features',
+    message: 'Listening never reaches up into a feature; type what it needs of one in listening.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -137,6 +147,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...coreZones] }] },
   },
   {
+    files: ['src/listening/**/*.{ts,tsx}'],
+    ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...listeningZones] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: wrappedModules, patterns: climbingImports }],
@@ -161,7 +176,7 @@ module.exports = defineConfig([
   },
   {
     // The seams themselves wrap the native modules.
-    files: ['src/core/platform/**'],
+    files: ['src/{core,listening}/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: climbingImports }] },
   },
   {
@@ -178,7 +193,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/platform/**/*.{ts,tsx}'],
+    files: ['src/{core,listening}/platform/**/*.{ts,tsx}'],
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...testOnlyModules, ...climbingImports] }],

@@ -1,10 +1,10 @@
-import { setAudioSessionForTesting } from './core/platform/audioSession';
 import { setDeviceChannelForTesting } from './core/platform/device';
 import { FakeDeviceChannel } from './core/platform/device/testing/FakeDeviceChannel';
 import { setOrientationForTesting } from './core/platform/orientation';
 import { setSystemBarsForTesting } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
 import { setWakeLockForTesting } from './core/platform/wakeLock';
+import { setAudioSessionForTesting } from './listening/platform/audioSession';
 import { main } from './main';
 
 const mockLog: string[] = [];
@@ -20,7 +20,7 @@ jest.mock('./app/AppRoot', () => ({
   },
 }));
 jest.mock('./core/theme/fonts', () => ({ loadFonts: async () => mockLog.push('fonts') }));
-jest.mock('./core/audio/FeedSound', () => ({
+jest.mock('./listening/controls/FeedSound', () => ({
   feedSound: () => ({
     load: () =>
       new Promise<void>((resolve) => {

@@ -2,11 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, appStarted } from './app/AppRoot';
 import { startFaultReports } from './app/faultReporting/startFaultReports';
-import { feedSound } from './core/audio/FeedSound';
-import { playbackSpeed } from './core/audio/PlaybackSpeed';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
-import { audioSession } from './core/platform/audioSession';
 import { orientation } from './core/platform/orientation';
 import { systemBars } from './core/platform/systemBars';
 import { TvMode } from './core/platform/tvMode';
@@ -15,6 +12,9 @@ import { resumePointStore } from './core/storage/ResumePointStore';
 import { selectedSitesStore } from './core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from './core/storage/ViewedArticlesStore';
 import { loadFonts } from './core/theme/fonts';
+import { feedSound } from './listening/controls/FeedSound';
+import { playbackSpeed } from './listening/controls/PlaybackSpeed';
+import { audioSession } from './listening/platform/audioSession';
 
 /** Device preparation is best effort: a host that refuses one of these still gets a working app. */
 async function tolerate(step: () => Promise<void>): Promise<void> {

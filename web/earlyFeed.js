@@ -3,7 +3,7 @@
 // preconnect link. The app's first request for the same page with the same token
 // takes this answer instead of asking again (src/core/network/earlyAnswer.ts);
 // any other request goes to the network. The reading's element is handed to the
-// app's pool of audio elements (src/core/platform/mediaPlayer/audioElementPool.ts),
+// app's pool of audio elements (src/listening/platform/mediaPlayer/audioElementPool.ts),
 // whose player for the same address takes it over in whatever state it is.
 (() => {
   /** How long the app's own script waits for the first reading to start at most. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { t } from 'i18next';
 
-import { keptReadings } from '@/core/kept/KeptReadings';
 import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
@@ -10,6 +9,7 @@ import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/stor
 import type { AuthProvider, AuthStatus } from '@/features/auth/state/AuthProvider';
 import { AuthContext } from '@/features/auth/state/AuthScope';
 import { AppUpdateRepository } from '@/features/update/data/AppUpdateRepository';
+import { keptReadings } from '@/listening/kept/KeptReadings';
 import { sendJson } from '@/testing/httpTestServer';
 import { setUpLocalService } from '@/testing/localService';
 

@@ -1,4 +1,3 @@
-import { FeedSound } from '@/core/audio/FeedSound';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore';
@@ -6,6 +5,7 @@ import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureS
 
 import { DismissedUpdateStore } from './DismissedUpdateStore';
 import { SelectedSitesStore } from './SelectedSitesStore';
+import { readStoredSwitch } from './storedSwitch';
 import { TokenStorage } from './TokenStorage';
 import { MAX_VIEWED_IDS, ViewedArticlesStore } from './ViewedArticlesStore';
 
@@ -58,14 +58,13 @@ describe('values an earlier build kept in the secure store', () => {
   it('are read once and moved to the preferences; only the token stays', async () => {
     useStores(EARLIER);
     const viewed = new ViewedArticlesStore();
-    const sound = new FeedSound();
     const sites = new SelectedSitesStore();
     await viewed.load();
-    await sound.load();
     await sites.load();
 
     expect([viewed.isViewed(11), viewed.isViewed(12), viewed.enabled.value]).toEqual([true, true, false]);
-    expect(sound.enabled.value).toBe(false);
+    // The chime's switch (listening's FeedSound) reads its key through the same stored switch.
+    expect(await readStoredSwitch('feed_advance_sound_enabled')).toBe(false);
     expect([sites.isSelected('hasarok'), sites.hasSeenPicker]).toEqual([false, true]);
     expect(await DismissedUpdateStore.read()).toBe(31);
     expect(await new TokenStorage().readToken()).toBe('token-of-dilan');

@@ -15,10 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { playbackSpeed } from '@/core/audio/PlaybackSpeed';
-import { sleepTimer } from '@/core/audio/SleepTimer';
 import { serviceReachability } from '@/core/network/reachability';
-import { mediaPlayerFactory } from '@/core/platform/mediaPlayer';
 import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 import { colors, withOpacity } from '@/core/theme/colors';
@@ -28,6 +25,9 @@ import { showConfirmDialog } from '@/core/widgets/showConfirmDialog';
 import { useMessenger } from '@/core/widgets/SnackBarHost';
 import { blockedUsersRepository } from '@/features/blocking/BlockedUsersRepository';
 import { showReportSheet } from '@/features/reports/showReportSheet';
+import { playbackSpeed } from '@/listening/controls/PlaybackSpeed';
+import { sleepTimer } from '@/listening/controls/SleepTimer';
+import { mediaPlayerFactory } from '@/listening/platform/mediaPlayer';
 
 import { AvatarBubble } from './AvatarBubble';
 import type { CommentsSheetOpening } from './CommentsSheet';

@@ -1,13 +1,13 @@
-import { SLEEP_FADE_MS, SleepTimer } from '@/core/audio/SleepTimer';
 import { i18n } from '@/core/localization/i18n';
 import { translationKey } from '@/core/localization/translationKey';
 import { ApiException } from '@/core/network/ApiException';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { setAudioSessionForTesting } from '@/core/platform/audioSession';
-import { FakeAudioSession } from '@/core/platform/audioSession/testing/FakeAudioSession';
-import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
+import { SLEEP_FADE_MS, SleepTimer } from '@/listening/controls/SleepTimer';
+import { setAudioSessionForTesting } from '@/listening/platform/audioSession';
+import { FakeAudioSession } from '@/listening/platform/audioSession/testing/FakeAudioSession';
+import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { commentJson, userJson } from '@/testing/records';
 
 import { CommentModel } from '../data/CommentModel';

@@ -1,15 +1,14 @@
-import type { SleepTimer } from '@/core/audio/SleepTimer';
 import { i18n } from '@/core/localization/i18n';
 import type { Reachability } from '@/core/network/reachability/types';
-import type { MediaPlayer, MediaPlayerFactory } from '@/core/platform/mediaPlayer';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
+import { CommentPlayback } from '@/listening/comments/CommentPlayback';
+import type { SleepTimer } from '@/listening/controls/SleepTimer';
+import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer';
 
 import type { CommentModel } from '../data/CommentModel';
 import type { CommentPage } from '../data/CommentPage';
-
-import { CommentPlayback } from './CommentPlayback';
 
 export interface CommentsSheetInputs {
   articleId: number;
@@ -42,7 +41,7 @@ export interface CommentsSheetInputs {
  */
 export class CommentsSheetController extends ChangeNotifier {
   private readonly _inputs: CommentsSheetInputs;
-  private readonly _playback: CommentPlayback;
+  private readonly _playback: CommentPlayback<CommentModel>;
   private _comments: readonly CommentModel[] | null = null;
   /** The page before those shown, while there is one. */
   private _nextBefore: string | undefined;
@@ -52,7 +51,7 @@ export class CommentsSheetController extends ChangeNotifier {
   constructor(inputs: CommentsSheetInputs) {
     super();
     this._inputs = inputs;
-    this._playback = new CommentPlayback({
+    this._playback = new CommentPlayback<CommentModel>({
       createPlayer: inputs.createPlayer,
       reachability: inputs.reachability,
       rate: inputs.rate,

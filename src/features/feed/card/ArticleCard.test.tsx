@@ -3,15 +3,15 @@ import { t } from 'i18next';
 import { StyleSheet } from 'react-native';
 
 import { translationKey } from '@/core/localization/translationKey';
-import { setMediaPlayerFactoryForTesting } from '@/core/platform/mediaPlayer';
-import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { setLinkOpenerForTesting } from '@/core/platform/openLink';
 import { FakeLinkOpener } from '@/core/platform/openLink/testing/FakeLinkOpener';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
+import type { FeedListening } from '@/listening/feed/FeedListening';
+import { setMediaPlayerFactoryForTesting } from '@/listening/platform/mediaPlayer';
+import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
-import type { FeedListening } from '../listening/FeedListening';
 import { renderArticleCard } from '../testing/renderArticleCard';
 
 import { cardPictureUrl } from './useCardPicture';

@@ -13,9 +13,9 @@ import { KashidaText } from '@/core/widgets/kashida';
 import { namedPicture } from '@/core/widgets/pictureAccessibility';
 import { useMessenger, useSnackBarClearance } from '@/core/widgets/SnackBarHost';
 import { VoiceCommentLayer } from '@/features/comments/recorder/VoiceCommentLayer';
+import { useCardListening } from '@/listening/feed/FeedListeningContext';
 
 import type { ArticleModel } from '../data/ArticleModel';
-import { useCardListening } from '../listening/FeedListeningContext';
 
 import { CARD_TITLE_STYLE } from './cardTitleStyle';
 import { CommentButton } from './controls/CommentButton';

@@ -2,11 +2,11 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
+import type { FeedListening } from '@/listening/feed/FeedListening';
+import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
-import type { FeedListening } from '../listening/FeedListening';
 import { PageButtons } from '../screens/PageButtons';
 import { renderArticleCard } from '../testing/renderArticleCard';
 

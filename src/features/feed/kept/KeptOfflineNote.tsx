@@ -1,15 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { KeptReadings } from '@/core/kept/KeptReadings';
 import { localDigits } from '@/core/localization/localDigits';
 import type { Reachability } from '@/core/network/reachability/types';
 import { useListenable } from '@/core/state/useListenable';
 import { colors } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
+import type { FeedListening } from '@/listening/feed/FeedListening';
+import type { KeptReadings } from '@/listening/kept/KeptReadings';
 
 import type { ArticleModel } from '../data/ArticleModel';
-import type { FeedListening } from '../listening/FeedListening';
 
 export interface KeptOfflineNoteProps {
   listening: FeedListening | null;

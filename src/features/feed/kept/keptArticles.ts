@@ -1,4 +1,4 @@
-import { keptReadings } from '@/core/kept/KeptReadings';
+import { keptReadings } from '@/listening/kept/KeptReadings';
 
 import { ArticleModel } from '../data/ArticleModel';
 

@@ -1,5 +1,5 @@
-import type { KeptCandidate } from '@/core/kept/KeptReadings';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import type { KeptCandidate } from '@/listening/kept/KeptReadings';
 
 import { cardPictureUrl } from '../card/useCardPicture';
 import type { ArticleModel } from '../data/ArticleModel';

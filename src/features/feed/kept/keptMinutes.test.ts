@@ -1,9 +1,9 @@
-import { READING_BYTES_PER_MINUTE } from '@/core/kept/keptBudget';
-import { KeptReadings } from '@/core/kept/KeptReadings';
-import { FakeKeptFiles } from '@/core/platform/keptFiles/testing/FakeKeptFiles';
 import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { READING_BYTES_PER_MINUTE } from '@/listening/kept/keptBudget';
+import { KeptReadings } from '@/listening/kept/KeptReadings';
+import { FakeKeptFiles } from '@/listening/platform/keptFiles/testing/FakeKeptFiles';
 import { articleJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';

@@ -1,7 +1,8 @@
-import { keptReadings } from '@/core/kept/KeptReadings';
+import { KeptAhead } from '@/listening/kept/KeptAhead';
+import { keptReadings } from '@/listening/kept/KeptReadings';
 
-import { KeptAhead } from './KeptAhead';
 import { keptArticles } from './keptArticles';
+import { keptCandidateOf } from './keptCandidate';
 import { KeptOfflineNote } from './KeptOfflineNote';
 
 /**
@@ -9,4 +10,4 @@ import { KeptOfflineNote } from './KeptOfflineNote';
  * needs none of it to play its first reading, and a start without the network
  * finds the later script in the worker's shell.
  */
-export const keptParts = { keptReadings, KeptAhead, keptArticles, KeptOfflineNote };
+export const keptParts = { keptReadings, KeptAhead, keptArticles, keptCandidateOf, KeptOfflineNote };

@@ -1,6 +1,5 @@
 import { loadLater, type LaterCode } from '@/core/state/laterCode';
-
-import type { KeptSource } from '../listening/FeedListening';
+import type { KeptSource } from '@/listening/feed/FeedListening';
 
 export type KeptParts = LaterCode['keptParts'];
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { serviceReachability } from '@/core/network/reachability';
+import type { FeedListening } from '@/listening/feed/FeedListening';
 
-import type { FeedListening } from '../listening/FeedListening';
 import type { ArticleProvider } from '../state/ArticleProvider';
 
 import { loadedKept, loadKept, type KeptParts } from './loadKept';
@@ -42,7 +42,8 @@ export function useKeptAhead(
           keptAhead = new loaded.KeptAhead(feed, listening, {
             kept: loaded.keptReadings(),
             reachability,
-            pictureWidth: () => Dimensions.get('window').width,
+            // The width the cards are drawn at picks the picture kept.
+            candidateOf: (article) => loaded.keptCandidateOf(article, Dimensions.get('window').width),
           });
           setParts(loaded);
         },

@@ -1,7 +1,7 @@
 import type { PicturePrefetcher } from '@/core/platform/pictureCache';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import type { FeedListening } from '@/listening/feed/FeedListening';
 
-import type { FeedListening } from '../listening/FeedListening';
 import type { ArticleProvider } from '../state/ArticleProvider';
 
 /** How long a reader stays on a page before it counts as viewed. */

@@ -7,8 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initLocalization } from '@/core/localization/i18n';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { resetApiClientForTesting } from '@/core/network/ApiClient';
-import { setMediaPlayerFactoryForTesting } from '@/core/platform/mediaPlayer';
-import { FakeMediaPlayers } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { setPendingViewsStoreForTesting } from '@/core/storage/PendingViewsStore';
@@ -16,6 +14,8 @@ import { resumePointStore, setResumePointStoreForTesting } from '@/core/storage/
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';
 import { SelectSitesScreen } from '@/features/sites/SelectSitesScreen';
+import { setMediaPlayerFactoryForTesting } from '@/listening/platform/mediaPlayer';
+import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
 import { articleJson, siteJson } from '@/testing/records';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { SLEEP_FADE_MS, SleepTimer, setSleepTimerForTesting } from '@/core/audio/SleepTimer';
 import { i18n } from '@/core/localization/i18n';
 import { SNACK_BAR_DURATION_MS, SnackBarController } from '@/core/widgets/SnackBarController';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { SLEEP_FADE_MS, SleepTimer, setSleepTimerForTesting } from '@/listening/controls/SleepTimer';
 
 import { useSleepTimerMessage } from './useSleepTimerMessage';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { SLEEP_FADE_MS, sleepTimer } from '@/core/audio/SleepTimer';
 import { SNACK_BAR_DURATION_MS } from '@/core/widgets/SnackBarController';
 import { useMessenger } from '@/core/widgets/SnackBarHost';
+import { SLEEP_FADE_MS, sleepTimer } from '@/listening/controls/SleepTimer';
 
 /** Says so when the sleep timer runs out, and keeps saying it through the fade and a little after. */
 export function useSleepTimerMessage(): void {

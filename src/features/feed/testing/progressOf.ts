@@ -1,6 +1,5 @@
-import type { FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
-
-import { ReadingProgress } from '../listening/ArticleReading';
+import { ReadingProgress } from '@/listening/feed/ArticleReading';
+import type { FakeMediaPlayer } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 
 /** The progress a reading keeps of `player`, following every change. */
 export function progressOf(player: FakeMediaPlayer): ReadingProgress {

@@ -1,18 +1,18 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SleepTimer } from '@/core/audio/SleepTimer';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import type { MediaPlayerFactory } from '@/core/platform/mediaPlayer/types';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { SleepTimer } from '@/listening/controls/SleepTimer';
+import { FeedListening } from '@/listening/feed/FeedListening';
+import { FeedListeningContext } from '@/listening/feed/FeedListeningContext';
+import type { MediaPlayerFactory } from '@/listening/platform/mediaPlayer/types';
 
 import { ArticleCard } from '../card/ArticleCard';
 import type { ArticleModel } from '../data/ArticleModel';
-import { FeedListening } from '../listening/FeedListening';
-import { FeedListeningContext } from '../listening/FeedListeningContext';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

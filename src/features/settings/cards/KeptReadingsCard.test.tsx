@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KeptReadings, type KeptCandidate } from '@/core/kept/KeptReadings';
-import { FakeKeptFiles } from '@/core/platform/keptFiles/testing/FakeKeptFiles';
 import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
 import { setPreferencesForTesting } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
+import { KeptReadings, type KeptCandidate } from '@/listening/kept/KeptReadings';
+import { FakeKeptFiles } from '@/listening/platform/keptFiles/testing/FakeKeptFiles';
 
 import { KeptReadingsCard } from './KeptReadingsCard';
 

@@ -2,14 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_KEPT_MINUTES, KEPT_BUDGET_CHOICES, type KeptBudgetChoice } from '@/core/kept/keptBudget';
-import { keptReadings, type KeptReadings } from '@/core/kept/KeptReadings';
 import { i18n } from '@/core/localization/i18n';
 import { localDigits } from '@/core/localization/localDigits';
 import { useListenable } from '@/core/state/useListenable';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { GlassCard } from '@/core/widgets/GlassCard';
+import {
+  DEFAULT_KEPT_MINUTES,
+  KEPT_BUDGET_CHOICES,
+  type KeptBudgetChoice,
+} from '@/listening/kept/keptBudget';
+import { keptReadings, type KeptReadings } from '@/listening/kept/KeptReadings';
 
 import { SectionTitle } from '../widgets/SectionTitle';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setHeadlineModeForTesting, headlineMode } from '@/core/audio/HeadlineMode';
 import { i18n } from '@/core/localization/i18n';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
+import { setHeadlineModeForTesting, headlineMode } from '@/listening/controls/HeadlineMode';
 
 import { HeadlineModeButton } from './HeadlineModeButton';
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
-import { headlineMode } from '@/core/audio/HeadlineMode';
 import { useValue } from '@/core/state/useListenable';
 import { colors } from '@/core/theme/colors';
 import { RoundButton } from '@/core/widgets/RoundButton';
 import { useMessenger } from '@/core/widgets/SnackBarHost';
+import { headlineMode } from '@/listening/controls/HeadlineMode';
 
 const AMBER = '#FFC107';
 /** Long enough to read, short enough not to linger over the next reading. */

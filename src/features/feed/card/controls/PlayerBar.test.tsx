@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setHeadlineModeForTesting } from '@/core/audio/HeadlineMode';
-import type { SlotPhase } from '@/core/audio/PlaybackSlot';
 import { i18n } from '@/core/localization/i18n';
 import { translationKey } from '@/core/localization/translationKey';
-import { FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { progressOf } from '@/features/feed/testing/progressOf';
+import { setHeadlineModeForTesting } from '@/listening/controls/HeadlineMode';
+import { FakeMediaPlayer } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
+import type { SlotPhase } from '@/listening/slot/PlaybackSlot';
 import { articleJson } from '@/testing/records';
 
 import { PlayerBar } from './PlayerBar';

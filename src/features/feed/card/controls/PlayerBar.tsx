@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import type { SlotPhase } from '@/core/audio/PlaybackSlot';
-import { TROUBLED } from '@/core/audio/slotPhases';
 import type { TranslationKey } from '@/core/localization/translationKey';
 import type { UnreachableReason } from '@/core/network/reachability/types';
 import { useSelected } from '@/core/state/useListenable';
@@ -16,7 +14,9 @@ import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
 import { LtrRow } from '@/core/widgets/LtrRow';
 import { RoundButton } from '@/core/widgets/RoundButton';
 import type { ArticleModel } from '@/features/feed/data/ArticleModel';
-import type { ReadingProgress } from '@/features/feed/listening/ArticleReading';
+import type { ReadingProgress } from '@/listening/feed/ArticleReading';
+import type { SlotPhase } from '@/listening/slot/PlaybackSlot';
+import { TROUBLED } from '@/listening/slot/slotPhases';
 
 import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';

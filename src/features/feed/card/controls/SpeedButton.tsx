@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { playbackSpeed } from '@/core/audio/PlaybackSpeed';
 import { useValue } from '@/core/state/useListenable';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { RoundButton } from '@/core/widgets/RoundButton';
+import { playbackSpeed } from '@/listening/controls/PlaybackSpeed';
 
 import { formatRate } from './formatRate';
 

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setHeadlineModeForTesting } from '@/core/audio/HeadlineMode';
-import { FakeMediaPlayer } from '@/core/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { CommentModel } from '@/features/comments/data/CommentModel';
 import { AvatarBubble } from '@/features/comments/sheet/AvatarBubble';
 import { progressOf } from '@/features/feed/testing/progressOf';
 import { ArticleSiteModel } from '@/features/sites/ArticleSiteModel';
+import { setHeadlineModeForTesting } from '@/listening/controls/HeadlineMode';
+import { FakeMediaPlayer } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { commentJson, siteJson } from '@/testing/records';
 
 import { CommentButton } from './CommentButton';

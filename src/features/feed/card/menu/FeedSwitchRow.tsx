@@ -3,12 +3,12 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { feedSound } from '@/core/audio/FeedSound';
 import type { TranslationKey } from '@/core/localization/translationKey';
 import { useValue } from '@/core/state/useListenable';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
 import { colors, withOpacity } from '@/core/theme/colors';
+import { feedSound } from '@/listening/controls/FeedSound';
 
 import { MenuRow } from './MenuRow';
 

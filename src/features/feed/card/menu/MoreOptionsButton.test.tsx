@@ -3,8 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
-import { feedSound, setFeedSoundForTesting } from '@/core/audio/FeedSound';
-import { sleepTimer, setSleepTimerForTesting } from '@/core/audio/SleepTimer';
 import { translationKey } from '@/core/localization/translationKey';
 import { setSharerForTesting } from '@/core/platform/share';
 import { FakeSharer } from '@/core/platform/share/testing/FakeSharer';
@@ -13,6 +11,8 @@ import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/st
 import type { ArticleProvider } from '@/features/feed/state/ArticleProvider';
 import { ArticleProviderContext } from '@/features/feed/state/ArticleProviderContext';
 import { article } from '@/features/feed/testing/FakeFeedRepository';
+import { feedSound, setFeedSoundForTesting } from '@/listening/controls/FeedSound';
+import { sleepTimer, setSleepTimerForTesting } from '@/listening/controls/SleepTimer';
 import { ok, refusal, setUpAccountPages, USER } from '@/testing/accountPages';
 
 import { MoreOptionsButton } from './MoreOptionsButton';

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SLEEP_TIMER_CHOICES, type SleepTimerSetting } from '@/core/audio/SleepTimer';
 import { colors } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { GlassCard } from '@/core/widgets/GlassCard';
+import { SLEEP_TIMER_CHOICES, type SleepTimerSetting } from '@/listening/controls/SleepTimer';
 
 import { MenuRow } from './MenuRow';
 import { sleepTimerChoiceLabel, sleepTimerStateLabel } from './sleepTimerLabels';

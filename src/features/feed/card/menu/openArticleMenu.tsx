@@ -1,7 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 
-import { type SleepTimerSetting, sleepTimer } from '@/core/audio/SleepTimer';
 import type { ModalRouteSpec } from '@/core/navigation/modalRoutes';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { openPageAndWait } from '@/core/navigation/openPageAndWait';
@@ -12,6 +11,7 @@ import type { ArticleModel } from '@/features/feed/data/ArticleModel';
 import type { ArticleProvider } from '@/features/feed/state/ArticleProvider';
 import { showReportSheet } from '@/features/reports/showReportSheet';
 import { sitesRepository } from '@/features/sites/SitesRepository';
+import { type SleepTimerSetting, sleepTimer } from '@/listening/controls/SleepTimer';
 
 import { ArticleOptionsMenu } from './ArticleOptionsMenu';
 import { carryOutMenuAction, type MenuContext, type MenuPage } from './menuActions';

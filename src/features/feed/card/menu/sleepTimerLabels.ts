@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
-import type { SleepTimerSetting } from '@/core/audio/SleepTimer';
 import { formatTime } from '@/core/utils/formatTime';
+import type { SleepTimerSetting } from '@/listening/controls/SleepTimer';
 
 /** The name of each choice, as the sheet lists it, in the caller's `t`. */
 export function sleepTimerChoiceLabel(t: TFunction, choice: SleepTimerSetting): string {

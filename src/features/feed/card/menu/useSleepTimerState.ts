@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { type SleepTimerSetting, sleepTimer } from '@/core/audio/SleepTimer';
 import { useValue } from '@/core/state/useListenable';
+import { type SleepTimerSetting, sleepTimer } from '@/listening/controls/SleepTimer';
 
 /** The sleep timer's setting and the time it has left, redrawn every second while it counts down. */
 export function useSleepTimerState(): { setting: SleepTimerSetting; remainingMs: number | null } {
