@@ -10,7 +10,7 @@ const transformIgnorePatterns = [
 // files, the remote, the start-up and what it loads, and the cases on
 // expo-audio's stand-in (`*.device.test.ts`).
 const DEVICE_TESTS = [
-  '<rootDir>/src/{core/platform,listening}/**/platform.test.ts',
+  '<rootDir>/src/{core/platform,listening}/**/*.platform.test.ts',
   '<rootDir>/src/**/*.device.test.ts?(x)',
   '<rootDir>/src/features/feed/screens/feedInput*.test.ts?(x)',
   '<rootDir>/src/main.test.ts',

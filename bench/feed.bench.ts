@@ -1,4 +1,4 @@
-import { setPreferencesForTesting } from '../src/core/platform/preferences';
+import { setPreferencesForTesting } from '../src/core/platform/preferences/preferences';
 import { FakePreferences } from '../src/core/platform/preferences/testing/FakePreferences';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '../src/core/storage/SelectedSitesStore';
 import {

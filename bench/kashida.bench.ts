@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { TextStyle } from 'react-native';
 
 import content from '../server/seed/content.json';
-import { setTextLayoutForTesting } from '../src/core/platform/textLayout';
+import { setTextLayoutForTesting } from '../src/core/platform/textLayout/textLayout';
 import { FakeTextLayout } from '../src/core/platform/textLayout/testing/FakeTextLayout';
 import {
   insertionPoints,

@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
-import type { MediaPlayer, MediaPlayerFactory } from '../src/listening/platform/mediaPlayer/types';
-import type { MediaSession } from '../src/listening/platform/mediaSession/types';
+import type {
+  MediaPlayer,
+  MediaPlayerFactory,
+} from '../src/listening/platform/mediaPlayer/mediaPlayer.types';
+import type { MediaSession } from '../src/listening/platform/mediaSession/mediaSession.types';
 import { ROOT } from '../scripts/lib/webBuild';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';

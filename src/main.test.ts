@@ -1,10 +1,10 @@
-import { setDeviceChannelForTesting } from './core/platform/device';
+import { setDeviceChannelForTesting } from './core/platform/device/device';
 import { FakeDeviceChannel } from './core/platform/device/testing/FakeDeviceChannel';
-import { setOrientationForTesting } from './core/platform/orientation';
-import { setSystemBarsForTesting } from './core/platform/systemBars';
-import { TvMode } from './core/platform/tvMode';
-import { setWakeLockForTesting } from './core/platform/wakeLock';
-import { setAudioSessionForTesting } from './listening/platform/audioSession';
+import { setOrientationForTesting } from './core/platform/orientation/orientation';
+import { setSystemBarsForTesting } from './core/platform/systemBars/systemBars';
+import { TvMode } from './core/platform/tvMode/TvMode';
+import { setWakeLockForTesting } from './core/platform/wakeLock/wakeLock';
+import { setAudioSessionForTesting } from './listening/platform/audioSession/audioSession';
 import { main } from './main';
 
 const mockLog: string[] = [];

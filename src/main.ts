@@ -4,17 +4,17 @@ import { AppRoot, appStarted } from './app/AppRoot';
 import { startFaultReports } from './app/faultReporting/startFaultReports';
 import { initLocalization } from './core/localization/i18n';
 import { applyTextDirection } from './core/localization/textDirection';
-import { orientation } from './core/platform/orientation';
-import { systemBars } from './core/platform/systemBars';
-import { TvMode } from './core/platform/tvMode';
-import { wakeLock } from './core/platform/wakeLock';
+import { orientation } from './core/platform/orientation/orientation';
+import { systemBars } from './core/platform/systemBars/systemBars';
+import { TvMode } from './core/platform/tvMode/TvMode';
+import { wakeLock } from './core/platform/wakeLock/wakeLock';
 import { resumePointStore } from './core/storage/ResumePointStore';
 import { selectedSitesStore } from './core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from './core/storage/ViewedArticlesStore';
 import { loadFonts } from './core/theme/fonts';
 import { feedSound } from './listening/controls/FeedSound';
 import { playbackSpeed } from './listening/controls/PlaybackSpeed';
-import { audioSession } from './listening/platform/audioSession';
+import { audioSession } from './listening/platform/audioSession/audioSession';
 
 /** Device preparation is best effort: a host that refuses one of these still gets a working app. */
 async function tolerate(step: () => Promise<void>): Promise<void> {

@@ -2,7 +2,7 @@
 // (with the library it imports) after `serviceWorker.js`, into the same `sw.js`.
 //
 // Readings and pictures the app keeps for listening without a network live in a
-// cache of their own, filled by the page (`src/listening/platform/keptFiles/platform.web.ts`,
+// cache of their own, filled by the page (`src/listening/platform/keptFiles/keptFiles.platform.web.ts`,
 // which names the cache and the mark). The page opens a kept file at its address
 // with the mark added; only such requests come here, and they get the kept copy,
 // cut to the range a media element asks for. Everything else, and all that is

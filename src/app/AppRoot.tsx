@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/localization/i18n';
-import { launchScreen } from '@/core/platform/launchScreen';
+import { launchScreen } from '@/core/platform/launchScreen/launchScreen';
 import { FaultBoundary } from '@/core/state/FaultBoundary';
 import { useValue } from '@/core/state/useListenable';
 import { ValueNotifier } from '@/core/state/ValueNotifier';

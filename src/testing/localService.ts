@@ -1,5 +1,5 @@
 import { ApiClient, resetApiClientForTesting } from '@/core/network/ApiClient';
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 
 import { sendJson, startTestServer, type TestServer } from './httpTestServer';

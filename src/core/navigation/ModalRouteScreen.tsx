@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appLocale } from '@/core/localization/appLanguages';
 import { toolkitTextsFor } from '@/core/localization/toolkitTexts';
-import { focusWalk } from '@/core/platform/focusWalk';
-import { TvMode } from '@/core/platform/tvMode';
+import { focusWalk } from '@/core/platform/focusWalk/focusWalk';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 
 import { provideCarried } from './carriedContexts';
 import { beginClosing, finishModal, mayRemove, modalSpec } from './modalRoutes';

@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 
 import type { AxiosError } from 'axios';
 
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import { tokenStorage } from '@/core/storage/TokenStorage';
 import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';

@@ -1,4 +1,4 @@
-import type { Reachability } from './reachability/types';
+import type { Reachability } from './reachability/reachability.types';
 
 /** Waits before each new try of something that failed; the last one repeats. */
 export const RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 16_000, 30_000] as const;

@@ -1,6 +1,6 @@
 import { isAxiosError, isCancel, type AxiosAdapter } from 'axios';
 
-import type { Reachability } from './reachability/types';
+import type { Reachability } from './reachability/reachability.types';
 
 /** Who hears what became of each request: the reachability the app holds. */
 export type AnswerReports = Pick<Reachability, 'reportAnswer' | 'reportNoAnswer'>;

@@ -1,4 +1,4 @@
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 
 import { RESUME_POINT_LIFETIME_MS, ResumePointStore } from './ResumePointStore';

@@ -1,4 +1,4 @@
-import { secureStore } from '@/core/platform/secureStore';
+import { secureStore } from '@/core/platform/secureStore/secureStore';
 import { createLazySeam } from '@/core/state/seam';
 
 const TOKEN_KEY = 'auth_token';

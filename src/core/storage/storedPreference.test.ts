@@ -1,6 +1,6 @@
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 
 import { DismissedUpdateStore } from './DismissedUpdateStore';

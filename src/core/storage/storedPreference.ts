@@ -1,5 +1,5 @@
-import { preferences } from '@/core/platform/preferences';
-import { secureStore } from '@/core/platform/secureStore';
+import { preferences } from '@/core/platform/preferences/preferences';
+import { secureStore } from '@/core/platform/secureStore/secureStore';
 
 /**
  * A non-secret value as stored. Earlier builds kept these in the secure store;

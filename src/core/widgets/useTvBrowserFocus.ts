@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { TvMode } from '@/core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 
 /**
  * A TV's browser gives `control` the focus as it appears, while `takes` holds;

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { TvMode } from '@/core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 import { useListenable } from '@/core/state/useListenable';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { StandardPage } from '@/core/widgets/StandardPage';

@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { initLocalization } from '@/core/localization/i18n';
 import { resetApiClientForTesting } from '@/core/network/ApiClient';
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
-import { TvMode } from '@/core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 import { useValue } from '@/core/state/useListenable';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '@/core/theme/colors';

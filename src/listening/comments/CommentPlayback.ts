@@ -1,9 +1,9 @@
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import { SLEEP_FADE_MS, type SleepTimer } from '@/listening/controls/SleepTimer';
-import { audioSession } from '@/listening/platform/audioSession';
-import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer';
+import { audioSession } from '@/listening/platform/audioSession/audioSession';
+import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer';
 import { PlaybackSlot } from '@/listening/slot/PlaybackSlot';
 import { TROUBLED } from '@/listening/slot/slotPhases';
 

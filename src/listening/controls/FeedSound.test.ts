@@ -1,6 +1,6 @@
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
-import { setChimePlayerFactoryForTesting } from '@/listening/platform/chimePlayer';
+import { setChimePlayerFactoryForTesting } from '@/listening/platform/chimePlayer/chimePlayer';
 import { FakeChimePlayers } from '@/listening/platform/chimePlayer/testing/FakeChimePlayer';
 
 import { feedSound, setFeedSoundForTesting } from './FeedSound';

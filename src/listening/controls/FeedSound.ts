@@ -1,7 +1,11 @@
 import { createLazySeam } from '@/core/state/seam';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 import { readStoredSwitch, writeStoredSwitch } from '@/core/storage/storedSwitch';
-import { chimePlayerFactory, type ChimeAsset, type ChimePlayer } from '@/listening/platform/chimePlayer';
+import {
+  chimePlayerFactory,
+  type ChimeAsset,
+  type ChimePlayer,
+} from '@/listening/platform/chimePlayer/chimePlayer';
 
 const ENABLED_KEY = 'feed_advance_sound_enabled';
 const CHIME: ChimeAsset = require('@assets/sounds/advance.mp3');

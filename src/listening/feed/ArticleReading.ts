@@ -1,9 +1,13 @@
-import type { Reachability, UnreachableReason } from '@/core/network/reachability/types';
+import type { Reachability, UnreachableReason } from '@/core/network/reachability/reachability.types';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import { SLEEP_FADE_MS } from '@/listening/controls/SleepTimer';
-import { audioSession } from '@/listening/platform/audioSession';
-import type { MediaPlayer, MediaPlayerFactory, MediaPlayerValue } from '@/listening/platform/mediaPlayer';
+import { audioSession } from '@/listening/platform/audioSession/audioSession';
+import type {
+  MediaPlayer,
+  MediaPlayerFactory,
+  MediaPlayerValue,
+} from '@/listening/platform/mediaPlayer/mediaPlayer';
 import { INITIAL_PLAYER_VALUE } from '@/listening/platform/mediaPlayer/PlayerValueCell';
 import { PlaybackSlot, type SlotPhase } from '@/listening/slot/PlaybackSlot';
 import { UNDER_WAY } from '@/listening/slot/slotPhases';

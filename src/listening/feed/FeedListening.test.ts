@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
-import { setAudioSessionForTesting } from '@/listening/platform/audioSession';
+import { setAudioSessionForTesting } from '@/listening/platform/audioSession/audioSession';
 import { FakeAudioSession } from '@/listening/platform/audioSession/testing/FakeAudioSession';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { GIVE_UP_AFTER_MS } from '@/listening/slot/PlaybackSlot';

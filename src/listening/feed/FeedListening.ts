@@ -1,10 +1,10 @@
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { ChangeNotifier, type Listenable } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { FeedSound } from '@/listening/controls/FeedSound';
 import { SLEEP_FADE_MS, type SleepTimer } from '@/listening/controls/SleepTimer';
-import { audioSession } from '@/listening/platform/audioSession';
-import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer';
+import { audioSession } from '@/listening/platform/audioSession/audioSession';
+import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer';
 
 import { ArticleReading, type ArticleReadingInputs } from './ArticleReading';
 import type { ListenedArticle } from './ListenedArticle';

@@ -1,5 +1,5 @@
-import type { MediaSession } from '@/listening/platform/mediaSession';
-import { REMOTE_SEEK_STEP_MS } from '@/listening/platform/mediaSession';
+import type { MediaSession } from '@/listening/platform/mediaSession/mediaSession';
+import { REMOTE_SEEK_STEP_MS } from '@/listening/platform/mediaSession/mediaSession';
 import { UNDER_WAY } from '@/listening/slot/slotPhases';
 
 import type { ArticleReading } from './ArticleReading';

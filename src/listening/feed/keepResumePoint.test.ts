@@ -1,6 +1,6 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { FakePageHidden } from '@/core/platform/pageHidden/testing/FakePageHidden';
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { ValueNotifier } from '@/core/state/ValueNotifier';

@@ -1,4 +1,4 @@
-import type { PageHidden } from '@/core/platform/pageHidden';
+import type { PageHidden } from '@/core/platform/pageHidden/pageHidden';
 import type { Listenable } from '@/core/state/ChangeNotifier';
 
 import type { ArticleReading } from './ArticleReading';

@@ -1,4 +1,4 @@
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 
 /**
  * The reachability a reading's slot sees while it plays from a file kept on

@@ -1,4 +1,4 @@
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import type { Listenable } from '@/core/state/ChangeNotifier';
 import type { ArticleReading } from '@/listening/feed/ArticleReading';
 import type { ListenedArticle } from '@/listening/feed/ListenedArticle';

@@ -1,7 +1,7 @@
 import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
-import { KeptFilesRefusedError } from '@/listening/platform/keptFiles';
+import { KeptFilesRefusedError } from '@/listening/platform/keptFiles/keptFiles';
 import { FakeKeptFiles } from '@/listening/platform/keptFiles/testing/FakeKeptFiles';
 
 import { READING_BYTES_PER_MINUTE, type KeptBudgetChoice } from './keptBudget';

@@ -1,4 +1,7 @@
-import { meteredConnection, type MeteredConnection } from '@/core/platform/meteredConnection';
+import {
+  meteredConnection,
+  type MeteredConnection,
+} from '@/core/platform/meteredConnection/meteredConnection';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { createLazySeam } from '@/core/state/seam';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
@@ -9,7 +12,7 @@ import {
   KeptFilesFullError,
   KeptFilesRefusedError,
   type KeptFiles,
-} from '@/listening/platform/keptFiles';
+} from '@/listening/platform/keptFiles/keptFiles';
 
 import {
   ASSUMED_READING_MS,

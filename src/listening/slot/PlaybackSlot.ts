@@ -1,4 +1,4 @@
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { RETRY_WAITS_MS } from '@/core/network/RetryTimer';
 import { serviceBackoff } from '@/core/network/ServiceBackoff';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
@@ -8,7 +8,7 @@ import {
   type MediaPlayer,
   type MediaPlayerFactory,
   type MediaPlayerValue,
-} from '@/listening/platform/mediaPlayer';
+} from '@/listening/platform/mediaPlayer/mediaPlayer';
 import { INITIAL_PLAYER_VALUE } from '@/listening/platform/mediaPlayer/PlayerValueCell';
 
 import { NEEDS_NETWORK, nextPhase, type SlotEvent, type SlotPhase } from './slotPhases';

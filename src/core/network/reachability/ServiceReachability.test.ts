@@ -1,4 +1,4 @@
-import type { ConnectionKind } from '@/core/platform/connectivity';
+import type { ConnectionKind } from '@/core/platform/connectivity/connectivity';
 import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
 
 import { PROBE_TIMEOUT_MS, ServiceReachability } from './ServiceReachability';

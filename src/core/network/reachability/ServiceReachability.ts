@@ -1,9 +1,9 @@
-import { hasNoConnection, type Connectivity } from '@/core/platform/connectivity';
+import { hasNoConnection, type Connectivity } from '@/core/platform/connectivity/connectivity';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 
 import { RETRY_WAITS_MS } from '../RetryTimer';
 
-import type { Reachability, UnreachableReason } from './types';
+import type { Reachability, UnreachableReason } from './reachability.types';
 
 /** How long one probe may go without an answer before the service counts as unreachable. */
 export const PROBE_TIMEOUT_MS = 8_000;

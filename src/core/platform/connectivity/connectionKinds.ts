@@ -1,4 +1,4 @@
-import type { ConnectionKind } from './types';
+import type { ConnectionKind } from './connectivity.types';
 
 const KINDS: Record<string, ConnectionKind> = {
   wifi: 'wifi',

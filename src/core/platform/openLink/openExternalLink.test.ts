@@ -1,4 +1,4 @@
-import { openExternalLink, setLinkOpenerForTesting } from './index';
+import { openExternalLink, setLinkOpenerForTesting } from './openLink';
 
 afterEach(() => setLinkOpenerForTesting(null));
 

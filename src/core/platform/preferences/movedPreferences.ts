@@ -1,4 +1,4 @@
-import type { Preferences } from './types';
+import type { Preferences } from './preferences.types';
 
 /**
  * Preferences kept in `store`, taking over what `earlier` (the store of earlier

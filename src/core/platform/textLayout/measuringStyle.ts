@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import type { MeasuringStyle } from './types';
+import type { MeasuringStyle } from './textLayout.types';
 
 // A text without a size of its own is drawn at 14 on every platform.
 const DEFAULT_FONT_SIZE = 14;

@@ -1,4 +1,4 @@
-import type { MeasuringStyle } from './types';
+import type { MeasuringStyle } from './textLayout.types';
 
 /** One line of a laid-out text, as the platform reports it. */
 export interface LaidOutLine {

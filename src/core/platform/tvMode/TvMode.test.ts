@@ -1,5 +1,5 @@
-import { setDeviceChannelForTesting } from '../device';
-import { isTvPage } from '../device/platform.web';
+import { setDeviceChannelForTesting } from '../device/device';
+import { isTvPage } from '../device/device.platform.web';
 import { FakeDeviceChannel } from '../device/testing/FakeDeviceChannel';
 
 import { TvMode } from './TvMode';

@@ -1,4 +1,4 @@
-import { deviceChannel } from '../device';
+import { deviceChannel } from '../device/device';
 
 let isTv = false;
 let probed = false;

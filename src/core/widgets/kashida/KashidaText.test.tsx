@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 
-import { setTextLayoutForTesting } from '@/core/platform/textLayout';
 import { FakeTextLayout } from '@/core/platform/textLayout/testing/FakeTextLayout';
+import { setTextLayoutForTesting } from '@/core/platform/textLayout/textLayout';
 
 import { TATWEEL } from './justify';
 import { KashidaText } from './KashidaText';

@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
-import { measuringStyleKey, measuringStyleOf, textLayout, TextLayoutHost } from '@/core/platform/textLayout';
+import {
+  measuringStyleKey,
+  measuringStyleOf,
+  textLayout,
+  TextLayoutHost,
+} from '@/core/platform/textLayout/textLayout';
 import { useSelected } from '@/core/state/useListenable';
 import { fontArrivals } from '@/core/theme/fontArrivals';
 

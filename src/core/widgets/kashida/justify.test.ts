@@ -1,5 +1,5 @@
-import type { MeasuringStyle } from '@/core/platform/textLayout';
 import { FakeTextLayout } from '@/core/platform/textLayout/testing/FakeTextLayout';
+import type { MeasuringStyle } from '@/core/platform/textLayout/textLayout';
 
 import {
   insertionPoints,

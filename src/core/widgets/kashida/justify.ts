@@ -1,4 +1,8 @@
-import { measuringStyleKey, type MeasuringStyle, type TextLayout } from '@/core/platform/textLayout';
+import {
+  measuringStyleKey,
+  type MeasuringStyle,
+  type TextLayout,
+} from '@/core/platform/textLayout/textLayout';
 
 export const TATWEEL = '\u0640';
 /** More tatweels than this at one place stop reading as one word. */

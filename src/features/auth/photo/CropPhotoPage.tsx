@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UploadFile } from '@/core/network/upload';
-import { photoPicker, type PickedPhoto } from '@/core/platform/photoPicker';
+import { photoPicker, type PickedPhoto } from '@/core/platform/photoPicker/photoPicker';
 import { useMountedRef } from '@/core/state/useMountedRef';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AccentPillButton } from '@/core/widgets/AccentPillButton';

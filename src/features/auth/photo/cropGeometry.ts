@@ -1,4 +1,4 @@
-import type { PixelRect } from '@/core/platform/photoPicker';
+import type { PixelRect } from '@/core/platform/photoPicker/photoPicker';
 
 /** A picture's size in pixels. */
 export interface PictureSize {

@@ -9,7 +9,7 @@ import { translationKey } from '@/core/localization/translationKey';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
 import type { UploadFile } from '@/core/network/upload';
-import { setPhotoPickerForTesting } from '@/core/platform/photoPicker';
+import { setPhotoPickerForTesting } from '@/core/platform/photoPicker/photoPicker';
 import { FakePhotoPicker } from '@/core/platform/photoPicker/testing/FakePhotoPicker';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 

@@ -1,7 +1,7 @@
 import { i18n } from '@/core/localization/i18n';
 import { useShowModalRoute, type ModalRouteSpec } from '@/core/navigation/modalRoutes';
 import type { UploadFile } from '@/core/network/upload';
-import { photoPicker } from '@/core/platform/photoPicker';
+import { photoPicker } from '@/core/platform/photoPicker/photoPicker';
 import { useMountedRef } from '@/core/state/useMountedRef';
 import { useMessenger, type Messenger } from '@/core/widgets/SnackBarHost';
 

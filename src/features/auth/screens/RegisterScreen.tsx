@@ -6,7 +6,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { UploadFile } from '@/core/network/upload';
-import { TvMode } from '@/core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 import { useListenable } from '@/core/state/useListenable';
 import { useMountedRef } from '@/core/state/useMountedRef';
 import { Validators } from '@/core/utils/Validators';

@@ -8,7 +8,7 @@ import { initLocalization } from '@/core/localization/i18n';
 import { resetApiClientForTesting } from '@/core/network/ApiClient';
 import { installReactNativeFormData } from '@/core/network/testing/reactNativeFormData';
 import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
 

@@ -1,7 +1,7 @@
 import { i18n } from '@/core/localization/i18n';
 import { ApiException } from '@/core/network/ApiException';
 import type { UploadFile } from '@/core/network/upload';
-import type { Connectivity } from '@/core/platform/connectivity';
+import type { Connectivity } from '@/core/platform/connectivity/connectivity';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { tokenStorage } from '@/core/storage/TokenStorage';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { carryIntoModalRoutes } from '@/core/navigation/carriedContexts';
-import { connectivity } from '@/core/platform/connectivity';
+import { connectivity } from '@/core/platform/connectivity/connectivity';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 
 import { authRepository } from '../data/AuthRepository';

@@ -10,7 +10,7 @@ import { i18n } from '@/core/localization/i18n';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { UploadFile } from '@/core/network/upload';
-import { setRecorderPlatformForTesting } from '@/core/platform/recorder';
+import { setRecorderPlatformForTesting } from '@/core/platform/recorder/recorder';
 import { FakeRecorderPlatform } from '@/core/platform/recorder/testing/FakeRecorder';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
 import { SnackBarController } from '@/core/widgets/SnackBarController';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/core/navigation/navigationRef';
 import type { UploadFile } from '@/core/network/upload';
-import { TvMode } from '@/core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 import { loadLater } from '@/core/state/laterCode';
 import { laterComponent } from '@/core/state/laterComponent';
 import { HoldGestureArea } from '@/core/widgets/HoldGestureArea';

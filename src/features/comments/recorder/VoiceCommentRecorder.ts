@@ -1,6 +1,10 @@
 import type { TranslationKey } from '@/core/localization/translationKey';
 import type { UploadFile } from '@/core/network/upload';
-import { recorderPlatform, type RecorderPlatform, type VoiceRecorder } from '@/core/platform/recorder';
+import {
+  recorderPlatform,
+  type RecorderPlatform,
+  type VoiceRecorder,
+} from '@/core/platform/recorder/recorder';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 
 import {

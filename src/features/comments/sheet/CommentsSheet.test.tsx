@@ -7,7 +7,7 @@ import { navigationRef } from '@/core/navigation/navigationRef';
 import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
-import { setMediaPlayerFactoryForTesting } from '@/listening/platform/mediaPlayer';
+import { setMediaPlayerFactoryForTesting } from '@/listening/platform/mediaPlayer/mediaPlayer';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { sendJson } from '@/testing/httpTestServer';
 import { setUpLocalService } from '@/testing/localService';

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { serviceReachability } from '@/core/network/reachability';
+import { serviceReachability } from '@/core/network/reachability/reachability';
 import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 import { colors, withOpacity } from '@/core/theme/colors';
@@ -27,7 +27,7 @@ import { blockedUsersRepository } from '@/features/blocking/BlockedUsersReposito
 import { showReportSheet } from '@/features/reports/showReportSheet';
 import { playbackSpeed } from '@/listening/controls/PlaybackSpeed';
 import { sleepTimer } from '@/listening/controls/SleepTimer';
-import { mediaPlayerFactory } from '@/listening/platform/mediaPlayer';
+import { mediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer';
 
 import { AvatarBubble } from './AvatarBubble';
 import type { CommentsSheetOpening } from './CommentsSheet';

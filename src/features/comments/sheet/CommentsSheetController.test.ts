@@ -5,7 +5,7 @@ import { FakeReachability } from '@/core/network/reachability/testing/FakeReacha
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
 import { SLEEP_FADE_MS, SleepTimer } from '@/listening/controls/SleepTimer';
-import { setAudioSessionForTesting } from '@/listening/platform/audioSession';
+import { setAudioSessionForTesting } from '@/listening/platform/audioSession/audioSession';
 import { FakeAudioSession } from '@/listening/platform/audioSession/testing/FakeAudioSession';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { commentJson, userJson } from '@/testing/records';

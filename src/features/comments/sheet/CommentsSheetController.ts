@@ -1,11 +1,11 @@
 import { i18n } from '@/core/localization/i18n';
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { ValueNotifier } from '@/core/state/ValueNotifier';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
 import { CommentPlayback } from '@/listening/comments/CommentPlayback';
 import type { SleepTimer } from '@/listening/controls/SleepTimer';
-import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer';
+import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer';
 
 import type { CommentModel } from '../data/CommentModel';
 import type { CommentPage } from '../data/CommentPage';

@@ -3,11 +3,11 @@ import { t } from 'i18next';
 import { StyleSheet } from 'react-native';
 
 import { translationKey } from '@/core/localization/translationKey';
-import { setLinkOpenerForTesting } from '@/core/platform/openLink';
+import { setLinkOpenerForTesting } from '@/core/platform/openLink/openLink';
 import { FakeLinkOpener } from '@/core/platform/openLink/testing/FakeLinkOpener';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 import type { FeedListening } from '@/listening/feed/FeedListening';
-import { setMediaPlayerFactoryForTesting } from '@/listening/platform/mediaPlayer';
+import { setMediaPlayerFactoryForTesting } from '@/listening/platform/mediaPlayer/mediaPlayer';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteCovered } from '@/core/navigation/useRouteCovered';
 import type { UploadFile } from '@/core/network/upload';
-import { openWebLink } from '@/core/platform/openLink';
+import { openWebLink } from '@/core/platform/openLink/openLink';
 import { colors } from '@/core/theme/colors';
-import { KashidaText } from '@/core/widgets/kashida';
+import { KashidaText } from '@/core/widgets/kashida/KashidaText';
 import { namedPicture } from '@/core/widgets/pictureAccessibility';
 import { useMessenger, useSnackBarClearance } from '@/core/widgets/SnackBarHost';
 import { VoiceCommentLayer } from '@/features/comments/recorder/VoiceCommentLayer';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { PendingViewsStore } from '@/core/storage/PendingViewsStore';
 import { sendJson } from '@/testing/httpTestServer';

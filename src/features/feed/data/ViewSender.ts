@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network/ApiException';
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { RetryTimer } from '@/core/network/RetryTimer';
 import type { PendingViewsStore } from '@/core/storage/PendingViewsStore';
 

@@ -8,7 +8,7 @@ import { type ApiClientOptions, resetApiClientForTesting } from '@/core/network/
 import { ApiException } from '@/core/network/ApiException';
 import type { EarlyFeed } from '@/core/network/earlyAnswer';
 import { send } from '@/core/network/send';
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import { sendJson, startTestServer, type TestHandler, type TestServer } from '@/testing/httpTestServer';
 import { pageTimers } from '@/testing/pageTimers';

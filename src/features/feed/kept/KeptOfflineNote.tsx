@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { localDigits } from '@/core/localization/localDigits';
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { useListenable } from '@/core/state/useListenable';
 import { colors } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';

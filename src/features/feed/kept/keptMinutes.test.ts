@@ -1,5 +1,5 @@
 import { FakeMeteredConnection } from '@/core/platform/meteredConnection/testing/FakeMeteredConnection';
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { READING_BYTES_PER_MINUTE } from '@/listening/kept/keptBudget';
 import { KeptReadings } from '@/listening/kept/KeptReadings';

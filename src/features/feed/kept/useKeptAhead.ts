@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { serviceReachability } from '@/core/network/reachability';
+import { serviceReachability } from '@/core/network/reachability/reachability';
 import type { FeedListening } from '@/listening/feed/FeedListening';
 
 import type { ArticleProvider } from '../state/ArticleProvider';

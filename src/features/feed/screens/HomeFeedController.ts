@@ -1,4 +1,4 @@
-import type { PicturePrefetcher } from '@/core/platform/pictureCache';
+import type { PicturePrefetcher } from '@/core/platform/pictureCache/pictureCache';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { FeedListening } from '@/listening/feed/FeedListening';
 

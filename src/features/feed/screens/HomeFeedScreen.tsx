@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { appRouteObserver } from '@/core/navigation/appRouteObserver';
-import { serviceReachability } from '@/core/network/reachability';
-import { pageHidden } from '@/core/platform/pageHidden';
-import { picturePrefetcher } from '@/core/platform/pictureCache';
-import { TvMode } from '@/core/platform/tvMode';
+import { serviceReachability } from '@/core/network/reachability/reachability';
+import { pageHidden } from '@/core/platform/pageHidden/pageHidden';
+import { picturePrefetcher } from '@/core/platform/pictureCache/pictureCache';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 import { resumePointStore } from '@/core/storage/ResumePointStore';
@@ -26,8 +26,11 @@ import { FeedListening } from '@/listening/feed/FeedListening';
 import { FeedListeningContext } from '@/listening/feed/FeedListeningContext';
 import { keepResumePoint } from '@/listening/feed/keepResumePoint';
 import { RemoteControls } from '@/listening/feed/RemoteControls';
-import { mediaPlayerFactory, releaseUnclaimedEarlyReading } from '@/listening/platform/mediaPlayer';
-import { mediaSession } from '@/listening/platform/mediaSession';
+import {
+  mediaPlayerFactory,
+  releaseUnclaimedEarlyReading,
+} from '@/listening/platform/mediaPlayer/mediaPlayer';
+import { mediaSession } from '@/listening/platform/mediaSession/mediaSession';
 
 import { ArticleCard } from '../card/ArticleCard';
 import { keptSource, loadedKept } from '../kept/loadKept';

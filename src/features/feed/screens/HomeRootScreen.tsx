@@ -1,4 +1,4 @@
-import { serviceReachability } from '@/core/network/reachability';
+import { serviceReachability } from '@/core/network/reachability/reachability';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 import { pendingViewsStore } from '@/core/storage/PendingViewsStore';
 import { commentsRepository } from '@/features/comments/data/CommentsRepository';

@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { appRouteObserver } from '@/core/navigation/appRouteObserver';
-import type { MediaPlayer } from '@/listening/platform/mediaPlayer/types';
-import { mediaSession } from '@/listening/platform/mediaSession';
+import type { MediaPlayer } from '@/listening/platform/mediaPlayer/mediaPlayer.types';
+import { mediaSession } from '@/listening/platform/mediaSession/mediaSession';
 
 import { useFeedInput } from './feedInput';
 import type { FeedInputHandlers } from './feedInput.types';

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { appRouteObserver } from '@/core/navigation/appRouteObserver';
-import { runMediaCommand, toggleMediaPlayback } from '@/listening/platform/mediaSession';
+import { runMediaCommand, toggleMediaPlayback } from '@/listening/platform/mediaSession/mediaSession';
 
 import type { FeedInputHandlers } from './feedInput.types';
 import {

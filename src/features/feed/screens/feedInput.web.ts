@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { focusWalk } from '@/core/platform/focusWalk';
+import { focusWalk } from '@/core/platform/focusWalk/focusWalk';
 
 import type { FeedInputHandlers } from './feedInput.types';
 import type { FocusMover } from './HomeFeedController';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setReachabilityForTesting } from '@/core/network/reachability';
+import { setReachabilityForTesting } from '@/core/network/reachability/reachability';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { laterComponent } from '@/core/state/laterComponent';
 

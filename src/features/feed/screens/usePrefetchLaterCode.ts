@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { serviceReachability } from '@/core/network/reachability';
+import { serviceReachability } from '@/core/network/reachability/reachability';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
 
 /** Once the first reading has had the network to itself for a while, the code of the other pages follows. */

@@ -1,7 +1,7 @@
 import { init } from 'i18next';
 
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';

@@ -1,9 +1,9 @@
 import { init } from 'i18next';
 
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { setPreferencesForTesting } from '@/core/platform/preferences';
+import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
-import { setSecureStoreForTesting } from '@/core/platform/secureStore';
+import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
 import {
   resumePointStore,

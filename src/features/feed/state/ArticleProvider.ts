@@ -1,6 +1,6 @@
 import { i18n } from '@/core/localization/i18n';
 import { ApiException } from '@/core/network/ApiException';
-import type { Reachability } from '@/core/network/reachability/types';
+import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { RetryTimer } from '@/core/network/RetryTimer';
 import type { UploadFile } from '@/core/network/upload';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';

@@ -9,7 +9,7 @@ import { SnackBarHost } from '@/core/widgets/SnackBarHost';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { FeedListening } from '@/listening/feed/FeedListening';
 import { FeedListeningContext } from '@/listening/feed/FeedListeningContext';
-import type { MediaPlayerFactory } from '@/listening/platform/mediaPlayer/types';
+import type { MediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer.types';
 
 import { ArticleCard } from '../card/ArticleCard';
 import type { ArticleModel } from '../data/ArticleModel';

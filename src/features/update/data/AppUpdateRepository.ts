@@ -1,7 +1,7 @@
 import { ApiClient, apiClient } from '@/core/network/ApiClient';
 import { createRepositorySeam } from '@/core/network/repositorySeam';
 import { send } from '@/core/network/send';
-import { buildInfo, type BuildInfo } from '@/core/platform/buildNumber';
+import { buildInfo, type BuildInfo } from '@/core/platform/buildNumber/buildNumber';
 import { dataOf } from '@/core/utils/json';
 import { parseDecimal } from '@/core/utils/parseDecimal';
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { i18n } from '@/core/localization/i18n';
 import { localDigits } from '@/core/localization/localDigits';
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
-import { openExternalLink } from '@/core/platform/openLink';
+import { openExternalLink } from '@/core/platform/openLink/openLink';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { GlassCard } from '@/core/widgets/GlassCard';

@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { createExpoChimePlayer } from './expoChimePlayer';
 
-jest.mock('../audioSession/platform', () => ({
+jest.mock('../audioSession/audioSession.platform', () => ({
   platformAudioSession: { hold: async () => true },
   deviceAudioSuspended: () => false,
 }));

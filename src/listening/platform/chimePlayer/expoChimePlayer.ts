@@ -1,8 +1,8 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import { deviceAudioSuspended, platformAudioSession } from '../audioSession/platform';
+import { deviceAudioSuspended, platformAudioSession } from '../audioSession/audioSession.platform';
 
-import type { ChimePlayer, ChimePlayerFactory } from './types';
+import type { ChimePlayer, ChimePlayerFactory } from './chimePlayer.types';
 
 /**
  * expo-audio keeps the loaded sound after it ends, so one player replays the

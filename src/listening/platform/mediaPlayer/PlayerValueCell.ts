@@ -1,4 +1,4 @@
-import type { MediaPlayerListener, MediaPlayerValue } from './types';
+import type { MediaPlayerListener, MediaPlayerValue } from './mediaPlayer.types';
 
 export const INITIAL_PLAYER_VALUE: MediaPlayerValue = {
   prepared: false,

@@ -1,4 +1,4 @@
-import { KEPT_MARK } from '@/listening/platform/keptFiles/platform.web';
+import { KEPT_MARK } from '@/listening/platform/keptFiles/keptFiles.platform.web';
 
 /**
  * The browser's audio elements, kept for the whole visit.

@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 import {
   platformAudioSession,
   RELEASE_AFTER_OUTSIDE_PAUSE_MS,
-} from '@/listening/platform/audioSession/platform';
+} from '@/listening/platform/audioSession/audioSession.platform';
 import { audioDevice, expoAudio, type StandInPlayer } from '@/listening/platform/testing/expoAudioStandIn';
 import { resetAudioDevice, runDeviceAndApp } from '@/listening/platform/testing/lockedPhone';
 
-import { createPlatformMediaPlayer } from './platform';
-import type { MediaPlayer } from './types';
+import { createPlatformMediaPlayer } from './mediaPlayer.platform';
+import type { MediaPlayer } from './mediaPlayer.types';
 
 jest.mock('expo-audio', () => jest.requireActual('@/listening/platform/testing/expoAudioStandIn').expoAudio);
 jest.mock('@/listening/platform/audioSession/audioFocusModule', () => ({

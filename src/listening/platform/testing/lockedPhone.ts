@@ -1,7 +1,7 @@
-import { resetMediaPlayersForTesting } from '@/listening/platform/mediaPlayer/platform';
+import { resetMediaPlayersForTesting } from '@/listening/platform/mediaPlayer/mediaPlayer.platform';
 
-import { resetAudioSessionForTesting } from '../audioSession/platform';
-import { resetLockScreenForTesting } from '../mediaSession/platform';
+import { resetAudioSessionForTesting } from '../audioSession/audioSession.platform';
+import { resetLockScreenForTesting } from '../mediaSession/mediaSession.platform';
 
 import { audioDevice, type AudioDevice } from './expoAudioStandIn';
 

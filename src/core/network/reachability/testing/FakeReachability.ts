@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 
-import type { Reachability, UnreachableReason } from '../types';
+import type { Reachability, UnreachableReason } from '../reachability.types';
 
 /** Reachability that changes only when a test says so, and counts what it was told. */
 export class FakeReachability extends ChangeNotifier implements Reachability {

@@ -1,4 +1,4 @@
-import type { BuildInfo } from '../types';
+import type { BuildInfo } from '../buildNumber.types';
 
 export class FakeBuildInfo implements BuildInfo {
   constructor(public answer: string | null | Error = '1') {}

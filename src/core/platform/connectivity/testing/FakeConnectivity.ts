@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from '../types';
+import type { ConnectionKind, Connectivity } from '../connectivity.types';
 
 /** Connectivity that changes only when a test says so. */
 export class FakeConnectivity implements Connectivity {

@@ -1,4 +1,4 @@
-import type { DeviceChannel } from '../types';
+import type { DeviceChannel } from '../device.types';
 
 /** Answers "isTv" with `answer`, or rejects with it when it is an Error. */
 export class FakeDeviceChannel implements DeviceChannel {

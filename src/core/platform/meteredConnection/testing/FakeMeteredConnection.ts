@@ -1,4 +1,4 @@
-import type { MeteredConnection } from '../types';
+import type { MeteredConnection } from '../meteredConnection.types';
 
 export class FakeMeteredConnection implements MeteredConnection {
   metered = false;

@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../types';
+import type { LinkOpener } from '../openLink.types';
 
 export class FakeLinkOpener implements LinkOpener {
   readonly opened: string[] = [];

@@ -1,4 +1,4 @@
-import type { PageHidden } from '../types';
+import type { PageHidden } from '../pageHidden.types';
 
 /** The page is hidden only when a test says so. */
 export class FakePageHidden implements PageHidden {

@@ -1,4 +1,4 @@
-import type { CroppedPhoto, PhotoPicker, PickOutcome, SquareCrop } from '../types';
+import type { CroppedPhoto, PhotoPicker, PickOutcome, SquareCrop } from '../photoPicker.types';
 
 /**
  * A gallery that answers the outcomes it is given, in order (cancelled once

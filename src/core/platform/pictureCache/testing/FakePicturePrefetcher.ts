@@ -1,4 +1,4 @@
-import type { PicturePrefetcher } from '../types';
+import type { PicturePrefetcher } from '../pictureCache.types';
 
 /** Records the addresses asked for; a test decides which of them fail. */
 export class FakePicturePrefetcher {

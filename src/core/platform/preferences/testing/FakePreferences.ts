@@ -1,6 +1,6 @@
 import { FakeTextStore } from '@/core/platform/testing/FakeTextStore';
 
-import type { Preferences } from '../types';
+import type { Preferences } from '../preferences.types';
 
 /** In-memory preferences for tests, with failure injection and a log of writes. */
 export class FakePreferences extends FakeTextStore implements Preferences {

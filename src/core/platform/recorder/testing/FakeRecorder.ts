@@ -1,6 +1,6 @@
 import type { UploadFile } from '@/core/platform/UploadFile';
 
-import type { MicrophonePermission, RecorderPlatform, VoiceRecorder } from '../types';
+import type { MicrophonePermission, RecorderPlatform, VoiceRecorder } from '../recorder.types';
 
 /** What the person answers: already allowed, allowed or refused when asked, or refused for good. */
 export type FakePermission = 'granted' | 'grants-when-asked' | 'refuses-when-asked' | 'denied';

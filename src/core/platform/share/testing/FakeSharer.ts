@@ -1,4 +1,4 @@
-import type { SharedLink, ShareOutcome, Sharer } from '../types';
+import type { SharedLink, ShareOutcome, Sharer } from '../share.types';
 
 /** Records what was shared and answers as told. */
 export class FakeSharer implements Sharer {

@@ -1,4 +1,4 @@
-import type { MeasuringStyle, TextLayout } from '../types';
+import type { MeasuringStyle, TextLayout } from '../textLayout.types';
 import { wrapAtSpaces } from '../wrapAtSpaces';
 
 /** Advance of one character, in ems of the font size. */

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { focusWalk } from '@/core/platform/focusWalk';
-import { TvMode } from '@/core/platform/tvMode';
+import { focusWalk } from '@/core/platform/focusWalk/focusWalk';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 import { colors } from '@/core/theme/colors';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { AppText } from '@/core/widgets/AppText';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { TranslationKey } from '@/core/localization/translationKey';
-import type { UnreachableReason } from '@/core/network/reachability/types';
+import type { UnreachableReason } from '@/core/network/reachability/reachability.types';
 import { useSelected } from '@/core/state/useListenable';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { formatTime } from '@/core/utils/formatTime';

@@ -1,7 +1,7 @@
 import type CommunitySlider from '@react-native-community/slider';
 import type { ComponentProps } from 'react';
 
-import { TvMode } from '@/core/platform/tvMode';
+import { TvMode } from '@/core/platform/tvMode/TvMode';
 
 import { ViewProgressSlider } from './ViewProgressSlider';
 

@@ -4,7 +4,7 @@ import { t } from 'i18next';
 import { Pressable, Text } from 'react-native';
 
 import { translationKey } from '@/core/localization/translationKey';
-import { setSharerForTesting } from '@/core/platform/share';
+import { setSharerForTesting } from '@/core/platform/share/share';
 import { FakeSharer } from '@/core/platform/share/testing/FakeSharer';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
 import { viewedArticlesStore, setViewedArticlesStoreForTesting } from '@/core/storage/ViewedArticlesStore';

@@ -1,7 +1,7 @@
 import { t } from 'i18next';
 
 import '@/core/localization/i18n';
-import { setSharerForTesting } from '@/core/platform/share';
+import { setSharerForTesting } from '@/core/platform/share/share';
 import { FakeSharer } from '@/core/platform/share/testing/FakeSharer';
 import type { Messenger } from '@/core/widgets/SnackBarHost';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';

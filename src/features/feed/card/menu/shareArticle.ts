@@ -1,6 +1,6 @@
 import { i18n } from '@/core/localization/i18n';
-import { parseWebAddress } from '@/core/platform/openLink';
-import { sharer } from '@/core/platform/share';
+import { parseWebAddress } from '@/core/platform/openLink/openLink';
+import { sharer } from '@/core/platform/share/share';
 import type { Messenger } from '@/core/widgets/SnackBarHost';
 import type { ArticleModel } from '@/features/feed/data/ArticleModel';
 

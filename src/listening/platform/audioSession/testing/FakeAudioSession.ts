@@ -1,4 +1,4 @@
-import type { AudioSession } from '../types';
+import type { AudioSession } from '../audioSession.types';
 
 /** Counts what the app asks of the device's audio; `held` is what a device would hold now. */
 export class FakeAudioSession implements AudioSession {

@@ -1,4 +1,4 @@
-import type { ChimeAsset, ChimePlayer, ChimePlayerFactory } from '../types';
+import type { ChimeAsset, ChimePlayer, ChimePlayerFactory } from '../chimePlayer.types';
 
 type Step = 'create' | 'seekToStart' | 'play' | 'stop';
 

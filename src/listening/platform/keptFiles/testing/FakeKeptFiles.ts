@@ -1,4 +1,4 @@
-import { KeptFilesFullError, type KeptFiles } from '../types';
+import { KeptFilesFullError, type KeptFiles } from '../keptFiles.types';
 
 /**
  * Kept files in memory, each address "fetched" from a table of sizes. The

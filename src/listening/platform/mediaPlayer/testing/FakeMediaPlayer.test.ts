@@ -1,4 +1,4 @@
-import { PlaybackRefusedError } from '../types';
+import { PlaybackRefusedError } from '../mediaPlayer.types';
 
 import { FakeMediaPlayer, FakeMediaPlayers } from './FakeMediaPlayer';
 

@@ -1,4 +1,3 @@
-import { PlayerValueCell } from '../PlayerValueCell';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -6,7 +5,8 @@ import {
   type MediaPlayerListener,
   type MediaPlayerOptions,
   type MediaPlayerValue,
-} from '../types';
+} from '../mediaPlayer.types';
+import { PlayerValueCell } from '../PlayerValueCell';
 
 /**
  * Hands out fake players and remembers them, so a test can reach the player a

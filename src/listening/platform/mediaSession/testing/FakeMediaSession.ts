@@ -1,6 +1,6 @@
-import type { MediaPlayer } from '@/listening/platform/mediaPlayer/types';
+import type { MediaPlayer } from '@/listening/platform/mediaPlayer/mediaPlayer.types';
 
-import type { MediaSession, NowPlaying, RemoteCommand, RemoteCommandHandlers } from '../types';
+import type { MediaSession, NowPlaying, RemoteCommand, RemoteCommandHandlers } from '../mediaSession.types';
 
 /** Remembers what is shown and lets a test press the system's media controls. */
 export class FakeMediaSession implements MediaSession {

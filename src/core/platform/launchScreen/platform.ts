@@ -1,6 +1,0 @@
-import type { LaunchScreen } from './types';
-
-// The device's own launch screen gives way by itself when the root view first draws.
-export const platformLaunchScreen: LaunchScreen = {
-  hide() {},
-};

@@ -1,7 +1,0 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-import type { Orientation } from './types';
-
-export const platformOrientation: Orientation = {
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
-};

@@ -1,1 +1,0 @@
-export { TvMode } from './TvMode';

@@ -1,1 +1,0 @@
-export { KashidaText, type KashidaTextProps } from './KashidaText';
