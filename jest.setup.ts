@@ -19,7 +19,7 @@ import { setMediaSessionForTesting } from './src/listening/platform/mediaSession
 import { FakeMediaSession } from './src/listening/platform/mediaSession/testing/FakeMediaSession';
 import { setPicturePrefetcherForTesting } from './src/core/platform/pictureCache/pictureCache';
 import { FakePicturePrefetcher } from './src/core/platform/pictureCache/testing/FakePicturePrefetcher';
-import { provideLaterCode } from './src/core/state/laterCode';
+import { provideLaterCode } from './src/core/state/laterRegistry';
 import { setKeptFilesForTesting } from './src/listening/platform/keptFiles/keptFiles';
 import { FakeKeptFiles } from './src/listening/platform/keptFiles/testing/FakeKeptFiles';
 import { setMeteredConnectionForTesting } from './src/core/platform/meteredConnection/meteredConnection';
@@ -78,4 +78,4 @@ setKeptFilesForTesting(new FakeKeptFiles());
 setMeteredConnectionForTesting(new FakeMeteredConnection());
 
 // Pages and sheets of the later script come from the app's one script, as in the app.
-provideLaterCode(() => import('./src/app/laterCode'));
+provideLaterCode(() => import('./src/app/laterScript'));

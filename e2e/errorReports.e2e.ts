@@ -120,7 +120,7 @@ test.describe('a build made with a reports receiver', () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     let laterAsked = false;
-    await page.route('**/laterCode-*.js', async (route) => {
+    await page.route('**/laterScript-*.js', async (route) => {
       laterAsked = true;
       await held;
       await route.continue();
@@ -183,7 +183,7 @@ test.describe('a build made with a reports receiver', () => {
 
   test('ships each script with a debug id that names its source map, kept beside the export and never served', async () => {
     const scripts = readdirSync(join(REPORTS_DIST, SCRIPTS)).filter((name) =>
-      /^(index|laterCode)-.*\.js$/.test(name),
+      /^(index|laterScript)-.*\.js$/.test(name),
     );
     expect(scripts).toHaveLength(2);
     for (const name of scripts) {
@@ -215,7 +215,7 @@ test.describe('a build made without one', () => {
       if (origin !== WEB_ORIGIN && origin !== SERVICE_ORIGIN && !/^(blob|data):/.test(request.url())) {
         elsewhere.push(request.url());
       }
-      if (/\/laterCode-.*\.js$/.test(pathname)) laterLoaded = true;
+      if (/\/laterScript-.*\.js$/.test(pathname)) laterLoaded = true;
     };
     // The page's requests and its service worker's.
     context.on('request', watch);

@@ -3,7 +3,7 @@
  * (e2e/delivery.e2e.ts) and printed by its benchmark.
  *
  * The scripts the first screen loads, gzip, as the export holds them. Code the
- * first screen does not show belongs in the later script (src/app/laterCode.ts):
+ * first screen does not show belongs in the later script (src/app/laterScript.ts):
  * lower this as weight comes off, never raise it to fit a feature.
  */
 export const FIRST_SCREEN_JS_GZIP_BUDGET = 280_000;

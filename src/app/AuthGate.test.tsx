@@ -30,7 +30,7 @@ class FakeAuth extends ChangeNotifier {
 const service = setUpLocalService();
 // Offline, the gate asks the later script whether readings are kept: it is loaded once up front, so
 // no assertion waits on loading and running a whole script (a second and more on a busy machine).
-beforeAll(() => import('./laterCode'), 60_000);
+beforeAll(() => import('./laterScript'), 60_000);
 let checks: jest.SpyInstance;
 beforeEach(async () => {
   service.server.handle((_, response) => sendJson(response, 200, { data: { articles: [] } }));

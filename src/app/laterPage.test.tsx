@@ -3,7 +3,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { i18n } from '@/core/localization/i18n';
 import { navigationRef } from '@/core/navigation/navigationRef';
-import { registerLaterCode } from '@/core/state/laterCode';
+import { registerLaterCode } from '@/core/state/laterRegistry';
 
 import { laterPage } from './laterPage';
 
@@ -15,7 +15,7 @@ describe('a later page that throws while drawing', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(async () => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await import('./laterCode');
+    await import('./laterScript');
     registerLaterCode({ AboutScreen: BrokenPage as never });
   });
   afterEach(() => {

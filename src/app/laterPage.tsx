@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goToFeed } from '@/core/navigation/navigationRef';
-import { loadLater, provideLaterCode, type LaterCode } from '@/core/state/laterCode';
 import { laterComponent } from '@/core/state/laterComponent';
+import { loadLater, provideLaterCode, type LaterCode } from '@/core/state/laterRegistry';
 import { colors } from '@/core/theme/colors';
 import { FailureNotice } from '@/core/widgets/FailureNotice';
 import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
@@ -11,7 +11,7 @@ import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
 import { OfflineScreen } from './OfflineScreen';
 
 // The one place the later script is fetched from.
-provideLaterCode(() => import('./laterCode'));
+provideLaterCode(() => import('./laterScript'));
 
 function PageLoading() {
   return (

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { modalRouteOptions, ModalRouteScreen } from '@/core/navigation/ModalRouteScreen';
 import type { RouteName } from '@/core/navigation/routes';
-import type { LaterCode } from '@/core/state/laterCode';
+import type { LaterCode } from '@/core/state/laterRegistry';
 import { HomeRootScreen } from '@/features/feed/screens/HomeRootScreen';
 import { SelectSitesScreen } from '@/features/sites/SelectSitesScreen';
 

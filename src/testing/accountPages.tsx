@@ -23,7 +23,7 @@ import { setPreferencesForTesting } from '@/core/platform/preferences/preference
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
-import { loadedLater } from '@/core/state/laterCode';
+import { loadedLater } from '@/core/state/laterRegistry';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
 import { AuthRepository } from '@/features/auth/data/AuthRepository';
@@ -33,7 +33,7 @@ import { AuthContext } from '@/features/auth/state/AuthScope';
 import { sendJson, type RecordedRequest } from './httpTestServer';
 import { setUpLocalService, type LocalService } from './localService';
 
-import '@/app/laterCode';
+import '@/app/laterScript';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {

@@ -17,7 +17,7 @@ import { QueueFull } from '../http/fairQueue';
 import { readForm } from '../http/multipart';
 import { jsonObjectBody } from '../http/params';
 import { emailKey, emailProblem, nameProblem } from '../http/text';
-import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaStore';
+import { deleteUploads, forgetMedia, registerMedia, storeUpload } from '../media/mediaFiles';
 import { PhotoRefused } from '../media/photoDecoders';
 import { reencodePhoto } from '../media/photos';
 import { burnPasswordCheck, hashPassword, needsRehash, passwordProblem, verifyPassword } from './passwords';

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { mediaUrl } from '../media/mediaStore';
+import { mediaUrl } from '../media/mediaFiles';
 
 export interface UserRow {
   id: number;

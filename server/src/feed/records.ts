@@ -1,6 +1,6 @@
 import { feedUserJson } from '../accounts/userRecord';
 import type { ServiceContext } from '../context';
-import { mediaUrl } from '../media/mediaStore';
+import { mediaUrl } from '../media/mediaFiles';
 
 export interface SiteRow {
   key: string;

@@ -9,7 +9,7 @@ import { registerReader, type TestReader } from '../test/readers';
 import { startTestService, type TestService } from '../test/testService';
 import { runFfmpeg } from './ffmpeg';
 import { sniffAudio } from './sniff';
-import { transcodeLeftovers } from './voiceStore';
+import { transcodeLeftovers } from './voiceUploads';
 
 const post = (t: TestService, reader: TestReader, bytes: Buffer, filename = 'comment.mp3') =>
   t.api.post('/articles/5/comments', { token: reader.token, form: [['audio', { bytes, filename }]] });

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { notFound } from '../http/errors';
 import { cacheControlFor } from './hashedNames';
-import { locateMedia, mediaContentType, servedPath } from './mediaStore';
+import { locateMedia, mediaContentType, servedPath } from './mediaFiles';
 import { sendFile } from './sendFile';
 
 export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -10,7 +10,7 @@ import {
   registerMedia,
   storeUpload,
   UPLOAD_PREFIX,
-} from './mediaStore';
+} from './mediaFiles';
 import { PhotoRefused, type PhotoDecoders, type PhotoKind } from './photoDecoders';
 import { structureProblem } from './photoStructure';
 import { sniffImage, type SniffedMedia } from './sniff';

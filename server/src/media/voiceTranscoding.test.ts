@@ -9,9 +9,9 @@ import { registerReader, type TestReader } from '../test/readers';
 import { FIXTURE_SEED, fixtureUpload, startTestService, type TestService } from '../test/testService';
 import { messages } from '../http/errors';
 import { FfmpegPool, runFfmpeg } from './ffmpeg';
-import { mediaUrl } from './mediaStore';
+import { mediaUrl } from './mediaFiles';
 import { DEFAULT_VOICE, transcodeVoice } from './voiceTranscoder';
-import { transcodeLeftovers } from './voiceStore';
+import { transcodeLeftovers } from './voiceUploads';
 
 const TARGET = -16;
 const PEAK_CEILING = -1;

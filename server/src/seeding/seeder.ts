@@ -6,7 +6,7 @@ import { hashPassword, unusablePasswordHash } from '../accounts/passwords';
 import type { ServiceContext } from '../context';
 import { nowIso, readMeta, writeMeta, type Db } from '../db/database';
 import { audioDurationSeconds, wholeSeconds } from '../media/duration';
-import { registerMedia, SEED_PREFIX, servedPath } from '../media/mediaStore';
+import { registerMedia, SEED_PREFIX, servedPath } from '../media/mediaFiles';
 import { sniffAudio } from '../media/sniff';
 import { readSeedContent, type SeedArticle, type SeedComment } from './seedContent';
 

@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 
 import { buildSettings } from '@/core/config/buildSettings';
-import { registerLaterCode } from '@/core/state/laterCode';
+import { registerLaterCode } from '@/core/state/laterRegistry';
 
 import { keptFaults } from './keptFaults';
 import { startSentryReporter } from './sentryReporter';
@@ -17,7 +17,7 @@ if (sentryDsn !== null && keptFaults.enabled && !keptFaults.attached) {
 
 registerLaterCode({ faultReporter: startSentryReporter });
 
-declare module '@/core/state/laterCode' {
+declare module '@/core/state/laterRegistry' {
   interface LaterCode {
     faultReporter: typeof startSentryReporter;
   }

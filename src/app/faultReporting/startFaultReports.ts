@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { buildSettings } from '@/core/config/buildSettings';
 import { faultReports } from '@/core/state/faultReports';
-import { loadLater } from '@/core/state/laterCode';
+import { loadLater } from '@/core/state/laterRegistry';
 
 import { catchUncaught } from './catchUncaught';
 import { keptFaults } from './keptFaults';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 
-import { provideLaterCode } from '@/core/state/laterCode';
+import { provideLaterCode } from '@/core/state/laterRegistry';
 
 import { Header, HeaderBackButton, SafeAreaProviderCompat } from './stackElements';
 

@@ -9,8 +9,8 @@
 import type * as Elements from '@react-navigation/elements';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { loadLater, type LaterCode } from '@/core/state/laterCode';
 import { laterComponent } from '@/core/state/laterComponent';
+import { loadLater, type LaterCode } from '@/core/state/laterRegistry';
 
 // Taken from their own files: the package's index would bring the header, its search
 // field, buttons and colour library with it, since the bundler cannot leave any of it out.

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goToFeed } from '@/core/navigation/navigationRef';
-import { loadLater, type LaterCode } from '@/core/state/laterCode';
 import { laterComponent } from '@/core/state/laterComponent';
+import { loadLater, type LaterCode } from '@/core/state/laterRegistry';
 import { colors } from '@/core/theme/colors';
 
 import { FailureNotice } from './FailureNotice';

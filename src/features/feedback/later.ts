@@ -1,11 +1,11 @@
 // The feedback page, opened from the settings.
-import { registerLaterCode } from '@/core/state/laterCode';
+import { registerLaterCode } from '@/core/state/laterRegistry';
 
 import { FeedbackScreen } from './FeedbackScreen';
 
 registerLaterCode({ FeedbackScreen });
 
-declare module '@/core/state/laterCode' {
+declare module '@/core/state/laterRegistry' {
   interface LaterCode {
     FeedbackScreen: typeof FeedbackScreen;
   }

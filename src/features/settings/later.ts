@@ -1,11 +1,11 @@
 // The settings page, opened from the profile and the options menu.
-import { registerLaterCode } from '@/core/state/laterCode';
+import { registerLaterCode } from '@/core/state/laterRegistry';
 
 import { SettingsScreen } from './SettingsScreen';
 
 registerLaterCode({ SettingsScreen });
 
-declare module '@/core/state/laterCode' {
+declare module '@/core/state/laterRegistry' {
   interface LaterCode {
     SettingsScreen: typeof SettingsScreen;
   }

@@ -1,4 +1,4 @@
-import { loadedLater, loadLater } from '@/core/state/laterCode';
+import { loadedLater, loadLater } from '@/core/state/laterRegistry';
 
 import type { FocusWalk } from './focusWalk.types';
 import type { FocusDirection } from './readingOrder';

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/core/navigation/navigationRef';
 import type { UploadFile } from '@/core/network/upload';
 import { TvMode } from '@/core/platform/tvMode/TvMode';
-import { loadLater } from '@/core/state/laterCode';
 import { laterComponent } from '@/core/state/laterComponent';
+import { loadLater } from '@/core/state/laterRegistry';
 import { HoldGestureArea } from '@/core/widgets/HoldGestureArea';
 
 import { useSignedInReader } from '../useSignedInReader';

@@ -32,7 +32,8 @@ function feedAnswering(...outcomes: (true | ApiException)[]) {
   const posted: UploadFile[] = [];
   const post = async (file: UploadFile) => {
     posted.push(file);
-    return outcomes.shift() ?? true;
+    const outcome = outcomes.shift() ?? true;
+    if (outcome !== true) throw outcome;
   };
   return { posted, post };
 }

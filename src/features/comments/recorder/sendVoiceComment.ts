@@ -1,11 +1,11 @@
 import { i18n } from '@/core/localization/i18n';
-import type { ApiException } from '@/core/network/ApiException';
+import { ApiException } from '@/core/network/ApiException';
 import type { UploadFile } from '@/core/network/upload';
 import type { Messenger } from '@/core/widgets/SnackBarHost';
 
 export interface VoiceCommentSending {
-  /** Posts the recording through the feed state: true once the service has it, else the failure. */
-  post: (file: UploadFile) => Promise<true | ApiException>;
+  /** Posts the recording through the feed state: resolves once the service has it, else rejects with an `ApiException`. */
+  post: (file: UploadFile) => Promise<void>;
   messenger: Messenger;
   /** False once the feed has gone: a late failure is not shown. */
   isShown: () => boolean;
@@ -23,8 +23,14 @@ const REFUSED_RECORDING = new Set([413, 415, 422]);
  * first attempt has ended.
  */
 export async function sendVoiceComment(file: UploadFile, sending: VoiceCommentSending): Promise<void> {
-  const outcome = await sending.post(file);
-  if (outcome === true || !sending.isShown()) return;
+  let outcome: ApiException;
+  try {
+    await sending.post(file);
+    return;
+  } catch (error) {
+    outcome = error instanceof ApiException ? error : new ApiException(i18n.t('errors.generic'));
+  }
+  if (!sending.isShown()) return;
   const refused = outcome.statusCode !== undefined && REFUSED_RECORDING.has(outcome.statusCode);
   if (refused) {
     sending.messenger.show(outcome.message);

@@ -1,4 +1,4 @@
-import { loadLater, type LaterCode } from '@/core/state/laterCode';
+import { loadLater, type LaterCode } from '@/core/state/laterRegistry';
 import type { KeptSource } from '@/listening/feed/FeedListening';
 
 export type KeptParts = LaterCode['keptParts'];

@@ -515,6 +515,13 @@ describe('checkForNewer', () => {
   });
 });
 
+/** A post's outcome in a deletion's terms: true once the service has it, else the failure. */
+const posted = (post: Promise<void>) =>
+  post.then(
+    () => true as const,
+    (failure: unknown) => failure,
+  );
+
 describe('views and comments', () => {
   beforeEach(async () => {
     service.articles = feed(10, 1);
@@ -533,7 +540,7 @@ describe('views and comments', () => {
   });
 
   it.each([
-    ['post', () => provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' })],
+    ['post', () => posted(provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' }))],
     ['delete', () => provider.deleteComment(4, 'c-1')],
   ])(
     '%s puts a new list with a new article carrying the count in place, and notifies once',
@@ -552,7 +559,7 @@ describe('views and comments', () => {
   );
 
   it.each([
-    ['post', () => provider.postVoiceComment(99, { uri: 'file:///tmp/voice.m4a' })],
+    ['post', () => posted(provider.postVoiceComment(99, { uri: 'file:///tmp/voice.m4a' }))],
     ['delete', () => provider.deleteComment(99, 'c-1')],
   ])('%s for an article no longer in the list yields true without a notification', async (_, act) => {
     await expect(act()).resolves.toBe(true);
@@ -560,7 +567,7 @@ describe('views and comments', () => {
   });
 
   it.each([
-    ['post', () => provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' })],
+    ['post', () => posted(provider.postVoiceComment(4, { uri: 'file:///tmp/voice.m4a' }))],
     ['delete', () => provider.deleteComment(4, 'c-1')],
   ])('%s yields a failure and changes nothing', async (_, act) => {
     service.before = () => {

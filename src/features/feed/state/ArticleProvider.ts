@@ -232,14 +232,13 @@ export class ArticleProvider extends ChangeNotifier {
     viewedArticlesStore().markViewed(articleId);
   }
 
-  /** True once the service has it; otherwise the failure, whose message says why. */
-  async postVoiceComment(articleId: number, file: UploadFile): Promise<true | ApiException> {
+  /** Resolves once the service has it; otherwise rejects with an `ApiException` whose message says why. */
+  async postVoiceComment(articleId: number, file: UploadFile): Promise<void> {
     try {
       const result = await this._comments.postComment(articleId, file);
       this._setCommentCount(articleId, result.commentCount);
-      return true;
     } catch (error) {
-      return error instanceof ApiException ? error : new ApiException(i18n.t('errors.generic'));
+      throw error instanceof ApiException ? error : new ApiException(i18n.t('errors.generic'));
     }
   }
 

@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { entryGate } from '@/core/navigation/entryGate';
-import { loadLater } from '@/core/state/laterCode';
+import { loadLater } from '@/core/state/laterRegistry';
 
 import type { AppUpdateModel } from '../data/AppUpdateModel';
 import { appUpdateRepository } from '../data/AppUpdateRepository';

@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useShowModalRoute } from '@/core/navigation/modalRoutes';
-import { loadLater } from '@/core/state/laterCode';
+import { loadLater } from '@/core/state/laterRegistry';
 import { useMountedRef } from '@/core/state/useMountedRef';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { RoundButton } from '@/core/widgets/RoundButton';

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../context';
 import { serviceBusy, tooManyAttempts, unprocessable, unsupportedType } from '../http/errors';
 import { audioDurationSeconds } from './duration';
 import { FfmpegTimeout } from './ffmpeg';
-import { CONVERTED_PREFIX, UPLOAD_PREFIX } from './mediaStore';
+import { CONVERTED_PREFIX, UPLOAD_PREFIX } from './mediaFiles';
 import { sniffAudio, STORED_VOICE, type SniffedMedia } from './sniff';
 import { LENGTH_MARGIN_SECONDS, transcodeVoice } from './voiceTranscoder';
 import { QueueFull } from '../http/fairQueue';

@@ -18,9 +18,9 @@ import {
   SEED_PREFIX,
   servedPath,
   UPLOAD_PREFIX,
-} from './mediaStore';
+} from './mediaFiles';
 import { sniffAudio, STORED_VOICE } from './sniff';
-import { transcodeVoiceFile } from './voiceStore';
+import { transcodeVoiceFile } from './voiceUploads';
 
 /** Set once every stored recording has been looked into; after that only non-MP4 ones need a look. */
 const ALL_CHECKED = 'voices_checked_at';
