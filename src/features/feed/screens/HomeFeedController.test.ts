@@ -79,7 +79,11 @@ describe('HomeFeedController: the current page is the listening’s', () => {
   });
 
   it.each<[string, (setup: Setup) => void, number]>([
-    ['a key on the controller', ({ controller }) => controller.handleKey({ key: 'ArrowDown', repeat: false }), 1],
+    [
+      'a key on the controller',
+      ({ controller }) => controller.handleKey({ key: 'ArrowDown', repeat: false }),
+      1,
+    ],
     ['a drag landing', ({ controller }) => controller.goTo(3), 3],
     ['a move made on the listening', ({ listening }) => listening.setCurrent(5), 5],
     [
