@@ -36,10 +36,12 @@ export function useListenable<T extends Listenable>(listenable: T | null): T | n
  * One value read from `listenable`, re-rendering only when that value changes
  * (by `Object.is`): a card that selects its own article ignores changes to the
  * others. Select what the object replaces on change, not what it mutates.
+ * Null (an owned object not made yet) subscribes to nothing; `select` is given it.
  */
-export function useSelected<T extends Listenable, S>(listenable: T, select: (listenable: T) => S): S {
+export function useSelected<T extends Listenable | null, S>(listenable: T, select: (listenable: T) => S): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (!listenable) return () => {};
       listenable.addListener(onChange);
       return () => listenable.removeListener(onChange);
     },

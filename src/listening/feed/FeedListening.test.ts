@@ -36,6 +36,12 @@ class FakeFeed extends ChangeNotifier implements ListenedFeed {
     this.articles = [...this.articles, ...Array.from({ length: count }, (_, i) => article(from + i))];
     this.notifyListeners();
   }
+
+  /** A reload: the list is replaced by articles 1…count. */
+  replaceWith(count: number): void {
+    this.articles = Array.from({ length: count }, (_, i) => article(i + 1));
+    this.notifyListeners();
+  }
 }
 
 function article(id: number): ArticleModel {
@@ -63,7 +69,7 @@ function setUp({
   };
   const nowPlaying = { show: jest.fn(), hide: jest.fn() };
   const onSkipped = jest.fn();
-  // The pages the listening moved to by itself, which the screen then shows.
+  // Every page made current after the start, in order: by the test's moves or the listening's own.
   const moves: number[] = [];
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
@@ -74,10 +80,10 @@ function setUp({
     sleepTimer,
     nowPlaying,
     onSkipped,
-    onAdvanced: (index) => moves.push(index),
     firstRun,
     releaseEarlyReading,
   });
+  listening.onPageChanged((index) => moves.push(index));
   const player = (id: number) => players.last(audioOf(id));
   /** The reading of `id` loads and plays to its end. */
   const hear = async (id: number, durationMs = 30_000) => {
@@ -194,9 +200,9 @@ describe('moving on by itself', () => {
     const { listening, moves, hear } = setUp();
     await hear(1);
     act(listening);
-    const index = listening.currentIndex;
+    const [index, made] = [listening.currentIndex, moves.length];
     await jest.advanceTimersByTimeAsync(5000);
-    expect([moves, listening.currentIndex]).toEqual([[], index]);
+    expect([moves.slice(made), listening.currentIndex]).toEqual([[], index]);
   });
 
   it('loads nothing under a picker that covers the feed before anything was heard, and keeps what plays under a sheet', async () => {
@@ -268,10 +274,10 @@ describe('the end of a page', () => {
     listening.setCurrent(1);
     await hear(2);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect([moves, listening.awaitingNextPage, feed.loadMore.mock.calls.length]).toEqual([[], true, 1]);
+    expect([moves, listening.awaitingNextPage, feed.loadMore.mock.calls.length]).toEqual([[1], true, 1]);
     feed.append(10);
     await jest.advanceTimersByTimeAsync(400);
-    expect([moves, listening.currentIndex, listening.awaitingNextPage]).toEqual([[2], 2, false]);
+    expect([moves, listening.currentIndex, listening.awaitingNextPage]).toEqual([[1, 2], 2, false]);
   });
 
   it('stops after the very last article', async () => {
@@ -280,7 +286,22 @@ describe('the end of a page', () => {
     listening.setCurrent(1);
     await hear(2);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([moves, listening.awaitingNextPage]).toEqual([[], false]);
+    expect([moves, listening.awaitingNextPage]).toEqual([[1], false]);
+  });
+});
+
+describe('the current page', () => {
+  it('rests on the last page left when a reload shrinks the list under it, and plays that one', async () => {
+    const { listening, feed, moves, player } = setUp({ count: 10 });
+    listening.setCurrent(7);
+    // Emptied for a moment: there is no page to rest on, so none is made current.
+    feed.replaceWith(0);
+    expect([listening.currentIndex, moves]).toEqual([7, [7]]);
+    feed.replaceWith(3);
+    player(3).resolvePrepare(30_000);
+    await settle();
+    expect([listening.currentIndex, moves, listening.current?.article.id]).toEqual([2, [7, 2], 3]);
+    expect(player(3).value.playing).toBe(true);
   });
 });
 

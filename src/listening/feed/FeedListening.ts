@@ -44,12 +44,6 @@ export interface FeedListeningDependencies {
   /** A reading could not be played for good and the feed moved past it. */
   onSkipped: () => void;
   /**
-   * The listening moved on to `index` by itself: the screen shows that page
-   * (its pager follows whenever it can draw). The move has happened already and
-   * waits for nothing on screen.
-   */
-  onAdvanced?: (index: number) => void;
-  /**
    * The first run's source picker is about to open over the feed: nothing is
    * loaded until it has come and gone (or has not come within `FIRST_RUN_HOLD_MS`).
    */
@@ -69,6 +63,9 @@ export interface FeedListeningDependencies {
   releaseEarlyReading?: () => void;
 }
 
+/** Told the index of each page that becomes current. */
+export type PageListener = (index: number) => void;
+
 /** Where a kept reading plays from; null for one that is not kept. */
 export interface KeptSource {
   localAddress(url: string): string | null;
@@ -82,8 +79,13 @@ export interface KeptSource {
  * sleep timer and waking, and skipping a reading that cannot be played. Cards
  * and the player bar read it through hooks; nothing else holds a player.
  *
+ * It is where the feed's current page and whether something covers the feed
+ * are held: the advance happens here on a timer, with the screen dark and no
+ * frame drawn, so the screen and its pager read these from here and follow.
+ *
  * Notifies when the current page, what lies over it, sleep, the set of
- * readings or the wait for the next page change.
+ * readings or the wait for the next page change; `onPageChanged` tells of
+ * each new current page alone.
  */
 export class FeedListening extends ChangeNotifier {
   private readonly _feed: ListenedFeed;
@@ -111,6 +113,7 @@ export class FeedListening extends ChangeNotifier {
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
   private _releaseTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _stopSleepWatch: () => void;
+  private readonly _pageListeners = new Set<PageListener>();
 
   constructor(feed: ListenedFeed, dependencies: FeedListeningDependencies) {
     super();
@@ -125,8 +128,25 @@ export class FeedListening extends ChangeNotifier {
     this._sync();
   }
 
+  /** The page the feed is on: the one that plays. */
   get currentIndex(): number {
     return this._index;
+  }
+
+  /** A sheet, dialog, menu or other screen lies over the feed. */
+  get covered(): boolean {
+    return this._covered;
+  }
+
+  /**
+   * Calls `listener` after each change of the current page, whatever made it:
+   * a drag, a key, a button, the media controls, the listening's own advance or
+   * the list shrinking under it. Returns the way to stop.
+   */
+  onPageChanged(listener: PageListener): () => void {
+    if (this.isDisposed) return () => {};
+    this._pageListeners.add(listener);
+    return () => this._pageListeners.delete(listener);
   }
 
   /**
@@ -153,7 +173,7 @@ export class FeedListening extends ChangeNotifier {
     return article ? this.readingOf(article.id) : null;
   }
 
-  /** Another page is current: by a swipe, a key, the media controls or the listening's own advance. */
+  /** Makes `index` the current page: by a drag, a key, a button, the media controls or the listening's own advance. */
   setCurrent(index: number): void {
     if (this.isDisposed || index === this._index) return;
     this._cancelAdvance();
@@ -165,6 +185,7 @@ export class FeedListening extends ChangeNotifier {
     this._awaitingPage = false;
     this._sync();
     this.notifyListeners();
+    for (const listener of [...this._pageListeners]) listener(index);
   }
 
   /** Something was pushed over the feed, or the feed is on top again. */
@@ -208,6 +229,7 @@ export class FeedListening extends ChangeNotifier {
     for (const reading of this._readings.values()) this._drop(reading);
     this._readings.clear();
     audioSession().release();
+    this._pageListeners.clear();
     super.dispose();
   }
 
@@ -275,7 +297,10 @@ export class FeedListening extends ChangeNotifier {
 
   private readonly _onFeedChanged = (): void => {
     if (this.isDisposed) return;
-    this._sync();
+    const last = this._feed.articles.length - 1;
+    // The list shrank under the current page (a reload): the last page left is current.
+    if (last >= 0 && this._index > last) this.setCurrent(last);
+    else this._sync();
     if (this._awaitingPage && this._feed.articles.length > this._index + 1) {
       this._awaitingPage = false;
       this._cancelAdvance();
@@ -311,7 +336,7 @@ export class FeedListening extends ChangeNotifier {
     }, ADVANCE_AFTER_MS);
   }
 
-  /** Moves on to the next article, on the listening's own clock: the screen follows. */
+  /** Moves on to the next article, on the listening's own clock: the screen follows when it hears of the page. */
   private _advance(): void {
     if (this.isDisposed || this._covered || this._recording) return;
     const next = this._index + 1;
@@ -319,7 +344,6 @@ export class FeedListening extends ChangeNotifier {
     void this._deps.sound.play();
     this._advancedWithSound = this._deps.sound.enabled.value;
     this.setCurrent(next);
-    this._deps.onAdvanced?.(next);
   }
 
   private readonly _fallAsleep = (): void => {

@@ -38,7 +38,6 @@ function setUp() {
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: jest.fn(), hide: jest.fn() },
     onSkipped,
-    onAdvanced: (index) => moves.push(index),
     kept: {
       localAddress: (url) => {
         const id = [...kept].find((each) => audioOf(each) === url);
@@ -46,6 +45,7 @@ function setUp() {
       },
     },
   });
+  listening.onPageChanged((index) => moves.push(index));
   /** The reading at `address` loads and plays to its end; then the advance runs its course. */
   const hear = async (address: string) => {
     const player = players.last(address);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -9,7 +9,7 @@ import { FakeTouch } from '@/testing/responderTouches';
 // The lint resolver takes both for the browser's file; they are the device's and the browser's.
 // eslint-disable-next-line import/no-duplicates
 import { VerticalPager as DevicePager } from './VerticalPager';
-import type { VerticalPagerHandle, VerticalPagerProps } from './VerticalPager.types';
+import type { VerticalPagerProps } from './VerticalPager.types';
 // eslint-disable-next-line import/no-duplicates
 import { VerticalPager as BrowserPager } from './VerticalPager.web';
 
@@ -49,20 +49,30 @@ const forms: [string, ComponentType<VerticalPagerProps>, Drag][] = [
 
 describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
   let settled: number[];
-  const handle = createRef<VerticalPagerHandle>();
+  /** Makes a page current, as the feed's listening does by itself. */
+  let makeCurrent: (index: number) => void;
 
-  function show(count: number, initialIndex = 0) {
-    const element = (pages: number) => (
+  /** The pager under an owner that holds the current page and makes a drag's page current. */
+  function Owner({ count, start }: { count: number; start: number }) {
+    const [current, setCurrent] = useState(start);
+    makeCurrent = setCurrent;
+    return (
       <Pager
-        ref={handle}
-        count={pages}
-        initialIndex={initialIndex}
+        count={count}
+        current={current}
         keyOf={(index) => `article-${index}`}
         renderPage={(index) => <Text>{`page ${index}`}</Text>}
-        onPageSettled={(index) => settled.push(index)}
+        onPageSettled={(index) => {
+          settled.push(index);
+          setCurrent(index);
+        }}
         testID="pager"
       />
     );
+  }
+
+  function show(count: number, start = 0) {
+    const element = (pages: number) => <Owner count={pages} start={start} />;
     const view = render(element(count));
     // Straight to the handler: the testing library holds back every event from a view that
     // declines a press, as the browser's pager does until a finger moves.
@@ -96,10 +106,10 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
     ['a neighbour', 1, [0, 1, 2]],
     ['a page far off', 6, [5, 6, 7]],
   ])(
-    'a move from code to %s makes it current at once, before any frame, and reports nothing back',
+    "the owner's move to %s is shown at once, before any frame, and reports nothing back",
     async (__, target, window) => {
       show(10);
-      act(() => handle.current!.animateTo(target));
+      act(() => makeCurrent(target));
       // No timer has run, so no frame has been drawn: as with the screen locked, where the device's
       // animation library stops its frame callbacks (reanimated's NodesManager.kt, onHostPause).
       const page = (index: number) =>
@@ -114,9 +124,9 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
     },
   );
 
-  it('a move from code to a page the list gets in the same update waits for it, then shows it', async () => {
+  it("the owner's move to a page the list gets in the next update waits for it, then shows it", async () => {
     const { resizeTo } = show(3);
-    act(() => handle.current!.animateTo(3));
+    act(() => makeCurrent(3));
     await act(async () => resizeTo(5));
     await settle();
     expect([mounted(), settled]).toEqual([[2, 3, 4], []]);
@@ -134,10 +144,15 @@ describe.each(forms)('the vertical pager %s', (_, Pager, drag) => {
     expect(settled).toEqual(expected);
   });
 
-  it('rests on the last page left when the list shrinks under it', async () => {
+  it('rests on the last page left when the list shrinks under it, and leaves that page to the owner', async () => {
     const { resizeTo } = show(10, 7);
     await act(async () => resizeTo(3));
-    expect(settled).toEqual([2]);
-    expect(mounted()).toEqual([1, 2]);
+    expect([mounted(), settled]).toEqual([[1, 2], []]);
+    // The owner then makes that page current: nothing moves, and a drag starts from there.
+    act(() => makeCurrent(2));
+    await settle();
+    act(() => drag(HEIGHT / 3, 400));
+    await settle();
+    expect([mounted(), settled]).toEqual([[0, 1, 2], [1]]);
   });
 });

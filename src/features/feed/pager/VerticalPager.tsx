@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PagerPages } from './PagerPages';
-import { swipeTarget } from './pagerWindow';
+import { clampIndex, swipeTarget } from './pagerWindow';
 import { usePagerState, type PagerTrack } from './usePagerState';
 import {
   DRAG_SIDEWAYS_LIMIT,
@@ -21,7 +21,7 @@ import {
   type VerticalPagerProps,
 } from './VerticalPager.types';
 
-export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './VerticalPager.types';
+export { PAGE_MOVE_MS, type VerticalPagerProps } from './VerticalPager.types';
 
 const moveTiming = { duration: PAGE_MOVE_MS, easing: Easing.out(Easing.cubic) };
 
@@ -32,10 +32,10 @@ const moveTiming = { duration: PAGE_MOVE_MS, easing: Easing.out(Easing.cubic) };
  * worklets, on the UI thread.
  */
 export function VerticalPager(props: VerticalPagerProps) {
-  const { count, keyOf, renderPage, initialIndex = 0, testID } = props;
+  const { count, keyOf, renderPage, testID } = props;
   const [height, setHeight] = useState(0);
   /** Position in pages: 2.5 is halfway between the third and the fourth. */
-  const position = useSharedValue(initialIndex);
+  const position = useSharedValue(clampIndex(props.current, count));
   const dragStart = useSharedValue(0);
   // The drag reads the page height here, so a new layout does not remake the gesture.
   const pageHeight = useSharedValue(0);

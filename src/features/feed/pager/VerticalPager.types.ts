@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 
 /** Every move, by a swipe or from code, takes this long and slows down towards its end. */
 export const PAGE_MOVE_MS = 400;
@@ -10,23 +10,20 @@ export const DRAG_SIDEWAYS_LIMIT = 24;
 /** Beyond the first and the last page a drag moves the pages this share of the finger's way. */
 export const EDGE_RESISTANCE = 0.25;
 
-export interface VerticalPagerHandle {
-  /** Moves to `index` with the page animation; `onPageSettled` follows when it is there. */
-  animateTo(index: number): void;
-}
-
 export interface VerticalPagerProps {
   count: number;
+  /**
+   * The page to show, held by the owner: a new one is shown at once, and the
+   * track moves there with the page animation whenever the screen draws.
+   */
+  current: number;
   /** A page keeps its state while its key stays in the window, whatever its position. */
   keyOf: (index: number) => string | number;
   renderPage: (index: number) => ReactNode;
-  /** The pager came to rest on a page other than the one it rested on before. */
+  /** A drag came to rest on a page other than `current`: the owner makes it current. */
   onPageSettled: (index: number) => void;
   /** The pages are on screen for the first time: the pager knows its height and has drawn them. */
   onPagesShown?: () => void;
-  /** Where a pager made anew starts, e.g. after the feed was empty for a moment. */
-  initialIndex?: number;
-  ref?: Ref<VerticalPagerHandle>;
   testID?: string;
 }
 

@@ -21,7 +21,7 @@ import {
   type VerticalPagerProps,
 } from './VerticalPager.types';
 
-export { PAGE_MOVE_MS, type VerticalPagerHandle, type VerticalPagerProps } from './VerticalPager.types';
+export { PAGE_MOVE_MS, type VerticalPagerProps } from './VerticalPager.types';
 
 const moveEasing = Easing.out(Easing.cubic);
 
@@ -97,10 +97,10 @@ function isPageDrag({ dx, dy }: PanResponderGestureState): boolean {
  * only add weight to the first load here.
  */
 export function VerticalPager(props: VerticalPagerProps) {
-  const { count, keyOf, renderPage, initialIndex = 0, testID } = props;
+  const { count, keyOf, renderPage, testID } = props;
   const [height, setHeight] = useState(0);
   /** Position in pages: 2.5 is halfway between the third and the fourth. */
-  const [position] = useState(() => new Animated.Value(initialIndex));
+  const [position] = useState(() => new Animated.Value(clampIndex(props.current, count)));
   const [drive] = useState(() => new PagerDrive(position));
   const { current, settle } = usePagerState(props, height, drive);
   useLayoutEffect(() => drive.update(count, height, settle));

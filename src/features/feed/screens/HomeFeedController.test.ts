@@ -1,35 +1,117 @@
+import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { FakePicturePrefetcher } from '@/core/platform/pictureCache/testing/FakePicturePrefetcher';
+import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { SleepTimer } from '@/listening/controls/SleepTimer';
+import { ADVANCE_AFTER_MS, FeedListening, type ListenedFeed } from '@/listening/feed/FeedListening';
+import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 
 import { ArticleModel } from '../data/ArticleModel';
 
 import { HomeFeedController, type FeedSource } from './HomeFeedController';
 
-function feedOf(count: number) {
-  const articles = Array.from({ length: count }, (_, i) => ArticleModel.fromJson(articleJson(100 - i)));
-  return {
-    articles,
-    loadMore: jest.fn(async () => {}),
-    checkForNewer: jest.fn(async () => {}),
-    recordView: jest.fn(),
-  } satisfies FeedSource;
+/** Articles 100, 99, 98, …, read by the controller and the feed's listening alike. */
+class FakeFeed extends ChangeNotifier implements FeedSource, ListenedFeed {
+  articles: ArticleModel[];
+  hasMore = true;
+  readonly loadMore = jest.fn(async () => {});
+  readonly checkForNewer = jest.fn(async () => {});
+  readonly recordView = jest.fn();
+
+  constructor(count: number) {
+    super();
+    this.articles = Array.from({ length: count }, (_, i) => ArticleModel.fromJson(articleJson(100 - i)));
+  }
+
+  /** A reload that brings back only the first `count` articles. */
+  shrinkTo(count: number): void {
+    this.articles = this.articles.slice(0, count);
+    this.notifyListeners();
+  }
 }
 
 function setUp({ count = 10 } = {}) {
-  const feed = feedOf(count);
-  const listening = { setCurrent: jest.fn(), setCovered: jest.fn() };
+  const feed = new FakeFeed(count);
+  const players = new FakeMediaPlayers();
+  const listening = new FeedListening(feed, {
+    createPlayer: players.factory,
+    reachability: new FakeReachability(null),
+    headlineMode: new ValueNotifier(false),
+    rate: new ValueNotifier(1),
+    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
+    sleepTimer: new SleepTimer(),
+    nowPlaying: { show: () => {}, hide: () => {} },
+    onSkipped: () => {},
+  });
   const pictures = new FakePicturePrefetcher();
   const focus = { move: jest.fn(), pageChanged: jest.fn() };
   const controller = new HomeFeedController(feed, { listening, prefetch: pictures.prefetch, focus });
-  // The pages the pager is asked to show; it animates there when it can draw, and reports only drags.
+  // Every page made current, whatever made it so: the pages the pager then follows.
   const moves: number[] = [];
-  controller.attachPager({ animateTo: (index) => moves.push(index) });
+  listening.onPageChanged((index) => moves.push(index));
   controller.pagesShown();
-  return { controller, feed, listening, pictures, focus, moves };
+  /** The current reading loads and plays to its end, and the listening moves on by itself. */
+  const hearCurrent = async () => {
+    const player = players.last(listening.current!.article.audioUrl!);
+    player.resolvePrepare(30_000);
+    await jest.advanceTimersByTimeAsync(0);
+    player.finish();
+    await jest.advanceTimersByTimeAsync(ADVANCE_AFTER_MS + 400);
+  };
+  return { controller, listening, feed, pictures, focus, moves, hearCurrent };
 }
+
+type Setup = ReturnType<typeof setUp>;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('HomeFeedController: the current page is the listening’s', () => {
+  it('follows the listening’s own advance: the focus, the next page, the view and the pictures go from the new page', async () => {
+    const { controller, listening, feed, pictures, focus, moves, hearCurrent } = setUp({ count: 4 });
+    await hearCurrent();
+    expect([moves, listening.currentIndex, controller.currentIndex]).toEqual([[1], 1, 1]);
+    expect([focus.pageChanged.mock.calls.length, feed.checkForNewer.mock.calls]).toEqual([1, [[1]]]);
+    expect(pictures.requested.at(-1)).toBe('https://cdn.test/97-tall.jpg');
+    jest.advanceTimersByTime(2000);
+    expect(feed.recordView.mock.calls).toEqual([[100], [99]]);
+  });
+
+  it.each<[string, (setup: Setup) => void, number]>([
+    [
+      'a key on the controller',
+      ({ controller }) => controller.handleKey({ key: 'ArrowDown', repeat: false }),
+      1,
+    ],
+    ['a drag landing', ({ controller }) => controller.goTo(3), 3],
+    ['a move made on the listening', ({ listening }) => listening.setCurrent(5), 5],
+    [
+      'a reload shrinking the list under the page',
+      ({ listening, feed }) => (listening.setCurrent(7), feed.shrinkTo(3)),
+      2,
+    ],
+  ])('after %s both read one page, and the next move goes on from it', (_, move, index) => {
+    const setup = setUp();
+    const { controller, listening, feed } = setup;
+    move(setup);
+    expect([controller.currentIndex, listening.currentIndex]).toEqual([index, index]);
+    controller.goToPrevious();
+    expect([controller.currentIndex, listening.currentIndex]).toEqual([index - 1, index - 1]);
+    expect(feed.checkForNewer).toHaveBeenLastCalledWith(index - 1);
+  });
+
+  it('leaves keys and the wheel alone while the listening holds the feed covered', () => {
+    const { controller, listening, moves } = setUp();
+    listening.setCovered(true);
+    expect(controller.handleKey({ key: 'ArrowDown', repeat: false })).toBe(false);
+    controller.handleWheel(40);
+    expect(moves).toEqual([]);
+    listening.setCovered(false);
+    expect(controller.handleKey({ key: 'ArrowDown', repeat: false })).toBe(true);
+    expect(moves).toEqual([1]);
+  });
+});
 
 describe('HomeFeedController: paging, views and pictures', () => {
   it.each([
@@ -38,32 +120,20 @@ describe('HomeFeedController: paging, views and pictures', () => {
     [9, true],
   ])('settling on index %i of 10 pages further: %s', (index, pages) => {
     const { controller, feed } = setUp();
-    controller.onPageChanged(index);
+    controller.goTo(index);
     expect(feed.loadMore).toHaveBeenCalledTimes(pages ? 1 : 0);
     expect(feed.checkForNewer).toHaveBeenLastCalledWith(index);
-  });
-
-  it("tells the feed's listening each page it settles on and whether something covers the feed", () => {
-    const { controller, listening } = setUp();
-    controller.onPageChanged(3);
-    controller.setCovered(true);
-    controller.setCovered(true);
-    controller.setCovered(false);
-    expect([listening.setCurrent.mock.calls, listening.setCovered.mock.calls]).toEqual([
-      [[3]],
-      [[true], [false]],
-    ]);
   });
 
   it('records a view after 2 s on a page; three pages within 2 s record only the last', () => {
     const { controller, feed } = setUp();
     jest.advanceTimersByTime(2000);
     expect(feed.recordView.mock.calls).toEqual([[100]]);
-    controller.onPageChanged(1);
+    controller.goTo(1);
     jest.advanceTimersByTime(500);
-    controller.onPageChanged(2);
+    controller.goTo(2);
     jest.advanceTimersByTime(500);
-    controller.onPageChanged(3);
+    controller.goTo(3);
     jest.advanceTimersByTime(2000);
     expect(feed.recordView.mock.calls).toEqual([[100], [97]]);
   });
@@ -73,9 +143,9 @@ describe('HomeFeedController: paging, views and pictures', () => {
     const tall = (id: number) => `https://cdn.test/${id}-tall.jpg`;
     pictures.failing.add(tall(97));
     expect(pictures.requested).toEqual([tall(99), tall(98)]);
-    controller.onPageChanged(1);
+    controller.goTo(1);
     await Promise.resolve();
-    controller.onPageChanged(2);
+    controller.goTo(2);
     await Promise.resolve();
     expect(pictures.requested).toEqual([tall(99), tall(98), tall(97), tall(97), tall(96)]);
   });
@@ -97,19 +167,15 @@ describe('HomeFeedController: keys and the wheel', () => {
     expect(focus.pageChanged).toHaveBeenCalledTimes(moves.length);
   });
 
-  it('a move from code is current at once, before the pager has drawn a frame; its landing changes nothing', () => {
-    const { controller, listening, feed, moves } = setUp();
+  it('a move is current at once, with no pager drawn at all; a drag landing on it changes nothing', () => {
+    const { controller, feed, moves } = setUp();
     controller.goToNext();
-    controller.showPage(2);
-    expect([controller.currentIndex, listening.setCurrent.mock.calls, moves]).toEqual([
-      2,
-      [[1], [2]],
-      [1, 2],
-    ]);
+    controller.goTo(2);
+    expect([controller.currentIndex, moves]).toEqual([2, [1, 2]]);
     // The pager catches up when frames come back; the views count the page that was current.
-    controller.onPageChanged(2);
+    controller.goTo(2);
     jest.advanceTimersByTime(2000);
-    expect([listening.setCurrent.mock.calls.length, feed.recordView.mock.calls]).toEqual([2, [[98]]]);
+    expect([moves, feed.recordView.mock.calls]).toEqual([[1, 2], [[98]]]);
   });
 
   it('a feed with one article does not move either way', () => {
@@ -130,12 +196,13 @@ describe('HomeFeedController: keys and the wheel', () => {
     expect(moves).toEqual([1, 0]);
   });
 
-  it('after disposal no timer fires and nothing moves', () => {
-    const { controller, moves, feed } = setUp();
+  it('after disposal no timer fires, nothing moves, and the listening’s moves reach it no more', () => {
+    const { controller, listening, moves, feed, focus } = setUp();
     controller.dispose();
     controller.goToNext();
+    listening.setCurrent(3);
     jest.advanceTimersByTime(5000);
-    expect(moves).toEqual([]);
+    expect([moves, focus.pageChanged.mock.calls.length]).toEqual([[3], 0]);
     expect(feed.recordView).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 import type { PicturePrefetcher } from '@/core/platform/pictureCache/pictureCache';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import type { FeedListening } from '@/listening/feed/FeedListening';
 
 import type { ArticleProvider } from '../state/ArticleProvider';
@@ -13,11 +12,6 @@ const PRELOAD_AHEAD = 2;
 
 export type FeedSource = Pick<ArticleProvider, 'articles' | 'loadMore' | 'checkForNewer' | 'recordView'>;
 
-/** Shows a page made current from code; the pager animates there whenever it can draw. */
-export interface PagerHandle {
-  animateTo(index: number): void;
-}
-
 /** Where keys that walk through controls send the focus. */
 export interface FocusMover {
   /** One control on toward the screen's right (1) or its left (-1), whichever the layout's direction. */
@@ -26,11 +20,11 @@ export interface FocusMover {
   pageChanged(): void;
 }
 
-/** What the feed's listening hears from the screen. */
-export type ListeningInputs = Pick<FeedListening, 'setCurrent' | 'setCovered'>;
+/** The feed's listening, which holds the current page and whether something covers the feed. */
+export type FeedPlace = Pick<FeedListening, 'currentIndex' | 'covered' | 'setCurrent' | 'onPageChanged'>;
 
 export interface HomeFeedDependencies {
-  listening: ListeningInputs;
+  listening: FeedPlace;
   prefetch: PicturePrefetcher;
   focus: FocusMover;
 }
@@ -43,86 +37,69 @@ export interface FeedKey {
 }
 
 /**
- * What the feed screen decides: which page is current, when a view counts,
- * what to page and preload, and how keys and the wheel move it. The screen
- * draws from it and tells it what happened; it passes the current page and
- * what covers it on to the feed's listening, which decides what plays and when
- * the feed moves on by itself.
+ * What the feed screen decides about its pages: where keys, the wheel, the
+ * buttons, the media controls and drags move, when a view counts, and what to
+ * page and preload. The current page and whether something covers the feed
+ * are the feed's listening's, which moves on by itself with the screen dark:
+ * a move here makes a page current there, and whatever makes a page current
+ * (here or by the listening's own advance), this hears of it and does the rest.
  */
-export class HomeFeedController extends ChangeNotifier {
+export class HomeFeedController {
   private readonly _feed: FeedSource;
   private readonly _deps: HomeFeedDependencies;
-  private _pager: PagerHandle | null = null;
-  private _currentIndex = 0;
-  private _covered = false;
+  private readonly _stopHearingPages: () => void;
+  private _disposed = false;
   private _initialScheduled = false;
   private readonly _preloaded = new Set<string>();
   private _viewTimer: ReturnType<typeof setTimeout> | null = null;
   private _wheelCooldown: ReturnType<typeof setTimeout> | null = null;
 
   constructor(feed: FeedSource, dependencies: HomeFeedDependencies) {
-    super();
     this._feed = feed;
     this._deps = dependencies;
+    this._stopHearingPages = dependencies.listening.onPageChanged(this._pageChanged);
   }
 
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The page the feed is on, as the listening holds it. */
   get currentIndex(): number {
-    return this._currentIndex;
-  }
-
-  get covered(): boolean {
-    return this._covered;
-  }
-
-  attachPager(pager: PagerHandle | null): void {
-    this._pager = pager;
+    return this._deps.listening.currentIndex;
   }
 
   /** The pager is shown with articles for the first time: the first page counts like any other. */
   pagesShown(): void {
-    if (this._initialScheduled || this.isDisposed) return;
+    if (this._initialScheduled || this._disposed) return;
     this._initialScheduled = true;
-    this._scheduleViewCount(0);
-    this._preloadAheadOf(0);
-  }
-
-  /** A drag landed on `index`, or the list shrank under the current page. */
-  onPageChanged(index: number): void {
-    if (this.isDisposed || index === this._currentIndex) return;
-    this._becomeCurrent(index);
+    this._scheduleViewCount(this.currentIndex);
+    this._preloadAheadOf(this.currentIndex);
   }
 
   /**
-   * Makes `index` the current page at once (a key, a button, the media
-   * controls or the listening's own advance) and has the pager show it. The
-   * page is current before the pager's animation has drawn a frame, so the
-   * feed goes on with the screen dark.
+   * Makes `index` the current page at once (a drag's landing, a key, a
+   * button, the media controls); the pager follows whenever it can draw.
    */
-  showPage(index: number): void {
-    if (this.isDisposed || index < 0 || index >= this._feed.articles.length) return;
-    if (index !== this._currentIndex) this._becomeCurrent(index);
-    this._pager?.animateTo(index);
-  }
-
-  /** Something was pushed over the feed, or the feed is on top again. */
-  setCovered(covered: boolean): void {
-    if (this._covered === covered || this.isDisposed) return;
-    this._covered = covered;
-    this._deps.listening.setCovered(covered);
-    this.notifyListeners();
+  goTo(index: number): void {
+    if (this._disposed || index < 0 || index >= this._feed.articles.length) return;
+    this._deps.listening.setCurrent(index);
   }
 
   goToNext(): void {
-    this.showPage(this._currentIndex + 1);
+    this.goTo(this.currentIndex + 1);
   }
 
   goToPrevious(): void {
-    this.showPage(this._currentIndex - 1);
+    this.goTo(this.currentIndex - 1);
   }
 
-  /** A remote or keyboard key; true when the feed used it. One page per press: repeats are left alone. */
+  /**
+   * A remote or keyboard key; true when the feed used it. One page per press:
+   * repeats are left alone, and so is every key while something covers the feed.
+   */
   handleKey({ key, repeat }: FeedKey): boolean {
-    if (repeat) return false;
+    if (repeat || this._deps.listening.covered) return false;
     switch (key) {
       case 'ArrowDown':
       case 'PageDown':
@@ -146,7 +123,7 @@ export class HomeFeedController extends ChangeNotifier {
 
   /** A mouse wheel's vertical delta: one page per gesture, at most one per 500 ms. */
   handleWheel(deltaY: number): void {
-    if (this._wheelCooldown !== null || Math.abs(deltaY) < 2) return;
+    if (this._wheelCooldown !== null || Math.abs(deltaY) < 2 || this._deps.listening.covered) return;
     if (deltaY > 0) this.goToNext();
     else this.goToPrevious();
     this._wheelCooldown = setTimeout(() => {
@@ -154,31 +131,30 @@ export class HomeFeedController extends ChangeNotifier {
     }, WHEEL_COOLDOWN_MS);
   }
 
-  override dispose(): void {
+  dispose(): void {
+    this._disposed = true;
+    this._stopHearingPages();
     this._cancel('_viewTimer');
     this._cancel('_wheelCooldown');
-    this._pager = null;
-    super.dispose();
   }
 
-  private _becomeCurrent(index: number): void {
-    this._currentIndex = index;
-    this._deps.listening.setCurrent(index);
-    this.notifyListeners();
+  /** Whatever made `index` current: the focus follows, and the feed pages, counts and preloads from there. */
+  private readonly _pageChanged = (index: number): void => {
+    if (this._disposed) return;
     this._deps.focus.pageChanged();
     const articles = this._feed.articles;
     if (index >= articles.length - 2) void this._feed.loadMore();
     void this._feed.checkForNewer(index);
     this._scheduleViewCount(index);
     this._preloadAheadOf(index);
-  }
+  };
 
   private _scheduleViewCount(index: number): void {
     this._cancel('_viewTimer');
     this._viewTimer = setTimeout(() => {
       this._viewTimer = null;
       const article = this._feed.articles[index];
-      if (this.isDisposed || this._currentIndex !== index || !article) return;
+      if (this._disposed || this.currentIndex !== index || !article) return;
       this._feed.recordView(article.id);
     }, VIEW_AFTER_MS);
   }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { serviceReachability } from '@/core/network/reachability/reachability';
 import { pageHidden } from '@/core/platform/pageHidden/pageHidden';
 import { picturePrefetcher } from '@/core/platform/pictureCache/pictureCache';
 import { TvMode } from '@/core/platform/tvMode/TvMode';
-import { useListenable } from '@/core/state/useListenable';
+import { useListenable, useSelected } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
 import { resumePointStore } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
@@ -35,12 +35,12 @@ import { mediaSession } from '@/listening/platform/mediaSession/mediaSession';
 import { ArticleCard } from '../card/ArticleCard';
 import { keptSource, loadedKept } from '../kept/loadKept';
 import { useKeptAhead } from '../kept/useKeptAhead';
-import { VerticalPager, type VerticalPagerHandle } from '../pager/VerticalPager';
+import { VerticalPager } from '../pager/VerticalPager';
 import type { ArticleProvider } from '../state/ArticleProvider';
 import { useArticleProvider } from '../state/ArticleProviderContext';
 
 import { focusMover, useFeedInput } from './feedInput';
-import { HomeFeedController, type PagerHandle } from './HomeFeedController';
+import { HomeFeedController } from './HomeFeedController';
 import { PageButtons } from './PageButtons';
 import { useCommentsSheet } from './useCommentsSheet';
 import { usePrefetchLaterCode } from './usePrefetchLaterCode';
@@ -51,16 +51,14 @@ export function HomeFeedScreen() {
   const { t } = useTranslation();
   const messenger = useMessenger();
   const feed = useListenable(useArticleProvider());
-  const pager = useRef<VerticalPagerHandle>(null);
   const parts = useOwnedObject(() =>
-    makeFeedParts(feed, {
-      pager: { animateTo: (index) => pager.current?.animateTo(index) },
-      onSkipped: () => messenger.show(t('feed.reading_skipped')),
-    }),
+    makeFeedParts(feed, { onSkipped: () => messenger.show(t('feed.reading_skipped')) }),
   );
-  const controller = useListenable(parts?.controller ?? null);
+  const controller = parts?.controller ?? null;
   const listening = parts?.listening ?? null;
-  useCoverage(controller);
+  // The listening holds the current page; the pager shows it, whatever made it current.
+  const currentIndex = useSelected(listening, (held) => held?.currentIndex ?? 0);
+  useCoverage(listening);
   useSleepTimerMessage();
   const openComments = useCommentsSheet();
 
@@ -70,10 +68,8 @@ export function HomeFeedScreen() {
   usePrefetchLaterCode(hasPages);
   useFeedInput(
     {
-      onKey: (key) => (controller && !controller.covered ? controller.handleKey(key) : false),
-      onWheel: (deltaY) => {
-        if (controller && !controller.covered) controller.handleWheel(deltaY);
-      },
+      onKey: (key) => controller?.handleKey(key) ?? false,
+      onWheel: (deltaY) => controller?.handleWheel(deltaY),
     },
     hasPages,
   );
@@ -88,11 +84,11 @@ export function HomeFeedScreen() {
   } else {
     body = (
       <VerticalPager
-        ref={pager}
         count={articles.length}
-        initialIndex={controller.currentIndex}
+        current={currentIndex}
         keyOf={(index) => articles[index]!.id}
-        onPageSettled={(index) => controller.onPageChanged(index)}
+        // A drag's landing makes its page current like any other move.
+        onPageSettled={(index) => controller.goTo(index)}
         // The first page counts from when it is on screen, like a page change would.
         onPagesShown={() => controller.pagesShown()}
         testID="feed-pager"
@@ -155,10 +151,7 @@ interface FeedParts {
  * feed's listening, the keeper of its place and the controller of its pages,
  * wired to each other.
  */
-function makeFeedParts(
-  feed: ArticleProvider,
-  { pager, onSkipped }: { pager: PagerHandle; onSkipped: () => void },
-): FeedParts {
+function makeFeedParts(feed: ArticleProvider, { onSkipped }: { onSkipped: () => void }): FeedParts {
   let controller: HomeFeedController | null = null;
   const remoteControls = new RemoteControls(mediaSession(), {
     onNext: () => controller?.goToNext(),
@@ -173,8 +166,6 @@ function makeFeedParts(
     sleepTimer: sleepTimer(),
     nowPlaying: remoteControls,
     onSkipped,
-    // The listening has moved on already; the screen shows the page that now plays.
-    onAdvanced: (index) => controller?.showPage(index),
     firstRun: !selectedSitesStore().hasSeenPicker,
     kept: keptSource,
     resumeFrom: resumePointStore().point,
@@ -188,7 +179,6 @@ function makeFeedParts(
       loadedKept()?.keptReadings().isLocalAddress(url) ? Promise.resolve(true) : picturePrefetcher()(url),
     focus: focusMover,
   });
-  controller.attachPager(pager);
   const made = controller;
   return {
     controller: made,
@@ -202,17 +192,17 @@ function makeFeedParts(
   };
 }
 
-/** The feed hears when a page, sheet, dialog or menu lies over its route, and when it is gone. */
-function useCoverage(controller: HomeFeedController | null): void {
+/** The feed's listening hears when a page, sheet, dialog or menu lies over its route, and when it is gone. */
+function useCoverage(listening: Pick<FeedListening, 'setCovered'> | null): void {
   const { key } = useRoute();
   useEffect(() => {
-    if (!controller) return;
-    controller.setCovered(appRouteObserver.isCovered(key));
+    if (!listening) return;
+    listening.setCovered(appRouteObserver.isCovered(key));
     return appRouteObserver.subscribe(key, {
-      onCovered: () => controller.setCovered(true),
-      onUncovered: () => controller.setCovered(false),
+      onCovered: () => listening.setCovered(true),
+      onUncovered: () => listening.setCovered(false),
     });
-  }, [controller, key]);
+  }, [listening, key]);
 }
 
 function Message({ text }: { text: string }) {
