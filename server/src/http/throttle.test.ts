@@ -1,10 +1,29 @@
+import type { Config } from '@jest/types';
+
 import { filePart, type Answer } from '../test/api';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
 
-/** Short enough to wait out, long enough for a few attempts to fall inside one window. */
-const WINDOW_MS = 600;
-const waitOutWindow = () => new Promise((resolve) => setTimeout(resolve, WINDOW_MS + 50));
+const WINDOW_MS = 60_000;
+// The windows are counted on the wall clock (Date.now). Only that clock is held here, so however
+// slowly a loaded machine answers, every attempt falls inside one window until the test moves on.
+const CLOCK_ONLY: Config.FakeTimersConfig = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+beforeAll(() => jest.useFakeTimers(CLOCK_ONLY));
+afterAll(() => jest.useRealTimers());
+const waitOutWindow = () => jest.setSystemTime(Date.now() + WINDOW_MS + 1);
 
 function expectThrottled(answer: Answer) {
   expect(answer.status).toBe(429);

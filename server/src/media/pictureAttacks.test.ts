@@ -7,6 +7,7 @@ import { jpegWithEmptyScans, scansOf } from '../test/pictures';
 import { until } from '../test/until';
 import { registerReader, type TestReader } from '../test/readers';
 import { fixtureUpload, startTestService, type TestService } from '../test/testService';
+import { DEFAULT_PHOTO_DECODING, type PhotoDecoding } from './photoDecoders';
 import { MAX_JPEG_SCANS, MAX_PNG_CHUNKS, MAX_WEBP_CHUNKS } from './photoStructure';
 
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -201,6 +202,10 @@ describe('decoding photos off the service threads', () => {
       await until(() => decoder!.exitCode !== null || decoder!.signalCode !== null);
       expect(decoder!.signalCode).toBe('SIGKILL');
 
+      // The fresh decoder gets the service's own limit: starting a process on a loaded machine may
+      // take longer than the short one that made the stuck decode give up quickly.
+      (quick.service.context.photoDecoders as unknown as { settings: PhotoDecoding }).settings.timeoutMs =
+        DEFAULT_PHOTO_DECODING.timeoutMs;
       const next = await quick.api.post('/user/me/photo', { token: someone.token, form: [['photo', photo]] });
       expect(next.status).toBe(200);
       expect(quick.service.context.photoDecoders.processes().map((child) => child.pid)).not.toContain(
