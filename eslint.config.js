@@ -79,15 +79,22 @@ const coreZones = coreFloors.flatMap((floor, level) =>
   })),
 );
 
-// Imports point one way: the app wires features, features build on core.
+// Imports point one way: the app wires features, features build on listening, listening on core.
 const layerZones = [
   { target: './src/features', from: './src/app', message: 'Features never reach up into the app.' },
+  { target: './src/listening', from: './src/app', message: 'Listening never reaches up into the app.' },
   { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
+  {
+    target: './src/listening',
+    from: './src/features',
+    message: 'Listening never reaches up into a feature.',
+  },
   {
     target: './src/core',
     from: './src/features',
     message: 'Core never reaches up into a feature.',
   },
+  { target: './src/core', from: './src/listening', message: 'Core never reaches up into listening.' },
   ...featureZones,
 ];
 
@@ -182,6 +189,28 @@ module.exports = defineConfig([
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...testOnlyModules, ...climbingImports] }],
+    },
+  },
+  {
+    // The page waits for the early start: it brings along only the app's plain constants and
+    // pure functions (the build refuses any library in its bundle, scripts/lib/pageScripts.ts).
+    files: ['src/listening/early/**/*.{ts,tsx}'],
+    ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...wrappedModules, ...translationModules],
+          patterns: [
+            ...testOnlyModules,
+            ...climbingImports,
+            {
+              group: ['react', 'react-*', 'react-native*', 'i18next', 'axios', 'expo', 'expo-*', '@expo/*'],
+              message: 'The early start runs before the app: no libraries, only plain modules.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
