@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/lib/webBuild';
-import { KEPT_CACHE } from '../src/core/platform/keptFiles/keptNames';
+import { KEPT_CACHE, KEPT_MARK } from '../src/core/platform/keptFiles/keptNames';
 import { skipFirstRunPicker } from './support/accounts';
 import { feedArticles, type ServiceArticle } from './support/articles';
 import { chromiumLaunchOptions } from './support/chromium';
@@ -80,7 +80,7 @@ function keptIds(page: Page): Promise<number[]> {
   });
 }
 
-const playedFromKept = (entry: MediaEntry) => entry.src?.includes('zirko-kept=1') === true;
+const playedFromKept = (entry: MediaEntry) => entry.src?.includes(`${KEPT_MARK}=1`) === true;
 const cardOf = (entry: MediaEntry) => Number(/[?&]card=(\d+)/.exec(entry.src ?? '')?.[1]);
 
 test.describe('readings kept ahead', () => {

@@ -41,7 +41,9 @@ export function bundlePageScript(name: keyof typeof PAGE_SCRIPTS): string {
   if (PAGE_WAITS_FOR.has(name)) {
     const libraries = Object.keys(result.metafile.inputs).filter((input) => input.includes('node_modules'));
     if (libraries.length > 0) {
-      throw new Error(`${PAGE_SCRIPTS[name]} brings along ${libraries.map((input) => relative(ROOT, input)).join(', ')}`);
+      throw new Error(
+        `${PAGE_SCRIPTS[name]} brings along ${libraries.map((input) => relative(ROOT, input)).join(', ')}`,
+      );
     }
   }
   return result.outputFiles[0]?.text ?? '';

@@ -51,9 +51,7 @@ export class ResumePointStore {
   private _set(point: ResumePoint | null): void {
     this._point = point;
     this._touched = true;
-    const write = point
-      ? writePreference(KEY, encodeResumePoint(point))
-      : deletePreference(KEY);
+    const write = point ? writePreference(KEY, encodeResumePoint(point)) : deletePreference(KEY);
     write.catch(() => {});
   }
 }

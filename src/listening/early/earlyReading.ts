@@ -12,7 +12,10 @@ import { storedOnPage } from './storedOnPage';
  * (until the reader's first gesture, in most browsers: the app then offers
  * "tap to listen") or fails.
  */
-export function startEarlyReading({ article, startAtMs }: PlayableOpening, settled: () => void): EarlyReading {
+export function startEarlyReading(
+  { article, startAtMs }: PlayableOpening,
+  settled: () => void,
+): EarlyReading {
   const element = document.createElement('audio');
   element.preload = 'auto';
   const rate = playbackRateOf(storedOnPage('playbackRate'));

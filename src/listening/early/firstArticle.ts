@@ -36,7 +36,10 @@ export function isShownInFeed(article: FeedArticle, reader: ReaderChoices, inter
 }
 
 /** The shown articles in the order the feed opens with: the interrupted one first, the rest as they came. */
-export function openingOrder<A extends FeedArticle>(shown: readonly A[], interruptedId: number | undefined): A[] {
+export function openingOrder<A extends FeedArticle>(
+  shown: readonly A[],
+  interruptedId: number | undefined,
+): A[] {
   const at = interruptedId === undefined ? -1 : shown.findIndex((article) => article.id === interruptedId);
   if (at <= 0) return [...shown];
   return [shown[at]!, ...shown.slice(0, at), ...shown.slice(at + 1)];
