@@ -1,14 +1,5 @@
 import { currentResumePoint, decodeResumePoint } from '@/core/storage/resumePoint';
 import { decodeIdList, decodeKeyList, flagIsSet, switchIsOn } from '@/core/storage/storedForms';
-import {
-  asObject,
-  dataOf,
-  readInt,
-  readList,
-  readOptionalString,
-  readString,
-  type JsonObject,
-} from '@/core/utils/json';
 
 import { feedOpening, type FeedOpening } from './firstArticle';
 import { storedOnPage } from './storedOnPage';
@@ -23,27 +14,40 @@ export interface EarlyArticle {
   audioUrl: string | undefined;
 }
 
-/** The members the app's article record reads, in the same shape (src/features/feed/data/ArticleModel.ts). */
-function decodeArticle(json: JsonObject): EarlyArticle {
-  const site = asObject(json.site, '"site"');
-  return {
-    id: readInt(json, 'id'),
-    title: readString(json, 'title'),
-    site: {
-      key: readString(site, 'key'),
-      nameEn: readString(site, 'name_en'),
-      logoUrl: readOptionalString(site, 'logo_url'),
-    },
-    imageUrl: readOptionalString(json, 'image_url'),
-    image9x16Url: readOptionalString(json, 'image_9x16_url'),
-    audioUrl: readOptionalString(json, 'audio_url'),
-  };
-}
+type Json = Record<string, unknown>;
 
-/** The page's articles; null where the app could not read the page either. */
-function decodePage(text: string): EarlyArticle[] | null {
+const text = (json: Json, member: string) => {
+  const value = json[member];
+  return typeof value === 'string' ? value : undefined;
+};
+
+/**
+ * The page's articles, as far as the early start shows and plays them; null
+ * where one lacks what the feed's rule reads (a whole id, its source's key).
+ * Written small rather than with the app's readers (src/core/utils/json.ts):
+ * the page waits for this script, and their messages are of no use here.
+ */
+function decodePage(body: string): EarlyArticle[] | null {
   try {
-    return readList(dataOf(JSON.parse(text)), 'articles', decodeArticle);
+    const articles = (JSON.parse(body) as { data: { articles: Json[] } }).data.articles.map((json) => {
+      const site = json.site as Json;
+      return {
+        id: json.id as number,
+        title: text(json, 'title') ?? '',
+        site: {
+          key: site.key as string,
+          nameEn: text(site, 'name_en') ?? '',
+          logoUrl: text(site, 'logo_url'),
+        },
+        imageUrl: text(json, 'image_url'),
+        image9x16Url: text(json, 'image_9x16_url'),
+        audioUrl: text(json, 'audio_url'),
+      };
+    });
+    const readable = articles.every(
+      ({ id, site }) => Number.isSafeInteger(id) && typeof site.key === 'string',
+    );
+    return readable ? articles : null;
   } catch {
     return null;
   }
