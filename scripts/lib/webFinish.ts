@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { APP_SCRIPT_MARK, SERVICE_LINK_MARK } from '../../src/listening/early/pageMarks';
 import { bundlePageScript } from './pageScripts';
 
 const ROOT = join(__dirname, '..', '..');
@@ -81,7 +82,7 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
     `<style id="zirko-launch-style">\n${launchStyle(fonts)}</style>`,
     // The early script's fetch and the app's requests go without credentials, pictures and readings with:
     // the browser keeps separate connections for the two.
-    `<link rel="preconnect" href="${apiOrigin}" crossorigin data-early-feed />`,
+    `<link rel="preconnect" href="${apiOrigin}" crossorigin ${SERVICE_LINK_MARK} />`,
     `<link rel="preconnect" href="${apiOrigin}" />`,
     // Deferred scripts run in document order, so this one has asked before the app's script runs.
     `<script src="${earlyFeed}" defer></script>`,
@@ -97,7 +98,7 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
     // Fetched at once, started by the early start (src/listening/early/) once the first reading plays.
     const app = APP_SCRIPT_TAG.exec(page)?.[1];
     if (!app) throw new Error("The export's page names no app script");
-    head.splice(4, 0, `<link rel="preload" href="${app}" as="script" data-zirko-app />`);
+    head.splice(4, 0, `<link rel="preload" href="${app}" as="script" ${APP_SCRIPT_MARK} />`);
     page = page
       .replace(APP_SCRIPT_TAG, '')
       .replace('<html lang="en">', '<html lang="ckb" dir="rtl">')

@@ -14,6 +14,7 @@ import { earlyOpening } from './earlyArticle';
 import { drawEarlyCard } from './earlyCard';
 import { startEarlyReading, stopEarlyReading } from './earlyReading';
 import { askForFirstPage, offerAnswer } from './earlyRequest';
+import { SERVICE_LINK_MARK } from './pageMarks';
 import { startApp } from './startApp';
 
 /** How long the app's own script waits for the first reading to start at most. */
@@ -22,7 +23,7 @@ const APP_WAIT_MS = 300;
 function start(): void {
   setTimeout(startApp, APP_WAIT_MS);
   // The page names the service in its preconnect link.
-  const service = document.querySelector<HTMLLinkElement>('link[data-early-feed]');
+  const service = document.querySelector<HTMLLinkElement>(`link[${SERVICE_LINK_MARK}]`);
   if (!service) return startApp();
   const request = askForFirstPage(service.href);
 
