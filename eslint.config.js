@@ -85,10 +85,16 @@ const layerZones = [
   { target: './src/listening', from: './src/app', message: 'Listening never reaches up into the app.' },
   { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
   {
+    target: './src/listening',
+    from: './src/features',
+    message: 'Listening never reaches up into a feature.',
+  },
+  {
     target: './src/core',
     from: ['./src/features', './src/listening'],
     message: 'Core never reaches up into listening or a feature.',
   },
+  { target: './src/core', from: './src/listening', message: 'Core never reaches up into listening.' },
   ...featureZones,
 ];
 // Listening plays what features give it, typed by what it reads of them (an article, a comment).
@@ -197,6 +203,28 @@ module.exports = defineConfig([
     ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...testOnlyModules, ...climbingImports] }],
+    },
+  },
+  {
+    // The page waits for the early start: it brings along only the app's plain constants and
+    // pure functions (the build refuses any library in its bundle, scripts/lib/pageScripts.ts).
+    files: ['src/listening/early/**/*.{ts,tsx}'],
+    ignores: ['**/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...wrappedModules, ...translationModules],
+          patterns: [
+            ...testOnlyModules,
+            ...climbingImports,
+            {
+              group: ['react', 'react-*', 'react-native*', 'i18next', 'axios', 'expo', 'expo-*', '@expo/*'],
+              message: 'The early start runs before the app: no libraries, only plain modules.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -17,7 +17,8 @@ interface EarlyEvent {
 
 /**
  * Runs before the page's own scripts: notes every reading the page's early script
- * hands over (web/earlyFeed.js leaves it on the global for the app's pool) and
+ * hands over (it leaves it on the global for the app's pool:
+ * src/core/platform/earlyStart/handOff.ts) and
  * every event of its element, so a journey can tell whether the app took that
  * element over as it stood or loaded, restarted or moved it.
  */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/lib/webBuild';
+import { KEPT_CACHE, KEPT_MARK } from '../src/listening/platform/keptFiles/keptNames';
 import { skipFirstRunPicker } from './support/accounts';
 import { feedArticles, type ServiceArticle } from './support/articles';
 import { chromiumLaunchOptions } from './support/chromium';
@@ -14,7 +15,6 @@ import { t } from './support/translations';
 const FIXTURE_SEED = join(ROOT, 'server/test-fixtures/seed');
 /** The default budget's bound in bytes: half an hour at 1 MB a minute. */
 const DEFAULT_BUDGET_BYTES = 30_000_000;
-const KEPT_CACHE = 'zirko-kept-v1';
 /** What the offline note starts with, before its number of minutes. */
 const OFFLINE_NOTE_START = t('feed.kept_offline').split('{{0}}')[0]!;
 
@@ -80,7 +80,7 @@ function keptIds(page: Page): Promise<number[]> {
   });
 }
 
-const playedFromKept = (entry: MediaEntry) => entry.src?.includes('zirko-kept=1') === true;
+const playedFromKept = (entry: MediaEntry) => entry.src?.includes(`${KEPT_MARK}=1`) === true;
 const cardOf = (entry: MediaEntry) => Number(/[?&]card=(\d+)/.exec(entry.src ?? '')?.[1]);
 
 test.describe('readings kept ahead', () => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { KEPT_MARK } from '../src/listening/platform/keptFiles/keptNames';
+
 import { skipFirstRunPicker } from './support/accounts';
 import type { ServiceArticle } from './support/articles';
 import { chromiumLaunchOptions } from './support/chromium';
@@ -21,7 +23,7 @@ test.use({
 });
 
 /** The reading's address without the mark that sends it to the kept copy. */
-const plainAddress = (src: string | null) => src?.replace(/[?&]zirko-kept=1$/, '') ?? null;
+const plainAddress = (src: string | null) => src?.replace(new RegExp(`[?&]${KEPT_MARK}=1$`), '') ?? null;
 
 interface Heard {
   card: number;

@@ -25,6 +25,7 @@ import {
 import { startService, stopService } from '../../scripts/lib/service';
 import { serveWebApp } from '../../scripts/lib/staticServer';
 import { ensureWebBuild, ROOT } from '../../scripts/lib/webBuild';
+import { KEPT_MARK } from '../../src/listening/platform/keptFiles/keptNames';
 import { BENCH_PORT_BASE } from '../ports';
 
 // Ports and a build of their own, so the benchmark can run beside the journeys.
@@ -267,7 +268,7 @@ async function offlineStart(browser: Browser, onlineColdMs: number): Promise<str
       await page.reload();
       const played = await watch.waitFor(
         'a kept reading',
-        isMedia('playing', (entry) => !before.has(entry) && (entry.src?.includes('zirko-kept=1') ?? false)),
+        isMedia('playing', (entry) => !before.has(entry) && (entry.src?.includes(`${KEPT_MARK}=1`) ?? false)),
         30_000,
       );
       runs.push(played.t);

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { buildSync, transformSync } from 'esbuild';
+import { APP_SCRIPT_MARK, SERVICE_LINK_MARK } from '../../src/listening/early/pageMarks';
+import { bundlePageScript } from './pageScripts';
 
 const ROOT = join(__dirname, '..', '..');
 const PAGE_COLOUR = '#0B0A16';
@@ -15,21 +16,6 @@ const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const LOGO = /\/logo-280\.[0-9a-f]{32}\.webp$/;
 const TRANSLATIONS = join(ROOT, 'assets/translations/ckb.json');
 
-const REGISTER = `if ('serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => {});
-  });
-}
-// The early feed script starts the app's own; should it not have run, the app starts here.
-setTimeout(() => {
-  const app = document.querySelector('link[data-zirko-app]');
-  if (!app || document.querySelector('script[data-zirko-app]')) return;
-  const script = document.createElement('script');
-  script.src = app.href;
-  script.dataset.zirkoApp = '';
-  document.body.append(script);
-}, 1000);
-`;
 /** The app's own script as the export puts it in the page. */
 const APP_SCRIPT_TAG = /\s*<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 
@@ -86,12 +72,8 @@ function launchStyle(fonts: string[]): string {
  * compressing it.
  */
 export function finishWebBuild(outDir: string, apiOrigin: string): void {
-  const register = writeScript(outDir, 'sw-register', transformSync(REGISTER, { minify: true }).code);
-  // Minified like the app's own script: it counts towards the first screen's bytes.
-  const earlyFeedSource = transformSync(readFileSync(join(ROOT, 'web/earlyFeed.js'), 'utf8'), {
-    minify: true,
-  });
-  const earlyFeed = writeScript(outDir, 'early-feed', earlyFeedSource.code);
+  const register = writeScript(outDir, 'sw-register', bundlePageScript('workerRegistration'));
+  const earlyFeed = writeScript(outDir, 'early-feed', bundlePageScript('earlyStart'));
 
   const urls = listFiles(outDir).map((file) => urlOf(outDir, file));
   const fonts = urls.filter((url) => FIRST_FONTS.test(url)).sort();
@@ -100,7 +82,7 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
     `<style id="zirko-launch-style">\n${launchStyle(fonts)}</style>`,
     // The early script's fetch and the app's requests go without credentials, pictures and readings with:
     // the browser keeps separate connections for the two.
-    `<link rel="preconnect" href="${apiOrigin}" crossorigin data-early-feed />`,
+    `<link rel="preconnect" href="${apiOrigin}" crossorigin ${SERVICE_LINK_MARK} />`,
     `<link rel="preconnect" href="${apiOrigin}" />`,
     // Deferred scripts run in document order, so this one has asked before the app's script runs.
     `<script src="${earlyFeed}" defer></script>`,
@@ -113,10 +95,10 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
   let page = readFileSync(pageFile, 'utf8');
   // Once per page, should a finished export be finished again.
   if (!page.includes('rel="manifest"')) {
-    // Fetched at once, started by the early script (web/earlyFeed.js) once the first reading plays.
+    // Fetched at once, started by the early start (src/listening/early/) once the first reading plays.
     const app = APP_SCRIPT_TAG.exec(page)?.[1];
     if (!app) throw new Error("The export's page names no app script");
-    head.splice(4, 0, `<link rel="preload" href="${app}" as="script" data-zirko-app />`);
+    head.splice(4, 0, `<link rel="preload" href="${app}" as="script" ${APP_SCRIPT_MARK} />`);
     page = page
       .replace(APP_SCRIPT_TAG, '')
       .replace('<html lang="en">', '<html lang="ckb" dir="rtl">')
@@ -131,20 +113,6 @@ export function finishWebBuild(outDir: string, apiOrigin: string): void {
   const worker = readFileSync(join(ROOT, 'web/serviceWorker.js'), 'utf8');
   writeFileSync(
     join(outDir, 'sw.js'),
-    `const BUILD = ${JSON.stringify(build)};\nconst PRECACHE = ${JSON.stringify(shell)};\n${worker}\n${keptReadingsWorker()}`,
+    `const BUILD = ${JSON.stringify(build)};\nconst PRECACHE = ${JSON.stringify(shell)};\n${worker}\n${bundlePageScript('keptReadingsWorker')}`,
   );
-}
-
-/** The worker's part for kept readings, bundled with the range library it imports into one script. */
-function keptReadingsWorker(): string {
-  const result = buildSync({
-    entryPoints: [join(ROOT, 'web/keptReadingsWorker.js')],
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    write: false,
-    target: 'es2020',
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  return result.outputFiles[0]?.text ?? '';
 }

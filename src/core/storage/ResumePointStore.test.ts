@@ -1,7 +1,8 @@
 import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 
-import { RESUME_POINT_LIFETIME_MS, ResumePointStore } from './ResumePointStore';
+import { RESUME_POINT_LIFETIME_MS } from './resumePoint';
+import { ResumePointStore } from './ResumePointStore';
 
 const KEY = 'resume_point';
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);

@@ -1,30 +1,10 @@
 import { createLazySeam } from '@/core/state/seam';
 
+import { currentResumePoint, decodeResumePoint, encodeResumePoint, type ResumePoint } from './resumePoint';
+import { STORED_KEYS } from './storedKeys';
 import { deletePreference, readPreference, writePreference } from './storedPreference';
 
-const KEY = 'resume_point';
-/** A point older than this is not offered again: the reader has moved on to other news. */
-export const RESUME_POINT_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
-/** Where the article that was playing stood when the app last saw it. */
-export interface ResumePoint {
-  articleId: number;
-  positionMs: number;
-  /** When it was noted, in ms since the epoch. */
-  savedAt: number;
-}
-
-function decode(text: string | null): ResumePoint | null {
-  try {
-    const { id, ms, at } = JSON.parse(text ?? 'null') as Record<string, number>;
-    // Whole ids only, and a position and time that are numbers at all (NaN fails every test).
-    return Number.isSafeInteger(id) && ms! >= 0 && at! > 0
-      ? { articleId: id!, positionMs: ms!, savedAt: at! }
-      : null;
-  } catch {
-    return null;
-  }
-}
+const KEY = STORED_KEYS.resumePoint;
 
 /**
  * One remembered place in one article: the reading that was under way when the
@@ -41,7 +21,7 @@ export class ResumePointStore {
   async load(): Promise<void> {
     let stored: ResumePoint | null = null;
     try {
-      stored = decode(await readPreference(KEY));
+      stored = decodeResumePoint(await readPreference(KEY));
     } catch {
       // None, then.
     }
@@ -50,9 +30,7 @@ export class ResumePointStore {
 
   /** The place to open at, while it is less than a day old (and not from a clock set far ahead). */
   get point(): ResumePoint | null {
-    const point = this._point;
-    const age = point ? Date.now() - point.savedAt : NaN;
-    return age < RESUME_POINT_LIFETIME_MS && age > -RESUME_POINT_LIFETIME_MS ? point : null;
+    return currentResumePoint(this._point, Date.now());
   }
 
   save(articleId: number, positionMs: number): void {
@@ -73,9 +51,7 @@ export class ResumePointStore {
   private _set(point: ResumePoint | null): void {
     this._point = point;
     this._touched = true;
-    const write = point
-      ? writePreference(KEY, JSON.stringify({ id: point.articleId, ms: point.positionMs, at: point.savedAt }))
-      : deletePreference(KEY);
+    const write = point ? writePreference(KEY, encodeResumePoint(point)) : deletePreference(KEY);
     write.catch(() => {});
   }
 }

@@ -1,11 +1,13 @@
 import { createLazySeam } from '@/core/state/seam';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 
+import { decodeKeyList, flagIsSet } from './storedForms';
+import { STORED_KEYS } from './storedKeys';
 import { readPreference, writePreference } from './storedPreference';
 import { tokenStorage } from './TokenStorage';
 
-const EXCLUDED_KEY = 'excluded_site_keys';
-const SEEN_KEY = 'has_seen_source_picker';
+const EXCLUDED_KEY = STORED_KEYS.excludedSites;
+const SEEN_KEY = STORED_KEYS.pickerSeen;
 
 /**
  * The sources the reader switched off. Keeping the excluded set rather than the
@@ -31,8 +33,8 @@ export class SelectedSitesStore {
   async load(): Promise<void> {
     try {
       const stored = await readPreference(EXCLUDED_KEY);
-      if (stored) this.excludedKeys.value = new Set(stored.split(','));
-      this._hasSeenPicker = (await readPreference(SEEN_KEY)) === 'true';
+      if (stored) this.excludedKeys.value = new Set(decodeKeyList(stored));
+      this._hasSeenPicker = flagIsSet(await readPreference(SEEN_KEY));
     } catch {
       this._hasSeenPicker = false;
     }

@@ -1,7 +1,9 @@
 import { secureStore } from '@/core/platform/secureStore/secureStore';
 import { createLazySeam } from '@/core/state/seam';
 
-const TOKEN_KEY = 'auth_token';
+import { STORED_KEYS } from './storedKeys';
+
+const TOKEN_KEY = STORED_KEYS.token;
 
 /**
  * The bearer token in the platform's secure store. There is deliberately no

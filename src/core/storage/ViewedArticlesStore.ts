@@ -1,15 +1,15 @@
 import { createLazySeam } from '@/core/state/seam';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
 
+import { decodeIdList } from './storedForms';
+import { STORED_KEYS } from './storedKeys';
 import { readPreference, writePreference } from './storedPreference';
 import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';
 
-const HIDE_KEY = 'hide_viewed_articles_enabled';
-const IDS_KEY = 'viewed_article_ids';
+const HIDE_KEY = STORED_KEYS.hideViewed;
+const IDS_KEY = STORED_KEYS.viewedIds;
 /** Newest ids kept; older views matter less than a small stored text. */
 export const MAX_VIEWED_IDS = 4000;
-
-const DECIMAL = /^[+-]?\d+$/;
 
 /** Which articles the reader has viewed, and whether the feed hides them. */
 export class ViewedArticlesStore {
@@ -26,13 +26,7 @@ export class ViewedArticlesStore {
     this._loaded = true;
     try {
       this.enabled.value = await readStoredSwitch(HIDE_KEY);
-      const stored = await readPreference(IDS_KEY);
-      if (!stored) return;
-      for (const piece of stored.split(',')) {
-        if (!DECIMAL.test(piece)) continue;
-        const id = Number(piece);
-        if (Number.isSafeInteger(id)) this._viewedIds.add(id);
-      }
+      for (const id of decodeIdList(await readPreference(IDS_KEY))) this._viewedIds.add(id);
     } catch {
       // Whatever was read before the failure stays; hiding falls back to on.
       this.enabled.value = true;

@@ -1,3 +1,4 @@
+import { switchIsOn } from './storedForms';
 import { readPreference, writePreference } from './storedPreference';
 
 /**
@@ -5,7 +6,7 @@ import { readPreference, writePreference } from './storedPreference';
  * "false" turns it off. Read failures reach the caller, which decides the fallback.
  */
 export async function readStoredSwitch(key: string): Promise<boolean> {
-  return (await readPreference(key)) !== 'false';
+  return switchIsOn(await readPreference(key));
 }
 
 /** Stores the switch; a failed write is dropped and the value holds for this run. */

@@ -1,16 +1,11 @@
 import { createLazySeam } from '@/core/state/seam';
 import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { STORED_KEYS } from '@/core/storage/storedKeys';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
 
-const RATE_KEY = 'playback_rate';
+import { PLAYBACK_RATES, playbackRateOf, type PlaybackRate } from './playbackRates';
 
-/** The speeds a reader can choose, slowest first. */
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
-export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
-
-function asRate(text: string | null): PlaybackRate {
-  return PLAYBACK_RATES.find((rate) => String(rate) === text) ?? 1;
-}
+const RATE_KEY = STORED_KEYS.playbackRate;
 
 /**
  * How fast every reading and voice comment plays; remembered across runs. Only
@@ -27,7 +22,7 @@ export class PlaybackSpeed {
     if (this._loaded) return;
     this._loaded = true;
     try {
-      this.rate.value = asRate(await readPreference(RATE_KEY));
+      this.rate.value = playbackRateOf(await readPreference(RATE_KEY)) ?? 1;
     } catch {
       this.rate.value = 1;
     }

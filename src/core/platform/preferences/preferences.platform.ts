@@ -3,12 +3,12 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { movedPreferences } from './movedPreferences';
+import { STORED_KEY_PREFIX as PREFIX } from './storedKeyPrefix';
 import type { Preferences } from './preferences.types';
 
 export type { Preferences } from './preferences.types';
 
 // The app's own keys carry the prefix the browser's form uses, so both read alike.
-const PREFIX = 'zirko.';
 
 /** AsyncStorage: the app's data folder on phones and Android TV. */
 export const asyncStoragePreferences: Preferences = {

@@ -1,9 +1,9 @@
+import { STORED_KEY_PREFIX as PREFIX } from './storedKeyPrefix';
 import type { Preferences } from './preferences.types';
 
 export type { Preferences } from './preferences.types';
 
 // localStorage under one prefix: the keys earlier builds used, so nothing moves in a browser.
-const PREFIX = 'zirko.';
 
 export const platformPreferences: Preferences = {
   async getItem(key) {

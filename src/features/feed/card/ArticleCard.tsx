@@ -14,6 +14,7 @@ import { namedPicture } from '@/core/widgets/pictureAccessibility';
 import { useMessenger, useSnackBarClearance } from '@/core/widgets/SnackBarHost';
 import { VoiceCommentLayer } from '@/features/comments/recorder/VoiceCommentLayer';
 import { useCardListening } from '@/listening/feed/FeedListeningContext';
+import { cardMark, pictureMark } from '@/listening/early/cardMarks';
 
 import type { ArticleModel } from '../data/ArticleModel';
 
@@ -78,7 +79,13 @@ export function ArticleCard({
   };
 
   return (
-    <View style={styles.page} accessibilityLabel={article.title} testID={`article-card-${article.id}`}>
+    <View
+      style={styles.page}
+      accessibilityLabel={article.title}
+      testID={`article-card-${article.id}`}
+      // The page's early card finds this one by it, to give way.
+      {...cardMark(article.id)}
+    >
       <CardPicture article={article} />
       <LinearGradient
         colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
@@ -142,6 +149,7 @@ function CardPicture({ article }: { article: ArticleModel }) {
       onError={picture.onError}
       {...namedPicture(article.title)}
       testID="article-picture"
+      {...pictureMark()}
     />
   );
 }

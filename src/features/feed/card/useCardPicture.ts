@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
-import type { ArticleModel } from '../data/ArticleModel';
+import { cardPictureFor } from '@/core/theme/cardPicture';
 
-/** Screens at least this wide show the wide picture. */
-const WIDE_SCREEN = 700;
+import type { ArticleModel } from '../data/ArticleModel';
 
 /** The picture a screen `width` wide shows: the wide one where it fits (else the tall), the tall one on phones. */
 export function cardPictureUrl(article: ArticleModel, width: number): string | undefined {
-  return width >= WIDE_SCREEN ? (article.imageUrl ?? article.image9x16Url) : article.image9x16Url;
+  return cardPictureFor(width, { wide: article.imageUrl, tall: article.image9x16Url });
 }
 
 /** Whether the picture at `url` failed to load; a new address starts afresh. */

@@ -1,22 +1,21 @@
-import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { join } from 'node:path';
 
 import { t } from 'i18next';
 
 import { type ApiClientOptions, resetApiClientForTesting } from '@/core/network/ApiClient';
 import { ApiException } from '@/core/network/ApiException';
-import type { EarlyFeed } from '@/core/network/earlyAnswer';
 import { send } from '@/core/network/send';
+import type { EarlyFeed } from '@/core/platform/earlyStart/handOff';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
+import { earlyStartScript } from '@/testing/earlyStartScript';
 import { sendJson, startTestServer, type TestHandler, type TestServer } from '@/testing/httpTestServer';
 import { pageTimers } from '@/testing/pageTimers';
 import { articleJson } from '@/testing/records';
 
 import { ArticleRepository } from './ArticleRepository';
 
-const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');
+const EARLY_SCRIPT = earlyStartScript();
 const vm = process.getBuiltinModule('node:vm');
 const timers = pageTimers();
 // Node's own fetch: the page's script runs on a real network exchange, as in a browser.

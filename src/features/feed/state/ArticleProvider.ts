@@ -9,6 +9,7 @@ import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
 import type { CommentPage } from '@/features/comments/data/CommentPage';
 import type { CommentsRepository } from '@/features/comments/data/CommentsRepository';
+import { isShownInFeed, openingOrder } from '@/listening/early/firstArticle';
 
 import type { ArticleModel } from '../data/ArticleModel';
 import { FEED_PAGE_SIZE, type ArticleRepository } from '../data/ArticleRepository';
@@ -143,7 +144,7 @@ export class ArticleProvider extends ChangeNotifier {
     const resumeId = resumePointStore().point?.articleId;
     try {
       await this._gather(generation, page, { keptId: resumeId });
-      this._articles = putFirst(page.articles, resumeId);
+      this._articles = openingOrder(page.articles, resumeId);
       this._commit(page);
     } catch (error) {
       if (error instanceof Superseded) return;
@@ -366,14 +367,19 @@ export class ArticleProvider extends ChangeNotifier {
     return holdsArticle(this._articles, article, bySource);
   }
 
-  /** The hiding switch is read once, when a fetch starts; `keptId` is not hidden for having been viewed. */
+  /**
+   * By the feed's rule, which the page's early start shares; the hiding switch is
+   * read once, when a fetch starts, and `keptId` is not hidden for having been viewed.
+   */
   private _visibilityTest(keptId?: number): (article: ArticleModel) => boolean {
     const viewed = viewedArticlesStore();
     const sites = selectedSitesStore();
-    const hideViewed = viewed.enabled.value;
-    return (article) =>
-      !(hideViewed && article.id !== keptId && viewed.isViewed(article.id)) &&
-      sites.isSelected(article.site.key);
+    const reader = {
+      hideViewed: viewed.enabled.value,
+      isViewed: (id: number) => viewed.isViewed(id),
+      isSelected: (key: string) => sites.isSelected(key),
+    };
+    return (article) => isShownInFeed(article, reader, keptId);
   }
 }
 
@@ -386,10 +392,4 @@ function holdsArticle(articles: readonly ArticleModel[], article: ArticleModel, 
   return articles.some(
     (each) => each.id === article.id || (bySource && each.sourceUrl === article.sourceUrl),
   );
-}
-
-function putFirst(articles: ArticleModel[], id: number | undefined): ArticleModel[] {
-  const at = id === undefined ? -1 : articles.findIndex((article) => article.id === id);
-  if (at <= 0) return articles;
-  return [articles[at]!, ...articles.slice(0, at), ...articles.slice(at + 1)];
 }

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
@@ -10,6 +7,7 @@ import { resumePointStore, setResumePointStoreForTesting } from '@/core/storage/
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { setViewedArticlesStoreForTesting, viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
 import type { JsonObject } from '@/core/utils/json';
+import { earlyStartScript } from '@/testing/earlyStartScript';
 import { sendJson, startTestServer, type TestServer } from '@/testing/httpTestServer';
 import { pageTimers } from '@/testing/pageTimers';
 import { articleJson, siteJson } from '@/testing/records';
@@ -19,7 +17,7 @@ import { RecordedViews } from '../testing/FakeFeedRepository';
 
 import { ArticleProvider } from './ArticleProvider';
 
-const EARLY_SCRIPT = readFileSync(join(__dirname, '../../../../web/earlyFeed.js'), 'utf8');
+const EARLY_SCRIPT = earlyStartScript();
 const vm = process.getBuiltinModule('node:vm');
 const timers = pageTimers();
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;

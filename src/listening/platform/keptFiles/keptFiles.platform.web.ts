@@ -1,16 +1,8 @@
+import { KEPT_CACHE, KEPT_MARK } from './keptNames';
 import { KeptFilesFullError, KeptFilesRefusedError, type KeptFiles } from './keptFiles.types';
 
-/**
- * The browser's Cache Storage, in a cache of its own that the service worker
- * answers readings and pictures from (range requests included). Its name is
- * shared with `web/keptReadingsWorker.js`.
- */
-export const KEPT_CACHE = 'zirko-kept-v1';
-/**
- * The query member that tells the worker to answer from the kept files; only
- * such requests go through it, so everything else reaches the network untouched.
- */
-export const KEPT_MARK = 'zirko-kept';
+// The browser's Cache Storage, in a cache of its own that the service worker
+// answers readings and pictures from (range requests included).
 
 const open = () => caches.open(KEPT_CACHE);
 

@@ -1,4 +1,7 @@
-import { KEPT_MARK } from '@/listening/platform/keptFiles/keptFiles.platform.web';
+import { claimEarlyReading, type EarlyReading } from '@/core/platform/earlyStart/handOff';
+import { KEPT_MARK } from '../keptFiles/keptNames';
+
+import { fragmentStartSeconds } from './mediaFragment';
 
 /**
  * The browser's audio elements, kept for the whole visit.
@@ -20,24 +23,6 @@ const everyElement: HTMLAudioElement[] = [];
 const idle: HTMLAudioElement[] = [];
 const unlocked = new WeakSet<HTMLAudioElement>();
 
-/**
- * The first reading as the page's early script (web/earlyFeed.js) started it
- * from the early feed answer, before the app ran: loading, playing, or refused.
- */
-interface EarlyReading {
-  url: string;
-  /** Where it started: an interrupted reading is taken up where it stopped. */
-  startAtMs?: number;
-  element: HTMLAudioElement;
-  /** It has made sound. */
-  sounded: boolean;
-  /** The pool has it: the early script no longer touches it. */
-  taken: boolean;
-  /** Takes away the first card the page drew with it. */
-  withdraw?: () => void;
-}
-
-const page = globalThis as { __zirkoEarlyReading?: EarlyReading };
 /** The early reading, kept for the player of its address until that comes or the feed settles. */
 let early: EarlyReading | null = null;
 
@@ -51,10 +36,8 @@ function makeElement(): HTMLAudioElement {
 function fillPool(): void {
   if (everyElement.length > 0) return;
   // One of the pool's elements from the start, so the pool's limits hold with it.
-  early = page.__zirkoEarlyReading ?? null;
-  page.__zirkoEarlyReading = undefined;
+  early = claimEarlyReading();
   if (early) {
-    early.taken = true;
     everyElement.push(early.element);
     if (early.sounded || !early.element.paused) unlocked.add(early.element);
   }
@@ -80,28 +63,25 @@ function touchDuringGesture(): void {
 /** At 0, or where its address's media fragment (`#t=12.5`) starts it: a load puts it back there. */
 function standsAtItsStart(element: HTMLAudioElement, src: string): boolean {
   if (element.currentTime === 0) return true;
-  const fragment = /#t=(\d+(?:\.\d+)?)$/.exec(src);
-  return fragment !== null && Math.abs(element.currentTime - Number(fragment[1])) < 0.001;
+  const start = fragmentStartSeconds(src);
+  return start !== null && Math.abs(element.currentTime - start) < 0.001;
 }
 
-/**
- * An element for the caller alone until it gives it back: with no source, or,
- * for the address the page's early script started, that element as it stands.
- */
+/** An element with no source, for the caller alone until it gives it back. */
 export function acquireAudioElement(): HTMLAudioElement {
   fillPool();
   return idle.pop() ?? makeElement();
 }
 
 /**
- * The element the page's early script started, as it stands, for the player of
- * its reading from the same start: at its address, or at the kept copy's (the
+ * The element the page's early start began its reading in, as it stands, for
+ * the player of its reading from the same start: at its address, or at the kept copy's (the
  * same reading, which the page could not know was kept). Null for any other.
  */
 export function takeEarlyReading(url: string, startAtMs: number): HTMLAudioElement | null {
   fillPool();
   if (!early || !sameReading(early.url, url)) return null;
-  if (Math.abs((early.startAtMs ?? 0) - startAtMs) >= SAME_START_MS) return null;
+  if (Math.abs(early.startAtMs - startAtMs) >= SAME_START_MS) return null;
   const { element } = early;
   early = null;
   return element;

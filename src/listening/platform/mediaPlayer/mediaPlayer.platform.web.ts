@@ -4,6 +4,8 @@ import {
   releaseAudioElement,
   takeEarlyReading,
 } from './audioElementPool';
+import { addressStartingAt } from './mediaFragment';
+import { PlayerValueCell } from './PlayerValueCell';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -12,7 +14,6 @@ import {
   type MediaPlayerOptions,
   type MediaPlayerValue,
 } from './mediaPlayer.types';
-import { PlayerValueCell } from './PlayerValueCell';
 
 // expo-audio's web player calls the element's play() without handling its
 // promise and marks itself playing at once, so a play the browser refuses shows
@@ -43,17 +44,6 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 // How far from its start a player made to start mid-way may stand and count as there.
 const START_TOLERANCE_SECONDS = 0.5;
-
-/**
- * The address with a media fragment naming where to start (`#t=12.5`): the
- * browser reads the header, then seeks there before it loads any sound, and
- * asks for the bytes from that point on. The player's own `url` stays plain.
- */
-export function addressStartingAt(url: string, seconds: number): string {
-  // A second fragment would break the address; the start is then set by hand at the metadata.
-  if (seconds <= 0 || url.includes('#')) return url;
-  return `${url}#t=${Number(seconds.toFixed(3))}`;
-}
 
 interface Settle {
   resolve(): void;
