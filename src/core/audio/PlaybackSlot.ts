@@ -249,8 +249,8 @@ export class PlaybackSlot extends ChangeNotifier {
   pause(): void {
     this._endFade();
     this._wantsSound = false;
-    if (this._player) void this._player.pause();
     this._dispatch('pause');
+    if (this._player) void this._player.pause();
   }
 
   seekTo(positionMs: number): void {
