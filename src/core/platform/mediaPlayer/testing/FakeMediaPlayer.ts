@@ -125,7 +125,12 @@ export class FakeMediaPlayer implements MediaPlayer {
    */
   recover(positionMs: number): void {
     if (this.disposed) return;
-    this._cell.update({ failed: false, positionMs, playing: !this._shortOfData, buffering: this._shortOfData });
+    this._cell.update({
+      failed: false,
+      positionMs,
+      playing: !this._shortOfData,
+      buffering: this._shortOfData,
+    });
   }
 
   /** Playback reached `positionMs`; `playing` is left as it is. */
