@@ -33,23 +33,25 @@ function setUp({ inFront = true, reachable = true } = {}) {
 
 type Slot = ReturnType<typeof setUp>;
 
-/** Brings a fresh slot into `phase` the way a real run would. */
+/**
+ * Brings a fresh slot into `phase` the way a real run would, with the table's
+ * conditions as asked. In front unless exhausted (it would have given up).
+ */
 async function slotIn(
   phase: SlotPhase,
-  { offline = false, capped = false, failing = false } = {},
+  { offline = false, capped = false, failing = false, inFront = phase !== 'exhausted' } = {},
 ): Promise<Slot> {
-  // Not in front, so that coming to the front can be one of the events.
   capped ||= phase === 'exhausted';
   offline ||= phase === 'waiting';
   if (phase === 'idle' || (phase === 'waiting' && !failing) || (phase === 'loading' && offline)) {
-    const card = setUp({ reachable: !offline, inFront: false });
+    const card = setUp({ reachable: !offline, inFront });
     if (phase === 'idle') return card;
     card.slot.load(URL);
     // Without the service, a tap gets its one real try.
     if (phase === 'loading') void card.slot.play();
     return card;
   }
-  const card = setUp({ inFront: false });
+  const card = setUp({ inFront });
   const { slot, latest, reachability } = card;
   slot.load(URL);
   if (capped)
@@ -92,10 +94,7 @@ const BOUNDS: Partial<Record<SlotPhase, number>> = {
 /** Where the latest player stands, a little further on. */
 const further = ({ latest }: Slot) => latest().value.positionMs + 250;
 
-/**
- * Each event as it reaches a slot in a phase: from the owner, the player, the
- * clock or the network. A phase the event has no way to reach throws.
- */
+/** Each event as it reaches a slot in a phase: from the owner, the player, the clock or the network. */
 const EVENTS: Record<SlotEvent, (card: Slot, phase: SlotPhase) => unknown> = {
   load: ({ slot }) => slot.load(OTHER),
   release: ({ slot }) => slot.release(),
@@ -107,7 +106,10 @@ const EVENTS: Record<SlotEvent, (card: Slot, phase: SlotPhase) => unknown> = {
     const player = card.latest();
     if (phase === 'loading') return player.failPrepare();
     // An ended player is heard again only when asked to play: its start fails.
-    if (phase === 'ended') return (player.failNextPlay(), void card.slot.play());
+    if (phase === 'ended') {
+      player.failNextPlay();
+      return void card.slot.play();
+    }
     // A player in doubt says it again with whatever it reports next.
     return phase === 'doubtful' ? player.arrive() : player.breakOff();
   },
@@ -172,6 +174,8 @@ describe('the phase table, driven row by row through a real slot', () => {
       offline: row.when === 'offline' || row.event === 'online',
       capped: row.when === 'capped',
       failing: row.when === 'failing',
+      // Out of front: coming to the front is one of the events, and no clock of giving up runs.
+      inFront: false,
     });
     expect(card.slot.phase).toBe(row.phase);
     lookUp.mockClear();
