@@ -141,9 +141,10 @@ const NOTHING_REPORTS = {
 /**
  * Every event in every phase. Some facts the cells rest on:
  * - `load` always starts its phase afresh, even the one the slot is in.
- * - `tap` moves only a phase without sound under way; elsewhere the player's
- *   own report, once it is asked for sound, moves the slot. A tap without the
- *   service still gets its one real try (`waiting` → `loading`).
+ * - `tap` moves only the phases without a player, and a stalled one; a phase
+ *   with a prepared player is moved by the player's own report once it is
+ *   asked for sound. A tap without the service still gets its one real try
+ *   (`waiting` → `loading`); so does coming to the front after a failure.
  * - `pause` moves only the phases that wait for data; elsewhere the paused
  *   player's report does (a player in doubt is judged by its time alone).
  * - A player that reported an error keeps reporting it until its time moves
