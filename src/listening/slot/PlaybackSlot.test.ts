@@ -17,7 +17,8 @@ import {
   STALL_LIMIT_MS,
   type SlotPhase,
 } from './PlaybackSlot';
-import { NEEDS_NETWORK, SLOT_PHASES, SLOT_TRANSITIONS } from './slotPhases';
+import * as slotPhases from './slotPhases';
+import { choiceOf, SLOT_EVENTS, SLOT_PHASES, SLOT_TABLE, slotRows, type SlotEvent } from './slotPhases';
 
 const URL = 'https://cdn.test/7.mp3';
 const OTHER = 'https://cdn.test/8.mp3';
@@ -35,40 +36,54 @@ function setUp({ inFront = true, reachable = true } = {}) {
 
 type Slot = ReturnType<typeof setUp>;
 
-/** Fails every fresh player's load until the slot has used up its restarts. */
-async function exhaust({ slot, latest }: Slot): Promise<void> {
-  for (let i = 0; i <= MAX_RESTARTS; i += 1) {
-    latest().failPrepare();
-    await settle();
-    if (i < MAX_RESTARTS) await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[i]!);
-  }
-  expect(slot.phase).toBe('exhausted');
-}
-
-/** Brings a fresh slot into `phase` the way a real run would. */
-async function slotIn(phase: SlotPhase): Promise<Slot> {
-  // Not in front, so an exhausted slot has not given up yet.
-  const card = setUp({ reachable: phase !== 'waiting', inFront: phase !== 'exhausted' });
-  if (phase === 'idle') return card;
-  card.slot.load(URL);
-  if (phase === 'exhausted') {
-    await exhaust(card);
+/**
+ * Brings a fresh slot into `phase` the way a real run would, with the table's
+ * conditions as asked. In front unless exhausted (it would have given up).
+ */
+async function slotIn(
+  phase: SlotPhase,
+  { offline = false, capped = false, failing = false, inFront = phase !== 'exhausted' } = {},
+): Promise<Slot> {
+  capped ||= phase === 'exhausted';
+  offline ||= phase === 'waiting';
+  if (phase === 'idle' || (phase === 'waiting' && !failing) || (phase === 'loading' && offline)) {
+    const card = setUp({ reachable: !offline, inFront });
+    if (phase === 'idle') return card;
+    card.slot.load(URL);
+    // Without the service, a tap gets its one real try.
+    if (phase === 'loading') void card.slot.play();
     return card;
   }
-  if (phase === 'retrying') card.latest().failPrepare();
-  if (phase === 'loading' || phase === 'retrying' || phase === 'waiting') {
+  const card = setUp({ inFront });
+  const { slot, latest, reachability } = card;
+  slot.load(URL);
+  if (capped)
+    for (let i = 0; i < MAX_RESTARTS; i += 1) {
+      latest().failPrepare();
+      await settle();
+      await jest.advanceTimersByTimeAsync(RETRY_WAITS_MS[i]!);
+    }
+  if (phase === 'exhausted') latest().failPrepare();
+  if (phase === 'retrying' || phase === 'waiting') latest().failPrepare();
+  if (phase === 'waiting') {
     await settle();
-    return card;
+    reachability.set('no-answer');
   }
-  card.latest().resolvePrepare(60_000);
+  if (phase !== 'loading' && phase !== 'retrying' && phase !== 'waiting' && phase !== 'exhausted') {
+    latest().resolvePrepare(60_000);
+    await settle();
+    if (phase !== 'ready') {
+      await slot.play();
+      // Short of the reach that would forgive the restarts.
+      latest().tick(2_000);
+    }
+    if (phase === 'buffering' || phase === 'stalled') latest().stall();
+    if (phase === 'stalled' && !offline) await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS);
+    if (phase === 'ended') latest().finish();
+    if (phase === 'doubtful') latest().breakOff();
+  }
   await settle();
-  if (phase === 'ready') return card;
-  await card.slot.play();
-  card.latest().tick(20_000);
-  if (phase === 'buffering' || phase === 'stalled') card.latest().stall();
-  if (phase === 'stalled') card.reachability.set('no-answer');
-  if (phase === 'ended') card.latest().finish();
-  if (phase === 'doubtful') card.latest().breakOff();
+  if (offline) reachability.set('no-answer');
   return card;
 }
 
@@ -79,110 +94,146 @@ const BOUNDS: Partial<Record<SlotPhase, number>> = {
   retrying: RETRY_WAITS_MS[0],
 };
 
-/** Each event as it reaches a slot: from the owner, the player, the clock or the network. */
-const EVENTS = {
-  load: ({ slot }: Slot) => slot.load(OTHER),
-  release: ({ slot }: Slot) => slot.release(),
-  tap: ({ slot }: Slot) => void slot.play(),
-  prepared: ({ latest }: Slot) => latest()?.resolvePrepare(60_000),
-  failed: ({ slot, latest }: Slot) =>
-    slot.phase === 'loading' ? latest().failPrepare() : slot.player && latest().breakOff(),
-  buffering: ({ latest }: Slot) => latest()?.stall(),
-  playing: ({ latest }: Slot) => latest()?.stall(false),
-  paused: ({ latest }: Slot) => void latest()?.pause(),
-  ended: ({ latest }: Slot) => latest()?.finish(),
-  advanced: ({ latest }: Slot) => latest()?.tick(latest().value.positionMs + 250),
-  timeout: ({ slot }: Slot) => jest.advanceTimersByTimeAsync(BOUNDS[slot.phase] ?? LOAD_TIMEOUT_MS),
-  offline: ({ reachability }: Slot) => reachability.set('offline'),
-  online: ({ reachability }: Slot) => reachability.set(null),
-} as const;
+/** Where the latest player stands, a little further on. */
+const further = ({ latest }: Slot) => latest().value.positionMs + 250;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** Each event as it reaches a slot in a phase: from the owner, the player, the clock or the network. */
+const EVENTS: Record<SlotEvent, (card: Slot, phase: SlotPhase) => unknown> = {
+  load: ({ slot }) => slot.load(OTHER),
+  release: ({ slot }) => slot.release(),
+  tap: ({ slot }) => void slot.play(),
+  pause: ({ slot }) => slot.pause(),
+  front: ({ slot }) => slot.setInFront(true),
+  prepared: ({ latest }) => latest().resolvePrepare(60_000),
+  failed: (card, phase) => {
+    const player = card.latest();
+    if (phase === 'loading') return player.failPrepare();
+    // An ended player is heard again only when asked to play: its start fails.
+    if (phase === 'ended') {
+      player.failNextPlay();
+      return void card.slot.play();
+    }
+    // A player in doubt says it again with whatever it reports next.
+    return phase === 'doubtful' ? player.arrive() : player.breakOff();
+  },
+  playing: (card, phase) => {
+    const player = card.latest();
+    if (phase === 'ready' || phase === 'ended') return void player.play();
+    if (phase === 'playing') return player.arrive();
+    return phase === 'doubtful' ? player.recover(further(card)) : player.stall(false);
+  },
+  buffering: (card, phase) => {
+    const player = card.latest();
+    if (phase === 'playing') return player.stall();
+    if (phase === 'buffering') return player.arrive();
+    if (phase === 'stalled') return player.tick(further(card));
+    player.starve();
+    return phase === 'doubtful' ? player.recover(further(card)) : void player.play();
+  },
+  paused: (card, phase) =>
+    phase === 'ready' ? card.latest().tick(further(card)) : void card.latest().pause(),
+  ended: (card, phase) => (phase === 'ended' ? card.latest().tick(further(card)) : card.latest().finish()),
+  advanced: (card) => card.latest().tick(further(card)),
+  timeout: () => jest.advanceTimersToNextTimerAsync(),
+  offline: ({ reachability }) => reachability.set('offline'),
+  online: ({ reachability }) => reachability.set(null),
+};
 
-describe('the phase table, driven through a real slot', () => {
-  it.each<[SlotPhase, keyof typeof EVENTS, SlotPhase]>([
-    ['idle', 'load', 'loading'],
-    ['idle', 'tap', 'idle'],
-    ['idle', 'offline', 'idle'],
-    ['loading', 'prepared', 'ready'],
-    ['loading', 'failed', 'retrying'],
-    ['loading', 'timeout', 'retrying'],
-    ['loading', 'offline', 'waiting'],
-    ['loading', 'tap', 'loading'],
-    ['loading', 'release', 'idle'],
-    ['ready', 'tap', 'playing'],
-    ['ready', 'failed', 'doubtful'],
-    ['ready', 'offline', 'ready'],
-    ['ready', 'timeout', 'ready'],
-    ['ready', 'load', 'loading'],
-    ['playing', 'paused', 'ready'],
-    ['playing', 'buffering', 'buffering'],
-    ['playing', 'ended', 'ended'],
-    ['playing', 'failed', 'doubtful'],
-    ['playing', 'offline', 'playing'],
-    ['playing', 'timeout', 'playing'],
-    ['buffering', 'timeout', 'stalled'],
-    ['buffering', 'offline', 'stalled'],
-    ['buffering', 'failed', 'doubtful'],
-    // An error reported while the time moves on is no failure; one while it stands still is.
-    ['doubtful', 'advanced', 'playing'],
-    ['doubtful', 'timeout', 'retrying'],
-    ['doubtful', 'failed', 'doubtful'],
-    ['doubtful', 'ended', 'ended'],
-    ['doubtful', 'offline', 'doubtful'],
-    ['doubtful', 'paused', 'doubtful'],
-    ['doubtful', 'release', 'idle'],
-    ['buffering', 'paused', 'ready'],
-    ['buffering', 'release', 'idle'],
-    ['ended', 'tap', 'playing'],
-    ['ended', 'offline', 'ended'],
-    ['ended', 'release', 'idle'],
-    ['retrying', 'timeout', 'loading'],
-    ['retrying', 'tap', 'loading'],
-    ['retrying', 'offline', 'waiting'],
-    ['retrying', 'release', 'idle'],
-    ['stalled', 'online', 'buffering'],
-    // Asked to play again, the player it kept sounds what it holds.
-    ['stalled', 'tap', 'playing'],
-    ['stalled', 'playing', 'playing'],
-    ['stalled', 'failed', 'waiting'],
-    ['stalled', 'timeout', 'stalled'],
-    ['stalled', 'paused', 'ready'],
-    ['waiting', 'online', 'loading'],
-    ['waiting', 'tap', 'loading'],
-    ['waiting', 'timeout', 'waiting'],
-    ['waiting', 'release', 'idle'],
-    ['waiting', 'load', 'waiting'],
-    ['exhausted', 'timeout', 'exhausted'],
-    ['exhausted', 'online', 'exhausted'],
-    ['exhausted', 'offline', 'exhausted'],
-    ['exhausted', 'tap', 'loading'],
-    ['exhausted', 'load', 'loading'],
-    ['exhausted', 'release', 'idle'],
-  ])('%s, then %s → %s', async (phase, event, expected) => {
-    const card = await slotIn(phase);
-    expect(card.slot.phase).toBe(phase);
-    await EVENTS[event](card);
+/** Every (phase, event) a slot of this file's tests looked up, so far. */
+const lookedUp = new Set<string>();
+let lookUp: jest.SpiedFunction<typeof slotPhases.nextPhase>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lookUp = jest.spyOn(slotPhases, 'nextPhase');
+});
+afterEach(() => {
+  for (const [phase, event] of lookUp.mock.calls) lookedUp.add(`${phase} ${event}`);
+  lookUp.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the phase table, driven row by row through a real slot', () => {
+  const rows = slotRows().filter((row) => row.to !== null);
+  let steps: { message: string; event: unknown }[] = [];
+
+  beforeEach(() => {
+    steps = [];
+    faultReports.setReporter({
+      fault: () => {},
+      step: ({ message, data }) => steps.push({ message, event: data?.event }),
+    });
+  });
+  afterEach(() => faultReports.setReporter(null));
+
+  it.each(
+    rows.map(
+      (row) =>
+        [`${row.phase}, then ${row.event}${row.when ? ` (${row.when})` : ''} → ${row.to}`, row] as const,
+    ),
+  )('%s', async (_, row) => {
+    const card = await slotIn(row.phase, {
+      // The service comes back only to a slot that was without it.
+      offline: row.when === 'offline' || row.event === 'online',
+      capped: row.when === 'capped',
+      failing: row.when === 'failing',
+      // Out of front: coming to the front is one of the events, and no clock of giving up runs.
+      inFront: false,
+    });
+    expect(card.slot.phase).toBe(row.phase);
+    lookUp.mockClear();
+    steps = [];
+    await EVENTS[row.event](card, row.phase);
     await settle();
-    expect(card.slot.phase).toBe(expected);
+
+    const at = lookUp.mock.calls.findIndex(([phase, event]) => phase === row.phase && event === row.event);
+    expect(at).toBeGreaterThanOrEqual(0);
+    const [, , conditions] = lookUp.mock.calls[at]!;
+    expect([choiceOf(SLOT_TABLE[row.phase][row.event], conditions), lookUp.mock.results[at]!.value]).toEqual([
+      row.when,
+      row.to,
+    ]);
+    // What it looked up is where it went: a change of phase (or a load's fresh start) is told, staying is not.
+    const moved = steps.filter(
+      (step) => step.event === row.event && step.message.startsWith(`${row.phase} →`),
+    );
+    const moves = row.to !== row.phase || row.event === 'load';
+    expect(moved.map((step) => step.message)).toEqual(moves ? [`${row.phase} → ${row.to}`] : []);
   });
 
-  it('has no phase that waits on the network without a bound or a way back, and releases from every phase', () => {
-    for (const phase of SLOT_PHASES) {
-      const row = SLOT_TRANSITIONS[phase];
-      if (phase !== 'idle') expect([phase, row.release]).toEqual([phase, 'idle']);
-      if (NEEDS_NETWORK.has(phase))
-        expect([phase, row.timeout, row.offline]).toEqual([
-          phase,
-          expect.any(String),
-          expect.stringMatching(/^(waiting|stalled)$/),
-        ]);
+  it('names every event in every phase and reaches every phase from idle', () => {
+    expect(Object.keys(SLOT_TABLE).sort()).toEqual([...SLOT_PHASES].sort());
+    for (const phase of SLOT_PHASES)
+      expect(Object.keys(SLOT_TABLE[phase]).sort()).toEqual([...SLOT_EVENTS].sort());
+
+    const reached = new Set<SlotPhase>(['idle']);
+    for (let grew = true; grew;) {
+      const before = reached.size;
+      for (const row of rows) if (reached.has(row.phase)) reached.add(row.to!);
+      grew = reached.size > before;
     }
-    expect([SLOT_TRANSITIONS.waiting.online, SLOT_TRANSITIONS.stalled.online]).toEqual([
-      'loading',
-      'buffering',
-    ]);
+    expect([...reached].sort()).toEqual([...SLOT_PHASES].sort());
+  });
+
+  it('has a way out of every phase that waits, and releases from every phase', () => {
+    for (const phase of SLOT_PHASES) {
+      if (phase !== 'idle') expect([phase, SLOT_TABLE[phase].release]).toEqual([phase, 'idle']);
+      if (BOUNDS[phase] !== undefined) expect([phase, SLOT_TABLE[phase].timeout]).not.toEqual([phase, null]);
+    }
+    expect([SLOT_TABLE.waiting.online, SLOT_TABLE.stalled.online]).toEqual(['loading', 'buffering']);
+  });
+});
+
+describe('asked to play again while stalled', () => {
+  it.each([
+    ['with the service', null],
+    ['without it', 'no-answer'],
+  ] as const)('the player it kept sounds what it holds, %s', async (_, reason) => {
+    const { slot, players, reachability, latest } = await slotIn('stalled', { offline: reason !== null });
+    expect(reachability.reason).toBe(reason);
+    await slot.play();
+    await settle();
+    expect([slot.phase, players.created.length, latest().value.playing]).toEqual(['playing', 1, true]);
   });
 });
 
@@ -384,6 +435,20 @@ describe('a reading that breaks off', () => {
       expect([slot.phase, players.created.length]).toEqual(['playing', made]);
     },
   );
+});
+
+describe('a stalled reading that reports its end', () => {
+  it.each([
+    ['with the service', false],
+    ['without it', true],
+  ])('has ended, %s, and is not loaded again from its start', async (_, offline) => {
+    const { slot, players, reachability, latest } = await slotIn('stalled', { offline });
+    latest().finish();
+    expect(slot.phase).toBe('ended');
+    reachability.set(null);
+    await jest.advanceTimersByTimeAsync(2 * STALL_LIMIT_MS + RETRY_WAITS_MS[0]);
+    expect([slot.phase, players.created.length]).toEqual(['ended', 1]);
+  });
 });
 
 describe('giving up', () => {
@@ -603,5 +668,14 @@ describe('the error reports', () => {
     expect(steps[0]!.data).toEqual({ event: 'load', plays: 'reading', id: 7 });
     expect(JSON.stringify(steps)).not.toContain('cdn.test');
     slot.dispose();
+  });
+});
+
+// Last in the file: it reads what every test above looked up (jest runs a file's tests in order).
+describe('the cells the table calls silent', () => {
+  it('are never looked up, by any slot of the tests above', () => {
+    expect(lookedUp.size).toBeGreaterThan(0);
+    const silent = slotRows().filter((row) => row.to === null);
+    expect(silent.filter((row) => lookedUp.has(`${row.phase} ${row.event}`))).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '@/listening/platform/mediaPlayer/mediaPlayer';
 import { INITIAL_PLAYER_VALUE } from '@/listening/platform/mediaPlayer/PlayerValueCell';
 
-import { NEEDS_NETWORK, nextPhase, type SlotEvent, type SlotPhase } from './slotPhases';
+import { nextPhase, type SlotConditions, type SlotEvent, type SlotPhase } from './slotPhases';
 
 export type { SlotPhase } from './slotPhases';
 export { RETRY_WAITS_MS };
@@ -76,9 +76,11 @@ export interface PlaybackSlotOptions {
 
 /**
  * Holds the one player of an address at a time and keeps it playing through a
- * patchy network. Its state is one phase (see `slotPhases.ts` for the phases
- * and the table of transitions); every phase that waits on something has a
- * bound or a way out, so no request that never answers can hold it.
+ * patchy network. Its state is one phase, and every change of phase is a row
+ * of `SLOT_TABLE` (`slotPhases.ts`): the slot turns what happens into the
+ * table's events and conditions, looks the next phase up and enters it. Every
+ * phase that waits on something has a bound or a way out, so no request that
+ * never answers can hold it.
  *
  * Retries run whether or not the slot is in front, so a reading loaded ahead
  * is ready when its turn comes; only time in front counts toward giving up.
@@ -193,8 +195,7 @@ export class PlaybackSlot extends ChangeNotifier {
     if (this._inFront === inFront || this.isDisposed) return;
     this._inFront = inFront;
     this._resetClock();
-    if (inFront && this._failing) this._dispatch('tap');
-    else if (inFront) this._startClock();
+    if (inFront) this._dispatch('front');
   }
 
   /**
@@ -248,9 +249,8 @@ export class PlaybackSlot extends ChangeNotifier {
   pause(): void {
     this._endFade();
     this._wantsSound = false;
+    this._dispatch('pause');
     if (this._player) void this._player.pause();
-    // Data no longer awaited: the stall bound ends with the wait.
-    if (this._phase === 'buffering' || this._phase === 'stalled') this._dispatch('paused');
   }
 
   seekTo(positionMs: number): void {
@@ -276,20 +276,18 @@ export class PlaybackSlot extends ChangeNotifier {
   private _dispatch(event: SlotEvent): void {
     if (this.isDisposed) return;
     const from = this._phase;
-    let to = nextPhase(from, event);
-    // Without the service a fresh try would only fail: wait for it instead. A
-    // reader's tap still gets its one real try.
-    if (!this._reachable && NEEDS_NETWORK.has(to) && !(event === 'tap' && to === 'loading'))
-      to = nextPhase(to, 'offline');
-    if (to === 'retrying' && from !== 'retrying' && this._restarts >= MAX_RESTARTS)
-      to = nextPhase(to, 'capped');
-    const renewed = event === 'load' || (to === 'loading' && from !== 'loading');
-    if (to === from && !renewed) return;
+    const to = nextPhase(from, event, this._conditions());
+    // A load starts its phase afresh, even the one the slot is in.
+    if (to === from && event !== 'load') return;
     this._phase = to;
     faultReports.step(`${from} → ${to}`, { event, ...this._options.reportedAs });
     this._clearPhaseTimer();
     this._enter(to, from);
     this.notifyListeners();
+  }
+
+  private _conditions(): SlotConditions {
+    return { offline: !this._reachable, capped: this._restarts >= MAX_RESTARTS, failing: this._failing };
   }
 
   private _enter(phase: SlotPhase, from: SlotPhase): void {

@@ -21,27 +21,9 @@
  *              no timer; the owner is told it cannot be played (at once in front,
  *              else when it comes to the front and its one new try fails)
  *
- * ```
- *   idle ─load─▶ loading ─prepared─▶ ready ◀─playing, paused─▶ playing ─ended─▶ ended
- *                 │   ▲                 ▲ paused                │ ▲
- *     failed,     │   │ timeout, tap,   └───────────── buffering│ │ playing
- *     timeout     ▼   │ online                                  ▼ │
- *               retrying ◀─── timeout ─── doubtful ◀─ failed ─ buffering
- *                 │   ▲ ◀── failed, timeout ───┐                │ ▲
- *       offline   ▼   │ online, tap            │      offline,  ▼ │ online, tap
- *               waiting                        └───────────── stalled ─playing─▶ playing
- *
- *   ready, playing, buffering ─failed─▶ doubtful ─advanced, playing─▶ playing
- *                                          │  └─ended─▶ ended, paused─▶ ready
- *                     its time stood still ▼ timeout
- *                                       retrying ─capped─▶ exhausted ─tap─▶ loading
- * ```
- *
- * `failed` from ready, playing or buffering goes through `doubtful`; from a
- * phase with nothing moving (loading, ended, stalled) it is a failure at once.
- * `capped` is the slot's own: a failure that would restart an address already
- * restarted MAX_RESTARTS times without getting further gives up instead; the
- * count starts over with a new address or once the reading has moved on.
+ * `SLOT_TABLE` below is the whole machine: the slot looks its next phase up
+ * there and does nothing else to decide it. `docs/playbackPhases.md` is drawn
+ * from it (`npm run phases` writes it again after a change).
  */
 export type SlotPhase =
   | 'idle'
@@ -57,16 +39,18 @@ export type SlotPhase =
   | 'exhausted';
 
 /**
- * What can happen to a slot: the owner's requests (load, release, tap), the
- * player's reports (prepared, failed, playing, buffering, paused, ended, and
- * `advanced`: its time moved on although it had reported an error), the
- * phase's own timer running out, the service becoming unreachable or reachable
- * again, and the slot's own `capped` (its restarts of the address are used up).
+ * What can happen to a slot: the owner's requests (load, release, tap for
+ * sound, pause, and front: the slot came to the front), the player's reports
+ * (prepared, failed, playing, buffering, paused, ended, and `advanced`: its
+ * time moved on although it had reported an error), the phase's own timer
+ * running out, and the service becoming unreachable or reachable again.
  */
 export type SlotEvent =
   | 'load'
   | 'release'
   | 'tap'
+  | 'pause'
+  | 'front'
   | 'prepared'
   | 'failed'
   | 'playing'
@@ -76,8 +60,7 @@ export type SlotEvent =
   | 'advanced'
   | 'timeout'
   | 'offline'
-  | 'online'
-  | 'capped';
+  | 'online';
 
 export const SLOT_PHASES: readonly SlotPhase[] = [
   'idle',
@@ -97,6 +80,8 @@ export const SLOT_EVENTS: readonly SlotEvent[] = [
   'load',
   'release',
   'tap',
+  'pause',
+  'front',
   'prepared',
   'failed',
   'playing',
@@ -107,71 +92,271 @@ export const SLOT_EVENTS: readonly SlotEvent[] = [
   'timeout',
   'offline',
   'online',
-  'capped',
 ];
 
-type Row = Partial<Record<SlotEvent, SlotPhase>>;
+/**
+ * What the slot knows besides the event when it looks its next phase up:
+ *
+ *   offline  the service cannot be reached, as far as anyone knows
+ *   capped   the address was restarted MAX_RESTARTS times without getting further
+ *   failing  the address has failed since it was last heard
+ */
+export type SlotCondition = 'offline' | 'capped' | 'failing';
+export type SlotConditions = Readonly<Record<SlotCondition, boolean>>;
 
-/** From every phase, `release` drops everything and `load` starts afresh. */
-const ALWAYS: Row = { load: 'loading', release: 'idle' };
+/** The conditions in the order a cell asks them: the first that holds and that the cell names decides. */
+export const SLOT_CONDITIONS: readonly SlotCondition[] = ['offline', 'capped', 'failing'];
+
+/** A next phase that depends on the conditions; `otherwise` when none of those named holds. */
+export type GuardedPhase = { readonly [C in SlotCondition]?: SlotPhase } & { readonly otherwise: SlotPhase };
 
 /**
- * The transitions; an event a phase does not list leaves it where it is. A
- * phase that plays or holds sound keeps it when the service goes away (what is
- * buffered still plays); a phase that needs the network waits for it instead.
+ * What an event does to a phase: the next phase (the same one: it stays), one
+ * that depends on the conditions, or `null`: the event cannot reach the slot in
+ * this phase (should it, the phase stays).
  */
-export const SLOT_TRANSITIONS: Readonly<Record<SlotPhase, Row>> = {
-  idle: { load: 'loading' },
-  loading: { ...ALWAYS, prepared: 'ready', failed: 'retrying', timeout: 'retrying', offline: 'waiting' },
-  ready: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'doubtful', ended: 'ended' },
-  playing: { ...ALWAYS, paused: 'ready', buffering: 'buffering', ended: 'ended', failed: 'doubtful' },
-  buffering: {
-    ...ALWAYS,
+export type SlotCell = SlotPhase | GuardedPhase | null;
+
+/** A fresh player, or without the service, a wait for it. */
+const FRESH_PLAYER = { offline: 'waiting', otherwise: 'loading' } as const;
+/**
+ * A failure: a fresh player after a wait; without the service, a wait for it
+ * (a fresh try would only fail); with the restarts used up, the end of trying.
+ */
+const FAILURE = { offline: 'waiting', capped: 'exhausted', otherwise: 'retrying' } as const;
+/** Data is awaited: with the service it has a bound; without, the player is kept for its return. */
+const AWAIT_DATA = { offline: 'stalled', otherwise: 'buffering' } as const;
+
+/** Only a prepared player's reports are heard: a phase without one hears none. */
+const NOTHING_REPORTS = {
+  prepared: null,
+  failed: null,
+  playing: null,
+  buffering: null,
+  paused: null,
+  ended: null,
+  advanced: null,
+} as const;
+
+/**
+ * Every event in every phase. Some facts the cells rest on:
+ * - `load` always starts its phase afresh, even the one the slot is in.
+ * - `tap` moves only the phases without a player, and a stalled one; a phase
+ *   with a prepared player is moved by the player's own report once it is
+ *   asked for sound. A tap without the service still gets its one real try
+ *   (`waiting` → `loading`); so does coming to the front after a failure.
+ * - `pause` moves only the phases that wait for data; elsewhere the paused
+ *   player's report does (a player in doubt is judged by its time alone).
+ * - A player that reported an error keeps reporting it until its time moves
+ *   on (`advanced`, or on the web the error taken back: `playing`,
+ *   `buffering`); an end is an end, whatever was reported before it.
+ * - `buffering` and `retrying` are only ever entered with the service, and
+ *   `waiting` only without it: leaving on `offline` and `online` is at once.
+ * - The stall bound runs only while the service answers.
+ */
+export const SLOT_TABLE: Readonly<Record<SlotPhase, Readonly<Record<SlotEvent, SlotCell>>>> = {
+  idle: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: null, // nothing to play
+    pause: 'idle',
+    front: 'idle',
+    ...NOTHING_REPORTS,
+    timeout: null,
+    offline: 'idle',
+    online: 'idle',
+  },
+  loading: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: 'loading',
+    pause: 'loading',
+    front: 'loading',
+    prepared: 'ready',
+    failed: FAILURE,
+    playing: null, // an unprepared player is heard through its preparing only
+    buffering: null,
+    paused: null,
+    ended: null,
+    advanced: null,
+    timeout: FAILURE,
+    offline: 'waiting',
+    online: 'loading',
+  },
+  ready: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: 'ready',
+    pause: 'ready',
+    front: 'ready',
+    prepared: null,
+    failed: 'doubtful',
     playing: 'playing',
+    buffering: AWAIT_DATA,
     paused: 'ready',
     ended: 'ended',
-    failed: 'doubtful',
-    timeout: 'stalled',
-    offline: 'stalled',
+    advanced: null,
+    timeout: null,
+    offline: 'ready',
+    online: 'ready',
   },
-  // What is buffered still plays without the service: only the time standing still condemns it.
-  doubtful: {
-    ...ALWAYS,
-    advanced: 'playing',
+  playing: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: 'playing',
+    pause: 'playing',
+    front: 'playing',
+    prepared: null,
+    failed: 'doubtful',
+    playing: 'playing',
+    buffering: AWAIT_DATA,
+    paused: 'ready',
+    ended: 'ended',
+    advanced: null,
+    timeout: null,
+    offline: 'playing',
+    online: 'playing',
+  },
+  buffering: {
+    load: 'loading',
+    release: 'idle',
+    tap: 'buffering',
+    pause: 'ready',
+    front: 'buffering',
+    prepared: null,
+    failed: 'doubtful',
     playing: 'playing',
     buffering: 'buffering',
     paused: 'ready',
     ended: 'ended',
-    timeout: 'retrying',
+    advanced: null,
+    timeout: 'stalled',
+    offline: 'stalled',
+    online: null,
   },
-  ended: { ...ALWAYS, playing: 'playing', buffering: 'buffering', failed: 'retrying' },
+  // What is buffered still plays without the service: only the time standing still condemns it.
+  doubtful: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: 'doubtful',
+    pause: 'doubtful',
+    front: 'doubtful',
+    prepared: null,
+    failed: 'doubtful',
+    playing: 'playing',
+    buffering: AWAIT_DATA,
+    paused: null,
+    ended: 'ended',
+    advanced: 'playing',
+    timeout: FAILURE,
+    offline: 'doubtful',
+    online: 'doubtful',
+  },
+  ended: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: 'ended',
+    pause: 'ended',
+    front: 'ended',
+    prepared: null,
+    failed: FAILURE, // asked to play again, it could not start
+    playing: 'playing',
+    buffering: AWAIT_DATA,
+    paused: null,
+    ended: 'ended',
+    advanced: null,
+    timeout: null,
+    offline: 'ended',
+    online: 'ended',
+  },
   retrying: {
-    ...ALWAYS,
-    timeout: 'loading',
+    load: 'loading',
+    release: 'idle',
     tap: 'loading',
-    online: 'loading',
+    pause: 'retrying',
+    front: 'loading',
+    ...NOTHING_REPORTS,
+    timeout: 'loading',
     offline: 'waiting',
-    capped: 'exhausted',
+    online: null,
   },
   stalled: {
-    ...ALWAYS,
-    online: 'buffering',
-    tap: 'buffering',
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: { offline: 'stalled', otherwise: 'buffering' },
+    pause: 'ready',
+    front: 'stalled',
+    prepared: null,
+    failed: FAILURE,
     playing: 'playing',
+    buffering: 'stalled',
     paused: 'ready',
-    failed: 'retrying',
-    timeout: 'retrying',
+    ended: 'ended',
+    advanced: null,
+    timeout: { capped: 'exhausted', otherwise: 'retrying' },
+    offline: 'stalled',
+    online: 'buffering',
   },
-  waiting: { ...ALWAYS, tap: 'loading', online: 'loading' },
-  exhausted: { ...ALWAYS, tap: 'loading' },
+  waiting: {
+    load: 'waiting',
+    release: 'idle',
+    tap: 'loading',
+    pause: 'waiting',
+    front: { failing: 'loading', otherwise: 'waiting' },
+    ...NOTHING_REPORTS,
+    timeout: null,
+    offline: null,
+    online: 'loading',
+  },
+  exhausted: {
+    load: FRESH_PLAYER,
+    release: 'idle',
+    tap: 'loading',
+    pause: 'exhausted',
+    front: 'loading',
+    ...NOTHING_REPORTS,
+    timeout: null,
+    offline: 'exhausted',
+    online: 'exhausted',
+  },
 };
 
-export function nextPhase(phase: SlotPhase, event: SlotEvent): SlotPhase {
-  return SLOT_TRANSITIONS[phase][event] ?? phase;
+/** Which of a cell's choices the conditions pick: a condition it names, `otherwise`, or null for a plain cell. */
+export function choiceOf(cell: SlotCell, conditions: SlotConditions): SlotCondition | 'otherwise' | null {
+  if (cell === null || typeof cell === 'string') return null;
+  return SLOT_CONDITIONS.find((condition) => conditions[condition] && cell[condition]) ?? 'otherwise';
 }
 
-/** Phases in which the slot has no sound and needs the network to get it. */
-export const NEEDS_NETWORK: ReadonlySet<SlotPhase> = new Set<SlotPhase>(['loading', 'buffering', 'retrying']);
+export function nextPhase(phase: SlotPhase, event: SlotEvent, conditions: SlotConditions): SlotPhase {
+  const cell = SLOT_TABLE[phase][event];
+  if (cell === null) return phase;
+  if (typeof cell === 'string') return cell;
+  return cell[choiceOf(cell, conditions)!] ?? cell.otherwise;
+}
+
+/** One outcome of the table: `when` names the choice of a cell that depends on the conditions. */
+export interface SlotRow {
+  readonly phase: SlotPhase;
+  readonly event: SlotEvent;
+  readonly when: SlotCondition | 'otherwise' | null;
+  /** Null: the event cannot reach the slot in this phase. */
+  readonly to: SlotPhase | null;
+}
+
+/** The table as rows, phase by phase, in the order of `SLOT_PHASES`, `SLOT_EVENTS` and `SLOT_CONDITIONS`. */
+export function slotRows(): SlotRow[] {
+  return SLOT_PHASES.flatMap((phase) =>
+    SLOT_EVENTS.flatMap((event): SlotRow[] => {
+      const cell = SLOT_TABLE[phase][event];
+      if (cell === null || typeof cell === 'string') return [{ phase, event, when: null, to: cell }];
+      const guards = SLOT_CONDITIONS.flatMap((when) => {
+        const to = cell[when];
+        return to === undefined ? [] : [{ phase, event, when, to }];
+      });
+      return [...guards, { phase, event, when: 'otherwise' as const, to: cell.otherwise }];
+    }),
+  );
+}
 
 /** Phases in which something went wrong and the reading is not heard. */
 export const TROUBLED: ReadonlySet<SlotPhase> = new Set<SlotPhase>([

@@ -63,6 +63,39 @@ describe('playing', () => {
     await player.seekTo(-1);
     expect(player.value.positionMs).toBe(0);
   });
+
+  it('fails one start when told, and then plays', async () => {
+    const player = new FakeMediaPlayer('https://media.test/a.mp3');
+    player.resolvePrepare(4000);
+    player.failNextPlay();
+    await expect(player.play()).rejects.not.toBeInstanceOf(PlaybackRefusedError);
+    expect(player.value.playing).toBe(false);
+    await player.play();
+    expect(player.value.playing).toBe(true);
+  });
+
+  it('short of data, waits for it when asked to play, until data comes back', async () => {
+    const player = new FakeMediaPlayer('https://media.test/a.mp3');
+    player.resolvePrepare(4000);
+    player.starve();
+    await player.play();
+    expect(player.value).toMatchObject({ playing: false, buffering: true });
+    player.stall(false);
+    expect(player.value).toMatchObject({ playing: true, buffering: false });
+  });
+
+  it.each([
+    ['with data', false, { playing: true, buffering: false }],
+    ['short of data', true, { playing: false, buffering: true }],
+  ])('takes an error back as its time moves on past it, %s', async (_, short, running) => {
+    const player = new FakeMediaPlayer('https://media.test/a.mp3');
+    player.resolvePrepare(4000);
+    await player.play();
+    player.breakOff();
+    if (short) player.starve();
+    player.recover(1200);
+    expect(player.value).toMatchObject({ failed: false, positionMs: 1200, ...running });
+  });
 });
 
 it('reports nothing once disposed, and the factory keeps every call in order', async () => {

@@ -62,6 +62,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   private _settle: { resolve(): void; reject(error: Error): void } | null = null;
   private _outcome: { durationMs: number } | { error: Error } | null = null;
   private _refuseNextPlay = false;
+  private _failNextPlay = false;
+  private _shortOfData = false;
 
   constructor(
     readonly url: string,
@@ -102,6 +104,35 @@ export class FakeMediaPlayer implements MediaPlayer {
     this._refuseNextPlay = true;
   }
 
+  /** The next `play()` fails as a start the platform cannot make does (not a refusal). */
+  failNextPlay(): void {
+    this._failNextPlay = true;
+  }
+
+  /**
+   * Data is short from now on: a `play()` waits for it (buffering) instead of
+   * sounding, as the web player reports an element that runs with too little
+   * data (platform.web.ts, `_sync`), until `stall(false)`.
+   */
+  starve(): void {
+    this._shortOfData = true;
+  }
+
+  /**
+   * The platform takes its error back because the time moved on past it, as the
+   * web player does (platform.web.ts, the `timeupdate` case of `_onElementEvent`):
+   * no longer failed, and running again, waiting for data when it is short.
+   */
+  recover(positionMs: number): void {
+    if (this.disposed) return;
+    this._cell.update({
+      failed: false,
+      positionMs,
+      playing: !this._shortOfData,
+      buffering: this._shortOfData,
+    });
+  }
+
   /** Playback reached `positionMs`; `playing` is left as it is. */
   tick(positionMs: number): void {
     if (this.disposed) return;
@@ -128,6 +159,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   /** Data stopped coming (`true`) or came back (`false`) while playing. */
   stall(waiting = true): void {
     if (this.disposed) return;
+    if (!waiting) this._shortOfData = false;
     const wasPlaying = this._cell.value.playing || this._cell.value.buffering;
     this._cell.update({ buffering: waiting && wasPlaying, playing: !waiting && wasPlaying });
   }
@@ -160,8 +192,16 @@ export class FakeMediaPlayer implements MediaPlayer {
       this._refuseNextPlay = false;
       throw new PlaybackRefusedError();
     }
+    if (this._failNextPlay) {
+      this._failNextPlay = false;
+      throw new Error(`cannot play ${this.url}`);
+    }
     const { positionMs, durationMs } = this._cell.value;
-    this._cell.update({ playing: true, ended: false, positionMs: positionMs >= durationMs ? 0 : positionMs });
+    this._cell.update({
+      ...(this._shortOfData ? { playing: false, buffering: true } : { playing: true }),
+      ended: false,
+      positionMs: positionMs >= durationMs ? 0 : positionMs,
+    });
   }
 
   async pause(): Promise<void> {
