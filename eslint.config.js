@@ -85,16 +85,10 @@ const layerZones = [
   { target: './src/listening', from: './src/app', message: 'Listening never reaches up into the app.' },
   { target: './src/core', from: './src/app', message: 'Core never reaches up into the app.' },
   {
-    target: './src/listening',
-    from: './src/features',
-    message: 'Listening never reaches up into a feature.',
-  },
-  {
     target: './src/core',
     from: ['./src/features', './src/listening'],
     message: 'Core never reaches up into listening or a feature.',
   },
-  { target: './src/core', from: './src/listening', message: 'Core never reaches up into listening.' },
   ...featureZones,
 ];
 // Listening plays what features give it, typed by what it reads of them (an article, a comment).

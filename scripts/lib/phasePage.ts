@@ -10,9 +10,9 @@ import {
   type SlotCell,
   type SlotPhase,
   type SlotRow,
-} from '../../src/core/audio/slotPhases';
+} from '../../src/listening/slot/slotPhases';
 
-export const PHASE_TABLE_SOURCE = 'src/core/audio/slotPhases.ts';
+export const PHASE_TABLE_SOURCE = 'src/listening/slot/slotPhases.ts';
 export const PHASE_PAGE = 'docs/playbackPhases.md';
 
 /**

@@ -1,5 +1,5 @@
-import { playbackRateOf } from '@/listening/controls/playbackRates';
 import { leaveEarlyReading, type EarlyReading } from '@/core/platform/earlyStart/handOff';
+import { playbackRateOf } from '@/listening/controls/playbackRates';
 import { addressStartingAt } from '@/listening/platform/mediaPlayer/mediaFragment';
 
 import type { PlayableOpening } from './earlyArticle';

@@ -3,8 +3,8 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { movedPreferences } from './movedPreferences';
-import { STORED_KEY_PREFIX as PREFIX } from './storedKeyPrefix';
 import type { Preferences } from './preferences.types';
+import { STORED_KEY_PREFIX as PREFIX } from './storedKeyPrefix';
 
 export type { Preferences } from './preferences.types';
 

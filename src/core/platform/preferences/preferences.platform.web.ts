@@ -1,5 +1,5 @@
-import { STORED_KEY_PREFIX as PREFIX } from './storedKeyPrefix';
 import type { Preferences } from './preferences.types';
+import { STORED_KEY_PREFIX as PREFIX } from './storedKeyPrefix';
 
 export type { Preferences } from './preferences.types';
 

@@ -13,8 +13,8 @@ import { KashidaText } from '@/core/widgets/kashida/KashidaText';
 import { namedPicture } from '@/core/widgets/pictureAccessibility';
 import { useMessenger, useSnackBarClearance } from '@/core/widgets/SnackBarHost';
 import { VoiceCommentLayer } from '@/features/comments/recorder/VoiceCommentLayer';
-import { useCardListening } from '@/listening/feed/FeedListeningContext';
 import { cardMark, pictureMark } from '@/listening/early/cardMarks';
+import { useCardListening } from '@/listening/feed/FeedListeningContext';
 
 import type { ArticleModel } from '../data/ArticleModel';
 

@@ -1,5 +1,5 @@
-import { KEPT_CACHE, KEPT_MARK } from './keptNames';
 import { KeptFilesFullError, KeptFilesRefusedError, type KeptFiles } from './keptFiles.types';
+import { KEPT_CACHE, KEPT_MARK } from './keptNames';
 
 // The browser's Cache Storage, in a cache of its own that the service worker
 // answers readings and pictures from (range requests included).

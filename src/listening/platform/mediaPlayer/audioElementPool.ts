@@ -1,4 +1,5 @@
 import { claimEarlyReading, type EarlyReading } from '@/core/platform/earlyStart/handOff';
+
 import { KEPT_MARK } from '../keptFiles/keptNames';
 
 import { fragmentStartSeconds } from './mediaFragment';

@@ -5,7 +5,6 @@ import {
   takeEarlyReading,
 } from './audioElementPool';
 import { addressStartingAt } from './mediaFragment';
-import { PlayerValueCell } from './PlayerValueCell';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -14,6 +13,7 @@ import {
   type MediaPlayerOptions,
   type MediaPlayerValue,
 } from './mediaPlayer.types';
+import { PlayerValueCell } from './PlayerValueCell';
 
 // expo-audio's web player calls the element's play() without handling its
 // promise and marks itself playing at once, so a play the browser refuses shows
