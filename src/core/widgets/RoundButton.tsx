@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { focusNameProps } from '@/core/platform/focusWalk/focusName';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 
 import { useVisibleFocus } from './useVisibleFocus';
@@ -30,6 +31,8 @@ export interface RoundButtonProps {
   checked?: boolean;
   disabled?: boolean;
   testID?: string;
+  /** The name the browser's focus walk knows it by across the feed's pages (`focusNameProps`). */
+  focusName?: string;
   /** The outer box: margins, a pill's padding, how it shrinks in a row. */
   style?: StyleProp<ViewStyle>;
 }
@@ -50,6 +53,7 @@ export function RoundButton({
   checked,
   disabled = false,
   testID,
+  focusName,
   style,
 }: RoundButtonProps) {
   const { focused, onFocus, onBlur } = useVisibleFocus();
@@ -62,6 +66,7 @@ export function RoundButton({
   return (
     <Pressable
       testID={testID}
+      {...focusNameProps(focusName)}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}

@@ -1,6 +1,7 @@
 import { appLocale } from '@/core/localization/appLanguages';
 import { isRtlLanguageCode } from '@/core/localization/isRtlLanguageCode';
 
+import { focusNameOf } from './focusName';
 import { nextInOrder, readingOrder, type FocusDirection } from './readingOrder';
 
 const CONTROLS =
@@ -77,12 +78,12 @@ function move(direction: FocusDirection): boolean {
 }
 
 /**
- * Focuses the control with `testId` on what is current (the page the feed
+ * Focuses the control named `name` (its focus name) on what is current (the page the feed
  * moved to, though its slide in may not have been drawn yet); false when there is none.
  */
-function focusOnScreen(testId: string | null): boolean {
-  const same = testId
-    ? reachableControls(topLayer(), hasSize).find((element) => element.getAttribute('data-testid') === testId)
+function focusOnScreen(name: string | null): boolean {
+  const same = name
+    ? reachableControls(topLayer(), hasSize).find((element) => focusNameOf(element) === name)
     : undefined;
   if (same) focusControl(same);
   return same !== undefined;
@@ -108,12 +109,12 @@ function enter(): () => void {
   return eachFrame(enterTopLayer);
 }
 
-/** Once `leaving` has gone, the control with `testId` on the screen takes the focus, if it went with it. */
-function handOver(leaving: Element, testId: string): void {
+/** Once `leaving` has gone, the control named `name` on the screen takes the focus, if it went with it. */
+function handOver(leaving: Element, name: string): void {
   eachFrame(() => {
     if (leaving.isConnected) return false;
     // Unless the reader moved it meanwhile.
-    if (document.activeElement === document.body) focusOnScreen(testId);
+    if (document.activeElement === document.body) focusOnScreen(name);
     return true;
   });
 }

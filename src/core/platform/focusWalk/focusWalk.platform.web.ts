@@ -1,5 +1,6 @@
 import { loadedLater, loadLater } from '@/core/state/laterRegistry';
 
+import { focusNameOf } from './focusName';
 import type { FocusWalk } from './focusWalk.types';
 import type { FocusDirection } from './readingOrder';
 
@@ -22,14 +23,14 @@ function keepOnScreen(): void {
   // Read now: the page that went by may redraw its controls, or drop them, before the next frame.
   const before = document.activeElement as HTMLElement | null;
   if (!before || before === document.body) return;
-  const testId = before.getAttribute('data-testid');
+  const name = focusNameOf(before);
   // After the page change has been drawn, with the pages' hidden marks in place.
   requestAnimationFrame(() => {
     const active = document.activeElement as HTMLElement | null;
     const lost = !active || active === document.body;
     if (!lost && !active.closest('[aria-hidden="true"]')) return;
     const walk = loadedLater('browserWalk');
-    if (walk?.focusOnScreen(testId)) return;
+    if (walk?.focusOnScreen(name)) return;
     // Nothing to press off the screen: Enter must not reach a page that went by.
     if (active && !lost) active.blur();
   });
@@ -48,10 +49,10 @@ function enter(): () => void {
   return () => void stop.then((stopWaiting) => stopWaiting());
 }
 
-function handOver(testId: string): void {
+function handOver(name: string): void {
   const leaving = document.activeElement;
   if (leaving && leaving !== document.body)
-    void loadLater('browserWalk').then((walk) => walk.handOver(leaving, testId));
+    void loadLater('browserWalk').then((walk) => walk.handOver(leaving, name));
 }
 
 /** A long text that took the focus itself to scroll: up and down are its own while it has more to show. */

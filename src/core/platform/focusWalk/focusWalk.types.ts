@@ -25,9 +25,9 @@ export interface FocusWalk {
   enter(): () => void;
   /**
    * The focused control is about to go (a prompt that was answered): once it has,
-   * if the focus went with it, the control with `testId` on the screen takes it.
+   * if the focus went with it, the control with focus name `name` on the screen takes it.
    */
-  handOver(testId: string): void;
+  handOver(name: string): void;
   /** Arrow keys nothing else took walk the focus, as a TV's remote does; returns the way to stop. */
   listenToArrowKeys(): () => void;
 }

@@ -27,6 +27,7 @@ export function ArticleSkipButton({ direction, onPress, size }: ArticleSkipButto
   return (
     <RoundButton
       testID={look.testID}
+      focusName={look.testID}
       accessibilityLabel={t(look.label)}
       onPress={() => onPress?.()}
       disabled={onPress === undefined}

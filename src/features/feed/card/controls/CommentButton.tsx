@@ -21,6 +21,7 @@ export function CommentButton({ count, onPress }: CommentButtonProps) {
   return (
     <RoundButton
       testID="comment-button"
+      focusName="comments"
       size={32}
       backgroundColor={withOpacity('#000000', 0.32)}
       accessibilityLabel={t('a11y.comments', { 0: label })}

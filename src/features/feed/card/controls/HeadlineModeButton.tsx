@@ -28,6 +28,7 @@ export function HeadlineModeButton({ size = 40 }: { size?: number }) {
   return (
     <RoundButton
       testID="headline-mode-button"
+      focusName="headline-mode"
       accessibilityRole="switch"
       accessibilityLabel={t('a11y.headline_mode')}
       checked={enabled}

@@ -10,6 +10,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { useTvBrowserFocus } from '@/core/widgets/useTvBrowserFocus';
 import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
+import { PLAY_PAUSE_FOCUS } from './PlayPauseButton';
+
 export interface ListenPromptProps {
   /** The reader's press: a gesture the platform accepts for sound. */
   onPress: () => void;
@@ -32,7 +34,7 @@ export function ListenPrompt({ onPress }: ListenPromptProps) {
       style={styles.cover}
       onPress={() => {
         // Answered, the prompt goes: a remote's focus goes on to the card's play button, not to the page.
-        if (TvMode.isTv) focusWalk.handOver('player-play-pause');
+        if (TvMode.isTv) focusWalk.handOver(PLAY_PAUSE_FOCUS);
         onPress();
       }}
       onFocus={onFocus}

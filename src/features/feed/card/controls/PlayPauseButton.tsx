@@ -17,6 +17,9 @@ export interface PlayPauseButtonProps {
 /** Dark on the bright accent gradient: white on its pink end would not stand out 3:1. */
 const ON_ACCENT = colors.page;
 
+/** The play button's focus name: an answered prompt hands the focus to it. */
+export const PLAY_PAUSE_FOCUS = 'play-pause';
+
 const LABELS = { playing: 'a11y.pause', paused: 'a11y.play', buffering: 'a11y.buffering' } as const;
 
 /** Shows what a tap will stop (pause) or start (play), and a spinner while the sound waits for data. */
@@ -25,6 +28,7 @@ export function PlayPauseButton({ state, onPress, size = 36, iconSize = 20 }: Pl
   return (
     <RoundButton
       testID="player-play-pause"
+      focusName={PLAY_PAUSE_FOCUS}
       size={size}
       accessibilityLabel={t(LABELS[state])}
       onPress={onPress}

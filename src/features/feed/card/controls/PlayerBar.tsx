@@ -20,7 +20,7 @@ import { TROUBLED } from '@/listening/slot/slotPhases';
 
 import { ArticleSkipButton } from './ArticleSkipButton';
 import { HeadlineModeButton } from './HeadlineModeButton';
-import { PlayPauseButton } from './PlayPauseButton';
+import { PLAY_PAUSE_FOCUS, PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import { sliderFraction } from './sliderFraction';
 import { SpeedButton } from './SpeedButton';
@@ -100,6 +100,7 @@ export function PlayerBar({
           {troubled ? (
             <RoundButton
               testID="player-load-failed"
+              focusName={PLAY_PAUSE_FOCUS}
               accessibilityLabel={t('a11y.retry_reading')}
               onPress={onTogglePlayPause}
               size={sizes.button}
@@ -186,6 +187,7 @@ function PlayerRows({
           <ArticleSkipButton direction="previous" onPress={onPrevious} size={sizes.button} />
           <RoundButton
             testID="player-seek-back"
+            focusName="seek-back"
             accessibilityLabel={t('a11y.seek_back')}
             onPress={() => onSeekBy(-SEEK_STEP_MS)}
             size={sizes.button}
@@ -199,6 +201,7 @@ function PlayerRows({
           />
           <RoundButton
             testID="player-seek-forward"
+            focusName="seek-forward"
             accessibilityLabel={t('a11y.seek_forward')}
             onPress={() => onSeekBy(SEEK_STEP_MS)}
             size={sizes.button}
@@ -273,6 +276,7 @@ function Timeline({
   return (
     <ProgressSlider
       testID="player-slider"
+      focusName="position"
       style={styles.slider}
       minimumValue={0}
       maximumValue={1}

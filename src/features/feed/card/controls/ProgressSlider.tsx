@@ -5,7 +5,7 @@ import { TvMode } from '@/core/platform/tvMode/TvMode';
 
 import { ViewProgressSlider } from './ViewProgressSlider';
 
-type SliderProps = ComponentProps<typeof CommunitySlider>;
+type SliderProps = ComponentProps<typeof CommunitySlider> & { focusName?: string };
 
 // Phones use the platform's own slider, loaded only there: the slider package
 // draws nothing on tvOS, so a TV gets the slider made of plain views, whose
@@ -17,5 +17,7 @@ export function ProgressSlider(props: SliderProps) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first phone render, never on a TV
   deviceSlider ??= (require('@react-native-community/slider') as { default: typeof CommunitySlider }).default;
   const Slider = deviceSlider;
-  return <Slider {...props} />;
+  // The focus name is the browser walk's; the platform slider has no use for it.
+  const { focusName: _browserOnly, ...sliderProps } = props;
+  return <Slider {...sliderProps} />;
 }

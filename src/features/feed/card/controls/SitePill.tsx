@@ -28,6 +28,7 @@ export function SitePill({ site, onPress }: SitePillProps) {
   return (
     <RoundButton
       testID="site-pill"
+      focusName="source"
       size={LOGO + 8}
       backgroundColor={withOpacity('#000000', 0.35)}
       accessibilityLabel={t('a11y.source', { 0: site.nameEn })}

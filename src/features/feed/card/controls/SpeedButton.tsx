@@ -22,6 +22,7 @@ export function SpeedButton({ size = 32 }: { size?: number }) {
   return (
     <RoundButton
       testID="playback-speed-button"
+      focusName="speed"
       accessibilityLabel={t('a11y.playback_speed', { 0: label })}
       // Read at the press, not at the last render: two presses in one frame step twice.
       onPress={() => void speed.setRate(speed.next())}

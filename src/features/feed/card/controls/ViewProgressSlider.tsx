@@ -10,10 +10,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { focusNameProps } from '@/core/platform/focusWalk/focusName';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
 import { useVisibleFocus } from '@/core/widgets/useVisibleFocus';
 
-type ProgressSliderProps = Pick<
+export type ProgressSliderProps = {
+  /** The name the browser's focus walk knows it by across the feed's pages (`focusNameProps`). */
+  focusName?: string;
+} & Pick<
   ComponentProps<typeof CommunitySlider>,
   | 'value'
   | 'disabled'
@@ -59,6 +63,7 @@ export function ViewProgressSlider({
   onValueChange,
   onSlidingComplete,
   style,
+  focusName,
   ...rest
 }: ProgressSliderProps) {
   const [width, setWidth] = useState(0);
@@ -101,6 +106,7 @@ export function ViewProgressSlider({
     <View
       {...rest}
       {...keyboard}
+      {...focusNameProps(focusName)}
       style={[styles.slider, style, focused ? FOCUS_RING : NO_FOCUS_RING]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}

@@ -45,6 +45,7 @@ export function MoreOptionsButton({ article }: MoreOptionsButtonProps) {
   return (
     <RoundButton
       testID="more-options-button"
+      focusName="more-options"
       size={34}
       backgroundColor={withOpacity('#000000', 0.32)}
       accessibilityLabel={t('a11y.more_options')}
