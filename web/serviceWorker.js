@@ -25,13 +25,13 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   // A new build's worker drops every older shell at once, and takes the pages
   // already open: a first visit was loaded without any worker, and only a
-  // controlled page can play the readings kept ahead (keptReadingsWorker.js)
+  // controlled page can play the readings kept ahead (src/listening/kept/keptReadingsWorker.js)
   // when the network goes. Their own scripts were fetched already; the files
   // they fetch later are content-addressed, so any build's worker answers them
   // from its shell or from the network.
   event.waitUntil(
     (async () => {
-      // Only shells: the readings kept for listening offline (keptReadingsWorker.js) outlive a build.
+      // Only shells: the readings kept for listening offline (src/listening/kept/keptReadingsWorker.js) outlive a build.
       for (const name of await caches.keys())
         if (name !== CACHE && name.startsWith('zirko-shell-')) await caches.delete(name);
       await self.clients.claim();

@@ -11,7 +11,7 @@ export const PAGE_SCRIPTS = {
   /** The service worker's registration, and the app's start should the early start not have run. */
   workerRegistration: 'src/listening/early/workerRegistration.ts',
   /** The service worker's part for the readings kept ahead, with the range library it imports. */
-  keptReadingsWorker: 'web/keptReadingsWorker.js',
+  keptReadingsWorker: 'src/listening/kept/keptReadingsWorker.js',
 } as const;
 
 /**

@@ -1,6 +1,6 @@
 /**
  * The browser's cache the readings kept ahead live in, which the service worker
- * answers readings and pictures from (web/keptReadingsWorker.js, bundled with
+ * answers readings and pictures from (src/listening/kept/keptReadingsWorker.js, bundled with
  * this file). A new name starts every reader's kept files afresh.
  */
 export const KEPT_CACHE = 'zirko-kept-v1';

@@ -1,15 +1,15 @@
 // The service worker's part for readings kept ahead: the build bundles this file
-// (with the library it imports) after `serviceWorker.js`, into the same `sw.js`.
+// (with the library it imports) after `web/serviceWorker.js`, into the same `sw.js`.
 //
 // Readings and pictures the app keeps for listening without a network live in a
 // cache of their own, filled by the page (`src/listening/platform/keptFiles/keptFiles.platform.web.ts`;
-// both take the cache's name and the mark from `keptNames.ts` beside it). The page opens a kept file at its address
-// with the mark added; only such requests come here, and they get the kept copy,
+// both take the cache's name and the mark from `keptNames.ts` there). The page opens a kept file at
+// its address with the mark added; only such requests come here, and they get the kept copy,
 // cut to the range a media element asks for. Everything else, and all that is
 // sent with the bearer token, goes to the network untouched.
 import { createPartialResponse } from 'workbox-range-requests';
 
-import { KEPT_CACHE, KEPT_MARK } from '../src/listening/platform/keptFiles/keptNames';
+import { KEPT_CACHE, KEPT_MARK } from '../platform/keptFiles/keptNames';
 
 async function answerFromKept(request, address) {
   const kept = await (await caches.open(KEPT_CACHE)).match(address, { ignoreVary: true });
