@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 import { decodeKeyList, flagIsSet } from './storedForms';
 import { STORED_KEYS } from './storedKeys';
@@ -15,7 +15,7 @@ const SEEN_KEY = STORED_KEYS.pickerSeen;
  */
 export class SelectedSitesStore {
   /** Notifies whenever a new set is assigned. */
-  readonly excludedKeys = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly excludedKeys = new ValueStore<ReadonlySet<string>>(new Set());
 
   private _hasSeenPicker = false;
 

@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 import { decodeIdList } from './storedForms';
 import { STORED_KEYS } from './storedKeys';
@@ -14,7 +14,7 @@ export const MAX_VIEWED_IDS = 4000;
 /** Which articles the reader has viewed, and whether the feed hides them. */
 export class ViewedArticlesStore {
   /** Hiding of viewed articles is on. */
-  readonly enabled = new ValueNotifier<boolean>(true);
+  readonly enabled = new ValueStore<boolean>(true);
 
   private readonly _viewedIds = new Set<number>();
   private _loaded = false;

@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 import { STORED_KEYS } from '@/core/storage/storedKeys';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
 
@@ -13,7 +13,7 @@ const RATE_KEY = STORED_KEYS.playbackRate;
  * skips) stay in real seconds.
  */
 export class PlaybackSpeed {
-  readonly rate = new ValueNotifier<PlaybackRate>(1);
+  readonly rate = new ValueStore<PlaybackRate>(1);
 
   private _loaded = false;
 

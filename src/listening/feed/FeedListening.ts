@@ -1,6 +1,6 @@
 import type { Reachability } from '@/core/network/reachability/reachability.types';
-import { ChangeNotifier, type Listenable } from '@/core/state/ChangeNotifier';
-import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store, type Subscribable } from '@/core/state/Store';
+import type { ValueStore } from '@/core/state/ValueStore';
 import type { FeedSound } from '@/listening/controls/FeedSound';
 import { SLEEP_FADE_MS, type SleepTimer } from '@/listening/controls/SleepTimer';
 import { audioSession } from '@/listening/platform/audioSession/audioSession';
@@ -19,7 +19,7 @@ export const RELEASE_AFTER_SLEEP_MS = SLEEP_FADE_MS + 100;
 export const FIRST_RUN_HOLD_MS = 3000;
 
 /** What the listening needs of the feed's articles. */
-export interface ListenedFeed extends Listenable {
+export interface ListenedFeed extends Subscribable {
   readonly articles: readonly ListenedArticle[];
   /** The service may have older articles than the last one here. */
   readonly hasMore: boolean;
@@ -35,8 +35,8 @@ export interface NowPlayingControls {
 export interface FeedListeningDependencies {
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
-  headlineMode: ValueNotifier<boolean>;
-  rate: ValueNotifier<number>;
+  headlineMode: ValueStore<boolean>;
+  rate: ValueStore<number>;
   /** Prepared with the first reading, so an advance made offline later still has its chime. */
   sound: Pick<FeedSound, 'play' | 'prepare'> & { enabled: { value: boolean } };
   sleepTimer: Pick<SleepTimer, 'onFire' | 'readingEnded'>;
@@ -87,7 +87,7 @@ export interface KeptSource {
  * readings or the wait for the next page change; `onPageChanged` tells of
  * each new current page alone.
  */
-export class FeedListening extends ChangeNotifier {
+export class FeedListening extends Store {
   private readonly _feed: ListenedFeed;
   private readonly _deps: FeedListeningDependencies;
   private _index = 0;
@@ -184,7 +184,7 @@ export class FeedListening extends ChangeNotifier {
     this._advancedWithSound = false;
     this._awaitingPage = false;
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
     for (const listener of [...this._pageListeners]) listener(index);
   }
 
@@ -195,7 +195,7 @@ export class FeedListening extends ChangeNotifier {
     if (this._holdForPicker === 'before' && covered) this._holdForPicker = 'under';
     else if (this._holdForPicker === 'under' && !covered) this._endHold();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /**
@@ -208,7 +208,7 @@ export class FeedListening extends ChangeNotifier {
     this._recording = recording;
     if (recording) this._cancelAdvance();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** The reader asked for sound again after the sleep timer ran out. */
@@ -216,7 +216,7 @@ export class FeedListening extends ChangeNotifier {
     if (!this._asleep || this.isDisposed) return;
     this._wakeUp();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   override dispose(): void {
@@ -306,7 +306,7 @@ export class FeedListening extends ChangeNotifier {
       this._cancelAdvance();
       this._advance();
     }
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private readonly _onReadingChanged = (): void => {
@@ -326,7 +326,7 @@ export class FeedListening extends ChangeNotifier {
       // Moves on as soon as the page is in; the feed keeps asking for it meanwhile.
       this._awaitingPage = true;
       void this._feed.loadMore();
-      this.notifyListeners();
+      this.emitChange();
       return;
     }
     this._cancelAdvance();
@@ -359,7 +359,7 @@ export class FeedListening extends ChangeNotifier {
       this._releaseTimer = null;
       audioSession().release();
     }, RELEASE_AFTER_SLEEP_MS);
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private _wakeUp(): void {
@@ -394,7 +394,7 @@ export class FeedListening extends ChangeNotifier {
     if (this._holdForPicker !== 'before') return;
     this._endHold();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private _endHold(): void {

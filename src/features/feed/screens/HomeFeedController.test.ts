@@ -1,7 +1,7 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { FakePicturePrefetcher } from '@/core/platform/pictureCache/testing/FakePicturePrefetcher';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import { ValueStore } from '@/core/state/ValueStore';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { ADVANCE_AFTER_MS, FeedListening, type ListenedFeed } from '@/listening/feed/FeedListening';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
@@ -12,7 +12,7 @@ import { ArticleModel } from '../data/ArticleModel';
 import { HomeFeedController, type FeedSource } from './HomeFeedController';
 
 /** Articles 100, 99, 98, …, read by the controller and the feed's listening alike. */
-class FakeFeed extends ChangeNotifier implements FeedSource, ListenedFeed {
+class FakeFeed extends Store implements FeedSource, ListenedFeed {
   articles: ArticleModel[];
   hasMore = true;
   readonly loadMore = jest.fn(async () => {});
@@ -27,7 +27,7 @@ class FakeFeed extends ChangeNotifier implements FeedSource, ListenedFeed {
   /** A reload that brings back only the first `count` articles. */
   shrinkTo(count: number): void {
     this.articles = this.articles.slice(0, count);
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -37,8 +37,8 @@ function setUp({ count = 10 } = {}) {
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
     reachability: new FakeReachability(null),
-    headlineMode: new ValueNotifier(false),
-    rate: new ValueNotifier(1),
+    headlineMode: new ValueStore(false),
+    rate: new ValueStore(1),
     sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: () => {}, hide: () => {} },
