@@ -5,15 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { i18n } from '@/core/localization/i18n';
 import { launchScreen } from '@/core/platform/launchScreen/launchScreen';
 import { FaultBoundary } from '@/core/state/FaultBoundary';
-import { useValue } from '@/core/state/useListenable';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { useStoreValue } from '@/core/state/useStore';
+import { ValueStore } from '@/core/state/ValueStore';
 import { colors } from '@/core/theme/colors';
 import { FailureNotice } from '@/core/widgets/FailureNotice';
 
 import { ZirkoApp } from './ZirkoApp';
 
 /** Flipped once by start-up when the device is prepared and the stores are loaded. */
-export const appStarted = new ValueNotifier(false);
+export const appStarted = new ValueStore(false);
 
 const rootFallback = (_: unknown, retry: () => void) => (
   <FailureNotice messageKey="errors.generic" onRetry={retry} testID="render-failed" />
@@ -25,7 +25,7 @@ const rootFallback = (_: unknown, retry: () => void) => (
  * and the launch screen goes.
  */
 export function AppRoot() {
-  const started = useValue(appStarted);
+  const started = useStoreValue(appStarted);
   useEffect(() => {
     if (started) launchScreen().hide();
   }, [started]);

@@ -4,7 +4,7 @@ import { t } from 'i18next';
 import { NavigationTestShell } from '@/core/navigation/testing/NavigationTestShell';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import type { AuthProvider, AuthStatus } from '@/features/auth/state/AuthProvider';
 import { AuthContext } from '@/features/auth/state/AuthScope';
@@ -16,13 +16,13 @@ import { setUpLocalService } from '@/testing/localService';
 import { AuthGate } from './AuthGate';
 
 /** Just enough of the session for the gate: a status that notifies, and a retry. */
-class FakeAuth extends ChangeNotifier {
+class FakeAuth extends Store {
   status: AuthStatus = 'unknown';
   bootstrap = jest.fn(async () => {});
 
   move(status: AuthStatus) {
     this.status = status;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 import { useAuth } from '@/features/auth/state/AuthScope';
 import { loadKept } from '@/features/feed/kept/loadKept';
 import { HomeRootScreen } from '@/features/feed/screens/HomeRootScreen';
@@ -15,7 +15,7 @@ import { SplashScreen } from './SplashScreen';
  * (and its one update check) alive; passing through offline replaces it.
  */
 export function AuthGate() {
-  const auth = useListenable(useAuth());
+  const auth = useStore(useAuth());
   const kept = useKeptReadingsAvailable(auth.status === 'offline');
   const playsKept = auth.status === 'offline' && kept === true;
   if (auth.status === 'unknown' || (auth.status === 'offline' && kept === null)) return <SplashScreen />;

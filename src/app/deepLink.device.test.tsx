@@ -10,8 +10,8 @@ import { setPreferencesForTesting } from '@/core/platform/preferences/preference
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { setSecureStoreForTesting } from '@/core/platform/secureStore/secureStore';
 import { FakeSecureStore } from '@/core/platform/secureStore/testing/FakeSecureStore';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { prefetchLaterComponents } from '@/core/state/laterComponent';
+import { Store } from '@/core/state/Store';
 import { selectedSitesStore, setSelectedSitesStoreForTesting } from '@/core/storage/SelectedSitesStore';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
 import type { AuthProvider, AuthStatus } from '@/features/auth/state/AuthProvider';
@@ -24,13 +24,13 @@ import { setUpLocalService } from '@/testing/localService';
 import { AppRoutes } from './AppRoutes';
 
 /** Just enough of the session for the gate: a status that notifies, and a retry. */
-class FakeAuth extends ChangeNotifier {
+class FakeAuth extends Store {
   status: AuthStatus = 'unknown';
   bootstrap = jest.fn(async () => {});
 
   move(status: AuthStatus) {
     this.status = status;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

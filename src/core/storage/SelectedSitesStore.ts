@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 import { readPreference, writePreference } from './storedPreference';
 import { tokenStorage } from './TokenStorage';
@@ -13,7 +13,7 @@ const SEEN_KEY = 'has_seen_source_picker';
  */
 export class SelectedSitesStore {
   /** Notifies whenever a new set is assigned. */
-  readonly excludedKeys = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly excludedKeys = new ValueStore<ReadonlySet<string>>(new Set());
 
   private _hasSeenPicker = false;
 

@@ -142,7 +142,7 @@ describe('the hiding switch', () => {
   it.each([
     [false, 'false'],
     [true, 'true'],
-  ])('stores %s as "%s" and tells its listeners', async (value, text) => {
+  ])('stores %s as "%s" and tells its subscribers', async (value, text) => {
     const { viewed, store } = await loadedWith({ [HIDE]: value ? 'false' : 'true' });
     const heard = jest.fn();
     viewed.enabled.addListener(heard);

@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 import { readPreference, writePreference } from './storedPreference';
 import { readStoredSwitch, writeStoredSwitch } from './storedSwitch';
@@ -14,7 +14,7 @@ const DECIMAL = /^[+-]?\d+$/;
 /** Which articles the reader has viewed, and whether the feed hides them. */
 export class ViewedArticlesStore {
   /** Hiding of viewed articles is on. */
-  readonly enabled = new ValueNotifier<boolean>(true);
+  readonly enabled = new ValueStore<boolean>(true);
 
   private readonly _viewedIds = new Set<number>();
   private _loaded = false;

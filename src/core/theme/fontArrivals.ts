@@ -1,11 +1,11 @@
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 /**
  * How many faces have arrived after start-up went on without them (they took
  * longer than the loader waits): text measured before an arrival was measured
  * with the fallback face and is stale.
  */
-export const fontArrivals = new ValueNotifier(0);
+export const fontArrivals = new ValueStore(0);
 
 const awaited = new Set<string>();
 

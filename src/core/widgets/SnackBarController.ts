@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 
 /** A button on the message, such as "send again". */
 export interface SnackBarAction {
@@ -35,7 +35,7 @@ export const SNACK_BAR_ACTION_DURATION_MS = 10_000;
  * replaces what is showing (a stale message is worth less than the latest), and
  * each goes away by itself after `durationMs`.
  */
-export class SnackBarController extends ChangeNotifier implements Messenger {
+export class SnackBarController extends Store implements Messenger {
   private _current: SnackBarMessage | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
@@ -61,10 +61,10 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
   keepClear(height: number): () => void {
     const token = Symbol('clearance');
     this._clearances.set(token, height);
-    this.notifyListeners();
+    this.emitChange();
     return () => {
       if (!this._clearances.delete(token) || this.isDisposed) return;
-      this.notifyListeners();
+      this.emitChange();
     };
   }
 
@@ -75,7 +75,7 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
     this._current = action ? { id: this._nextId++, text, action } : { id: this._nextId++, text };
     const usual = action ? Math.max(this.durationMs, SNACK_BAR_ACTION_DURATION_MS) : this.durationMs;
     this._timer = setTimeout(this.hide, durationMs ?? usual);
-    this.notifyListeners();
+    this.emitChange();
   };
 
   /**
@@ -97,7 +97,7 @@ export class SnackBarController extends ChangeNotifier implements Messenger {
     this._clearTimer();
     if (this._current === null) return;
     this._current = null;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   override dispose(): void {

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 import { colors } from '@/core/theme/colors';
 import { fonts } from '@/core/theme/fonts';
 
@@ -42,7 +42,7 @@ const CLEARANCE_GAP = 12;
  * area, or above the controls a page keeps clear at the bottom.
  */
 export function SnackBarHost({ children, controller = appSnackBar }: SnackBarHostProps) {
-  const { current, clearance } = useListenable(controller);
+  const { current, clearance } = useStore(controller);
   return (
     <MessengerContext.Provider value={controller}>
       <View style={styles.fill}>

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 import { AuthContext } from '@/features/auth/state/AuthScope';
 
 export interface SignedInReader {
@@ -12,7 +12,7 @@ export interface SignedInReader {
 /** Who is signed in, re-rendering when that changes. Signed in means an authenticated session. */
 export function useSignedInReader(): SignedInReader {
   const auth = useContext(AuthContext);
-  useListenable(auth);
+  useStore(auth);
   if (!auth?.isAuthenticated) return { signedIn: false, userId: undefined };
   return { signedIn: true, userId: auth.user?.id };
 }

@@ -6,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { useListenable } from '@/core/state/useListenable';
 import { useMountedRef } from '@/core/state/useMountedRef';
+import { useStore } from '@/core/state/useStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { GlassCard } from '@/core/widgets/GlassCard';
@@ -22,7 +22,7 @@ import { useAuth } from '@/features/auth/state/AuthScope';
  */
 export function ProfileScreen() {
   const { t } = useTranslation();
-  const auth = useListenable(useAuth());
+  const auth = useStore(useAuth());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const mounted = useMountedRef();
   const user = auth.user;

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { TvMode } from '@/core/platform/tvMode/TvMode';
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 import { GlassCard } from '@/core/widgets/GlassCard';
 import { StandardPage } from '@/core/widgets/StandardPage';
 import { useAuth } from '@/features/auth/state/AuthScope';
@@ -25,7 +25,7 @@ import { rowDivider, SettingsRow } from './widgets/SettingsRow';
  */
 export function SettingsScreen() {
   const { t } = useTranslation();
-  const auth = useListenable(useAuth());
+  const auth = useStore(useAuth());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   return (

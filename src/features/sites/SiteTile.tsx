@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTextDirection } from '@/core/localization/textDirectionStyle';
 import { TvMode } from '@/core/platform/tvMode/TvMode';
-import { useValue } from '@/core/state/useListenable';
+import { useStoreValue } from '@/core/state/useStore';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { FOCUS_RING, NO_FOCUS_RING } from '@/core/theme/focusRing';
@@ -41,7 +41,7 @@ export interface SiteTileProps {
 export function SiteTile({ site, width, preferredFocus = false }: SiteTileProps) {
   const store = selectedSitesStore();
   // Subscribing rebuilds the tile whenever the excluded set changes.
-  useValue(store.excludedKeys);
+  useStoreValue(store.excludedKeys);
   const selected = store.isSelected(site.key);
   const { focused, onFocus, onBlur } = useVisibleFocus();
   const press = useRef<View>(null);

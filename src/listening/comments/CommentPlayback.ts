@@ -1,6 +1,6 @@
 import type { Reachability } from '@/core/network/reachability/reachability.types';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import type { ValueStore } from '@/core/state/ValueStore';
 import { SLEEP_FADE_MS, type SleepTimer } from '@/listening/controls/SleepTimer';
 import { audioSession } from '@/listening/platform/audioSession/audioSession';
 import type { MediaPlayer, MediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer';
@@ -18,7 +18,7 @@ export interface CommentPlaybackDependencies<C extends PlayedComment> {
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
   /** The reader's playback speed, as the feed's readings use it. */
-  rate: ValueNotifier<number>;
+  rate: ValueStore<number>;
   /** When it runs out, the comment playing fades out and pauses, and nothing plays on. */
   sleepTimer: Pick<SleepTimer, 'onFire'>;
   /** The comment after `comment` in the grid's order, if any; a promise while it is still to be fetched. */
@@ -31,7 +31,7 @@ export interface CommentPlaybackDependencies<C extends PlayedComment> {
  * that cannot be played is retried like a reading; with autoplay on, one that
  * stays silent is skipped.
  */
-export class CommentPlayback<C extends PlayedComment> extends ChangeNotifier {
+export class CommentPlayback<C extends PlayedComment> extends Store {
   private readonly _deps: CommentPlaybackDependencies<C>;
   private readonly _slot: PlaybackSlot;
   private _selected: C | null = null;
@@ -96,7 +96,7 @@ export class CommentPlayback<C extends PlayedComment> extends ChangeNotifier {
   setAutoplay(on: boolean): void {
     if (this._autoplay === on || this.isDisposed) return;
     this._autoplay = on;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Selects `comment` and plays it from the start, also when it is already selected. */
@@ -108,7 +108,7 @@ export class CommentPlayback<C extends PlayedComment> extends ChangeNotifier {
     this._slot.load(comment.playbackUrl);
     this._slot.setInFront(true);
     void this._slot.play();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   togglePlayPause(): void {
@@ -142,7 +142,7 @@ export class CommentPlayback<C extends PlayedComment> extends ChangeNotifier {
     if (this.isDisposed) return;
     this._selected = null;
     this._slot.release();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   override dispose(): void {
@@ -165,12 +165,12 @@ export class CommentPlayback<C extends PlayedComment> extends ChangeNotifier {
   };
 
   private readonly _onSlotChanged = (): void => {
-    if (!this.isDisposed) this.notifyListeners();
+    if (!this.isDisposed) this.emitChange();
   };
 
   private readonly _onValue = (): void => {
     if (this.isDisposed) return;
-    this.notifyListeners();
+    this.emitChange();
     if (this._slot.value.ended && this._endedSelection !== this._selected) {
       this._endedSelection = this._selected;
       this._moveOn();

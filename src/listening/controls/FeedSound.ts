@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 import { readStoredSwitch, writeStoredSwitch } from '@/core/storage/storedSwitch';
 import {
   chimePlayerFactory,
@@ -12,7 +12,7 @@ const CHIME: ChimeAsset = require('@assets/sounds/advance.mp3');
 
 /** The short chime played when the feed moves on by itself; the reader can switch it off. */
 export class FeedSound {
-  readonly enabled = new ValueNotifier<boolean>(true);
+  readonly enabled = new ValueStore<boolean>(true);
 
   private _player: ChimePlayer | undefined;
   private _creating: Promise<ChimePlayer> | undefined;

@@ -1,9 +1,9 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 /** Cards read only the headline while this is on. Deliberately not stored: every run starts off. */
 export class HeadlineMode {
-  readonly enabled = new ValueNotifier<boolean>(false);
+  readonly enabled = new ValueStore<boolean>(false);
 
   setEnabled(value: boolean): void {
     this.enabled.value = value;

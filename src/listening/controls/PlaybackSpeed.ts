@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
 
 const RATE_KEY = 'playback_rate';
@@ -18,7 +18,7 @@ function asRate(text: string | null): PlaybackRate {
  * skips) stay in real seconds.
  */
 export class PlaybackSpeed {
-  readonly rate = new ValueNotifier<PlaybackRate>(1);
+  readonly rate = new ValueStore<PlaybackRate>(1);
 
   private _loaded = false;
 

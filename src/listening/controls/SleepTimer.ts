@@ -1,5 +1,5 @@
 import { createLazySeam } from '@/core/state/seam';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 
 /** Off, when the reading under way ends, or after so many minutes. */
 export type SleepTimerSetting = 'off' | 'endOfArticle' | 15 | 30 | 60;
@@ -21,7 +21,7 @@ type FireListener = () => void;
  */
 export class SleepTimer {
   /** What is set now; back to 'off' once it has fired. */
-  readonly setting = new ValueNotifier<SleepTimerSetting>('off');
+  readonly setting = new ValueStore<SleepTimerSetting>('off');
 
   private readonly _listeners = new Set<FireListener>();
   private _endsAt: number | null = null;

@@ -1,5 +1,5 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { SLEEP_FADE_MS } from '@/listening/controls/SleepTimer';
 import {
@@ -34,7 +34,7 @@ function setUp({
 } = {}) {
   const players = new FakeMediaPlayers();
   const network = new FakeReachability();
-  const headlineMode = new ValueNotifier(headline);
+  const headlineMode = new ValueStore(headline);
   const onFinished = jest.fn();
   const onUnplayable = jest.fn();
   // The current page: covered or not, its reading stays loaded.
@@ -46,7 +46,7 @@ function setUp({
     onFinished,
     onUnplayable,
   };
-  const rate = new ValueNotifier(speed);
+  const rate = new ValueStore(speed);
   const audio = new ArticleReading(inputs, {
     headlineMode,
     rate,

@@ -1,6 +1,6 @@
 import type { Reachability, UnreachableReason } from '@/core/network/reachability/reachability.types';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import type { ValueStore } from '@/core/state/ValueStore';
 import { SLEEP_FADE_MS } from '@/listening/controls/SleepTimer';
 import { audioSession } from '@/listening/platform/audioSession/audioSession';
 import type {
@@ -46,9 +46,9 @@ export interface ArticleReadingInputs {
 }
 
 export interface ArticleReadingDependencies {
-  headlineMode: ValueNotifier<boolean>;
+  headlineMode: ValueStore<boolean>;
   /** The reader's playback speed, applied to every player the reading makes. */
-  rate: ValueNotifier<number>;
+  rate: ValueStore<number>;
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
   /**
@@ -71,12 +71,12 @@ export const SEEK_END_MARGIN_MS = 250;
  *
  * Notifies when what a card draws changes; position ticks go to `progress`.
  */
-export class ArticleReading extends ChangeNotifier {
+export class ArticleReading extends Store {
   /** The player's value, for the time line; ticks with the position. */
   readonly progress = new ReadingProgress();
   private _inputs: ArticleReadingInputs;
-  private readonly _headlineMode: ValueNotifier<boolean>;
-  private readonly _rate: ValueNotifier<number>;
+  private readonly _headlineMode: ValueStore<boolean>;
+  private readonly _rate: ValueStore<number>;
   private readonly _slot: PlaybackSlot;
   private readonly _reachability: Reachability;
   /** Play by itself once the reading is ready: set when its page becomes current. */
@@ -253,7 +253,7 @@ export class ArticleReading extends ChangeNotifier {
     if (this.isDisposed) return;
     this.progress.set(this._slot.value);
     this._playIfDue();
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private _playIfDue(): void {
@@ -301,7 +301,7 @@ export class ArticleReading extends ChangeNotifier {
     this._drop({ resumeAtMs: 0 });
     if (this._inputs.isActive) this._autoplay = 'now';
     this._apply();
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private readonly _onRateChanged = (): void => {
@@ -322,7 +322,7 @@ export class ArticleReading extends ChangeNotifier {
   private _setPlayRefused(refused: boolean, { quiet = false } = {}): void {
     if (this._playRefused === refused) return;
     this._playRefused = refused;
-    if (!quiet) this.notifyListeners();
+    if (!quiet) this.emitChange();
   }
 
   private _cancelPlayTimer(): void {
@@ -332,7 +332,7 @@ export class ArticleReading extends ChangeNotifier {
 }
 
 /** A player's value, kept for whoever draws the time line; notifies on every change. */
-export class ReadingProgress extends ChangeNotifier {
+export class ReadingProgress extends Store {
   private _value: MediaPlayerValue = INITIAL_PLAYER_VALUE;
 
   get value(): MediaPlayerValue {
@@ -342,6 +342,6 @@ export class ReadingProgress extends ChangeNotifier {
   set(value: MediaPlayerValue): void {
     if (value === this._value) return;
     this._value = value;
-    this.notifyListeners();
+    this.emitChange();
   }
 }

@@ -1,6 +1,6 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import { ValueStore } from '@/core/state/ValueStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { setAudioSessionForTesting } from '@/listening/platform/audioSession/audioSession';
@@ -21,7 +21,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
 
 /** Articles 1…count, with a next page of more on request. */
-class FakeFeed extends ChangeNotifier implements ListenedFeed {
+class FakeFeed extends Store implements ListenedFeed {
   articles: ArticleModel[];
   hasMore = true;
   readonly loadMore = jest.fn(async () => {});
@@ -34,7 +34,7 @@ class FakeFeed extends ChangeNotifier implements ListenedFeed {
   append(count: number): void {
     const from = this.articles.length + 1;
     this.articles = [...this.articles, ...Array.from({ length: count }, (_, i) => article(from + i))];
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -68,8 +68,8 @@ function setUp({
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
     reachability,
-    headlineMode: new ValueNotifier(false),
-    rate: new ValueNotifier(1),
+    headlineMode: new ValueStore(false),
+    rate: new ValueStore(1),
     sound,
     sleepTimer,
     nowPlaying,

@@ -1,6 +1,6 @@
 import type { Reachability } from '@/core/network/reachability/reachability.types';
-import { ChangeNotifier, type Listenable } from '@/core/state/ChangeNotifier';
-import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store, type Subscribable } from '@/core/state/Store';
+import type { ValueStore } from '@/core/state/ValueStore';
 import type { FeedSound } from '@/listening/controls/FeedSound';
 import { SLEEP_FADE_MS, type SleepTimer } from '@/listening/controls/SleepTimer';
 import { audioSession } from '@/listening/platform/audioSession/audioSession';
@@ -19,7 +19,7 @@ export const RELEASE_AFTER_SLEEP_MS = SLEEP_FADE_MS + 100;
 export const FIRST_RUN_HOLD_MS = 3000;
 
 /** What the listening needs of the feed's articles. */
-export interface ListenedFeed extends Listenable {
+export interface ListenedFeed extends Subscribable {
   readonly articles: readonly ListenedArticle[];
   /** The service may have older articles than the last one here. */
   readonly hasMore: boolean;
@@ -35,8 +35,8 @@ export interface NowPlayingControls {
 export interface FeedListeningDependencies {
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
-  headlineMode: ValueNotifier<boolean>;
-  rate: ValueNotifier<number>;
+  headlineMode: ValueStore<boolean>;
+  rate: ValueStore<number>;
   /** Prepared with the first reading, so an advance made offline later still has its chime. */
   sound: Pick<FeedSound, 'play' | 'prepare'> & { enabled: { value: boolean } };
   sleepTimer: Pick<SleepTimer, 'onFire' | 'readingEnded'>;
@@ -85,7 +85,7 @@ export interface KeptSource {
  * Notifies when the current page, what lies over it, sleep, the set of
  * readings or the wait for the next page change.
  */
-export class FeedListening extends ChangeNotifier {
+export class FeedListening extends Store {
   private readonly _feed: ListenedFeed;
   private readonly _deps: FeedListeningDependencies;
   private _index = 0;
@@ -164,7 +164,7 @@ export class FeedListening extends ChangeNotifier {
     this._advancedWithSound = false;
     this._awaitingPage = false;
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Something was pushed over the feed, or the feed is on top again. */
@@ -174,7 +174,7 @@ export class FeedListening extends ChangeNotifier {
     if (this._holdForPicker === 'before' && covered) this._holdForPicker = 'under';
     else if (this._holdForPicker === 'under' && !covered) this._endHold();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /**
@@ -187,7 +187,7 @@ export class FeedListening extends ChangeNotifier {
     this._recording = recording;
     if (recording) this._cancelAdvance();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** The reader asked for sound again after the sleep timer ran out. */
@@ -195,7 +195,7 @@ export class FeedListening extends ChangeNotifier {
     if (!this._asleep || this.isDisposed) return;
     this._wakeUp();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   override dispose(): void {
@@ -281,7 +281,7 @@ export class FeedListening extends ChangeNotifier {
       this._cancelAdvance();
       this._advance();
     }
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private readonly _onReadingChanged = (): void => {
@@ -301,7 +301,7 @@ export class FeedListening extends ChangeNotifier {
       // Moves on as soon as the page is in; the feed keeps asking for it meanwhile.
       this._awaitingPage = true;
       void this._feed.loadMore();
-      this.notifyListeners();
+      this.emitChange();
       return;
     }
     this._cancelAdvance();
@@ -335,7 +335,7 @@ export class FeedListening extends ChangeNotifier {
       this._releaseTimer = null;
       audioSession().release();
     }, RELEASE_AFTER_SLEEP_MS);
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private _wakeUp(): void {
@@ -370,7 +370,7 @@ export class FeedListening extends ChangeNotifier {
     if (this._holdForPicker !== 'before') return;
     this._endHold();
     this._sync();
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private _endHold(): void {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 
 import type { ArticleReading } from './ArticleReading';
 import type { FeedListening } from './FeedListening';
@@ -16,7 +16,7 @@ export interface CardListening {
 }
 
 export function useCardListening(articleId: number): CardListening | null {
-  const listening = useListenable(useContext(FeedListeningContext));
-  const reading = useListenable(listening?.readingOf(articleId) ?? null);
+  const listening = useStore(useContext(FeedListeningContext));
+  const reading = useStore(listening?.readingOf(articleId) ?? null);
   return listening ? { listening, reading } : null;
 }

@@ -1,5 +1,5 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { FakeMediaSession } from '@/listening/platform/mediaSession/testing/FakeMediaSession';
@@ -24,8 +24,8 @@ it('binds the media keys once and points them at whichever reading is current', 
     const audio = new ArticleReading(
       { article, isActive: true, playDelayMs: 0, onFinished: () => {} },
       {
-        headlineMode: new ValueNotifier(false),
-        rate: new ValueNotifier(1),
+        headlineMode: new ValueStore(false),
+        rate: new ValueStore(1),
         createPlayer: players.factory,
         reachability: new FakeReachability(),
       },

@@ -2,8 +2,8 @@ import { FakeReachability } from '@/core/network/reachability/testing/FakeReacha
 import { FakePageHidden } from '@/core/platform/pageHidden/testing/FakePageHidden';
 import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import { ValueStore } from '@/core/state/ValueStore';
 import { ResumePointStore } from '@/core/storage/ResumePointStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
@@ -17,7 +17,7 @@ const KEY = 'resume_point';
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
 
-class FakeFeed extends ChangeNotifier implements ListenedFeed {
+class FakeFeed extends Store implements ListenedFeed {
   articles: ArticleModel[] = [];
   hasMore = false;
   readonly loadMore = async () => {};
@@ -26,7 +26,7 @@ class FakeFeed extends ChangeNotifier implements ListenedFeed {
     this.articles = ids.map((id) =>
       ArticleModel.fromJson(articleJson(id, { audio_url: audioOf(id) } as never)),
     );
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -48,8 +48,8 @@ async function setUp({
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
     reachability: new FakeReachability(null),
-    headlineMode: new ValueNotifier(false),
-    rate: new ValueNotifier(1),
+    headlineMode: new ValueStore(false),
+    rate: new ValueStore(1),
     sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: () => {}, hide: () => {} },

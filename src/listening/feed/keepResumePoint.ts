@@ -1,5 +1,5 @@
 import type { PageHidden } from '@/core/platform/pageHidden/pageHidden';
-import type { Listenable } from '@/core/state/ChangeNotifier';
+import type { Subscribable } from '@/core/state/Store';
 
 import type { ArticleReading } from './ArticleReading';
 
@@ -13,7 +13,7 @@ export const RESUME_SAVE_EVERY_MS = 2000;
 export const HEARD_WITHIN_MS = 5000;
 
 /** What the keeper watches: whichever reading is current. */
-export interface CurrentReading extends Listenable {
+export interface CurrentReading extends Subscribable {
   readonly current: ArticleReading | null;
 }
 

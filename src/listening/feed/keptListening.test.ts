@@ -1,6 +1,6 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import { ValueStore } from '@/core/state/ValueStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
@@ -12,7 +12,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
 const keptAddressOf = (id: number) => `file:///kept/${id}.m4a`;
 
-class FakeFeed extends ChangeNotifier implements ListenedFeed {
+class FakeFeed extends Store implements ListenedFeed {
   articles = Array.from({ length: 6 }, (_, i) =>
     ArticleModel.fromJson(articleJson(i + 1, { audio_url: audioOf(i + 1) } as never)),
   );
@@ -32,8 +32,8 @@ function setUp() {
   const listening = new FeedListening(feed, {
     createPlayer: players.factory,
     reachability,
-    headlineMode: new ValueNotifier(false),
-    rate: new ValueNotifier(1),
+    headlineMode: new ValueStore(false),
+    rate: new ValueStore(1),
     sound,
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: jest.fn(), hide: jest.fn() },

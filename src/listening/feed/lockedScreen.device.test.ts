@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import { ValueStore } from '@/core/state/ValueStore';
 import { CommentModel } from '@/features/comments/data/CommentModel';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { CommentPlayback } from '@/listening/comments/CommentPlayback';
@@ -33,7 +33,7 @@ const READING_S = 60;
 const audioOf = (id: number) => `https://media.test/${id}.mp3`;
 const COMMENT_URL = 'https://media.test/comment.m4a';
 
-class Feed extends ChangeNotifier implements ListenedFeed {
+class Feed extends Store implements ListenedFeed {
   readonly articles: ArticleModel[];
   readonly hasMore = false;
   readonly loadMore = async () => {};
@@ -55,12 +55,12 @@ async function listen({ chime = false, rate = 1, count = 40 } = {}) {
   const sound = new FeedSound();
   sound.enabled.value = chime;
   const reachability = new FakeReachability();
-  const rates = new ValueNotifier(rate);
+  const rates = new ValueStore(rate);
   const sleepTimer = new SleepTimer();
   const listening = new FeedListening(new Feed(count), {
     createPlayer: createPlatformMediaPlayer,
     reachability,
-    headlineMode: new ValueNotifier(false),
+    headlineMode: new ValueStore(false),
     rate: rates,
     sound,
     sleepTimer,

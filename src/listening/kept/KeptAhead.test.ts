@@ -1,5 +1,5 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { keptCandidateOf } from '@/features/feed/kept/keptCandidate';
 import type { ArticleReading } from '@/listening/feed/ArticleReading';
@@ -7,7 +7,7 @@ import { articleJson } from '@/testing/records';
 
 import { KeptAhead } from './KeptAhead';
 
-class FakeFeed extends ChangeNotifier {
+class FakeFeed extends Store {
   articles = [1, 2, 3, 4].map((id) => ArticleModel.fromJson(articleJson(id)));
   hasMore = true;
   isLoadingMore = false;
@@ -15,23 +15,23 @@ class FakeFeed extends ChangeNotifier {
   /** The next page arrives. */
   grow(ids: number[]) {
     this.articles = [...this.articles, ...ids.map((id) => ArticleModel.fromJson(articleJson(id)))];
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
 /** The kept readings as keeping ahead sees them: what it is handed, and whether the budget has room. */
-class FakeKept extends ChangeNotifier {
+class FakeKept extends Store {
   wantsMore = false;
   readonly keepAhead = jest.fn();
   readonly noteDuration = jest.fn();
   readonly forget = jest.fn(async () => {});
   planned(wantsMore: boolean) {
     this.wantsMore = wantsMore;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
-class FakePosition extends ChangeNotifier {
+class FakePosition extends Store {
   currentIndex = 0;
   readonly readings = new Map<number, ArticleReading>();
   readingOf(id: number) {
@@ -39,7 +39,7 @@ class FakePosition extends ChangeNotifier {
   }
   moveTo(index: number) {
     this.currentIndex = index;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -49,7 +49,7 @@ function readingTelling(
   durationMs: number,
   { headline = false, phase = 'playing' } = {},
 ): ArticleReading {
-  const reading = new ChangeNotifier() as unknown as ArticleReading & ChangeNotifier;
+  const reading = new Store() as unknown as ArticleReading & Store;
   Object.assign(reading, {
     article,
     phase,

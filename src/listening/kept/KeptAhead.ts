@@ -1,18 +1,18 @@
 import type { Reachability } from '@/core/network/reachability/reachability.types';
-import type { Listenable } from '@/core/state/ChangeNotifier';
+import type { Subscribable } from '@/core/state/Store';
 import type { ArticleReading } from '@/listening/feed/ArticleReading';
 import type { ListenedArticle } from '@/listening/feed/ListenedArticle';
 
 import type { KeptCandidate, KeptReadings } from './KeptReadings';
 
 /** What keeping ahead needs of the feed's listening. */
-export interface ListeningPosition extends Listenable {
+export interface ListeningPosition extends Subscribable {
   readonly currentIndex: number;
   readingOf(articleId: number): ArticleReading | null;
 }
 
 /** What keeping ahead needs of the feed: its articles, and its next page when the budget has room. */
-export interface KeptFeed<A extends ListenedArticle> extends Listenable {
+export interface KeptFeed<A extends ListenedArticle> extends Subscribable {
   readonly articles: readonly A[];
   readonly hasMore: boolean;
   readonly isLoadingMore: boolean;

@@ -2,8 +2,8 @@ import {
   meteredConnection,
   type MeteredConnection,
 } from '@/core/platform/meteredConnection/meteredConnection';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { createLazySeam } from '@/core/state/seam';
+import { Store } from '@/core/state/Store';
 import { readPreference, writePreference } from '@/core/storage/storedPreference';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { retryAfterMs } from '@/core/utils/retryAfter';
@@ -90,7 +90,7 @@ export function keptLengthMs(entry: KeptEntry | undefined): number {
  *
  * Notifies whenever what is kept, or the reader's choice, changes.
  */
-export class KeptReadings extends ChangeNotifier {
+export class KeptReadings extends Store {
   private readonly _files: KeptFiles;
   private readonly _metered: MeteredConnection;
   private _entries: MutableEntry[] = [];
@@ -201,7 +201,7 @@ export class KeptReadings extends ChangeNotifier {
   async setChoice(choice: KeptBudgetChoice | null): Promise<void> {
     await this.load();
     this._choice = choice;
-    this.notifyListeners();
+    this.emitChange();
     await writePreference(CHOICE_KEY, choice === null ? '' : String(choice)).catch(() => undefined);
     this.keepAhead(this._wanted);
     await this.settled();
@@ -389,7 +389,7 @@ export class KeptReadings extends ChangeNotifier {
   private _setWantsMore(wantsMore: boolean): void {
     if (wantsMore === this._wantsMore && !wantsMore) return;
     this._wantsMore = wantsMore;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private _remove(entry: MutableEntry): void {
@@ -404,7 +404,7 @@ export class KeptReadings extends ChangeNotifier {
   }
 
   private _changed(): void {
-    this.notifyListeners();
+    this.emitChange();
     const text = JSON.stringify(this._entries);
     this._writing = this._writing.then(() => writePreference(INDEX_KEY, text)).catch(() => undefined);
   }
@@ -425,7 +425,7 @@ export class KeptReadings extends ChangeNotifier {
     } catch {
       this._entries = [];
     }
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 

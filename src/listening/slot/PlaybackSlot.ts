@@ -1,8 +1,8 @@
 import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { RETRY_WAITS_MS } from '@/core/network/RetryTimer';
 import { serviceBackoff } from '@/core/network/ServiceBackoff';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { faultReports } from '@/core/state/faultReports';
+import { Store } from '@/core/state/Store';
 import {
   PlaybackRefusedError,
   type MediaPlayer,
@@ -86,7 +86,7 @@ export interface PlaybackSlotOptions {
  * Notifies when the phase, the player or the reachability change; position
  * ticks go to `onValue` only.
  */
-export class PlaybackSlot extends ChangeNotifier {
+export class PlaybackSlot extends Store {
   private readonly _options: PlaybackSlotOptions;
   private readonly _reachability: Reachability;
   private _phase: SlotPhase = 'idle';
@@ -289,7 +289,7 @@ export class PlaybackSlot extends ChangeNotifier {
     faultReports.step(`${from} → ${to}`, { event, ...this._options.reportedAs });
     this._clearPhaseTimer();
     this._enter(to, from);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   private _enter(phase: SlotPhase, from: SlotPhase): void {
@@ -438,7 +438,7 @@ export class PlaybackSlot extends ChangeNotifier {
     if (this.isDisposed) return;
     const reachable = this._reachability.reachable;
     if (reachable === this._reachable) {
-      this.notifyListeners();
+      this.emitChange();
       return;
     }
     this._reachable = reachable;
@@ -448,7 +448,7 @@ export class PlaybackSlot extends ChangeNotifier {
     this._dispatch(reachable ? 'online' : 'offline');
     // Stalled without the service, nothing is this address's fault: no bound runs.
     if (this._phase === 'stalled' && !reachable) this._clearPhaseTimer();
-    if (this._phase === before) this.notifyListeners();
+    if (this._phase === before) this.emitChange();
   };
 
   /** What a loaded player's value says has happened. An end is an end, whatever was reported before it. */

@@ -1,5 +1,5 @@
 import { hasNoConnection, type Connectivity } from '@/core/platform/connectivity/connectivity';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 
 import { RETRY_WAITS_MS } from '../RetryTimer';
 
@@ -37,9 +37,9 @@ export interface ServiceReachabilityDependencies {
  *   waits retries at once, and if nothing gets through, their next no-answer report
  *   finds out.
  *
- * Listeners hear each change of `reachable` or `reason`, and only changes.
+ * Subscribers hear each change of `reachable` or `reason`, and only changes.
  */
-export class ServiceReachability extends ChangeNotifier implements Reachability {
+export class ServiceReachability extends Store implements Reachability {
   private readonly _probe: ServiceReachabilityDependencies['probe'];
   private readonly _stopWatching: () => void;
   private _reason: UnreachableReason | null;
@@ -145,6 +145,6 @@ export class ServiceReachability extends ChangeNotifier implements Reachability 
   private _setReason(reason: UnreachableReason | null): void {
     if (reason === this._reason) return;
     this._reason = reason;
-    this.notifyListeners();
+    this.emitChange();
   }
 }

@@ -8,7 +8,7 @@ export type UnreachableReason = 'offline' | 'no-answer';
 /**
  * Whether the service can be reached, judged from the device's connectivity
  * (its state when this is made, then its changes) and from what really comes
- * back from the service. Listeners hear every change of `reachable` or `reason`.
+ * back from the service. Subscribers hear every change of `reachable` or `reason`.
  */
 export interface Reachability {
   /** As far as anyone knows, something asked of the service now gets an answer. */

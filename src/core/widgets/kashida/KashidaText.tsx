@@ -7,7 +7,7 @@ import {
   textLayout,
   TextLayoutHost,
 } from '@/core/platform/textLayout/textLayout';
-import { useSelected } from '@/core/state/useListenable';
+import { useSelected } from '@/core/state/useStore';
 import { fontArrivals } from '@/core/theme/fontArrivals';
 
 import { DEFAULT_MAX_LINES, KashidaJustifier } from './justify';

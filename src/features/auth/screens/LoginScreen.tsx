@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { useListenable } from '@/core/state/useListenable';
 import { useMountedRef } from '@/core/state/useMountedRef';
+import { useStore } from '@/core/state/useStore';
 import { Validators } from '@/core/utils/Validators';
 import { AppText } from '@/core/widgets/AppText';
 import { PrimaryButton } from '@/core/widgets/PrimaryButton';
@@ -36,7 +36,7 @@ const NO_ERRORS: LoginErrors = { email: null, password: null };
  */
 export function LoginScreen() {
   const { t } = useTranslation();
-  const auth = useListenable(useAuth());
+  const auth = useStore(useAuth());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const refusal = useRefusalMessage(auth.status === AuthStatus.authenticated);
   const mounted = useMountedRef();

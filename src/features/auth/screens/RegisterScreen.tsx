@@ -7,8 +7,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { UploadFile } from '@/core/network/upload';
 import { TvMode } from '@/core/platform/tvMode/TvMode';
-import { useListenable } from '@/core/state/useListenable';
 import { useMountedRef } from '@/core/state/useMountedRef';
+import { useStore } from '@/core/state/useStore';
 import { Validators } from '@/core/utils/Validators';
 import { PrimaryButton } from '@/core/widgets/PrimaryButton';
 
@@ -49,7 +49,7 @@ function validate(fields: RegisterFields): RegisterErrors {
  */
 export function RegisterScreen() {
   const { t } = useTranslation();
-  const auth = useListenable(useAuth());
+  const auth = useStore(useAuth());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const refusal = useRefusalMessage(auth.status === AuthStatus.authenticated);
   const mounted = useMountedRef();

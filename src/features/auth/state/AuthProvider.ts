@@ -2,7 +2,7 @@ import { i18n } from '@/core/localization/i18n';
 import { ApiException } from '@/core/network/ApiException';
 import type { UploadFile } from '@/core/network/upload';
 import type { Connectivity } from '@/core/platform/connectivity/connectivity';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 import { tokenStorage } from '@/core/storage/TokenStorage';
 
 import type { AuthRepository, AuthResult } from '../data/AuthRepository';
@@ -26,7 +26,7 @@ export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
  * retries by itself when the service was out of reach, and runs every account
  * operation; those answer true or false and leave the failure text in `error`.
  */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends Store {
   private readonly _repository: AuthRepository;
   private readonly _connectivity: Connectivity;
   private _status: AuthStatus = AuthStatus.unknown;
@@ -73,7 +73,7 @@ export class AuthProvider extends ChangeNotifier {
       .catch(() => null);
     if (token === null) {
       if (generation === this._generation) this._signOut();
-      this.notifyListeners();
+      this.emitChange();
       return;
     }
     try {
@@ -93,7 +93,7 @@ export class AuthProvider extends ChangeNotifier {
         if (generation === this._generation) this._signOut();
       }
     }
-    this.notifyListeners();
+    this.emitChange();
   }
 
   login(email: string, password: string): Promise<boolean> {
@@ -116,7 +116,7 @@ export class AuthProvider extends ChangeNotifier {
       .catch(() => null);
     await this._dropStoredToken();
     this._signOut();
-    this.notifyListeners();
+    this.emitChange();
     if (token) void this._repository.logout(token).catch(() => undefined);
   }
 
@@ -161,7 +161,7 @@ export class AuthProvider extends ChangeNotifier {
   private async _run(action: () => Promise<void>): Promise<boolean> {
     this._isBusy = true;
     this._error = null;
-    this.notifyListeners();
+    this.emitChange();
     let succeeded = false;
     try {
       await action();
@@ -170,7 +170,7 @@ export class AuthProvider extends ChangeNotifier {
       this._error = error instanceof ApiException ? error.message : i18n.t('errors.generic');
     }
     this._isBusy = false;
-    this.notifyListeners();
+    this.emitChange();
     return succeeded;
   }
 

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { FakeConnectivity } from '@/core/platform/connectivity/testing/FakeConnectivity';
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 
 import { AuthRepository } from '../data/AuthRepository';
 
@@ -19,12 +19,12 @@ class TestSession extends AuthProvider {
   pings = 0;
   ping(): void {
     this.pings += 1;
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
 function Probe({ seen }: { seen: AuthProvider[] }) {
-  const auth = useListenable(useAuth()) as TestSession;
+  const auth = useStore(useAuth()) as TestSession;
   seen.push(auth);
   return <Text>{`pings ${auth.pings}`}</Text>;
 }

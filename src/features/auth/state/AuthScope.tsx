@@ -30,7 +30,7 @@ export function AuthScope({ children, create = makeSession }: AuthScopeProps) {
   return <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
 }
 
-/** The session from the nearest AuthScope. Re-render on its changes with useListenable. */
+/** The session from the nearest AuthScope. Re-render on its changes with useStore. */
 export function useAuth(): AuthProvider {
   const auth = useContext(AuthContext);
   if (!auth) throw new Error('useAuth() needs an AuthScope above it');

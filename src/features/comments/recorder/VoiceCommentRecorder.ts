@@ -5,7 +5,7 @@ import {
   type RecorderPlatform,
   type VoiceRecorder,
 } from '@/core/platform/recorder/recorder';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 
 import {
   LEVEL_INTERVAL_MS,
@@ -34,7 +34,7 @@ type Phase = 'idle' | 'starting' | 'recording' | 'finishing';
  * the bubble, ends at the finger's release or the maximum, and hands on what is
  * long enough. Exactly one of finish or cancel ends a take.
  */
-export class VoiceCommentRecorder extends ChangeNotifier {
+export class VoiceCommentRecorder extends Store {
   private readonly _options: VoiceCommentRecorderOptions;
   private readonly _platform: RecorderPlatform;
   private readonly _now: () => number;
@@ -134,7 +134,7 @@ export class VoiceCommentRecorder extends ChangeNotifier {
   move(point: Point): void {
     if (this._phase !== 'recording' || this.isDisposed) return;
     this._pressPosition = point;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** The finger was lifted, or the maximum was reached. */
@@ -190,7 +190,7 @@ export class VoiceCommentRecorder extends ChangeNotifier {
     const levels = [...this._levels, levelFromDecibels(decibels)];
     this._levels = levels.length > MAX_LEVELS ? levels.slice(levels.length - MAX_LEVELS) : levels;
     if (this._startedAt !== null) this._elapsedMs = this._now() - this._startedAt;
-    this.notifyListeners();
+    this.emitChange();
   };
 
   private _stopTimers(): void {
@@ -213,6 +213,6 @@ export class VoiceCommentRecorder extends ChangeNotifier {
   private _setPhase(phase: Phase): void {
     if (this._phase === phase) return;
     this._phase = phase;
-    this.notifyListeners();
+    this.emitChange();
   }
 }

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UploadFile } from '@/core/network/upload';
-import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
+import { useStore } from '@/core/state/useStore';
 import { HoldGestureArea } from '@/core/widgets/HoldGestureArea';
 import { useMessenger } from '@/core/widgets/SnackBarHost';
 
@@ -48,7 +48,7 @@ export function VoiceCommentRecorderOverlay({
         showMessage: (key) => messenger.show(t(key)),
       }),
   );
-  useListenable(recorder);
+  useStore(recorder);
   const busy = recorder?.busy ?? false;
   useEffect(() => {
     latest.current.onBusyChange?.(busy);

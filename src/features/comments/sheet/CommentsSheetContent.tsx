@@ -16,8 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serviceReachability } from '@/core/network/reachability/reachability';
-import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
+import { useStore } from '@/core/state/useStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { LoadingIndicator } from '@/core/widgets/LoadingIndicator';
@@ -72,7 +72,7 @@ export function CommentsSheetContent({
     },
     (created) => void created.load(),
   );
-  useListenable(sheet);
+  useStore(sheet);
 
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();

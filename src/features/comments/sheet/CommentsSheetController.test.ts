@@ -2,7 +2,7 @@ import { i18n } from '@/core/localization/i18n';
 import { translationKey } from '@/core/localization/translationKey';
 import { ApiException } from '@/core/network/ApiException';
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { ValueStore } from '@/core/state/ValueStore';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
 import { SLEEP_FADE_MS, SleepTimer } from '@/listening/controls/SleepTimer';
 import { setAudioSessionForTesting } from '@/listening/platform/audioSession/audioSession';
@@ -53,7 +53,7 @@ function makeSheet(list: CommentModel[], overrides: Partial<CommentsSheetInputs>
     showMessage: (text) => messages.push(text),
     createPlayer: players.factory,
     reachability: new FakeReachability(),
-    rate: new ValueNotifier(1),
+    rate: new ValueStore(1),
     sleepTimer: new SleepTimer(),
     ...overrides,
   });
@@ -202,7 +202,7 @@ describe('time and length', () => {
 
 describe('the playback speed', () => {
   it("plays every comment at the reader's speed, and follows a change while one plays", async () => {
-    const rate = new ValueNotifier(1.5);
+    const rate = new ValueStore(1.5);
     const [first, second] = [comment('c1'), comment('c2')];
     const sheet = await opened([first, second], { rate });
     await play(sheet, first);

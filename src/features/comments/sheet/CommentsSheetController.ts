@@ -1,7 +1,7 @@
 import { i18n } from '@/core/localization/i18n';
 import type { Reachability } from '@/core/network/reachability/reachability.types';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import type { ValueStore } from '@/core/state/ValueStore';
 import type { ConfirmDialogRequest } from '@/core/widgets/showConfirmDialog';
 import { CommentPlayback } from '@/listening/comments/CommentPlayback';
 import type { SleepTimer } from '@/listening/controls/SleepTimer';
@@ -26,7 +26,7 @@ export interface CommentsSheetInputs {
   createPlayer: MediaPlayerFactory;
   reachability: Reachability;
   /** The reader's playback speed. */
-  rate: ValueNotifier<number>;
+  rate: ValueStore<number>;
   sleepTimer: Pick<SleepTimer, 'onFire'>;
 }
 
@@ -39,7 +39,7 @@ export interface CommentsSheetInputs {
  * It lives as long as the sheet is open; every completion that arrives after
  * that is dropped.
  */
-export class CommentsSheetController extends ChangeNotifier {
+export class CommentsSheetController extends Store {
   private readonly _inputs: CommentsSheetInputs;
   private readonly _playback: CommentPlayback<CommentModel>;
   private _comments: readonly CommentModel[] | null = null;
@@ -129,7 +129,7 @@ export class CommentsSheetController extends ChangeNotifier {
     if (this.isDisposed) return;
     this._comments = [...page.comments].reverse();
     this._nextBefore = page.nextBefore;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /**
@@ -147,7 +147,7 @@ export class CommentsSheetController extends ChangeNotifier {
         const older = [...page.comments].reverse().filter((comment) => !shown.has(comment.commentId));
         this._comments = [...this._comments, ...older];
         this._nextBefore = page.nextBefore;
-        this.notifyListeners();
+        this.emitChange();
       },
       () => {},
     );
@@ -165,7 +165,7 @@ export class CommentsSheetController extends ChangeNotifier {
   onGridScrolled(maxScrollOffset: number): void {
     if (this._expanded || maxScrollOffset <= 0 || this.isDisposed) return;
     this._expanded = true;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Selects `comment` and plays it from the start, also when it is already selected. */
@@ -238,7 +238,7 @@ export class CommentsSheetController extends ChangeNotifier {
   }
 
   private readonly _onPlaybackChanged = (): void => {
-    if (!this.isDisposed) this.notifyListeners();
+    if (!this.isDisposed) this.emitChange();
   };
 
   private _nextAfter(comment: CommentModel): CommentModel | undefined {
@@ -261,6 +261,6 @@ export class CommentsSheetController extends ChangeNotifier {
   private _remove(matches: (comment: CommentModel) => boolean): void {
     if (!this._comments) return;
     this._comments = this._comments.filter((comment) => !matches(comment));
-    this.notifyListeners();
+    this.emitChange();
   }
 }

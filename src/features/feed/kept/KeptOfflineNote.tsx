@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { localDigits } from '@/core/localization/localDigits';
 import type { Reachability } from '@/core/network/reachability/reachability.types';
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 import { colors } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import type { FeedListening } from '@/listening/feed/FeedListening';
@@ -41,10 +41,10 @@ export function keptMinutesFrom(
  */
 export function KeptOfflineNote({ listening, articles, kept, reachability }: KeptOfflineNoteProps) {
   const { t } = useTranslation();
-  useListenable(reachability);
-  useListenable(kept);
-  const shownListening = useListenable(listening);
-  const reading = useListenable(shownListening?.current ?? null);
+  useStore(reachability);
+  useStore(kept);
+  const shownListening = useStore(listening);
+  const reading = useStore(shownListening?.current ?? null);
   const shown = !reachability.reachable && reading?.playsKept === true && shownListening !== null;
   return (
     <View

@@ -1,5 +1,5 @@
 import type { PicturePrefetcher } from '@/core/platform/pictureCache/pictureCache';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 import type { FeedListening } from '@/listening/feed/FeedListening';
 
 import type { ArticleProvider } from '../state/ArticleProvider';
@@ -49,7 +49,7 @@ export interface FeedKey {
  * what covers it on to the feed's listening, which decides what plays and when
  * the feed moves on by itself.
  */
-export class HomeFeedController extends ChangeNotifier {
+export class HomeFeedController extends Store {
   private readonly _feed: FeedSource;
   private readonly _deps: HomeFeedDependencies;
   private _pager: PagerHandle | null = null;
@@ -109,7 +109,7 @@ export class HomeFeedController extends ChangeNotifier {
     if (this._covered === covered || this.isDisposed) return;
     this._covered = covered;
     this._deps.listening.setCovered(covered);
-    this.notifyListeners();
+    this.emitChange();
   }
 
   goToNext(): void {
@@ -164,7 +164,7 @@ export class HomeFeedController extends ChangeNotifier {
   private _becomeCurrent(index: number): void {
     this._currentIndex = index;
     this._deps.listening.setCurrent(index);
-    this.notifyListeners();
+    this.emitChange();
     this._deps.focus.pageChanged();
     const articles = this._feed.articles;
     if (index >= articles.length - 2) void this._feed.loadMore();

@@ -8,8 +8,8 @@ import { serviceReachability } from '@/core/network/reachability/reachability';
 import { pageHidden } from '@/core/platform/pageHidden/pageHidden';
 import { picturePrefetcher } from '@/core/platform/pictureCache/pictureCache';
 import { TvMode } from '@/core/platform/tvMode/TvMode';
-import { useListenable } from '@/core/state/useListenable';
 import { useOwnedObject } from '@/core/state/useOwnedObject';
+import { useStore } from '@/core/state/useStore';
 import { resumePointStore } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { colors } from '@/core/theme/colors';
@@ -50,7 +50,7 @@ import { useSleepTimerMessage } from './useSleepTimerMessage';
 export function HomeFeedScreen() {
   const { t } = useTranslation();
   const messenger = useMessenger();
-  const feed = useListenable(useArticleProvider());
+  const feed = useStore(useArticleProvider());
   const pager = useRef<VerticalPagerHandle>(null);
   const parts = useOwnedObject(() =>
     makeFeedParts(feed, {
@@ -58,7 +58,7 @@ export function HomeFeedScreen() {
       onSkipped: () => messenger.show(t('feed.reading_skipped')),
     }),
   );
-  const controller = useListenable(parts?.controller ?? null);
+  const controller = useStore(parts?.controller ?? null);
   const listening = parts?.listening ?? null;
   useCoverage(controller);
   useSleepTimerMessage();

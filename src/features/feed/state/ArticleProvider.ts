@@ -3,7 +3,7 @@ import { ApiException } from '@/core/network/ApiException';
 import type { Reachability } from '@/core/network/reachability/reachability.types';
 import { RetryTimer } from '@/core/network/RetryTimer';
 import type { UploadFile } from '@/core/network/upload';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 import { resumePointStore } from '@/core/storage/ResumePointStore';
 import { selectedSitesStore } from '@/core/storage/SelectedSitesStore';
 import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
@@ -57,7 +57,7 @@ const startingAfter = (afterId: number | undefined): Gathering => ({
  * until it comes (`nextPage`), so a feed that plays on by itself is never left
  * at its last card by a passing outage.
  */
-export class ArticleProvider extends ChangeNotifier {
+export class ArticleProvider extends Store {
   private readonly _repository: FeedRepository;
   private readonly _comments: FeedComments;
   private readonly _views: FeedViews;
@@ -137,7 +137,7 @@ export class ArticleProvider extends ChangeNotifier {
     this._nextPage = 'idle';
     this._isLoading = true;
     this._error = undefined;
-    this.notifyListeners();
+    this.emitChange();
     this._reanchored = false;
     const page = startingAfter(undefined);
     const resumeId = resumePointStore().point?.articleId;
@@ -155,7 +155,7 @@ export class ArticleProvider extends ChangeNotifier {
       }
     }
     this._isLoading = false;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /**
@@ -172,7 +172,7 @@ export class ArticleProvider extends ChangeNotifier {
     this._pageRetry.disarm();
     this._isLoadingMore = true;
     if (this._nextPage === 'idle') this._nextPage = 'loading';
-    this.notifyListeners();
+    this.emitChange();
     const page = startingAfter(this._afterId);
     let failed = false;
     try {
@@ -182,7 +182,7 @@ export class ArticleProvider extends ChangeNotifier {
       if (error instanceof Superseded) {
         // The reload (or dispose) has its own state; this fetch leaves no trace.
         this._isLoadingMore = false;
-        this.notifyListeners();
+        this.emitChange();
         return;
       }
     }
@@ -197,7 +197,7 @@ export class ArticleProvider extends ChangeNotifier {
       this._pageRetry.succeeded();
     }
     this._isLoadingMore = false;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Puts up to five newer articles right after the page at `currentIndex`. Never fails. */
@@ -216,7 +216,7 @@ export class ArticleProvider extends ChangeNotifier {
       if (visible.length === 0) return;
       const at = Math.min(Math.max(currentIndex + 1, 0), this._articles.length);
       this._articles = [...this._articles.slice(0, at), ...visible, ...this._articles.slice(at)];
-      this.notifyListeners();
+      this.emitChange();
     } catch {
       // Silent: the next page change asks again.
     } finally {
@@ -266,7 +266,7 @@ export class ArticleProvider extends ChangeNotifier {
     this._articles = this._articles.map((each, at) =>
       at === index ? article.copyWith({ commentCount: count }) : each,
     );
-    this.notifyListeners();
+    this.emitChange();
   }
 
   override dispose(): void {

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { ValueNotifier } from '@/core/state/ValueNotifier';
+import { Store } from '@/core/state/Store';
+import { ValueStore } from '@/core/state/ValueStore';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
@@ -21,7 +21,7 @@ const METRICS = {
 
 /** A feed of one article, listened to as the feed screen does. */
 export function listeningTo(article: ArticleModel, createPlayer: MediaPlayerFactory): FeedListening {
-  const feed = Object.assign(new ChangeNotifier(), {
+  const feed = Object.assign(new Store(), {
     articles: [article],
     hasMore: false,
     loadMore: async () => {},
@@ -29,8 +29,8 @@ export function listeningTo(article: ArticleModel, createPlayer: MediaPlayerFact
   return new FeedListening(feed, {
     createPlayer,
     reachability: new FakeReachability(),
-    headlineMode: new ValueNotifier(false),
-    rate: new ValueNotifier(1),
+    headlineMode: new ValueStore(false),
+    rate: new ValueStore(1),
     sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
     sleepTimer: new SleepTimer(),
     nowPlaying: { show: () => {}, hide: () => {} },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/core/localization/i18n';
 import { localDigits } from '@/core/localization/localDigits';
-import { useListenable } from '@/core/state/useListenable';
+import { useStore } from '@/core/state/useStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { GlassCard } from '@/core/widgets/GlassCard';
@@ -42,7 +42,7 @@ export function keptUsageText(kept: KeptReadings): string {
  */
 export function KeptReadingsCard({ kept = keptReadings() }: { kept?: KeptReadings }) {
   const { t } = useTranslation();
-  useListenable(kept);
+  useStore(kept);
   const chosen = kept.choice ?? DEFAULT_KEPT_MINUTES;
   return (
     <GlassCard radius={28} inset={20} testID="settings-kept-card">

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { Store } from '@/core/state/Store';
 
 import type { Reachability, UnreachableReason } from '../reachability.types';
 
 /** Reachability that changes only when a test says so, and counts what it was told. */
-export class FakeReachability extends ChangeNotifier implements Reachability {
+export class FakeReachability extends Store implements Reachability {
   private _reason: UnreachableReason | null;
   answers = 0;
   noAnswers = 0;
@@ -26,7 +26,7 @@ export class FakeReachability extends ChangeNotifier implements Reachability {
   set(reason: UnreachableReason | null): void {
     if (reason === this._reason) return;
     this._reason = reason;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   reportAnswer(): void {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
-import { useValue } from '@/core/state/useListenable';
+import { useStoreValue } from '@/core/state/useStore';
 import { colors } from '@/core/theme/colors';
 import { RoundButton } from '@/core/widgets/RoundButton';
 import { useMessenger } from '@/core/widgets/SnackBarHost';
@@ -15,7 +15,7 @@ const HEADLINE_MESSAGE_MS = 2000;
 export function HeadlineModeButton({ size = 40 }: { size?: number }) {
   const { t } = useTranslation();
   const mode = headlineMode();
-  const enabled = useValue(mode.enabled);
+  const enabled = useStoreValue(mode.enabled);
   const messenger = useMessenger();
 
   const toggle = () => {

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 
 
 import type { TranslationKey } from '@/core/localization/translationKey';
 import type { UnreachableReason } from '@/core/network/reachability/reachability.types';
-import { useSelected } from '@/core/state/useListenable';
+import { useSelected } from '@/core/state/useStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { formatTime } from '@/core/utils/formatTime';
 import { AppText } from '@/core/widgets/AppText';

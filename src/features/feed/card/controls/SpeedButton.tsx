@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { useValue } from '@/core/state/useListenable';
+import { useStoreValue } from '@/core/state/useStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { AppText } from '@/core/widgets/AppText';
 import { RoundButton } from '@/core/widgets/RoundButton';
@@ -17,7 +17,7 @@ import { formatRate } from './formatRate';
 export function SpeedButton({ size = 32 }: { size?: number }) {
   const { t } = useTranslation();
   const speed = playbackSpeed();
-  const rate = useValue(speed.rate);
+  const rate = useStoreValue(speed.rate);
   const label = formatRate(rate);
   return (
     <RoundButton

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { TranslationKey } from '@/core/localization/translationKey';
-import { useValue } from '@/core/state/useListenable';
-import type { ValueNotifier } from '@/core/state/ValueNotifier';
+import { useStoreValue } from '@/core/state/useStore';
+import type { ValueStore } from '@/core/state/ValueStore';
 import { viewedArticlesStore } from '@/core/storage/ViewedArticlesStore';
 import { colors, withOpacity } from '@/core/theme/colors';
 import { feedSound } from '@/listening/controls/FeedSound';
@@ -14,7 +14,7 @@ import { MenuRow } from './MenuRow';
 
 /** A stored switch of the feed: its value, and the change that stores it at once. */
 interface FeedSwitch {
-  readonly enabled: ValueNotifier<boolean>;
+  readonly enabled: ValueStore<boolean>;
   setEnabled(value: boolean): Promise<void>;
 }
 
@@ -56,7 +56,7 @@ export function FeedSwitchRow({ name }: { name: FeedSwitchName }) {
   const { t } = useTranslation();
   const { feedSwitch, testID, icons, titleKey, subtitleKey } = SWITCHES[name];
   const store = feedSwitch();
-  const on = useValue(store.enabled);
+  const on = useStoreValue(store.enabled);
   return (
     <MenuRow
       testID={testID}

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { Store } from './Store';
 
-/** A single observable value; listeners hear only real changes (compared with Object.is). */
-export class ValueNotifier<T> extends ChangeNotifier {
+/** A single observable value; subscribers hear only real changes (compared with Object.is). */
+export class ValueStore<T> extends Store {
   private _value: T;
 
   constructor(initial: T) {
@@ -16,6 +16,6 @@ export class ValueNotifier<T> extends ChangeNotifier {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    this.notifyListeners();
+    this.emitChange();
   }
 }

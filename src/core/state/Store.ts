@@ -1,16 +1,16 @@
 export type Listener = () => void;
 
 /** Something components and state objects can subscribe to. */
-export interface Listenable {
+export interface Subscribable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
 
 /**
- * An observable state object: it holds the logic, tells its listeners after each
+ * An observable state object: it holds the logic, tells its subscribers after each
  * visible change, and is tested without React.
  */
-export class ChangeNotifier implements Listenable {
+export class Store implements Subscribable {
   private _listeners = new Set<Listener>();
   private _isDisposed = false;
 
@@ -27,7 +27,7 @@ export class ChangeNotifier implements Listenable {
     this._listeners.delete(listener);
   }
 
-  protected notifyListeners(): void {
+  protected emitChange(): void {
     if (this._isDisposed) return;
     // A listener may remove itself or others while we iterate: work on a copy.
     for (const listener of [...this._listeners]) listener();

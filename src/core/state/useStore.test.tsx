@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
-import { useListenable, useSelected } from './useListenable';
+import { Store } from './Store';
+import { useStore, useSelected } from './useStore';
 
-class Shelf extends ChangeNotifier {
+class Shelf extends Store {
   items: readonly { id: number; label: string }[] = [
     { id: 1, label: 'one' },
     { id: 2, label: 'two' },
   ];
   relabel(id: number, label: string) {
     this.items = this.items.map((item) => (item.id === id ? { ...item, label } : item));
-    this.notifyListeners();
+    this.emitChange();
   }
 }
 
@@ -25,7 +25,7 @@ describe('state hooks', () => {
       return <Text>{item?.label}</Text>;
     };
     const Whole = () => {
-      useListenable(shelf);
+      useStore(shelf);
       renders.whole += 1;
       return null;
     };

@@ -1,0 +1,66 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+import type { Subscribable } from './Store';
+import type { ValueStore } from './ValueStore';
+
+/**
+ * Re-renders the component on every change of `store`. State objects
+ * mutate in place, so the snapshot is a counter bumped by each change.
+ * Null (an owned object not made yet, a scope that is absent) subscribes to nothing.
+ */
+export function useStore<T extends Subscribable>(store: T): T;
+export function useStore<T extends Subscribable>(store: T | null): T | null;
+export function useStore<T extends Subscribable>(store: T | null): T | null {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        version.current += 1;
+        onChange();
+      };
+      if (!store) return () => {};
+      store.addListener(listener);
+      return () => store.removeListener(listener);
+    },
+    [store],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+  return store;
+}
+
+/**
+ * One value read from `store`, re-rendering only when that value changes
+ * (by `Object.is`): a card that selects its own article ignores changes to the
+ * others. Select what the object replaces on change, not what it mutates.
+ */
+export function useSelected<T extends Subscribable, S>(store: T, select: (store: T) => S): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  const snapshot = () => select(store);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The current value of a `ValueStore`, re-rendering when it changes. */
+export function useStoreValue<T>(store: ValueStore<T>): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => store.value,
+    () => store.value,
+  );
+}
