@@ -18,9 +18,7 @@ export function useStore<T extends Subscribable>(store: T | null): T | null {
         version.current += 1;
         onChange();
       };
-      if (!store) return () => {};
-      store.addListener(listener);
-      return () => store.removeListener(listener);
+      return store ? store.subscribe(listener) : () => {};
     },
     [store],
   );
@@ -38,28 +36,14 @@ export function useStore<T extends Subscribable>(store: T | null): T | null {
  * others. Select what the object replaces on change, not what it mutates.
  */
 export function useSelected<T extends Subscribable, S>(store: T, select: (store: T) => S): S {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
   const snapshot = () => select(store);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }
 
 /** The current value of a `ValueStore`, re-rendering when it changes. */
 export function useStoreValue<T>(store: ValueStore<T>): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
   return useSyncExternalStore(
-    subscribe,
+    store.subscribe,
     () => store.value,
     () => store.value,
   );
