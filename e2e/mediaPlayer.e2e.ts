@@ -28,13 +28,13 @@ type LabWindow = Window & typeof globalThis & { lab: Lab };
 
 /** The two web modules bundled as the app's bundler would resolve them, nothing else of the app. */
 async function bundleLab(): Promise<string> {
-  const seams = join(ROOT, 'src/core/platform');
+  const seams = join(ROOT, 'src/listening/platform');
   const result = await build({
     stdin: {
       contents: `
-        import { createPlatformMediaPlayer } from './mediaPlayer/platform.web';
-        import { platformMediaSession } from './mediaSession/platform.web';
-        import { PlaybackRefusedError } from './mediaPlayer/types';
+        import { createPlatformMediaPlayer } from './mediaPlayer/mediaPlayer.platform.web';
+        import { platformMediaSession } from './mediaSession/mediaSession.platform.web';
+        import { PlaybackRefusedError } from './mediaPlayer/mediaPlayer.types';
         const elements = [];
         const createElement = document.createElement.bind(document);
         document.createElement = (tag, options) => {
