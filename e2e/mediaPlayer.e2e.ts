@@ -95,12 +95,13 @@ function gestureScenario(lab: Lab, url: string): void {
         report('second play', snapshot(player));
         const until = (done: () => boolean) =>
           new Promise<void>((resolve) => {
+            let stop = () => {};
             const check = () => {
               if (!done()) return;
-              player.removeListener(check);
+              stop();
               resolve();
             };
-            player.addListener(check);
+            stop = player.subscribe(check);
             check();
           });
         await until(() => player.value.positionMs >= 300);
@@ -345,7 +346,7 @@ test.describe('media player in the browser', () => {
             const check = () => {
               if (player.value.playing && player.value.positionMs >= at + 500) resolve();
             };
-            player.addListener(check);
+            player.subscribe(check);
             check();
           });
           const playing = { ...player.value };
@@ -411,7 +412,7 @@ test.describe('media player in the browser', () => {
         await bounded(
           new Promise<void>((resolve) => {
             const check = () => player.value.playing && player.value.positionMs > 500 && resolve();
-            player.addListener(check);
+            player.subscribe(check);
             check();
           }),
         );

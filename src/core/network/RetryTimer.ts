@@ -15,12 +15,13 @@ export class RetryTimer {
   private _attempt = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
+  private readonly _stopWatching: () => void;
 
   constructor(reachability: Reachability, run: () => void) {
     this._reachability = reachability;
     this._run = run;
     this._reachable = reachability.reachable;
-    reachability.addListener(this._onReachability);
+    this._stopWatching = reachability.subscribe(this._onReachability);
   }
 
   /** A try is armed and has not run yet. */
@@ -56,7 +57,7 @@ export class RetryTimer {
   dispose(): void {
     this._disposed = true;
     this.cancel();
-    this._reachability.removeListener(this._onReachability);
+    this._stopWatching();
   }
 
   private _clearTimer(): void {

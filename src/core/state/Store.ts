@@ -2,8 +2,12 @@ export type Listener = () => void;
 
 /** Something components and state objects can subscribe to. */
 export interface Subscribable {
-  addListener(listener: Listener): void;
-  removeListener(listener: Listener): void;
+  /**
+   * Calls `listener` after each change until the returned function is called
+   * (React's external-store contract). Bound to its object, so `store.subscribe`
+   * can be handed on as it is, to `useSyncExternalStore` among others.
+   */
+  subscribe(listener: Listener): () => void;
 }
 
 /**
@@ -18,18 +22,17 @@ export class Store implements Subscribable {
     return this._isDisposed;
   }
 
-  addListener(listener: Listener): void {
-    if (this._isDisposed) return;
+  readonly subscribe = (listener: Listener): (() => void) => {
+    if (this._isDisposed) return () => {};
     this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
 
   protected emitChange(): void {
     if (this._isDisposed) return;
-    // A listener may remove itself or others while we iterate: work on a copy.
+    // A subscriber may unsubscribe itself or others while we iterate: work on a copy.
     for (const listener of [...this._listeners]) listener();
   }
 

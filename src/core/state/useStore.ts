@@ -18,9 +18,7 @@ export function useStore<T extends Subscribable>(store: T | null): T | null {
         version.current += 1;
         onChange();
       };
-      if (!store) return () => {};
-      store.addListener(listener);
-      return () => store.removeListener(listener);
+      return store ? store.subscribe(listener) : () => {};
     },
     [store],
   );
@@ -39,29 +37,16 @@ export function useStore<T extends Subscribable>(store: T | null): T | null {
  * Null (an owned object not made yet) subscribes to nothing; `select` is given it.
  */
 export function useSelected<T extends Subscribable | null, S>(store: T, select: (store: T) => S): S {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!store) return () => {};
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
   const snapshot = () => select(store);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(store ? store.subscribe : subscribeToNothing, snapshot, snapshot);
 }
+
+const subscribeToNothing = () => () => {};
 
 /** The current value of a `ValueStore`, re-rendering when it changes. */
 export function useStoreValue<T>(store: ValueStore<T>): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
   return useSyncExternalStore(
-    subscribe,
+    store.subscribe,
     () => store.value,
     () => store.value,
   );

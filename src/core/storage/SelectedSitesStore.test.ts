@@ -71,7 +71,7 @@ describe('choosing', () => {
   it('stores the excluded set and tells listeners of every change', async () => {
     const { sites, store } = await loadedWith({ [EXCLUDED]: 'alpha' });
     const heard = jest.fn();
-    sites.excludedKeys.addListener(heard);
+    sites.excludedKeys.subscribe(heard);
     await sites.setSelected('beta', false);
     expect(store.values.get(EXCLUDED)).toBe('alpha,beta');
     await sites.setSelected('alpha', true);

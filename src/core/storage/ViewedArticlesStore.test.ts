@@ -145,7 +145,7 @@ describe('the hiding switch', () => {
   ])('stores %s as "%s" and tells its subscribers', async (value, text) => {
     const { viewed, store } = await loadedWith({ [HIDE]: value ? 'false' : 'true' });
     const heard = jest.fn();
-    viewed.enabled.addListener(heard);
+    viewed.enabled.subscribe(heard);
     await viewed.setEnabled(value);
     expect(viewed.enabled.value).toBe(value);
     expect(heard).toHaveBeenCalledTimes(1);

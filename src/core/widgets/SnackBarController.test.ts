@@ -107,7 +107,7 @@ describe('a message with an action', () => {
   it('keeps clear of the highest of what is kept clear, and of nothing once each has been released', () => {
     const bar = new SnackBarController();
     const heard = jest.fn();
-    bar.addListener(heard);
+    bar.subscribe(heard);
     const low = bar.keepClear(120);
     const high = bar.keepClear(180);
     const same = bar.keepClear(180);

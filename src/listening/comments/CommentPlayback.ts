@@ -39,6 +39,8 @@ export class CommentPlayback<C extends PlayedComment> extends Store {
   /** The selection that reached its end: it moves on at most once. */
   private _endedSelection: C | null = null;
   private readonly _stopSleepWatch: () => void;
+  private readonly _stopHearingSlot: () => void;
+  private readonly _stopHearingRate: () => void;
 
   constructor(dependencies: CommentPlaybackDependencies<C>) {
     super();
@@ -51,8 +53,8 @@ export class CommentPlayback<C extends PlayedComment> extends Store {
       reportedAs: { plays: 'comment' },
     });
     this._slot.setRate(dependencies.rate.value);
-    this._slot.addListener(this._onSlotChanged);
-    dependencies.rate.addListener(this._onRateChanged);
+    this._stopHearingSlot = this._slot.subscribe(this._onSlotChanged);
+    this._stopHearingRate = dependencies.rate.subscribe(this._onRateChanged);
     this._stopSleepWatch = dependencies.sleepTimer.onFire(this._onSleep);
   }
 
@@ -147,9 +149,9 @@ export class CommentPlayback<C extends PlayedComment> extends Store {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this._deps.rate.removeListener(this._onRateChanged);
+    this._stopHearingRate();
     this._stopSleepWatch();
-    this._slot.removeListener(this._onSlotChanged);
+    this._stopHearingSlot();
     this._slot.dispose();
     super.dispose();
   }

@@ -13,7 +13,7 @@ it('starts off every run, tells listeners only of changes and stores nothing', (
   setPreferencesForTesting(store);
   const heard = jest.fn();
   expect(headlineMode().enabled.value).toBe(false);
-  headlineMode().enabled.addListener(heard);
+  headlineMode().enabled.subscribe(heard);
   headlineMode().setEnabled(true);
   headlineMode().setEnabled(true);
   expect(heard).toHaveBeenCalledTimes(1);

@@ -78,6 +78,9 @@ export class ArticleReading extends Store {
   private readonly _headlineMode: ValueStore<boolean>;
   private readonly _rate: ValueStore<number>;
   private readonly _slot: PlaybackSlot;
+  private readonly _stopHearingSlot: () => void;
+  private readonly _stopHearingHeadlineMode: () => void;
+  private readonly _stopHearingRate: () => void;
   private readonly _reachability: Reachability;
   /** Play by itself once the reading is ready: set when its page becomes current. */
   private _autoplay: 'off' | 'when-due' | 'now' = 'off';
@@ -107,9 +110,9 @@ export class ArticleReading extends Store {
       reportedAs: { plays: 'reading', id: inputs.article.id },
     });
     this._slot.setRate(this._rate.value);
-    this._slot.addListener(this._onSlotChanged);
-    this._headlineMode.addListener(this._onHeadlineModeChanged);
-    this._rate.addListener(this._onRateChanged);
+    this._stopHearingSlot = this._slot.subscribe(this._onSlotChanged);
+    this._stopHearingHeadlineMode = this._headlineMode.subscribe(this._onHeadlineModeChanged);
+    this._stopHearingRate = this._rate.subscribe(this._onRateChanged);
     if (inputs.isActive && !inputs.asleep) this._autoplay = 'when-due';
     this._apply();
   }
@@ -225,10 +228,10 @@ export class ArticleReading extends Store {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this._headlineMode.removeListener(this._onHeadlineModeChanged);
-    this._rate.removeListener(this._onRateChanged);
+    this._stopHearingHeadlineMode();
+    this._stopHearingRate();
     this._cancelPlayTimer();
-    this._slot.removeListener(this._onSlotChanged);
+    this._stopHearingSlot();
     this._slot.dispose();
     this.progress.dispose();
     super.dispose();

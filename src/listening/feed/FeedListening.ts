@@ -96,6 +96,8 @@ export class FeedListening extends Store {
   private _asleep = false;
   /** The reading of each article of the window, by article id: the current one and the next. */
   private readonly _readings = new Map<number, ArticleReading>();
+  /** How to stop hearing each reading in `_readings`. */
+  private readonly _stopHearingReadings = new Map<ArticleReading, () => void>();
   /** Where a reading left behind stood, so coming back to it starts there. */
   private readonly _leftAt = new Map<number, number>();
   private _shownPlayer: MediaPlayer | null = null;
@@ -114,6 +116,7 @@ export class FeedListening extends Store {
   private _releaseTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _stopSleepWatch: () => void;
   private readonly _pageListeners = new Set<PageListener>();
+  private readonly _stopHearingFeed: () => void;
 
   constructor(feed: ListenedFeed, dependencies: FeedListeningDependencies) {
     super();
@@ -124,7 +127,7 @@ export class FeedListening extends Store {
     const resume = dependencies.resumeFrom;
     if (resume) this._leftAt.set(resume.articleId, resume.positionMs);
     if (this._holdForPicker) this._holdTimer = setTimeout(this._endHoldIfNotCovered, FIRST_RUN_HOLD_MS);
-    feed.addListener(this._onFeedChanged);
+    this._stopHearingFeed = feed.subscribe(this._onFeedChanged);
     this._sync();
   }
 
@@ -222,7 +225,7 @@ export class FeedListening extends Store {
   override dispose(): void {
     if (this.isDisposed) return;
     this._stopSleepWatch();
-    this._feed.removeListener(this._onFeedChanged);
+    this._stopHearingFeed();
     this._cancelAdvance();
     this._cancelRelease();
     this._endHold();
@@ -268,7 +271,7 @@ export class FeedListening extends Store {
           localAddress: this._deps.kept && ((url) => this._deps.kept?.localAddress(url) ?? null),
         },
       );
-      made.addListener(this._onReadingChanged);
+      this._stopHearingReadings.set(made, made.subscribe(this._onReadingChanged));
       if (this._readings.size === 0 && !this._chimePrepared) {
         this._chimePrepared = true;
         void this._deps.sound.prepare();
@@ -383,7 +386,8 @@ export class FeedListening extends Store {
   }
 
   private _drop(reading: ArticleReading): void {
-    reading.removeListener(this._onReadingChanged);
+    this._stopHearingReadings.get(reading)?.();
+    this._stopHearingReadings.delete(reading);
     this._deps.nowPlaying.hide(reading);
     if (this._shownPlayer && reading.player === this._shownPlayer) this._shownPlayer = null;
     reading.dispose();

@@ -61,10 +61,11 @@ export function keepResumePoint(
     else if (playing && (savedMs === null || Math.abs(positionMs - savedMs) >= RESUME_SAVE_EVERY_MS))
       save(positionMs);
   };
+  let stopTicks = () => {};
   const watch = (reading: ArticleReading | null) => {
-    watched?.progress.removeListener(onTick);
+    stopTicks();
     watched = reading;
-    reading?.progress.addListener(onTick);
+    stopTicks = reading ? reading.progress.subscribe(onTick) : () => {};
   };
   const follow = () => {
     const reading = listening.current;
@@ -77,13 +78,13 @@ export function keepResumePoint(
     save(reading.resumeAtMs);
   };
 
-  listening.addListener(follow);
+  const stopFollowing = listening.subscribe(follow);
   const stopHidden = pageHidden.subscribe(() => {
     if (watched && savedMs !== null) save(watched.resumeAtMs);
   });
   follow();
   return () => {
-    listening.removeListener(follow);
+    stopFollowing();
     stopHidden();
     watch(null);
   };

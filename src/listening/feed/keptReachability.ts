@@ -8,8 +8,7 @@ import type { Reachability } from '@/core/network/reachability/reachability.type
 export const ON_THE_DEVICE: Reachability = {
   reachable: true,
   reason: null,
-  addListener() {},
-  removeListener() {},
+  subscribe: () => () => {},
   reportAnswer() {},
   reportNoAnswer() {},
   check() {},

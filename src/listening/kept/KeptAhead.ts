@@ -20,10 +20,7 @@ export interface KeptFeed<A extends ListenedArticle> extends Subscribable {
 }
 
 export interface KeptAheadDependencies<A extends ListenedArticle> {
-  kept: Pick<
-    KeptReadings,
-    'keepAhead' | 'noteDuration' | 'wantsMore' | 'forget' | 'addListener' | 'removeListener'
-  >;
+  kept: Pick<KeptReadings, 'keepAhead' | 'noteDuration' | 'wantsMore' | 'forget' | 'subscribe'>;
   reachability: Reachability;
   /** What is kept of an article: its reading, the pictures its card shows, its record. */
   candidateOf: (article: A) => KeptCandidate;
@@ -48,6 +45,9 @@ export class KeptAhead<A extends ListenedArticle> {
   private _askedAt = -1;
   private _forgotten = '';
   private _watched: ArticleReading[] = [];
+  /** How to stop hearing each watched reading. */
+  private readonly _stopHearingReadings = new Map<ArticleReading, () => void>();
+  private readonly _stopHearing: (() => void)[];
   /** A reading of this feed has sounded: only from then on is anything kept. */
   private _sounded = false;
   private _disposed = false;
@@ -56,20 +56,19 @@ export class KeptAhead<A extends ListenedArticle> {
     this._feed = feed;
     this._listening = listening;
     this._deps = dependencies;
-    feed.addListener(this._onChange);
-    listening.addListener(this._onChange);
-    dependencies.reachability.addListener(this._onReachability);
-    dependencies.kept.addListener(this._onKept);
+    this._stopHearing = [
+      feed.subscribe(this._onChange),
+      listening.subscribe(this._onChange),
+      dependencies.reachability.subscribe(this._onReachability),
+      dependencies.kept.subscribe(this._onKept),
+    ];
     this._onChange();
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._feed.removeListener(this._onChange);
-    this._listening.removeListener(this._onChange);
-    this._deps.reachability.removeListener(this._onReachability);
-    this._deps.kept.removeListener(this._onKept);
+    for (const stop of this._stopHearing) stop();
     this._watch([]);
   }
 
@@ -124,10 +123,14 @@ export class KeptAhead<A extends ListenedArticle> {
   }
 
   private _watch(readings: ArticleReading[]): void {
-    for (const reading of this._watched)
-      if (!readings.includes(reading)) reading.removeListener(this._onReading);
+    for (const [reading, stop] of this._stopHearingReadings)
+      if (!readings.includes(reading)) {
+        stop();
+        this._stopHearingReadings.delete(reading);
+      }
     for (const reading of readings)
-      if (!this._watched.includes(reading)) reading.addListener(this._onReading);
+      if (!this._stopHearingReadings.has(reading))
+        this._stopHearingReadings.set(reading, reading.subscribe(this._onReading));
     this._watched = readings;
     this._onReading();
   }

@@ -91,9 +91,11 @@ export interface PlaybackSlotOptions {
 export class PlaybackSlot extends Store {
   private readonly _options: PlaybackSlotOptions;
   private readonly _reachability: Reachability;
+  private readonly _stopHearingReachability: () => void;
   private _phase: SlotPhase = 'idle';
   private _url: string | null = null;
   private _player: MediaPlayer | null = null;
+  private _stopHearingPlayer = (): void => {};
   /**
    * Bumped by every new player and by dropping one; an answer of an older
    * player is dropped, so one that was still preparing can never come back.
@@ -132,7 +134,7 @@ export class PlaybackSlot extends Store {
     this._options = options;
     this._reachability = options.reachability;
     this._reachable = options.reachability.reachable;
-    this._reachability.addListener(this._onReachability);
+    this._stopHearingReachability = this._reachability.subscribe(this._onReachability);
   }
 
   get phase(): SlotPhase {
@@ -263,7 +265,7 @@ export class PlaybackSlot extends Store {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this._reachability.removeListener(this._onReachability);
+    this._stopHearingReachability();
     this._endFade();
     this._clearPhaseTimer();
     this._clearGiveUpTimer();
@@ -375,7 +377,7 @@ export class PlaybackSlot extends Store {
     const player = this._options.createPlayer(url, startAtMs > 0 ? { startAtMs } : undefined);
     this._player = player;
     if (this._rate !== 1) player.setRate(this._rate);
-    player.addListener(this._onPlayerValue);
+    this._stopHearingPlayer = player.subscribe(this._onPlayerValue);
     player.prepare().then(
       async () => {
         if (generation !== this._generation) return;
@@ -564,7 +566,8 @@ export class PlaybackSlot extends Store {
     const player = this._player;
     if (!player) return;
     this._player = null;
-    player.removeListener(this._onPlayerValue);
+    this._stopHearingPlayer();
+    this._stopHearingPlayer = () => {};
     void player.dispose();
   }
 }

@@ -28,7 +28,7 @@ function start(present: ConnectionKind[] | null) {
       ),
   });
   const heard: string[] = [];
-  reachability.addListener(() => heard.push(reachability.reason ?? 'reachable'));
+  reachability.subscribe(() => heard.push(reachability.reason ?? 'reachable'));
   const open = () => probes.filter((probe) => !probe.signal.aborted);
   const latest = () => probes.at(-1)!;
 

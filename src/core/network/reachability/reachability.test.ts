@@ -31,11 +31,10 @@ const clientFor = (origin: string) => resetApiClientForTesting({ baseURL: origin
 
 function change(reachability: Reachability): Promise<void> {
   return new Promise((resolve) => {
-    const heard = () => {
-      reachability.removeListener(heard);
+    const stop = reachability.subscribe(() => {
+      stop();
       resolve();
-    };
-    reachability.addListener(heard);
+    });
   });
 }
 

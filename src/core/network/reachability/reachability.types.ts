@@ -15,8 +15,8 @@ export interface Reachability {
   readonly reachable: boolean;
   /** Null while reachable. */
   readonly reason: UnreachableReason | null;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
+  /** Calls `listener` on every change until the returned function is called. */
+  subscribe(listener: () => void): () => void;
   /** The service answered something (any HTTP status counts), or media bytes arrived. */
   reportAnswer(): void;
   /** A request got no answer at all: refused, reset, or hung past its bound. */

@@ -102,7 +102,7 @@ async function pageFontReady(font: string): Promise<void> {
 let shared: TextLayout | null = null;
 
 // What was measured before a late face arrived is stale: start afresh.
-fontArrivals.addListener(() => {
+fontArrivals.subscribe(() => {
   shared = null;
 });
 

@@ -31,8 +31,7 @@ export function useLeaveWhenSignedIn(auth: AuthProvider): void {
         last = auth.status;
         if (restored) leave();
       };
-      auth.addListener(listener);
-      return () => auth.removeListener(listener);
+      return auth.subscribe(listener);
     }, [auth, navigation]),
   );
 }

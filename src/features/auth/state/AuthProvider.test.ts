@@ -64,7 +64,7 @@ beforeEach(() => {
   network = new FakeConnectivity();
   auth = new AuthProvider(new AuthRepository(resetApiClientForTesting({ baseURL: server.origin })), network);
   seen = [];
-  auth.addListener(() =>
+  auth.subscribe(() =>
     seen.push({ status: auth.status, isBusy: auth.isBusy, error: auth.error, user: auth.user?.name }),
   );
 });
@@ -81,11 +81,10 @@ function answer(...answers: Answer[]) {
 /** Resolves after the provider's next notification, for work it starts by itself. */
 function nextNotification(): Promise<void> {
   return new Promise((resolve) => {
-    const once = () => {
-      auth.removeListener(once);
+    const stop = auth.subscribe(() => {
+      stop();
       resolve();
-    };
-    auth.addListener(once);
+    });
   });
 }
 

@@ -42,8 +42,7 @@ function session(signedIn: boolean): AuthProvider {
   return {
     isAuthenticated: signedIn,
     user: signedIn ? { id: 7 } : null,
-    addListener: () => {},
-    removeListener: () => {},
+    subscribe: () => () => {},
   } as unknown as AuthProvider;
 }
 

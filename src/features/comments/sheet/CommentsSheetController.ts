@@ -42,6 +42,7 @@ export interface CommentsSheetInputs {
 export class CommentsSheetController extends Store {
   private readonly _inputs: CommentsSheetInputs;
   private readonly _playback: CommentPlayback<CommentModel>;
+  private readonly _stopHearingPlayback: () => void;
   private _comments: readonly CommentModel[] | null = null;
   /** The page before those shown, while there is one. */
   private _nextBefore: string | undefined;
@@ -62,7 +63,7 @@ export class CommentsSheetController extends Store {
         return this.loadMore().then(() => this._nextAfter(comment));
       },
     });
-    this._playback.addListener(this._onPlaybackChanged);
+    this._stopHearingPlayback = this._playback.subscribe(this._onPlaybackChanged);
   }
 
   /** Absent while loading, and for good when loading failed. */
@@ -232,7 +233,7 @@ export class CommentsSheetController extends Store {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this._playback.removeListener(this._onPlaybackChanged);
+    this._stopHearingPlayback();
     this._playback.dispose();
     super.dispose();
   }

@@ -29,10 +29,11 @@ export function useKeptAhead(
     let stopped = false;
     let keptAhead: { dispose(): void } | null = null;
     const reachability = serviceReachability();
+    let stopWaiting = () => {};
     // Code that could not be fetched is asked for again once the network is back.
     const startWhenBack = () => {
       if (!reachability.reachable) return;
-      reachability.removeListener(startWhenBack);
+      stopWaiting();
       void start();
     };
     const start = (): Promise<void> =>
@@ -49,14 +50,14 @@ export function useKeptAhead(
         },
         () => {
           // Meanwhile nothing is kept; the feed plays as it would anyway.
-          if (!stopped) reachability.addListener(startWhenBack);
+          if (!stopped) stopWaiting = reachability.subscribe(startWhenBack);
         },
       );
     const timer = setTimeout(start, loadedKept() ? 0 : KEEP_AFTER_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);
-      reachability.removeListener(startWhenBack);
+      stopWaiting();
       keptAhead?.dispose();
     };
   }, [feed, listening, shown]);

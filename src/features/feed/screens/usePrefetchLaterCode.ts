@@ -21,11 +21,11 @@ export function usePrefetchLaterCode(hasPages: boolean): void {
       reachable = reachability.reachable;
       if (cameBack) void prefetchLaterComponents();
     };
-    reachability.addListener(onReachability);
+    const stopWatching = reachability.subscribe(onReachability);
     const timer = setTimeout(() => void prefetchLaterComponents(), PREFETCH_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      reachability.removeListener(onReachability);
+      stopWatching();
     };
   }, [hasPages]);
 }

@@ -58,7 +58,7 @@ beforeEach(async () => {
   views = new RecordedViews();
   provider = new ArticleProvider(service, service, reachability, views);
   notifications = 0;
-  provider.addListener(() => (notifications += 1));
+  provider.subscribe(() => (notifications += 1));
 });
 
 afterEach(() => {
@@ -102,7 +102,7 @@ describe('loadInitial', () => {
   it('notifies at its start and its end', async () => {
     service.articles = feed(10, 1);
     const seen: boolean[] = [];
-    provider.addListener(() => seen.push(provider.isLoading));
+    provider.subscribe(() => seen.push(provider.isLoading));
     await provider.loadInitial();
     expect(seen).toEqual([true, false]);
   });
@@ -342,7 +342,7 @@ describe('a next page that fails', () => {
       if (failing) throw new Error('503');
     };
     states = [];
-    provider.addListener(() => {
+    provider.subscribe(() => {
       if (states.at(-1) !== provider.nextPage) states.push(provider.nextPage);
     });
   });

@@ -5,6 +5,6 @@ import type { FakeMediaPlayer } from '@/listening/platform/mediaPlayer/testing/F
 export function progressOf(player: FakeMediaPlayer): ReadingProgress {
   const progress = new ReadingProgress();
   progress.set(player.value);
-  player.addListener(() => progress.set(player.value));
+  player.subscribe(() => progress.set(player.value));
   return progress;
 }

@@ -15,7 +15,7 @@ export const INITIAL_PLAYER_VALUE: MediaPlayerValue = {
 const FIELDS = Object.keys(INITIAL_PLAYER_VALUE) as (keyof MediaPlayerValue)[];
 
 /**
- * Holds a player's value and its listeners. A new object is made only when a
+ * Holds a player's value and its subscribers. A new object is made only when a
  * field really changes, so a snapshot read by a component stays equal between
  * changes and listeners are not called for platform events that change nothing.
  */
@@ -32,16 +32,15 @@ export class PlayerValueCell {
     const old = this._value;
     if (FIELDS.every((field) => next[field] === old[field])) return;
     this._value = next;
-    // A listener may remove itself or others while we iterate: work on a copy.
+    // A subscriber may unsubscribe itself or others while we iterate: work on a copy.
     for (const listener of [...this._listeners]) listener();
   }
 
-  addListener(listener: MediaPlayerListener): void {
+  subscribe(listener: MediaPlayerListener): () => void {
     this._listeners.add(listener);
-  }
-
-  removeListener(listener: MediaPlayerListener): void {
-    this._listeners.delete(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   clear(): void {

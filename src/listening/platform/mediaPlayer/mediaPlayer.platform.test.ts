@@ -340,7 +340,7 @@ describe('listeners and disposal', () => {
   it('tells listeners of each change only, and nothing after dispose', async () => {
     const [player, native] = await preparedPlayer(10);
     const listener = jest.fn();
-    player.addListener(listener);
+    player.subscribe(listener);
     native.emit({ duration: 10, currentTime: 1 });
     native.emit({ duration: 10, currentTime: 1 });
     native.emit({ duration: 10, currentTime: 2 });

@@ -211,13 +211,8 @@ export class ExpoMediaPlayer implements MediaPlayer {
     }
   }
 
-  addListener(listener: MediaPlayerListener): void {
-    if (!this._disposed) this._cell.addListener(listener);
-  }
-
-  removeListener(listener: MediaPlayerListener): void {
-    this._cell.removeListener(listener);
-  }
+  readonly subscribe = (listener: MediaPlayerListener): (() => void) =>
+    this._disposed ? () => {} : this._cell.subscribe(listener);
 
   async dispose(): Promise<void> {
     if (this._disposed) return;

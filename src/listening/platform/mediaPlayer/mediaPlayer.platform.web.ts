@@ -147,13 +147,8 @@ class WebMediaPlayer implements MediaPlayer {
     if (this._element) this._element.volume = Math.min(Math.max(volume, 0), 1);
   }
 
-  addListener(listener: MediaPlayerListener): void {
-    if (this._element) this._cell.addListener(listener);
-  }
-
-  removeListener(listener: MediaPlayerListener): void {
-    this._cell.removeListener(listener);
-  }
+  readonly subscribe = (listener: MediaPlayerListener): (() => void) =>
+    this._element ? this._cell.subscribe(listener) : () => {};
 
   async dispose(): Promise<void> {
     const element = this._element;

@@ -72,11 +72,13 @@ export interface MediaPlayer {
   /** Loudness from 0 (silent) to 1 (full, the default); for fading out. Never throws. */
   setVolume(volume: number): void;
 
-  /** Called after every change of `value`. */
-  addListener(listener: MediaPlayerListener): void;
-  removeListener(listener: MediaPlayerListener): void;
+  /**
+   * Calls `listener` after every change of `value` until the returned function
+   * is called. Bound to its player, as a store's is, so it can be handed on.
+   */
+  subscribe(listener: MediaPlayerListener): () => void;
 
-  /** Stops, releases the platform's player and its connection, and drops every listener. Never rejects. */
+  /** Stops, releases the platform's player and its connection, and drops every subscriber. Never rejects. */
   dispose(): Promise<void>;
 }
 

@@ -27,7 +27,7 @@ interface Reported {
   at: number;
 }
 
-let watched: { player: MediaPlayer; listener: () => void } | null = null;
+let watched: { player: MediaPlayer; stop: () => void } | null = null;
 let reported: Reported | null = null;
 
 /**
@@ -63,13 +63,11 @@ function reportPosition(player: MediaPlayer): void {
 
 function watch(player: MediaPlayer | null): void {
   if (watched?.player === player) return;
-  if (watched) watched.player.removeListener(watched.listener);
+  watched?.stop();
   watched = null;
   reported = null;
   if (!player) return;
-  const listener = () => reportPosition(player);
-  watched = { player, listener };
-  player.addListener(listener);
+  watched = { player, stop: player.subscribe(() => reportPosition(player)) };
   reportPosition(player);
 }
 

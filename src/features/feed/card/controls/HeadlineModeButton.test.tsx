@@ -29,7 +29,7 @@ beforeEach(() => {
   setHeadlineModeForTesting(null);
   snackBar = new SnackBarController();
   shown = [];
-  snackBar.addListener(() => {
+  snackBar.subscribe(() => {
     if (snackBar.current) shown.push(snackBar.current.text);
   });
 });

@@ -102,7 +102,7 @@ it('reports nothing once disposed, and the factory keeps every call in order', a
   const players = new FakeMediaPlayers();
   const player = players.factory('https://media.test/a.mp3');
   const listener = jest.fn();
-  player.addListener(listener);
+  player.subscribe(listener);
   void player.prepare();
   player.resolvePrepare(4000);
   await player.seekTo(1500);

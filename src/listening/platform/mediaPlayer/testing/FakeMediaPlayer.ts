@@ -226,16 +226,15 @@ export class FakeMediaPlayer implements MediaPlayer {
     if (!this.disposed) this.volume = volume;
   }
 
-  addListener(listener: MediaPlayerListener): void {
-    if (this.disposed) return;
+  readonly subscribe = (listener: MediaPlayerListener): (() => void) => {
+    if (this.disposed) return () => {};
     this._listeners.add(listener);
-    this._cell.addListener(listener);
-  }
-
-  removeListener(listener: MediaPlayerListener): void {
-    this._listeners.delete(listener);
-    this._cell.removeListener(listener);
-  }
+    const stop = this._cell.subscribe(listener);
+    return () => {
+      this._listeners.delete(listener);
+      stop();
+    };
+  };
 
   async dispose(): Promise<void> {
     this._record('dispose');
