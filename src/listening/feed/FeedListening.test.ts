@@ -1,6 +1,5 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { Store } from '@/core/state/Store';
-import { ValueStore } from '@/core/state/ValueStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
 import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { setAudioSessionForTesting } from '@/listening/platform/audioSession/audioSession';
@@ -16,6 +15,7 @@ import {
   RELEASE_AFTER_SLEEP_MS,
   type ListenedFeed,
 } from './FeedListening';
+import { quietDependencies } from './testing/quietDependencies';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
@@ -71,18 +71,18 @@ function setUp({
   const onSkipped = jest.fn();
   // Every page made current after the start, in order: by the test's moves or the listening's own.
   const moves: number[] = [];
-  const listening = new FeedListening(feed, {
-    createPlayer: players.factory,
-    reachability,
-    headlineMode: new ValueStore(false),
-    rate: new ValueStore(1),
-    sound,
-    sleepTimer,
-    nowPlaying,
-    onSkipped,
-    firstRun,
-    releaseEarlyReading,
-  });
+  const listening = new FeedListening(
+    feed,
+    quietDependencies(players.factory, {
+      reachability,
+      sound,
+      sleepTimer,
+      nowPlaying,
+      onSkipped,
+      firstRun,
+      releaseEarlyReading,
+    }),
+  );
   listening.onPageChanged((index) => moves.push(index));
   const player = (id: number) => players.last(audioOf(id));
   /** The reading of `id` loads and plays to its end. */

@@ -1,12 +1,10 @@
-import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { FakePageHidden } from '@/core/platform/pageHidden/testing/FakePageHidden';
 import { setPreferencesForTesting } from '@/core/platform/preferences/preferences';
 import { FakePreferences } from '@/core/platform/preferences/testing/FakePreferences';
 import { Store } from '@/core/state/Store';
-import { ValueStore } from '@/core/state/ValueStore';
 import { ResumePointStore } from '@/core/storage/ResumePointStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
-import { SleepTimer } from '@/listening/controls/SleepTimer';
+import { quietDependencies } from '@/listening/feed/testing/quietDependencies';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 
@@ -45,17 +43,7 @@ async function setUp({
 
   const feed = new FakeFeed();
   const players = new FakeMediaPlayers();
-  const listening = new FeedListening(feed, {
-    createPlayer: players.factory,
-    reachability: new FakeReachability(null),
-    headlineMode: new ValueStore(false),
-    rate: new ValueStore(1),
-    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
-    sleepTimer: new SleepTimer(),
-    nowPlaying: { show: () => {}, hide: () => {} },
-    onSkipped: () => {},
-    resumeFrom,
-  });
+  const listening = new FeedListening(feed, quietDependencies(players.factory, { resumeFrom }));
   const pageHidden = new FakePageHidden();
   const stopKeeping = keepResumePoint(listening, store, pageHidden);
   if (ids.length > 0) feed.show(ids);

@@ -1,12 +1,11 @@
 import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { Store } from '@/core/state/Store';
-import { ValueStore } from '@/core/state/ValueStore';
 import { ArticleModel } from '@/features/feed/data/ArticleModel';
-import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 
 import { ADVANCE_AFTER_MS, CHIME_PLAY_DELAY_MS, FeedListening, type ListenedFeed } from './FeedListening';
+import { quietDependencies } from './testing/quietDependencies';
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const audioOf = (id: number) => `https://cdn.test/${id}.m4a`;
@@ -29,22 +28,20 @@ function setUp() {
   const sound = { play: jest.fn(async () => {}), prepare: jest.fn(async () => {}), enabled: { value: true } };
   const onSkipped = jest.fn();
   const moves: number[] = [];
-  const listening = new FeedListening(feed, {
-    createPlayer: players.factory,
-    reachability,
-    headlineMode: new ValueStore(false),
-    rate: new ValueStore(1),
-    sound,
-    sleepTimer: new SleepTimer(),
-    nowPlaying: { show: jest.fn(), hide: jest.fn() },
-    onSkipped,
-    kept: {
-      localAddress: (url) => {
-        const id = [...kept].find((each) => audioOf(each) === url);
-        return id === undefined ? null : keptAddressOf(id);
+  const listening = new FeedListening(
+    feed,
+    quietDependencies(players.factory, {
+      reachability,
+      sound,
+      onSkipped,
+      kept: {
+        localAddress: (url) => {
+          const id = [...kept].find((each) => audioOf(each) === url);
+          return id === undefined ? null : keptAddressOf(id);
+        },
       },
-    },
-  });
+    }),
+  );
   listening.onPageChanged((index) => moves.push(index));
   /** The reading at `address` loads and plays to its end; then the advance runs its course. */
   const hear = async (address: string) => {

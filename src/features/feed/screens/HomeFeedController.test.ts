@@ -1,9 +1,7 @@
-import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { FakePicturePrefetcher } from '@/core/platform/pictureCache/testing/FakePicturePrefetcher';
 import { Store } from '@/core/state/Store';
-import { ValueStore } from '@/core/state/ValueStore';
-import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { ADVANCE_AFTER_MS, FeedListening, type ListenedFeed } from '@/listening/feed/FeedListening';
+import { quietDependencies } from '@/listening/feed/testing/quietDependencies';
 import { FakeMediaPlayers } from '@/listening/platform/mediaPlayer/testing/FakeMediaPlayer';
 import { articleJson } from '@/testing/records';
 
@@ -34,16 +32,7 @@ class FakeFeed extends Store implements FeedSource, ListenedFeed {
 function setUp({ count = 10 } = {}) {
   const feed = new FakeFeed(count);
   const players = new FakeMediaPlayers();
-  const listening = new FeedListening(feed, {
-    createPlayer: players.factory,
-    reachability: new FakeReachability(null),
-    headlineMode: new ValueStore(false),
-    rate: new ValueStore(1),
-    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
-    sleepTimer: new SleepTimer(),
-    nowPlaying: { show: () => {}, hide: () => {} },
-    onSkipped: () => {},
-  });
+  const listening = new FeedListening(feed, quietDependencies(players.factory));
   const pictures = new FakePicturePrefetcher();
   const focus = { move: jest.fn(), pageChanged: jest.fn() };
   const controller = new HomeFeedController(feed, { listening, prefetch: pictures.prefetch, focus });

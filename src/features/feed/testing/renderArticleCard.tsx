@@ -1,14 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeReachability } from '@/core/network/reachability/testing/FakeReachability';
 import { Store } from '@/core/state/Store';
-import { ValueStore } from '@/core/state/ValueStore';
 import { SnackBarController } from '@/core/widgets/SnackBarController';
 import { SnackBarHost } from '@/core/widgets/SnackBarHost';
-import { SleepTimer } from '@/listening/controls/SleepTimer';
 import { FeedListening } from '@/listening/feed/FeedListening';
 import { FeedListeningContext } from '@/listening/feed/FeedListeningContext';
+import { quietDependencies } from '@/listening/feed/testing/quietDependencies';
 import type { MediaPlayerFactory } from '@/listening/platform/mediaPlayer/mediaPlayer.types';
 
 import { ArticleCard } from '../card/ArticleCard';
@@ -26,16 +24,7 @@ export function listeningTo(article: ArticleModel, createPlayer: MediaPlayerFact
     hasMore: false,
     loadMore: async () => {},
   });
-  return new FeedListening(feed, {
-    createPlayer,
-    reachability: new FakeReachability(),
-    headlineMode: new ValueStore(false),
-    rate: new ValueStore(1),
-    sound: { play: async () => {}, prepare: async () => {}, enabled: { value: false } },
-    sleepTimer: new SleepTimer(),
-    nowPlaying: { show: () => {}, hide: () => {} },
-    onSkipped: () => {},
-  });
+  return new FeedListening(feed, quietDependencies(createPlayer));
 }
 
 /** One card as the feed draws it, with its listening and a message host; the caller disposes both. */
