@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/lib/webBuild';
 import { chromiumLaunchOptions } from './support/chromium';
+import { currentPage } from './support/currentPage';
 import { FeedWatch, isCurrent, isMedia } from './support/feedWatch';
 import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
@@ -70,9 +71,6 @@ const lastPositionRate = (page: Page) =>
 
 const speedButton = (page: Page, label: string) =>
   page.getByRole('button', { name: t('a11y.playback_speed', { 0: label }) });
-
-const currentPage = (page: Page) =>
-  page.locator('[data-testid^="pager-page-"]:not([aria-hidden="true"])').first();
 
 const menuButton = (page: Page) => currentPage(page).getByRole('button', { name: t('a11y.more_options') });
 

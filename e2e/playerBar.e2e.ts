@@ -7,6 +7,7 @@ import { ROOT } from '../scripts/lib/webBuild';
 
 import { skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
+import { barButton, currentPage } from './support/currentPage';
 import { FeedWatch, isCurrent, isMedia } from './support/feedWatch';
 import { feedArticles } from './support/articles';
 import { expect, test } from './support/fixtures';
@@ -24,11 +25,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
-
-const currentPage = (page: Page) =>
-  page.locator('[data-testid^="pager-page-"]:not([aria-hidden="true"])').first();
-
-const barButton = (page: Page, key: string) => currentPage(page).getByRole('button', { name: t(key) });
 
 test('next and previous in the player bar move the feed and its reading, and the bar names what comes next', async ({
   page,

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { ROOT } from '../scripts/lib/webBuild';
 import { skipFirstRunPicker } from './support/accounts';
 import { chromiumLaunchOptions } from './support/chromium';
+import { barButton, currentPage } from './support/currentPage';
 import {
   type CurrentEntry,
   FeedWatch,
@@ -146,10 +147,6 @@ test('an article heard to its end does not come back after a reload', async ({ p
 });
 
 test.describe('a media host that ignores ranges', () => {
-  const currentPage = (page: Page) =>
-    page.locator('[data-testid^="pager-page-"]:not([aria-hidden="true"])').first();
-  const barButton = (page: Page, key: string) => currentPage(page).getByRole('button', { name: t(key) });
-
   test('a reading taken up after a reload, and one gone back to with "previous", plays (from its start) instead of hanging', async ({
     page,
     service,

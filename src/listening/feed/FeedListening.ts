@@ -115,7 +115,6 @@ export class FeedListening extends Store {
   private _advanceTimer: ReturnType<typeof setTimeout> | null = null;
   private _releaseTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _stopSleepWatch: () => void;
-  private readonly _pageListeners = new Set<PageListener>();
   private readonly _stopHearingFeed: () => void;
 
   constructor(feed: ListenedFeed, dependencies: FeedListeningDependencies) {
@@ -147,9 +146,12 @@ export class FeedListening extends Store {
    * the list shrinking under it. Returns the way to stop.
    */
   onPageChanged(listener: PageListener): () => void {
-    if (this.isDisposed) return () => {};
-    this._pageListeners.add(listener);
-    return () => this._pageListeners.delete(listener);
+    let heard = this._index;
+    return this.subscribe(() => {
+      if (this._index === heard) return;
+      heard = this._index;
+      listener(heard);
+    });
   }
 
   /**
@@ -188,7 +190,6 @@ export class FeedListening extends Store {
     this._awaitingPage = false;
     this._sync();
     this.emitChange();
-    for (const listener of [...this._pageListeners]) listener(index);
   }
 
   /** Something was pushed over the feed, or the feed is on top again. */
@@ -232,7 +233,6 @@ export class FeedListening extends Store {
     for (const reading of this._readings.values()) this._drop(reading);
     this._readings.clear();
     audioSession().release();
-    this._pageListeners.clear();
     super.dispose();
   }
 

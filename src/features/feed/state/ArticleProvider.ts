@@ -315,6 +315,9 @@ export class ArticleProvider extends Store {
   ): Promise<void> {
     const isVisible = this._visibilityTest(keptId);
     const holds = (article: ArticleModel, bySource: boolean) => holdsArticle(after, article, bySource);
+    /** The answer has one of the feed's articles under another id: the service's ids changed under the feed. */
+    const renamesFeed = (answer: readonly ArticleModel[]) =>
+      answer.some((article) => after.some((each) => isRenamed(each, article)));
     const fetchPage = async (afterId: number | undefined) => {
       try {
         const answer = await this._repository.fetchFeed(afterId);
@@ -332,13 +335,10 @@ export class ArticleProvider extends Store {
         // holds one of the feed's articles under another id, the ids changed under the feed
         // (the service started over), and the walk goes on from there.
         const newest = await fetchPage(undefined);
-        if (newest.some((article) => after.some((each) => isRenamed(each, article)))) {
-          this._reanchored = true;
-          answer = newest;
-        }
+        if (renamesFeed(newest)) answer = newest;
       }
       // Articles the feed has under other ids: from now on they are known by their source too.
-      if (answer.some((article) => after.some((each) => isRenamed(each, article)))) this._reanchored = true;
+      if (renamesFeed(answer)) this._reanchored = true;
       const first = answer[0];
       const last = answer[answer.length - 1];
       if (first === undefined || last === undefined) {
