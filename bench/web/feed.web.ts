@@ -364,6 +364,11 @@ async function longSession(browser: Browser, articleIds: number[]): Promise<stri
       if (index + direction < 0 || index + direction >= articleIds.length) direction = -direction;
       const since = watch.currents.at(-1)?.t ?? 0;
       index += direction;
+      // As a reader would, once the feed has the card to move to: a key pressed while the next page
+      // is still on its way moves nowhere.
+      await page
+        .getByTestId(`article-card-${articleIds[index]!}`)
+        .waitFor({ state: 'attached', timeout: 15_000 });
       await page.keyboard.press(direction > 0 ? 'ArrowDown' : 'ArrowUp');
       await watch.waitFor(`page change ${change}`, isCurrent(articleIds[index]!, since), 15_000);
       if (change === warmUp) heapAfterWarmUp = await heapAfterGc();
